@@ -1,0 +1,59 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { resolve } from 'node:path';
+
+// The flows run from the project root (npx playwright test).
+import { createStandIn } from '../mock-backend/server';
+
+/** A stand-in of the back end per worker, serving the flows' build on its own port. */
+interface Worker {
+  standInUrl: string;
+}
+
+export interface StandIn {
+  /** The stand-in's address, ending with "/". */
+  url: string;
+  /** Calls a test control under "/__control/". */
+  control(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<any>;
+  /** The API requests the stand-in received, optionally of one path. */
+  requests(path?: string): Promise<any[]>;
+}
+
+async function call(request: APIRequestContext, url: string, method: string, body?: unknown): Promise<any> {
+  const res = await request.fetch(url, { method, data: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  const text = await res.text();
+  if (!res.ok()) throw new Error(`${method} ${url} answered ${res.status()}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const test = base.extend<{ standIn: StandIn }, Worker>({
+  standInUrl: [
+    async ({}, use) => {
+      const server = createStandIn({ distDir: resolve(process.cwd(), 'dist-e2e') });
+      const url = await server.listen(0);
+      await use(url.endsWith('/') ? url : `${url}/`);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standInUrl }, use) => use(standInUrl),
+  standIn: async ({ standInUrl, request }, use) => {
+    const control: StandIn['control'] = (path, body, method = body === undefined ? 'GET' : 'POST') =>
+      call(request, `${standInUrl}__control/${path}`, method, body);
+    await control('reset', {});
+    await use({
+      url: standInUrl,
+      control,
+      requests: async (path) => {
+        const res = await control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+        return Array.isArray(res) ? res : (res?.requests ?? []);
+      },
+    });
+  },
+});
+
+export { expect };
+
+/** Screenshots for review land in the test output. */
+export async function snap(page: import('@playwright/test').Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

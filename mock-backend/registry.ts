@@ -1,0 +1,117 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Id, StandInState } from './seed';
+import type { Schema, UploadedFile } from './validation';
+
+export type { Id, StandInState, Station, Session } from './seed';
+export { createSession } from './seed';
+export type { FieldRule, Schema, UploadedFile } from './validation';
+export { arrayOf, objectOf } from './validation';
+
+export type HttpMethod = 'GET' | 'POST';
+export type BodyKind = 'json' | 'multipart';
+
+/** What a handler gets of the request. */
+export interface ApiRequest {
+  method: HttpMethod;
+  /** Path relative to the environment base, e.g. "grid-pick/productList". */
+  path: string;
+  query: Record<string, string | string[]>;
+  /**
+   * POST: the JSON object or the form fields; multipart: the text fields.
+   * GET: an empty object (its parameters are in `query`).
+   */
+  body: Record<string, any>;
+  /** Files of a multipart body, in arrival order. */
+  files: UploadedFile[];
+  headers: IncomingHttpHeaders;
+}
+
+export interface SignedInAccount {
+  id: Id;
+  userKey: string;
+}
+
+export interface ApiContext {
+  /** The account of the "user_key" cookie; null only on public paths without a valid one. */
+  account: SignedInAccount | null;
+  state: StandInState;
+  /** Environment name, e.g. "prod" for requests under "/env/prod/". */
+  env: string;
+}
+
+export type ApiHandler = (req: ApiRequest, ctx: ApiContext) => unknown;
+
+export interface EndpointOptions {
+  /** Checked against the JSON/form body (POST), the query (GET) or the fields and files (multipart). */
+  schema?: Schema;
+  /** Reachable without a signed-in "user_key" cookie. */
+  public?: boolean;
+  handler: ApiHandler;
+}
+
+export interface Endpoint extends EndpointOptions {
+  method: HttpMethod;
+  path: string;
+  bodyKind: BodyKind;
+}
+
+/** A failed envelope. Return it or throw it from a handler. */
+export class Failure extends Error {
+  constructor(
+    readonly rspCode: string,
+    readonly rspDesc: string,
+    readonly data: unknown = null,
+  ) {
+    super(`${rspCode} ${rspDesc}`);
+  }
+}
+
+export function fail(rspCode: string, rspDesc: string, data: unknown = null): Failure {
+  return new Failure(rspCode, rspDesc, data);
+}
+
+/** The one path that never needs a sign-in, whatever its feature declares. */
+const ALWAYS_PUBLIC = new Set(['login']);
+
+export type Lookup = { endpoint: Endpoint } | { wrongMethod: true } | null;
+
+/**
+ * The table of API endpoints. Each feature file adds its own through `register(api)`;
+ * the same table answers under every environment base path.
+ */
+export class ApiRegistry {
+  private readonly byPath = new Map<string, Map<HttpMethod, Endpoint>>();
+
+  post(path: string, options: EndpointOptions): void {
+    this.add('POST', path, 'json', options);
+  }
+
+  get(path: string, options: EndpointOptions): void {
+    this.add('GET', path, 'json', options);
+  }
+
+  multipart(path: string, options: EndpointOptions): void {
+    this.add('POST', path, 'multipart', options);
+  }
+
+  lookup(method: string, path: string): Lookup {
+    const methods = this.byPath.get(path);
+    if (!methods) return null;
+    const endpoint = methods.get(method as HttpMethod);
+    return endpoint ? { endpoint } : { wrongMethod: true };
+  }
+
+  private add(method: HttpMethod, path: string, bodyKind: BodyKind, options: EndpointOptions): void {
+    if (path.startsWith('/')) throw new Error(`API paths are relative to the environment base: "${path}"`);
+    const methods = this.byPath.get(path) ?? new Map<HttpMethod, Endpoint>();
+    if (methods.has(method)) throw new Error(`${method} ${path} is registered twice`);
+    const isPublic = options.public === true || ALWAYS_PUBLIC.has(path);
+    methods.set(method, { ...options, public: isPublic, method, path, bodyKind });
+    this.byPath.set(path, methods);
+  }
+}
+
+/** A feature file: `export function register(api: ApiRegistry) { … }`. */
+export interface Feature {
+  register(api: ApiRegistry): void;
+}

@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
+import { memoryKvBackend, setKvBackend } from '../../platform/kv_store';
+import { SpUtil } from '../utils/shared_preferences';
+import {
+  APP_BAR_HEIGHT,
+  BaseWidget,
+  getServiceStationCode,
+  getServiceStationId,
+  getUserId,
+  isStationAdmin,
+  useSafeState,
+} from './base_widget';
+
+const nextFrame = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+beforeEach(() => {
+  SpUtil.resetForTest();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => SpUtil.resetForTest());
+
+function mount(node: () => ReactNode): NavigatorState {
+  const nav = new NavigatorState();
+  void nav.push(pageRoute('/', () => <p>home</p>));
+  void nav.push(pageRoute('Page', node));
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe('BaseWidget', () => {
+  it('runs initView then initData once, after the first frame, never again on rebuilds', async () => {
+    const calls: string[] = [];
+    let rerender!: () => void;
+    function Page(): ReactNode {
+      const [n, setN] = useSafeState(0);
+      rerender = () => setN(n + 1);
+      calls.push('build');
+      return (
+        <BaseWidget
+          initView={() => calls.push('initView')}
+          initData={() => calls.push('initData')}
+          getAppBar={() => <span>bar</span>}
+          getContentWidget={() => <span>body {n}</span>}
+        />
+      );
+    }
+    mount(() => <Page />);
+    expect(calls).toEqual(['build']);
+    await nextFrame();
+    expect(calls).toEqual(['build', 'initView', 'initData']);
+    act(() => rerender());
+    await nextFrame();
+    expect(calls).toEqual(['build', 'initView', 'initData', 'build']);
+    expect(screen.getByText('body 1')).toBeInTheDocument();
+  });
+
+  it('the title bar is 50 px high whatever the page puts in it', () => {
+    mount(() => <BaseWidget getAppBar={() => <div style={{ height: 300 }}>tall</div>} getContentWidget={() => null} />);
+    const bar = screen.getByText('tall').parentElement!;
+    expect(bar).toHaveStyle({ height: `${APP_BAR_HEIGHT}px`, overflow: 'hidden' });
+  });
+
+  it.each([
+    { goBack: undefined, stays: false },
+    { goBack: async () => true, stays: false },
+    { goBack: async () => false, stays: true },
+  ])('asks goBack before leaving (stays: $stays)', async ({ goBack, stays }) => {
+    const nav = mount(() => <BaseWidget goBack={goBack} getAppBar={() => null} getContentWidget={() => <p>page</p>} />);
+    expect(await act(() => nav.maybePop())).toBe(!stays);
+    expect(nav.routes.map((r) => r.name)).toEqual(stays ? ['/', 'Page'] : ['/']);
+  });
+
+  it('a late answer after the page has gone changes nothing and does not fail', async () => {
+    let late!: () => void;
+    function Page(): ReactNode {
+      const [text, setText] = useSafeState('waiting');
+      useEffect(() => {
+        late = () => setText('answered');
+      }, [setText]);
+      return <BaseWidget getAppBar={() => null} getContentWidget={() => <p>{text}</p>} />;
+    }
+    const nav = mount(() => <Page />);
+    act(() => nav.pop());
+    const error = vi.spyOn(console, 'error');
+    act(() => late());
+    expect(error).not.toHaveBeenCalled();
+    expect(screen.queryByText('answered')).toBeNull();
+  });
+});
+
+describe('the stored user accessors', () => {
+  const user = JSON.stringify({ serviceStationId: 12, serviceStationCode: 'FW012', isStationAdmin: true });
+  const login = JSON.stringify({ userRoles: [{ userId: 99 }, { userId: 5 }] });
+  it.each<{ label: string; seed: Record<string, string> | null; expected: unknown[] }>([
+    { label: 'store not open', seed: null, expected: [false, -1, -1, ''] },
+    { label: 'nothing stored', seed: {}, expected: [false, -1, -1, ''] },
+    { label: 'after logout (empty texts)', seed: { key_user_info: '""', key_user_login_info: '""' }, expected: [false, -1, -1, ''] },
+    { label: 'a stored text that is not JSON', seed: { key_user_info: '"{oops"', key_user_login_info: '"[1,2"' }, expected: [false, -1, -1, ''] },
+    { label: 'login without roles', seed: { key_user_login_info: JSON.stringify(JSON.stringify({ userRoles: [] })) }, expected: [false, -1, -1, ''] },
+    {
+      label: 'a signed-in administrator',
+      seed: { key_user_info: JSON.stringify(user), key_user_login_info: JSON.stringify(login) },
+      expected: [true, 99, 12, 'FW012'],
+    },
+  ])('$label', async ({ seed, expected }) => {
+    if (seed) {
+      setKvBackend(memoryKvBackend(seed));
+      await SpUtil.getInstance();
+    }
+    expect([isStationAdmin(), getUserId(), getServiceStationId(), getServiceStationCode()]).toEqual(expected);
+  });
+
+  it('sees a new sign-in at the next call (nothing cached)', async () => {
+    setKvBackend(memoryKvBackend());
+    await SpUtil.getInstance();
+    expect(getServiceStationId()).toBe(-1);
+    SpUtil.putString('key_user_info', user);
+    expect(getServiceStationId()).toBe(12);
+  });
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useScreenContext, useWillPop, type ScreenContext } from '../../platform/navigator';
+import { UserRepository } from '../../services/repository/user_repository';
+
+/** What a screen gives the base: its title bar, its body, its loading steps and its back guard. */
+export interface BaseWidgetProps {
+  /** Once, after the first frame: prepares controllers and views. */
+  initView?: () => void;
+  /** Once, right after `initView`: starts the first loading. */
+  initData?: () => void;
+  getAppBar: () => ReactNode;
+  getContentWidget: (context: ScreenContext) => ReactNode;
+  /** Asked before the user leaves the page; false keeps it. Default: allow. */
+  goBack?: () => Promise<boolean>;
+}
+
+export const APP_BAR_HEIGHT = 50;
+
+const page: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' };
+const body: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflow: 'auto',
+  position: 'relative',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+};
+
+function afterFirstFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+/** The common frame of the app's screens: a 50 px title bar above a body kept in the safe area. */
+export function BaseWidget(props: BaseWidgetProps): ReactNode {
+  const context = useScreenContext();
+  const latest = useRef(props);
+  latest.current = props;
+  useWillPop(() => (latest.current.goBack ? latest.current.goBack() : Promise.resolve(true)));
+  const started = useRef(false);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (started.current) return;
+        started.current = true;
+        latest.current.initView?.();
+        latest.current.initData?.();
+      }),
+    [],
+  );
+  return (
+    <div className="base-page" style={page}>
+      <div className="base-app-bar" style={{ height: APP_BAR_HEIGHT, width: '100%', flex: 'none', overflow: 'hidden' }}>
+        {props.getAppBar()}
+      </div>
+      <div className="base-body" style={body}>
+        {props.getContentWidget(context)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * State whose setter does nothing once the screen has gone, so a late answer of a request
+ * never updates a disposed page.
+ */
+export function useSafeState<T>(initial: T | (() => T)): [T, (next: T | ((prev: T) => T)) => void] {
+  const [value, setValue] = useState(initial);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const safeSet = useCallback((next: T | ((prev: T) => T)) => {
+    if (mounted.current) setValue(next);
+  }, []);
+  return [value, safeSet];
+}
+
+// The stored user is read afresh at every call: a logout or a new login is seen at once.
+
+export function isStationAdmin(): boolean {
+  return new UserRepository().getLocalUserInfo()?.isStationAdmin === true;
+}
+
+export function getUserId(): number {
+  const id = new UserRepository().getLocalLoginInfo()?.userRoles?.[0]?.userId;
+  return typeof id === 'number' ? id : -1;
+}
+
+export function getServiceStationId(): number {
+  const id = new UserRepository().getLocalUserInfo()?.serviceStationId;
+  return typeof id === 'number' ? id : -1;
+}
+
+export function getServiceStationCode(): string {
+  const code = new UserRepository().getLocalUserInfo()?.serviceStationCode;
+  return typeof code === 'string' ? code : '';
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The test-only page (kit and widget showcase) is built only when asked for,
+// so the production bundle never carries it.
+const withTestPages = process.env.BUILD_TEST_PAGES === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: withTestPages
+        ? { main: resolve(__dirname, 'index.html'), testbed: resolve(__dirname, 'testbed.html') }
+        : { main: resolve(__dirname, 'index.html') },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});
