@@ -24,6 +24,8 @@ export interface StandInState {
   sessions: Map<string, Session>;
   /** Free switches that tests set through the control API and features read. */
   switches: Map<string, unknown>;
+  /** The accounts that can sign in (see `seedAccounts`). */
+  accounts: Account[];
 }
 
 /** The account a control-made session belongs to when the caller names none. */
@@ -41,6 +43,7 @@ export function createSeedState(): StandInState {
     },
     sessions: new Map(),
     switches: new Map(),
+    accounts: seedAccounts(),
   };
 }
 
@@ -55,4 +58,154 @@ export function createSession(state: StandInState, accountId: Id): string {
   const userKey = randomBytes(16).toString('hex');
   state.sessions.set(userKey, { accountId, createdAt: Date.now() });
   return userKey;
+}
+
+// ---- Accounts: who can sign in, with their roles and passwords ----
+
+export interface AccountPermission {
+  id: Id;
+  name: string;
+  /** The permission code, "user:" and a name. */
+  perms: string;
+  type: string;
+  url: string;
+}
+
+export interface AccountRole {
+  id: Id;
+  roleCode: string;
+  roleName: string;
+  /** "FROZEN" grants nothing; anything else counts as active. */
+  status: string;
+  permissions: AccountPermission[];
+}
+
+export interface Account {
+  /** The user id ("userId" of the roles). */
+  id: Id;
+  /** The login name, a mobile number. */
+  accountNumber: string;
+  /** Demo passwords, kept in the clear: this is a development stand-in. */
+  password: string;
+  userName: string;
+  job: string;
+  isStationAdmin: boolean;
+  stationUserId: Id;
+  /** The station the account works at; absent means the demo station (`state.station`). */
+  station?: Station;
+  roles: AccountRole[];
+}
+
+/** Every permission code the app tests, with its display name. */
+export const ALL_PERMISSION_CODES: readonly (readonly [string, string])[] = [
+  ['user:storeGroupVerify', '门店分组审核'],
+  ['user:storeGroupCommit', '门店分组提交'],
+  ['user:storeOrderSelect', '门店排序查询'],
+  ['user:storeOrderModify', '门店排序修改'],
+  ['user:batchConfig', '批次维护'],
+  ['user:message', '消息管理'],
+  ['user:productQuery', '商品查询'],
+  ['user:receivManage', '收货管理'],
+  ['user:pickManager', '分拣管理'],
+  ['user:physicalManage', '配送管理'],
+  ['user:returnManage', '退货管理'],
+  ['user:dailyTidy', '日清上报'],
+  ['user:performanceManage', '绩效管理'],
+  ['user:autonomyPickModule', '自助分拣'],
+  ['user:storeLackProductReview', '少货核实'],
+  ['user:stationInfoReport', '站信息上报'],
+  ['user:pickConfig', '分拣配置'],
+  ['user:snowPick', '播种分拣'],
+  ['user:directPick', '直领分拣'],
+  ['user:detailPick', '直领明细'],
+  ['user:diffPickManage', '分拣差异汇总'],
+  ['user:autonomyWaitToPickListPage', '待分拣'],
+  ['user:autonomyPickFinishListPage', '已分拣'],
+  ['user:autonomyOrderInterceptionListPage', '拦截单'],
+  ['user:diffPickSubmitBtn', '差异分拣全部完成'],
+  ['user:shouldToTakeStoreReturns', '应收门店退货'],
+  ['user:storeTakedReturnsDetail', '已收门店退货明细'],
+  ['user:differenceReport', '多货/少货上报'],
+  ['user:returnTakePick', '站长点货'],
+  ['user:returnsHandoverManage', '退货汇总回仓'],
+  ['user:directorPerformance', '服务经理绩效'],
+  ['user:pickerPerformance', '分拣员绩效'],
+  ['user:stationAddressReport', '站地址上报'],
+  ['user:pickerAccountManage', '分拣员账号管理'],
+];
+
+/** The codes a picker holds: picking, self-service picking and messages. */
+export const PICKER_PERMISSION_CODES: readonly string[] = [
+  'user:pickManager',
+  'user:snowPick',
+  'user:directPick',
+  'user:autonomyPickModule',
+  'user:autonomyWaitToPickListPage',
+  'user:message',
+];
+
+function permissions(codes: readonly string[]): AccountPermission[] {
+  return codes.map((code) => {
+    const index = ALL_PERMISSION_CODES.findIndex(([c]) => c === code);
+    return { id: 100 + index, name: ALL_PERMISSION_CODES[index][1], perms: code, type: 'menu', url: '' };
+  });
+}
+
+const allCodes = ALL_PERMISSION_CODES.map(([code]) => code);
+
+/**
+ * The demo accounts (listed in the README). The administrator is the account of
+ * `DEMO_ACCOUNT_ID`, so a control-made session signs in as them.
+ */
+export function seedAccounts(): Account[] {
+  const admin = (id: number): AccountRole => ({ id, roleCode: 'stationMaster', roleName: '站长', status: 'ACTIVE', permissions: permissions(allCodes) });
+  return [
+    {
+      id: DEMO_ACCOUNT_ID,
+      accountNumber: '13800000001',
+      password: 'admin123',
+      userName: '王站长',
+      job: '站长',
+      isStationAdmin: true,
+      stationUserId: 20001,
+      roles: [admin(1)],
+    },
+    {
+      id: 1790123456789012347n,
+      accountNumber: '13800000002',
+      password: 'picker123',
+      userName: '李分拣',
+      job: '分拣员',
+      isStationAdmin: false,
+      stationUserId: 20002,
+      roles: [{ id: 2, roleCode: 'picker', roleName: '分拣员', status: 'ACTIVE', permissions: permissions(PICKER_PERMISSION_CODES) }],
+    },
+    {
+      id: 1790123456789012348n,
+      accountNumber: '13800000003',
+      password: 'frozen123',
+      userName: '赵冻结',
+      job: '分拣员',
+      isStationAdmin: false,
+      stationUserId: 20003,
+      roles: [{ id: 3, roleCode: 'picker', roleName: '分拣员', status: 'FROZEN', permissions: permissions(PICKER_PERMISSION_CODES) }],
+    },
+    {
+      id: 1790123456789012349n,
+      accountNumber: '13800000004',
+      password: 'grid123456',
+      userName: '陈网格',
+      job: '站长',
+      isStationAdmin: true,
+      stationUserId: 20004,
+      station: {
+        id: 1790123456789012350n,
+        code: 'WGZ0001',
+        name: '演示网格站',
+        type: 'gridstation',
+        address: '上海市浦东新区川沙镇新川路100号',
+      },
+      roles: [admin(4)],
+    },
+  ];
 }

@@ -1,7 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from 'ovra_common_utils';
-import { Navigator } from './platform/navigator';
+import { Config as MonitorConfig, OvraMonitorPlugin, PerformanceInterceptor, ReportType, reportFrameworkError } from 'ovra_monitor_plugin';
+import { Navigator, setRouteErrorHandler } from './platform/navigator';
+import { installPhoneServices } from './platform/phone_services';
+import { httpHooks, isSuccessCode, RESPONSE_STATUS_KEY } from './common/net/http_manager';
+import { openSignInStore } from './services/repository/user_repository';
 import { Connectivity } from './platform/connectivity';
 import { installPhoneBackButton } from './platform/back_button';
 import { makeStatusBarTransparent } from './platform/status_bar';
@@ -10,12 +14,25 @@ import { locator, setupLocator } from './services/locator/service_locator';
 import { NavigateService } from './services/locator/navigate_service';
 import { SpUtil } from './common/utils/shared_preferences';
 import { AppToast } from './common/widget/app_toast';
-import { Settings } from './common/config/settings';
+import { resolveAddress, Settings } from './common/config/settings';
 import { LocalizationsProvider } from './common/localization/localizations_delegate';
 import { FirstPage } from './pages/first_page';
 import './main.css';
 
 export const APP_TITLE = 'Korvane作用App';
+
+/** The one monitoring instance; the splash screen and the environment switch reach the same. */
+export const monitor = OvraMonitorPlugin();
+
+/** The monitoring configuration with the given app key and the three report addresses. */
+export function monitorConfig(key: string): MonitorConfig {
+  return new MonitorConfig({
+    key,
+    url: resolveAddress(Settings.monitorErrorUrl),
+    performanceUrl: resolveAddress(Settings.monitorPerformanceUrl),
+    behaviorUrl: resolveAddress(Settings.monitorBehaviorUrl),
+  });
+}
 
 /** The application shell: the navigator (its key outlives rebuilds), the texts of the locale, the page column. */
 export function MyApp(): ReactNode {
@@ -26,7 +43,7 @@ export function MyApp(): ReactNode {
   return (
     <LocalizationsProvider>
       <div id="app-frame">
-        <Navigator navigatorKey={navigateService.key} home={() => <StartApp />} observers={[]} />
+        <Navigator navigatorKey={navigateService.key} home={() => <StartApp />} observers={[monitor.routeObserver]} />
       </div>
     </LocalizationsProvider>
   );
@@ -65,15 +82,22 @@ function renderApp(): void {
 export async function startBody(): Promise<void> {
   setupLocator();
   installPhoneBackButton();
+  installPhoneServices();
+  // Every build of the HTTP client times its requests and reports failed answers.
+  httpHooks.interceptors.push(new PerformanceInterceptor({ statusKey: RESPONSE_STATUS_KEY, responseValidation: isSuccessCode }));
+  httpHooks.onUnreadableAnswer = (error, url) => monitor.reportError(error, { type: ReportType.api, extra: { api: url } });
+  setRouteErrorHandler((error, info) => reportFrameworkError(error, info));
   renderApp();
   await SpUtil.getInstance();
+  await openSignInStore();
   await initLocationSdk(Settings.locationKey);
   await makeStatusBarTransparent();
 }
 
+/** Configures the monitor first, then runs the start inside its guard: uncaught failures are reported. */
 export function main(): void {
-  startBody().catch((e) => {
-    // A failed step ends the start here; the interface keeps running.
-    console.error(e);
-  });
+  monitor.setConfig(monitorConfig(Settings.monitorKeyProd));
+  monitor.setReportSystemOption({ locationInfo: '28.22517,112.91544', frameVersion: '1.18.0-7.0.pre.58' });
+  // A failed step ends the start there; the interface keeps running and the monitor reports it.
+  monitor.catchRun(startBody);
 }

@@ -1,5 +1,6 @@
 import type { Feature } from '../registry';
+import * as account from './account';
 import * as diagnostics from './diagnostics';
 
 /** Every feature whose endpoints the stand-in serves. A new feature file is added here. */
-export const features: readonly Feature[] = [diagnostics];
+export const features: readonly Feature[] = [account, diagnostics];

@@ -1,4 +1,5 @@
 import {
+  Component,
   useContext,
   useEffect,
   useMemo,
@@ -292,6 +293,38 @@ export function useIsCurrentRoute(): boolean {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+type RouteErrorHandler = (error: unknown, info: { componentStack?: string | null }) => void;
+let routeErrorHandler: RouteErrorHandler = (error) => console.error(error);
+
+/** Where a failure while drawing a route goes (the monitor, once the app has started). */
+export function setRouteErrorHandler(handler: RouteErrorHandler): void {
+  routeErrorHandler = handler;
+}
+
+/** A route that fails to draw shows a notice in its own place; the other routes go on. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    routeErrorHandler(error, info);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="route-error" style={{ padding: 24, textAlign: 'center', color: '#999', background: '#fff' }}>
+          页面出错了
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
 function RouteHost({
   route,
   navigator,
@@ -319,7 +352,7 @@ function RouteHost({
     return (
       <ScreenHostContext.Provider value={host}>
         <div className="nav-page" data-route={route.name ?? ''} style={{ ...fill, overflow: 'hidden', background: '#fff', ...visibility }}>
-          {content}
+          <RouteErrorBoundary>{content}</RouteErrorBoundary>
         </div>
       </ScreenHostContext.Provider>
     );
@@ -337,7 +370,9 @@ function RouteHost({
           style={{ ...fill, background: route.barrierColor ?? 'rgba(0,0,0,0.54)' }}
         />
         {route.placement === 'fill' ? (
-          <div style={{ ...fill }}>{content}</div>
+          <div style={{ ...fill }}>
+            <RouteErrorBoundary>{content}</RouteErrorBoundary>
+          </div>
         ) : (
           <div
             style={{
@@ -349,7 +384,7 @@ function RouteHost({
             }}
           >
             <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', width: route.placement === 'bottom' ? '100%' : undefined }}>
-              {content}
+              <RouteErrorBoundary>{content}</RouteErrorBoundary>
             </div>
           </div>
         )}

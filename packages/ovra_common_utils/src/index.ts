@@ -1,2 +1,3 @@
 export * from './host';
 export * from './screen_util';
+export * from './common/path_util';

@@ -105,6 +105,14 @@ describe('the stored user accessors', () => {
       seed: { key_user_info: JSON.stringify(user), key_user_login_info: JSON.stringify(login) },
       expected: [true, 99, 12, 'FW012'],
     },
+    {
+      label: 'ids beyond 2^53 keep every digit',
+      seed: {
+        key_user_info: JSON.stringify('{"serviceStationId":1790123456789012345,"serviceStationCode":"FWZ0001","isStationAdmin":false}'),
+        key_user_login_info: JSON.stringify('{"userRoles":[{"userId":9007199254740993}]}'),
+      },
+      expected: [false, 9007199254740993n, 1790123456789012345n, 'FWZ0001'],
+    },
   ])('$label', async ({ seed, expected }) => {
     if (seed) {
       setKvBackend(memoryKvBackend(seed));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenContext, useWillPop, type ScreenContext } from '../../platform/navigator';
 import { UserRepository } from '../../services/repository/user_repository';
+import type { JsonId } from '../net/json_codec';
 
 /** What a screen gives the base: its title bar, its body, its loading steps and its back guard. */
 export interface BaseWidgetProps {
@@ -91,14 +92,17 @@ export function isStationAdmin(): boolean {
   return new UserRepository().getLocalUserInfo()?.isStationAdmin === true;
 }
 
-export function getUserId(): number {
-  const id = new UserRepository().getLocalLoginInfo()?.userRoles?.[0]?.userId;
-  return typeof id === 'number' ? id : -1;
+// Ids beyond 2^53 are bigints; they go back to the server digit for digit.
+function idOrNone(id: unknown): JsonId {
+  return typeof id === 'number' || typeof id === 'bigint' ? id : -1;
 }
 
-export function getServiceStationId(): number {
-  const id = new UserRepository().getLocalUserInfo()?.serviceStationId;
-  return typeof id === 'number' ? id : -1;
+export function getUserId(): JsonId {
+  return idOrNone(new UserRepository().getLocalLoginInfo()?.userRoles?.[0]?.userId);
+}
+
+export function getServiceStationId(): JsonId {
+  return idOrNone(new UserRepository().getLocalUserInfo()?.serviceStationId);
 }
 
 export function getServiceStationCode(): string {

@@ -1,13 +1,23 @@
+import { platformName } from '../../platform/native';
 import { showToast } from '../../platform/toast';
 
 export type ToastLength = 'short' | 'long';
 
-/** A one-line toast, shown as soon as it is made: white text on black at 45 % opacity. */
+/** The toast service's two standard lengths, in milliseconds; iPhones show every toast for one second. */
+export function toastDuration(length: ToastLength = 'short'): number {
+  if (platformName() === 'ios') return 1000;
+  return length === 'long' ? 3500 : 2000;
+}
+
+/**
+ * A one-line toast in the middle of the screen, shown as soon as it is made: white text on
+ * black at 45 % opacity. A missing message shows the empty text.
+ */
 export class AppToast {
-  constructor(message?: string | null, options: { fontSize?: number; toastLength?: ToastLength } = {}) {
+  constructor(message?: string | null, { fontSize = 12, toastLength = 'short' }: { fontSize?: number; toastLength?: ToastLength } = {}) {
     showToast(message ?? '', {
-      fontSize: options.fontSize ?? 12,
-      durationMs: options.toastLength === 'long' ? 3500 : 2000,
+      fontSize,
+      durationMs: toastDuration(toastLength),
       background: 'rgba(0,0,0,0.45)',
       color: '#fff',
     });

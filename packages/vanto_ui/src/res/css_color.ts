@@ -1,0 +1,13 @@
+/** A colour written 0xAARRGGBB, as the kit's arguments take them. */
+export type ArgbColor = number;
+
+/** 0xAARRGGBB to a CSS colour. */
+export function cssColor(argb: ArgbColor): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}

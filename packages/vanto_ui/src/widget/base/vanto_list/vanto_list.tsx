@@ -1,0 +1,305 @@
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { Virtualizer } from 'virtua';
+import './vanto_list.css';
+
+/** Where the load-more indicator stands. */
+export type VantoLoadState = 'idle' | 'pulling' | 'ready' | 'loading' | 'loaded' | 'failed' | 'noMore';
+
+/** Where the pull-down indicator stands. */
+export type VantoRefreshStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
+
+/** The load-more indicator at the end of the rows. */
+export interface VantoListFooter {
+  /** Load as soon as the end comes into view; false: only after a pull-up past `triggerDistance`. Default true. */
+  readonly infiniteLoad?: boolean;
+  /** Default 80. */
+  readonly triggerDistance?: number;
+  /** How long "loaded" shows before the indicator rests, in ms. Default 1000. */
+  readonly completeDuration?: number;
+  /** The indicator for a state; `lastLoadedAt` is when the last load completed. */
+  build(state: VantoLoadState, lastLoadedAt: Date | null): ReactNode;
+}
+
+/** The pull-down indicator. */
+export interface VantoListHeader {
+  readonly pullingText?: ReactNode;
+  readonly canReleaseText?: ReactNode;
+  readonly refreshingText?: ReactNode;
+  readonly completeText?: ReactNode;
+  readonly failedText?: ReactNode;
+  /** How long the finished state shows, in ms. Default 500. */
+  readonly completeDelay?: number;
+  /** Height of the indicator while refreshing. Default 40. */
+  readonly headHeight?: number;
+  /** Pull needed before a release refreshes. Default 60. */
+  readonly threshold?: number;
+  /** Draws the indicator in place of the texts. */
+  readonly renderText?: (status: VantoRefreshStatus) => ReactNode;
+}
+
+export interface VantoListProps<T> {
+  /** Shared with the screen, which adds and removes elements in it. */
+  data: T[];
+  /** Elements the back end holds in total, or -1 when unknown. */
+  totalCount?: number;
+  /** Every finished load reports that nothing more can be loaded. */
+  noMore?: boolean;
+  builder: (element: T, index: number, data: T[]) => ReactNode;
+  onRefresh?: (() => Promise<unknown> | void) | null;
+  onLoad?: (() => Promise<unknown> | void) | null;
+  footer?: VantoListFooter | null;
+  header?: VantoListHeader | null;
+  emptyView?: ReactNode;
+  /** Read when the list is first created: then every rebuild scrolls back to the top. */
+  backTop?: boolean;
+}
+
+const defaultFooter: VantoListFooter = {
+  build(state) {
+    if (state === 'loading') return <SpinLoading style={{ '--size': '20px' }} />;
+    if (state === 'failed') return '加载失败';
+    if (state === 'noMore') return '没有更多了';
+    return null;
+  },
+};
+
+function headerText(header: VantoListHeader | null, status: VantoRefreshStatus): ReactNode {
+  if (header?.renderText) return header.renderText(status);
+  switch (status) {
+    case 'pulling':
+      return header?.pullingText ?? '下拉刷新';
+    case 'canRelease':
+      return header?.canReleaseText ?? '释放立即刷新';
+    case 'refreshing':
+      return header?.refreshingText ?? '加载中...';
+    case 'complete':
+      return header?.completeText ?? '刷新成功';
+    case 'failed':
+      return header?.failedText ?? '刷新失败';
+  }
+}
+
+/** Whether a finished load has brought the last page. */
+export function loadReachedEnd(noMore: boolean, totalCount: number, length: number): boolean {
+  if (noMore) return true;
+  if (totalCount === -1) return false;
+  return length >= totalCount;
+}
+
+/** Windowing measures rows with ResizeObserver; web views without it get every row. */
+function canWindow(): boolean {
+  return typeof ResizeObserver !== 'undefined';
+}
+
+const BACK_TOP_MS = 500;
+
+/** Scrolls to the top in 500 ms, slowing down towards the end. */
+function animateToTop(el: HTMLElement): () => void {
+  const from = el.scrollTop;
+  if (from <= 0) return () => undefined;
+  const start = performance.now();
+  let frame = 0;
+  const step = () => {
+    const t = Math.min(1, Math.max(0, (performance.now() - start) / BACK_TOP_MS));
+    const eased = 1 - (1 - t) * (1 - t);
+    el.scrollTop = from * (1 - eased);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The kit's scrolling list with pull-to-refresh and load-more, rendering only the rows in view. */
+export function VantoList<T>({
+  data,
+  totalCount = -1,
+  noMore = false,
+  builder,
+  onRefresh = null,
+  onLoad = null,
+  footer = null,
+  header = null,
+  emptyView = null,
+  backTop = false,
+}: VantoListProps<T>): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [backToTop] = useState(backTop);
+  const [loadState, setLoadState] = useState<VantoLoadState>('idle');
+  const [lastLoadedAt, setLastLoadedAt] = useState<Date | null>(null);
+  const [pull, setPull] = useState<{ status: VantoRefreshStatus; height: number } | null>(null);
+  const loading = useRef(false);
+  const refreshing = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Touch events may come faster than redraws: the gesture keeps what its end needs to know.
+  const gesture = useRef<{ y: number; atTop: boolean; atEnd: boolean; mode: 'refresh' | 'load' | null; armed: boolean } | null>(null);
+  const alive = useRef(true);
+  // The finishing step reads the list as it stands then, not as it stood when the load began.
+  const latest = useRef({ data, totalCount, noMore, onLoad, loadState });
+  latest.current = { data, totalCount, noMore, onLoad, loadState };
+
+  const usedFooter = footer ?? defaultFooter;
+  const infinite = usedFooter.infiniteLoad ?? true;
+  const triggerDistance = usedFooter.triggerDistance ?? 80;
+  const headHeight = header?.headHeight ?? 40;
+  const threshold = header?.threshold ?? 60;
+  const loadEnabled = onLoad != null && data.length >= 1;
+
+  useEffect(() => {
+    if (!backToTop || !scrollRef.current) return;
+    return animateToTop(scrollRef.current);
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (restTimer.current) clearTimeout(restTimer.current);
+    };
+  }, []);
+
+  const finishLoad = (reachedEnd: boolean) => {
+    setLastLoadedAt(new Date());
+    if (reachedEnd) {
+      setLoadState('noMore');
+      return;
+    }
+    setLoadState('loaded');
+    restTimer.current = setTimeout(() => setLoadState((s) => (s === 'loaded' ? 'idle' : s)), usedFooter.completeDuration ?? 1000);
+  };
+
+  const load = async () => {
+    const { onLoad: callback, data: rows, loadState: state } = latest.current;
+    if (!callback || rows.length < 1 || loading.current || state === 'noMore') return;
+    loading.current = true;
+    setLoadState('loading');
+    try {
+      await callback();
+    } catch {
+      // The indicator shows the failure; the next pull or scroll to the end tries again.
+      if (alive.current) setLoadState('failed');
+      return;
+    } finally {
+      loading.current = false;
+    }
+    if (!alive.current) return;
+    // Rows the callback appended to the shared list show even if the screen does not rebuild.
+    redraw();
+    const now = latest.current;
+    finishLoad(loadReachedEnd(now.noMore, now.totalCount, now.data.length));
+  };
+
+  const refresh = async () => {
+    if (!onRefresh || refreshing.current) return;
+    refreshing.current = true;
+    setPull({ status: 'refreshing', height: headHeight });
+    let status: VantoRefreshStatus = 'complete';
+    try {
+      await onRefresh();
+      // A refresh makes load-more available again after the end was reported.
+      if (restTimer.current) clearTimeout(restTimer.current);
+      if (alive.current) setLoadState('idle');
+    } catch {
+      // The indicator shows the failure; the load state stays as it was.
+      status = 'failed';
+    }
+    if (!alive.current) return;
+    setPull({ status, height: headHeight });
+    await sleep(header?.completeDelay ?? 500);
+    refreshing.current = false;
+    if (alive.current) setPull(null);
+  };
+
+  const isAtEnd = (el: HTMLElement, slack: number) => el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (loadEnabled && infinite && el && isAtEnd(el, triggerDistance)) void load();
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const el = scrollRef.current;
+    if (!el || e.touches.length !== 1) return;
+    gesture.current = { y: e.touches[0].clientY, atTop: el.scrollTop <= 0, atEnd: isAtEnd(el, 1), mode: null, armed: false };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const g = gesture.current;
+    if (!g) return;
+    const dy = e.touches[0].clientY - g.y;
+    if (g.mode === null) {
+      if (dy > 0 && g.atTop && onRefresh && !refreshing.current) g.mode = 'refresh';
+      else if (dy < 0 && g.atEnd && loadEnabled && !loading.current && loadState !== 'noMore') g.mode = 'load';
+      else return;
+    }
+    if (g.mode === 'refresh') {
+      // Half the finger's way, at most five indicator heights.
+      const height = Math.max(0, Math.min(dy * 0.5, headHeight * 5));
+      g.armed = height > threshold;
+      setPull({ status: g.armed ? 'canRelease' : 'pulling', height });
+      return;
+    }
+    if (infinite) {
+      gesture.current = null;
+      void load();
+      return;
+    }
+    g.armed = -dy >= triggerDistance;
+    setLoadState(g.armed ? 'ready' : 'pulling');
+  };
+  const onTouchEnd = () => {
+    const g = gesture.current;
+    gesture.current = null;
+    if (!g) return;
+    if (g.mode === 'refresh') {
+      if (g.armed) void refresh();
+      else setPull(null);
+    } else if (g.mode === 'load') {
+      if (g.armed) void load();
+      else setLoadState('idle');
+    }
+  };
+
+  const rows =
+    data.length < 1 ? (
+      <div className="vanto-list__body">{emptyView}</div>
+    ) : canWindow() ? (
+      <Virtualizer scrollRef={scrollRef} data={data} startMargin={pull?.height ?? 0}>
+        {(element: T, index: number): ReactElement => <Fragment key={index}>{builder(element, index, data)}</Fragment>}
+      </Virtualizer>
+    ) : (
+      <div>
+        {data.map((element, index) => (
+          <Fragment key={index}>{builder(element, index, data)}</Fragment>
+        ))}
+      </div>
+    );
+  return (
+    <div
+      ref={scrollRef}
+      className="vanto-list"
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {onRefresh && pull && (
+        <div
+          className="vanto-list__header"
+          data-status={pull.status}
+          style={{ flex: 'none', height: pull.height, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+        >
+          <div style={{ height: headHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>{headerText(header, pull.status)}</div>
+        </div>
+      )}
+      {rows}
+      {loadEnabled && (
+        <div className="vanto-list__footer" data-state={loadState} style={{ flex: 'none', minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {usedFooter.build(loadState, lastLoadedAt)}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { KeyDownEvent, VehicleKeyboard } from './vehicle_keyboard';
+export type { PlateTextController, VehicleKeyboardProps } from './vehicle_keyboard';

@@ -1,0 +1,87 @@
+import { useSyncExternalStore, type ChangeEvent, type ReactNode, type Ref } from 'react';
+import { Gaps } from '../res/styles';
+
+/** The text of a field, owned by its screen: the screen reads and fills it. */
+export class TextEditingController {
+  private _text: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+export type KeyboardType = 'text' | 'number' | 'phone';
+
+export interface TextFieldItemProps {
+  controller: TextEditingController;
+  label: string;
+  hint?: string;
+  keyboardType?: KeyboardType;
+  readOnly?: boolean;
+  focusNode?: Ref<HTMLInputElement>;
+  maxLength?: number | null;
+}
+
+type InputFormatter = (text: string) => string;
+
+/** Number and phone keyboards take digits only; others take every character. */
+export function _getInputFormatters(keyboardType: KeyboardType = 'text'): InputFormatter[] {
+  if (keyboardType === 'number' || keyboardType === 'phone') return [(t) => t.replace(/[^0-9]/g, '')];
+  return [];
+}
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = { text: 'text', number: 'numeric', phone: 'tel' };
+
+/** A labelled one-line input across the form, 50 high with a divider below. */
+export function TextFieldItem({ controller, label, hint = '', keyboardType = 'text', readOnly = false, focusNode, maxLength }: TextFieldItemProps): ReactNode {
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const formatters = _getInputFormatters(keyboardType);
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    let next = formatters.reduce((t, f) => f(t), e.target.value);
+    if (maxLength != null && next.length > maxLength) next = next.slice(0, maxLength);
+    controller.text = next;
+  };
+  return (
+    <div
+      data-testid="text-field-item"
+      style={{ height: 50, margin: '0 16px', display: 'flex', alignItems: 'center', borderBottom: '0.6px solid rgba(0,0,0,0.12)' }}
+    >
+      <span style={{ flex: 'none', whiteSpace: 'pre', fontSize: 16 }}>{label}</span>
+      {Gaps.hGap15}
+      <input
+        ref={focusNode}
+        aria-label={hint !== '' ? hint : `请输入${label}`}
+        placeholder={hint}
+        inputMode={INPUT_MODE[keyboardType]}
+        type={keyboardType === 'phone' ? 'tel' : 'text'}
+        enterKeyHint="done"
+        maxLength={maxLength ?? undefined}
+        disabled={readOnly}
+        value={text}
+        onChange={onChange}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 16, padding: 0 }}
+      />
+      {Gaps.hGap15}
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type AddressInfo } from 'node:net';
+import axios from 'axios';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { capacitorAdapter, fetchAdapter, setNativeHttp, TransportError, transportErrorKind } from './http_adapter';
+import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+
+const s = standInForThisFile();
+const ECHO = 'test/echo';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('fetch adapter against the stand-in', () => {
+  const client = () => axios.create({ baseURL: s.envUrl(), adapter: fetchAdapter, headers: { versionCode: '100' }, receiveTimeout: 1000 });
+
+  it('leaves a redirect unfollowed: its 302 arrives as a rejected response', async () => {
+    await s.fault({ path: ECHO, kind: 'redirect' });
+    const failure = await client()
+      .post(ECHO, '{}', { headers: { 'Content-Type': 'application/json' } })
+      .catch((e: unknown) => e);
+    expect(transportErrorKind(failure)).toBe('response');
+    expect((failure as TransportError).response).toMatchObject({ status: 302, statusText: 'Found' });
+    expect((await s.requests()).map((r) => r.path)).toEqual([ECHO]);
+  });
+
+  it.each([
+    { name: 'a held answer', arrange: () => s.fault({ path: ECHO, kind: 'delay', delayMs: 3000 }), kind: 'receiveTimeout' },
+    { name: 'a dropped connection', arrange: () => s.fault({ path: ECHO, kind: 'drop' }), kind: 'other' },
+  ])('$name fails as $kind', async ({ arrange, kind }) => {
+    await arrange();
+    const failure = await client().post(ECHO, '{}').catch((e: unknown) => e);
+    expect(transportErrorKind(failure)).toBe(kind);
+    expect((failure as Error).message).not.toBe('');
+  });
+
+  it('a refused connection fails as "other" with the reason', async () => {
+    const server = createServer();
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    await new Promise((r) => server.close(r));
+    const closed = axios.create({ baseURL: `http://127.0.0.1:${port}/`, adapter: fetchAdapter });
+    const failure = await closed.get('x').catch((e: unknown) => e);
+    expect(transportErrorKind(failure)).toBe('other');
+    expect((failure as Error).message).toMatch(/ECONNREFUSED/);
+  });
+
+  it('a cancelled request fails as cancelled', async () => {
+    await s.fault({ path: ECHO, kind: 'delay', delayMs: 3000 });
+    const controller = new AbortController();
+    const pending = client().post(ECHO, '{}', { signal: controller.signal }).catch((e: unknown) => e);
+    setTimeout(() => controller.abort(), 50);
+    expect(transportErrorKind(await pending)).toBe('cancelled');
+  });
+
+  it('a multipart form arrives with its fields and files', async () => {
+    const userKey = await s.signIn();
+    const manager = s.manager({ adapter: fetchAdapter });
+    manager.setCookie(userKey);
+    const form = new FormData();
+    form.append('bizType', 'return');
+    form.append('files', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+    const resp = await manager.post('test/upload', { data: form });
+    expect(resp.data).toEqual({
+      fields: { bizType: 'return' },
+      files: [{ field: 'files', fileName: 'a.jpg', mimeType: 'image/jpeg', size: 3 }],
+    });
+  });
+});
+
+describe('phone adapter', () => {
+  let sent: HttpOptions[];
+  let answer: (o: HttpOptions) => Promise<HttpResponse>;
+
+  beforeEach(() => {
+    sent = [];
+    answer = async () => ({ status: 200, data: '{"rspCode":"success","data":null}', headers: { 'Content-Type': 'application/json' }, url: '' });
+    setNativeHttp({
+      request: (o) => {
+        sent.push(o);
+        return answer(o);
+      },
+    });
+  });
+  afterEach(() => setNativeHttp(null));
+
+  const phoneManager = () => s.manager({ adapter: capacitorAdapter, connectTimeout: 60000, receiveTimeout: 30000 });
+
+  it('sends the headers as given, the body as JSON text, redirects unfollowed, with both time-outs', async () => {
+    const manager = phoneManager();
+    manager.setCookie('k1');
+    answer = async () => ({
+      status: 200,
+      data: '{"rspCode":"success","data":{"id":1790123456789012399}}',
+      headers: { 'Content-Type': 'application/json' },
+      url: '',
+    });
+    const entity = await manager.requestNew(ECHO, { data: { stationId: 1790123456789012345n } });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      url: `${s.envUrl()}${ECHO}`,
+      method: 'POST',
+      data: '{"stationId":1790123456789012345}',
+      connectTimeout: 60000,
+      readTimeout: 30000,
+      disableRedirects: true,
+      responseType: 'text',
+    });
+    expect(sent[0].headers).toMatchObject({ versionCode: '100', Cookie: 'user_key=k1', 'Content-Type': 'application/json' });
+    expect(entity?.data).toEqual({ id: 1790123456789012399n });
+  });
+
+  it('a GET goes without a body', async () => {
+    await phoneManager().get(`${ECHO}?a=1`, { data: { b: 2 } });
+    expect(sent[0]).toMatchObject({ method: 'GET', url: `${s.envUrl()}${ECHO}?a=1` });
+    expect(sent[0].data).toBeUndefined();
+  });
+
+  it('a multipart form goes as form entries, files in base64', async () => {
+    const form = new FormData();
+    form.append('bizType', 'return');
+    form.append('files', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    await phoneManager().post('test/upload', { data: form });
+    expect(sent[0].dataType).toBe('formData');
+    expect(sent[0].data).toEqual([
+      { key: 'bizType', value: 'return', type: 'string' },
+      { key: 'files', value: 'AQID', type: 'base64File', contentType: 'image/png', fileName: 'a.png' },
+    ]);
+  });
+
+  it('a 302 arrives as a rejected response with its reason phrase', async () => {
+    answer = async () => ({ status: 302, data: '', headers: { Location: '/login' }, url: '' });
+    const failure = await phoneManager()
+      .post(ECHO)
+      .catch((e: unknown) => e);
+    expect(transportErrorKind(failure)).toBe('response');
+    expect((failure as TransportError).response).toMatchObject({ status: 302, statusText: 'Found' });
+  });
+
+  it.each([
+    ['failed to connect to /10.0.2.2 (port 8080) from /10.0.2.16 (port 41234) after 60000ms', 'connectTimeout'],
+    ['connect timed out', 'connectTimeout'],
+    ['Read timed out', 'receiveTimeout'],
+    ['timeout', 'receiveTimeout'],
+    ['The request timed out.', 'receiveTimeout'],
+    ['Unable to resolve host "api.example.com": No address associated with hostname', 'other'],
+  ])('the failure "%s" is read as %s', async (message, kind) => {
+    answer = () => Promise.reject(new Error(message));
+    const failure = await capacitorAdapter({ url: 'x', baseURL: 'http://h/', method: 'post', headers: {} } as never).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(transportErrorKind(failure)).toBe(kind);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('a cancelled request stops waiting for the plugin', async () => {
+    answer = () => new Promise(() => undefined);
+    const controller = new AbortController();
+    const pending = capacitorAdapter({ url: 'x', baseURL: 'http://h/', method: 'post', headers: {}, signal: controller.signal } as never).catch((e: unknown) => e);
+    controller.abort();
+    expect(transportErrorKind(await pending)).toBe('cancelled');
+  });
+});
