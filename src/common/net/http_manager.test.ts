@@ -285,6 +285,24 @@ describe('requestNew: an expired sign-in', () => {
   );
 });
 
+describe('requestNew: an expired sign-in with a failing error callback', () => {
+  it.each([
+    { name: '"70006"', arrange: async () => manager.clearCookie() },
+    { name: 'HTTP 302', arrange: () => s.fault({ path: ECHO, kind: 'redirect' }) },
+  ])('$name still leaves the login route alone on the stack', async ({ arrange }) => {
+    await arrange();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await manager
+      .requestNew(ECHO, {
+        error: () => {
+          throw new Error('screen failed');
+        },
+      })
+      .catch(() => undefined);
+    expect(names()).toEqual(['login']);
+  });
+});
+
 describe('requestNew: transport failures', () => {
   it.each([
     { name: 'a receive time-out', fault: { kind: 'delay', delayMs: 3000 }, code: -1, message: '响应超时' },

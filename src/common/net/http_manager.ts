@@ -434,8 +434,11 @@ export class HttpManager {
         console.error(`<net> ${url} failed`, e);
         return undefined;
       }
-      error?.(createErrorEntity(e));
-      if (e.response?.status === 302) this._signInExpired();
+      try {
+        error?.(createErrorEntity(e));
+      } finally {
+        if (e.response?.status === 302) this._signInExpired();
+      }
       throw new TransportError('response', String(e), { config: e.config, response: e.response, cause: e });
     }
 
@@ -461,8 +464,12 @@ export class HttpManager {
         else success?.(entity.data);
       } else {
         new AppToast(entity.message ?? '');
-        error?.(new ErrorEntity(-1, entity.message));
-        if (entity.authenticationFailure) this._signInExpired();
+        try {
+          error?.(new ErrorEntity(-1, entity.message));
+        } finally {
+          // An expired sign-in leads to the login screen even when the screen's callback fails.
+          if (entity.authenticationFailure) this._signInExpired();
+        }
       }
       return entity;
     } catch (e) {
