@@ -1,15 +1,21 @@
 import { test, expect } from './fixtures';
 
 test.describe('start-up', () => {
-  test('opens on the phone viewport with its first page, and a lost connection gives the toast', async ({ page, context, standIn: _ }) => {
+  test('opens on the phone viewport; a lost connection gives the toast while the splash shows, and no more after', async ({ page, context, standIn: _ }) => {
     await page.goto('./');
-    await expect(page.getByText('Korvane作用App').first()).toBeVisible();
     await expect(page).toHaveTitle('Korvane作用App');
     const frame = await page.locator('#app-frame').boundingBox();
     expect(frame?.width).toBe(375);
 
     await context.setOffline(true);
     await expect(page.locator('.app-toast')).toHaveText('网络异常!');
+    await context.setOffline(false);
+    await page.evaluate(() => document.querySelector('.app-toast')?.remove());
+
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 15_000 });
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
     await context.setOffline(false);
   });
 });

@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 test.describe('monitoring', () => {
   test('an uncaught error of the page reaches the error address', async ({ page, standIn }) => {
     await page.goto('./');
-    await expect(page.getByText('Korvane作用App').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('flow-made failure');
@@ -16,7 +16,7 @@ test.describe('monitoring', () => {
 
   test('going to the background delivers the page visits', async ({ page, standIn }) => {
     await page.goto('./');
-    await expect(page.getByText('Korvane作用App').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(300);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -24,6 +24,6 @@ test.describe('monitoring', () => {
     });
     await expect
       .poll(async () => JSON.stringify(await standIn.control('reports?kind=performance')), { timeout: 15_000 })
-      .toContain('启动页');
+      .toContain('LoginPage');
   });
 });

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { Id, StandInState } from './seed';
 import type { Schema, UploadedFile } from './validation';
 
@@ -111,7 +112,11 @@ export class ApiRegistry {
   }
 }
 
-/** A feature file: `export function register(api: ApiRegistry) { … }`. */
+/**
+ * A feature file: `export function register(api: ApiRegistry) { … }`, and `routes(app, state)`
+ * when it also serves pages or files outside the API envelope.
+ */
 export interface Feature {
   register(api: ApiRegistry): void;
+  routes?(app: FastifyInstance, state: StandInState): void;
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { type MessageRecord, seedMessages } from './features/messages_seed';
 
 /** Ids on the back end are 64-bit; seeded ids may exceed 2^53 and are then bigint. */
 export type Id = number | bigint;
@@ -26,6 +27,17 @@ export interface StandInState {
   switches: Map<string, unknown>;
   /** The accounts that can sign in (see `seedAccounts`). */
   accounts: Account[];
+  /** The message centre: every account's messages (see `seedMessages`). */
+  messages: MessageRecord[];
+  /** Pictures received by the upload endpoint, by the id in their address. */
+  uploads: Map<string, StoredUpload>;
+}
+
+/** A picture the upload endpoint stored; served back at the address it answered. */
+export interface StoredUpload {
+  fileName: string;
+  mimeType: string;
+  data: Buffer;
 }
 
 /** The account a control-made session belongs to when the caller names none. */
@@ -44,6 +56,8 @@ export function createSeedState(): StandInState {
     sessions: new Map(),
     switches: new Map(),
     accounts: seedAccounts(),
+    messages: seedMessages(),
+    uploads: new Map(),
   };
 }
 

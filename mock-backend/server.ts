@@ -78,6 +78,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.register(async (scope) => controlRoutes(scope, { state, faults, log, reports, geocodes, reset }));
   app.register(async (scope) => reportRoutes(scope, reports));
   app.register(async (scope) => geocodeRoutes(scope, geocodes));
+  for (const feature of options.features ?? allFeatures) {
+    if (feature.routes) app.register(async (scope) => feature.routes!(scope, state));
+  }
 
   return {
     app,

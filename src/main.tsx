@@ -1,11 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from 'ovra_common_utils';
 import { Config as MonitorConfig, OvraMonitorPlugin, PerformanceInterceptor, ReportType, reportFrameworkError } from 'ovra_monitor_plugin';
 import { Navigator, setRouteErrorHandler } from './platform/navigator';
 import { installPhoneServices } from './platform/phone_services';
 import { httpHooks, isSuccessCode, RESPONSE_STATUS_KEY } from './common/net/http_manager';
-import { openSignInStore } from './services/repository/user_repository';
+import { openSignInStore, UserRepository } from './services/repository/user_repository';
+import { UserProvider, UserProviderContext, useUserProvider } from './services/providers/user_provider';
+import { UnreadMsgProvider, UnreadMsgProviderContext } from './services/providers/unread_msg_provider';
 import { Connectivity } from './platform/connectivity';
 import { installPhoneBackButton } from './platform/back_button';
 import { makeStatusBarTransparent } from './platform/status_bar';
@@ -16,7 +18,7 @@ import { SpUtil } from './common/utils/shared_preferences';
 import { AppToast } from './common/widget/app_toast';
 import { resolveAddress, Settings } from './common/config/settings';
 import { LocalizationsProvider } from './common/localization/localizations_delegate';
-import { FirstPage } from './pages/first_page';
+import { SplashPage } from './pages/splash_page';
 import './main.css';
 
 export const APP_TITLE = 'Korvane作用App';
@@ -34,8 +36,25 @@ export function monitorConfig(key: string): MonitorConfig {
   });
 }
 
-/** The application shell: the navigator (its key outlives rebuilds), the texts of the locale, the page column. */
+/** The root: the shared state holders above every screen, then the shell. */
 export function MyApp(): ReactNode {
+  const [userProvider] = useState(() => new UserProvider(new UserRepository()));
+  const [unreadMsgProvider] = useState(() => new UnreadMsgProvider());
+  return (
+    <UserProviderContext.Provider value={userProvider}>
+      <UnreadMsgProviderContext.Provider value={unreadMsgProvider}>
+        <AppShell />
+      </UnreadMsgProviderContext.Provider>
+    </UserProviderContext.Provider>
+  );
+}
+
+/**
+ * The application shell: the navigator (its key outlives rebuilds), the texts of the locale, the
+ * page column. A login or logout rebuilds it; the stack stays.
+ */
+function AppShell(): ReactNode {
+  useUserProvider();
   const navigateService = locator.get(NavigateService);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -49,7 +68,7 @@ export function MyApp(): ReactNode {
   );
 }
 
-/** The first page of the shell: sets the design size and watches connectivity while it shows. */
+/** The first page of the shell: sets the design size and watches connectivity while the splash shows. */
 export function StartApp(): ReactNode {
   useEffect(
     () =>
@@ -67,7 +86,7 @@ export function StartApp(): ReactNode {
   });
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <FirstPage />
+      <SplashPage />
     </div>
   );
 }

@@ -40,6 +40,8 @@ export interface NavigatorLike {
   /** Pushes `route`, then removes every route below it for which `keep` is false. */
   pushAndRemoveUntil<T>(route: RouteSpec<T>, keep: (r: RouteSpec<unknown>) => boolean): Promise<T | undefined>;
   popUntil(keep: (r: RouteSpec<unknown>) => boolean): void;
+  /** Registers a guard asked before a back action pops `route` (false keeps it); returns its removal. */
+  addWillPop(route: RouteSpec<unknown>, callback: () => boolean | Promise<boolean>): () => void;
   canPop(): boolean;
   isCurrent(route: RouteSpec<unknown>): boolean;
   isActive(route: RouteSpec<unknown>): boolean;

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageContext, type TestNavigator } from 'ovra_common_utils/testing';
 import { dict, LoadingDialog, loadingStatus, OvraLoadingDialog } from '../src/index';
-import { pageContext, type FakeNavigator } from './host';
 
 type Step = readonly ['show' | 'dismiss', string | undefined, boolean] | readonly ['all', null, boolean];
 
-let nav: FakeNavigator;
+let nav: TestNavigator;
 
 beforeEach(() => {
   const host = pageContext();
@@ -100,7 +100,7 @@ describe('OvraLoadingDialog route', () => {
     expect(spinner.barrierDismissible).toBe(false);
     expect(await nav.maybePop()).toBe(false);
     expect(nav.routes).toHaveLength(2);
-    expect(nav.top).toBe(spinner);
+    expect(nav.topRoute).toBe(spinner);
     expect(loadingStatus).toBe(true);
   });
 
@@ -111,7 +111,7 @@ describe('OvraLoadingDialog route', () => {
     void nav.push(above);
     OvraLoadingDialog.dismissLoadingDialog({ uri: 'a' });
     expect(nav.routes).not.toContain(spinner);
-    expect(nav.top).toBe(above);
+    expect(nav.topRoute).toBe(above);
   });
 
   it('closes through the navigator it was opened on, even when another screen has set ctx since', () => {

@@ -37,6 +37,11 @@ export { NO_PICTURE_ASSET, VantoImage, VantoLoadAssetImage, openPhotoView } from
 export type { VantoImageFit, VantoImageProps, VantoLength, VantoLoadAssetImageProps } from './widget/base/vanto_image/vanto_image';
 export { VANTO_PHOTO_VIEW_ROUTE, VantoPhotoView, viewImage } from './widget/base/vanto_photo_view/vanto_photo_view';
 export type { VantoPhotoViewProps } from './widget/base/vanto_photo_view/vanto_photo_view';
+// The gallery's pager and zoom, for viewers that draw their pictures their own way
+export { PageDotRow, PhotoPager, usePhotoPager } from './widget/base/vanto_photo_view/photo_pager';
+export type { PageDotRowProps, PageZoom, PhotoPagerProps, PhotoPagerState } from './widget/base/vanto_photo_view/photo_pager';
+export { useZoomGesture, zoomTransform } from './widget/base/vanto_photo_view/zoomable_image';
+export type { ZoomGesture, ZoomTransform } from './widget/base/vanto_photo_view/zoomable_image';
 export { CAMERA_ASSET, HEIC_REFUSED, VantoImagePicker, VantoImageSource } from './widget/business/vanto_image_picker/vanto_image_picker';
 export type { VantoImagePickerProps } from './widget/business/vanto_image_picker/vanto_image_picker';
 export { CHECK_ASSET, CHECKED_ASSET, VantoCard, VantoCheckCard } from './widget/business/vanto_card/vanto_card';

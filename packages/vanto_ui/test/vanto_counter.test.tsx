@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pressBack, renderInPage } from 'ovra_common_utils/testing';
 import { NumTextInputFormatter, VantoCounter, VantoEditMode, type VantoCounterProps } from '../src/widget/base/vanto_counter/vanto_counter';
 import { collapsedValue } from '../src/widget/base/text_input/text_input';
-import { pressBack, renderInPage } from './kit_host';
 
 const GREY = 'rgb(214, 214, 214)';
 const ACTIVE = 'rgb(103, 106, 114)';

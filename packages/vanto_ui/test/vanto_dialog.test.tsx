@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressBack, renderInPage } from 'ovra_common_utils/testing';
 import { ConfirmButtonPosition, VantoDialog, vantoDialogRoute, VantoDialogType, type VantoDialogProps } from '../src/widget/base/vanto_dialog/vanto_dialog';
-import { pressBack, renderInPage } from './kit_host';
 
 /** Opens the dialog from a page and gives back the navigator and the push's result. */
 function open(props: VantoDialogProps, barrierDismissible = true) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pressBack, renderInPage } from 'ovra_common_utils/testing';
 import { VantoDropDown, type VantoDropDownProps } from '../src/widget/base/vanto_drop_down/vanto_drop_down';
-import { pressBack, renderInPage } from './kit_host';
 
 function mountDropDown(props: VantoDropDownProps<string>) {
   const handle = { set: (_p: Partial<VantoDropDownProps<string>>) => undefined as void };

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderInPage } from 'ovra_common_utils/testing';
 import { kitAssetUrl, VantoImage, VantoPhotoFile } from '../src';
-import { hostWith } from './route_host';
 
 const NO_PICTURE = kitAssetUrl('assets/images/ic_no_picture.png');
 const photo = (path: string) => new VantoPhotoFile({ path, webPath: `blob:${path}` });
@@ -77,8 +77,7 @@ describe('VantoImage: tap', () => {
     { name: 'no imgList falls back to url', props: { url: 'https://h/a.png' }, pages: 1, current: 0 },
     { name: 'nothing to show opens nothing', props: { url: 'null', imgList: [] as string[] }, pages: 0, current: -1 },
   ])('isPreview: $name', ({ props, pages, current }) => {
-    const { nav, view } = hostWith(() => <VantoImage {...props} isPreview />);
-    render(view);
+    const { nav } = renderInPage(() => <VantoImage {...props} isPreview />);
     fireEvent.click(screen.getByTestId('vanto-image'));
     expect(galleryPages()).toHaveLength(pages);
     if (pages > 0) {
@@ -92,12 +91,11 @@ describe('VantoImage: tap', () => {
 
   it('isPreview false: the tap goes to the enclosing component and nothing opens', () => {
     const parent = vi.fn();
-    const { nav, view } = hostWith(() => (
+    const { nav } = renderInPage(() => (
       <div onClick={parent}>
         <VantoImage url="a.png" imgList={['a.png', 'b.png']} />
       </div>
     ));
-    render(view);
     fireEvent.click(screen.getByTestId('vanto-image'));
     expect(parent).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);
@@ -105,19 +103,17 @@ describe('VantoImage: tap', () => {
 
   it('isPreview true takes the tap itself', () => {
     const parent = vi.fn();
-    const { view } = hostWith(() => (
+    renderInPage(() => (
       <div onClick={parent}>
         <VantoImage url="a.png" isPreview />
       </div>
     ));
-    render(view);
     fireEvent.click(screen.getByTestId('vanto-image'));
     expect(parent).not.toHaveBeenCalled();
   });
 
   it('the gallery bar takes barColor', () => {
-    const { view } = hostWith(() => <VantoImage url="a.png" isPreview barColor={0xffff0000} />);
-    render(view);
+    renderInPage(() => <VantoImage url="a.png" isPreview barColor={0xffff0000} />);
     fireEvent.click(screen.getByTestId('vanto-image'));
     expect(screen.getByText('图片查看').parentElement).toHaveStyle({ background: 'rgb(255, 0, 0)' });
   });

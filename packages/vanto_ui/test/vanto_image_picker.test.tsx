@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInPage } from 'ovra_common_utils/testing';
 import {
   browserImagePicker,
   getImagePicker,
@@ -10,7 +11,6 @@ import {
   type VantoImagePickerProps,
   type VantoImagePickRequest,
 } from '../src';
-import { hostWith, type TestNavigator } from './route_host';
 
 /** A platform picker whose answers the test hands out one by one. */
 class FakePicker {
@@ -45,9 +45,8 @@ function mount(props: Partial<VantoImagePickerProps> = {}) {
     lists.push(list);
     calls.push(list.map((f) => f.path));
   };
-  const hosted = hostWith(() => <VantoImagePicker uploadChange={uploadChange} {...props} />);
-  const r = render(hosted.view);
-  return { calls, lists, nav: hosted.nav as TestNavigator, unmount: r.unmount };
+  const { nav, unmount } = renderInPage(() => <VantoImagePicker uploadChange={uploadChange} {...props} />);
+  return { calls, lists, nav, unmount };
 }
 
 const camera = () => screen.queryByTestId('vanto-image-picker-camera');
@@ -208,7 +207,7 @@ describe('VantoImagePicker sources', () => {
     const { nav } = mount();
     fireEvent.click(camera()!);
     await act(async () => {
-      fireEvent.click(screen.getByTestId('test-barrier'));
+      fireEvent.click(screen.getByTestId('modal-barrier'));
     });
     expect(nav.routes).toHaveLength(1);
     expect(picker.requests).toEqual([]);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderInPage } from 'ovra_common_utils/testing';
 import { VantoPhotoFile, VantoPhotoView, viewImage } from '../src';
 import { _initData } from '../src/widget/base/vanto_photo_view/vanto_photo_view';
-import { hostWith } from './route_host';
 
 const FIVE = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png'];
 const PAGE_WIDTH = 300;
@@ -88,12 +88,11 @@ describe('VantoPhotoView', () => {
   });
 
   it('the back control leaves the gallery for the page beneath', () => {
-    const { nav, view } = hostWith(() => <div>beneath</div>);
-    render(view);
+    const { nav } = renderInPage(() => <div>beneath</div>);
     act(() => {
       void nav.push({ kind: 'page', name: 'VantoPhotoView', build: () => <VantoPhotoView imgList={FIVE} index={0} barColor={0xff2196f3} /> });
     });
-    expect(screen.getByText('beneath').closest('[data-testid="test-page"]')).not.toBeVisible();
+    expect(screen.getByText('beneath').closest('.nav-page')).not.toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.routes).toHaveLength(1);
     expect(screen.queryByTestId('vanto-photo-view')).toBeNull();

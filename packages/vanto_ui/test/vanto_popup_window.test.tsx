@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { OverlayEntryLike } from 'ovra_common_utils';
 import { useScreenHost } from 'ovra_common_utils';
+import { renderInPage } from 'ovra_common_utils/testing';
 import { VantoPopupWindow, type VantoPopupWindowOptions } from '../src/widget/base/vanto_popup_window/vanto_popup_window';
 import { EdgeInsets } from '../src/res/edge_insets';
-import { renderInPage } from './kit_host';
 
 /** A page with a 300 x 48 target at (20, 100) and a button that opens the panel under it. */
 function mountTarget(options: Partial<VantoPopupWindowOptions>, builder = () => <div>面板</div>) {
@@ -64,6 +64,6 @@ describe('VantoPopupWindow', () => {
     const { nav, opened } = mountTarget({});
     act(() => fireEvent.click(screen.getByTestId('vanto-popup-barrier')));
     expect(() => act(() => opened.entry!.remove())).not.toThrow();
-    expect(nav.overlay.entries).toHaveLength(0);
+    expect(nav.overlay.renderEntries).toHaveLength(0);
   });
 });

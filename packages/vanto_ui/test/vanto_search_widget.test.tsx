@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInPage } from 'ovra_common_utils/testing';
 import { VantoSearchWidget, type VantoSearchWidgetProps } from '../src/widget/business/vanto_search_widget/vanto_search_widget';
-import { renderInPage } from './kit_host';
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
 const historyPanel = () => screen.queryByTestId('vanto-search-history');
@@ -105,9 +105,9 @@ describe('VantoSearchWidget history', () => {
   it('removes the pop-up when the bar leaves the screen', () => {
     const { hide, nav } = mountBar({ isShowHistory: true, searchHistory: ['a'] });
     focus();
-    expect(nav.overlay.entries).toHaveLength(1);
+    expect(nav.overlay.renderEntries).toHaveLength(1);
     hide();
-    expect(nav.overlay.entries).toHaveLength(0);
+    expect(nav.overlay.renderEntries).toHaveLength(0);
   });
 });
 

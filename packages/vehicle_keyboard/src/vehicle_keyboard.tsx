@@ -158,6 +158,8 @@ export function VehicleKeyboard({ controller, callback }: VehicleKeyboardProps):
     borderRadius: 5,
     padding: 0,
     margin: 0,
+    // Buttons do not take the page's font by themselves.
+    fontFamily: 'inherit',
     fontSize: FONT_SIZE,
     lineHeight: 1,
     display: 'flex',

@@ -1,6 +1,10 @@
 import type { JsonMap } from '../utils/json_utils';
 import { LoginInfo } from '../../model/login_info';
 import { UserInfo } from '../../model/user_info';
+import { MessageDetail } from '../../model/msg_detail_resp';
+import { MessageListResp } from '../../model/msg_list_resp';
+import { CheckNewVersion } from '../../model/check_new_version';
+import { DictionaryModel } from '../../model/dictionary_model';
 import { isJsonMap } from './json_codec';
 
 /**
@@ -38,7 +42,7 @@ export const JsonTypes = {
  * The models that payloads are built into, compared by name in this order. Each feature adds
  * its models here.
  */
-export const MODEL_TABLE: ModelType<unknown>[] = [LoginInfo, UserInfo];
+export const MODEL_TABLE: ModelType<unknown>[] = [LoginInfo, UserInfo, MessageDetail, MessageListResp, CheckNewVersion, DictionaryModel];
 
 function isModelType(type: EntityType<unknown>): type is ModelType<unknown> {
   return typeof (type as ModelType<unknown>).fromJson === 'function' && typeof (type as ModelType<unknown>).typeName === 'string';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { flush, mountPage } from '../../common/widget/test_support';
@@ -53,6 +53,22 @@ describe('PhotoViewWidget', () => {
     tap();
     tap();
     expect(picture).toHaveAttribute('data-scale', '1');
+  });
+
+  it.each([
+    { name: 'while it loads: a spinner, the picture hidden', event: null, spinner: true, picture: 'hidden', failed: false },
+    { name: 'once loaded: the picture alone', event: 'load', spinner: false, picture: 'visible', failed: false },
+    { name: 'when it fails: the failure mark in its place', event: 'error', spinner: false, picture: null, failed: true },
+  ] as const)('$name', ({ event, spinner, picture, failed }) => {
+    open(URLS.slice(0, 1), 0);
+    const box = screen.getByTestId('photo-view-picture');
+    if (event === 'load') fireEvent.load(box.querySelector('img')!);
+    if (event === 'error') fireEvent.error(box.querySelector('img')!);
+    expect(within(box).queryByRole('progressbar') !== null).toBe(spinner);
+    const img = box.querySelector('img');
+    if (picture === null) expect(img).toBeNull();
+    else expect(img).toHaveStyle({ visibility: picture });
+    expect(within(box).queryByRole('img', { name: '图片加载失败' }) !== null).toBe(failed);
   });
 
   it('the back arrow closes the page', async () => {

@@ -116,9 +116,18 @@ export function VantoButton(props: VantoButtonProps): ReactNode {
     margin: 0,
     padding: '0 10px',
     background: cssColor(fill),
-    // The highlight lies over the fill while the button is held down.
-    boxShadow: held && !disabled ? `inset 0 0 0 9999px ${cssColor(highlightColor)}` : 'none',
-    border: look.isBorder ? `0.5px solid ${cssColor(look.borderColor ?? VantoColors.grey)}` : 'none',
+    // The border line is drawn inside the button's bounds, as the toolkit's shape does: a
+    // real CSS border would add to the size (browsers draw it at least 1 px), so an
+    // outlined button would stand taller than a filled one beside it. The highlight lies
+    // over the fill, under the line, while the button is held down.
+    boxShadow:
+      [
+        look.isBorder ? `inset 0 0 0 0.5px ${cssColor(look.borderColor ?? VantoColors.grey)}` : null,
+        held && !disabled ? `inset 0 0 0 9999px ${cssColor(highlightColor)}` : null,
+      ]
+        .filter(Boolean)
+        .join(', ') || 'none',
+    border: 'none',
     borderRadius,
     cursor: disabled ? 'default' : 'pointer',
     font: 'inherit',

@@ -224,6 +224,8 @@ export function VantoCounter({
           background: 'transparent',
           padding: 2,
           textAlign: 'center',
+          // Inputs do not take the page's font by themselves.
+          fontFamily: 'inherit',
           fontSize: 18,
           fontWeight: 700,
           caretColor: editMode === VantoEditMode.editInside ? undefined : 'transparent',
@@ -314,7 +316,7 @@ function EditCountForm({ initial, min, max, form, onValid }: EditCountFormProps)
         aria-label="编辑数量"
         aria-invalid={message !== null}
         onChange={(e) => setText(FilteringTextInputFormatter.digitsOnly.formatEditUpdate(collapsedValue(text), valueOfInput(e.currentTarget)).text)}
-        style={{ width: '100%', boxSizing: 'border-box', textAlign: 'center', fontSize: 16, padding: '8px 0', border: 'none', borderBottom: '1px solid #9e9e9e', outline: 'none' }}
+        style={{ width: '100%', boxSizing: 'border-box', textAlign: 'center', fontFamily: 'inherit', fontSize: 16, padding: '8px 0', border: 'none', borderBottom: '1px solid #9e9e9e', outline: 'none' }}
       />
       {message !== null && (
         <div role="alert" style={{ color: '#d32f2f', fontSize: 12, marginTop: 8 }}>

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenHost } from 'ovra_common_utils';
 import { cssColor, type ArgbColor } from '../../../res/css_color';
 import { isNetworkAddress, isPhotoFile, type VantoPicture } from '../vanto_image/picture';
+import { PageDotRow, PhotoPager, usePhotoPager } from './photo_pager';
 import { ZoomableImage } from './zoomable_image';
 
 /** Route name of the gallery page. */
@@ -54,46 +55,13 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export function VantoPhotoView({ imgList, index, barColor }: VantoPhotoViewProps): ReactNode {
   const host = useScreenHost();
   const [pictures] = useState(() => [...imgList]);
-  const [currentIndex, setCurrentIndex] = useState(index);
-  const [zoomed, setZoomed] = useState(false);
-  const pagerRef = useRef<HTMLDivElement>(null);
-  const currentRef = useRef(index);
-  currentRef.current = currentIndex;
-
-  // The pager starts at `index` and keeps its page when the width changes.
-  useLayoutEffect(() => {
-    const pager = pagerRef.current;
-    if (!pager) return;
-    pager.scrollLeft = index * pager.clientWidth;
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      pager.scrollLeft = currentRef.current * pager.clientWidth;
-    });
-    ro.observe(pager);
-    return () => ro.disconnect();
-    // The first page is taken once, when the gallery opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onScroll = () => {
-    const pager = pagerRef.current;
-    if (!pager || pager.clientWidth <= 0) return;
-    const page = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (page !== currentRef.current && page >= 0 && page < pictures.length) {
-      currentRef.current = page;
-      setCurrentIndex(page);
-    }
-  };
-
-  useEffect(() => {
-    setZoomed(false);
-  }, [currentIndex]);
+  const pager = usePhotoPager(pictures.length, index);
 
   const goBack = () => {
     if (host) host.navigator.removeRoute(host.route);
   };
 
-  const dots = _initData(pictures.length, currentIndex);
+  const dots = _initData(pictures.length, pager.currentIndex);
 
   return (
     <div data-testid="vanto-photo-view" style={{ ...fill, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
@@ -142,59 +110,14 @@ export function VantoPhotoView({ imgList, index, barColor }: VantoPhotoViewProps
           background: '#FFFFFF',
         }}
       >
-        <div
-          ref={pagerRef}
-          data-testid="vanto-photo-view-pager"
-          onScroll={onScroll}
-          style={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            overflowX: zoomed ? 'hidden' : 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            scrollBehavior: 'auto',
-            scrollbarWidth: 'none',
-          }}
-        >
-          {pictures.map((picture, i) => (
-            <div
-              key={i}
-              data-testid="vanto-photo-view-page"
-              data-current={i === currentIndex}
-              style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-            >
-              <ZoomableImage
-                src={viewImage(picture)}
-                active={i === currentIndex}
-                onZoomChange={i === currentIndex ? setZoomed : undefined}
-              />
-            </div>
-          ))}
-        </div>
-        {dots.length > 0 && (
-          <div
-            data-testid="vanto-photo-view-dots"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            {dots.map((dot, i) => (
-              <span
-                key={i}
-                data-current={dot.current}
-                style={{ width: 10, height: 10, margin: 5, borderRadius: '50%', background: cssColor(dot.color) }}
-              />
-            ))}
-          </div>
-        )}
+        <PhotoPager pager={pager} testId="vanto-photo-view">
+          {(i, zoom) => <ZoomableImage src={viewImage(pictures[i])} {...zoom} />}
+        </PhotoPager>
+        <PageDotRow
+          testId="vanto-photo-view-dots"
+          dots={dots.map((d) => ({ color: cssColor(d.color), current: d.current }))}
+          bottom="calc(10px + env(safe-area-inset-bottom, 0px))"
+        />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
@@ -6,13 +6,13 @@ const DOUBLE_TAP_SCALE = 2;
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
 
-interface Transform {
+export interface ZoomTransform {
   scale: number;
   x: number;
   y: number;
 }
 
-const IDENTITY: Transform = { scale: 1, x: 0, y: 0 };
+const IDENTITY: ZoomTransform = { scale: 1, x: 0, y: 0 };
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -20,21 +20,35 @@ function distance(a: { x: number; y: number }, b: { x: number; y: number }): num
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-export interface ZoomableImageProps {
-  src: string;
-  /** False once the page is swiped away: the picture goes back to its plain size. */
-  active: boolean;
-  /** Told whether the picture is zoomed in, so the pager can hold still meanwhile. */
-  onZoomChange?: (zoomed: boolean) => void;
-  alt?: string;
+/** The CSS transform of a picture at `t`. */
+export function zoomTransform(t: ZoomTransform): string {
+  return `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
+}
+
+export interface ZoomGesture {
+  /** The box that takes the gestures; a zoomed picture stays inside it. */
+  readonly boxRef: RefObject<HTMLDivElement>;
+  readonly handlers: {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => void;
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => void;
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => void;
+    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => void;
+  };
+  readonly transform: ZoomTransform;
+  readonly zoomed: boolean;
+  /** True while a finger (or the mouse button) is down on the box. */
+  readonly touching: boolean;
 }
 
 /**
- * One picture of the gallery: pinch (or ctrl + wheel on a desktop) zooms, a drag pans a
- * zoomed picture, a double tap toggles between the plain size and twice it.
+ * The gestures of one zoomable picture: pinch (or ctrl + wheel on a desktop) zooms, a drag
+ * pans a zoomed picture, a double tap toggles between the plain size and twice it. While
+ * `active` is false the picture is back at its plain size; `onZoomChange` hears whether it
+ * is zoomed in, so a pager can hold still meanwhile.
  */
-export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableImageProps): ReactNode {
-  const [t, setT] = useState<Transform>(IDENTITY);
+export function useZoomGesture(active: boolean, onZoomChange?: (zoomed: boolean) => void): ZoomGesture {
+  const [t, setT] = useState<ZoomTransform>(IDENTITY);
+  const [touching, setTouching] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ dist: number; scale: number } | null>(null);
@@ -53,7 +67,7 @@ export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableI
   }, [zoomed]);
 
   // Keeps a zoomed picture from being dragged out of its box.
-  const bounded = (next: Transform): Transform => {
+  const bounded = (next: ZoomTransform): ZoomTransform => {
     if (next.scale <= MIN_SCALE) return IDENTITY;
     const box = boxRef.current;
     const w = box?.clientWidth ?? 0;
@@ -78,6 +92,7 @@ export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableI
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    setTouching(true);
     if (pointers.current.size === 1) {
       downAt.current = { x: e.clientX, y: e.clientY, moved: false };
     } else if (pointers.current.size === 2) {
@@ -108,6 +123,7 @@ export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableI
     if (!pointers.current.has(e.pointerId)) return;
     pointers.current.delete(e.pointerId);
     if (pointers.current.size < 2) pinch.current = null;
+    if (pointers.current.size === 0) setTouching(false);
     if (pointers.current.size > 0 || e.type === 'pointercancel') return;
     const down = downAt.current;
     downAt.current = null;
@@ -125,6 +141,28 @@ export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableI
     }
   };
 
+  return {
+    boxRef,
+    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+    transform: t,
+    zoomed,
+    touching,
+  };
+}
+
+export interface ZoomableImageProps {
+  src: string;
+  /** False once the page is swiped away: the picture goes back to its plain size. */
+  active: boolean;
+  /** Told whether the picture is zoomed in, so the pager can hold still meanwhile. */
+  onZoomChange?: (zoomed: boolean) => void;
+  alt?: string;
+}
+
+/** One picture of the gallery, zoomed and panned by `useZoomGesture`. */
+export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableImageProps): ReactNode {
+  const zoom = useZoomGesture(active, onZoomChange);
+
   const boxStyle: CSSProperties = {
     width: '100%',
     height: '100%',
@@ -133,20 +171,12 @@ export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableI
     justifyContent: 'center',
     overflow: 'hidden',
     // Plain size: sideways swipes page the gallery; zoomed: every gesture is ours.
-    touchAction: zoomed ? 'none' : 'pan-x pan-y',
+    touchAction: zoom.zoomed ? 'none' : 'pan-x pan-y',
     userSelect: 'none',
   };
 
   return (
-    <div
-      ref={boxRef}
-      style={boxStyle}
-      data-scale={t.scale}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    <div ref={zoom.boxRef} style={boxStyle} data-scale={zoom.transform.scale} {...zoom.handlers}>
       <img
         src={src}
         alt={alt}
@@ -155,7 +185,7 @@ export function ZoomableImage({ src, active, onZoomChange, alt = '' }: ZoomableI
           display: 'block',
           maxWidth: '100%',
           maxHeight: '100%',
-          transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
+          transform: zoomTransform(zoom.transform),
           transformOrigin: 'center center',
           pointerEvents: 'none',
         }}

@@ -88,6 +88,7 @@ const sheetRow: CSSProperties = {
   padding: '0 16px',
   border: 'none',
   background: 'transparent',
+  fontFamily: 'inherit',
   fontSize: 16,
   color: '#000000',
   textAlign: 'left',

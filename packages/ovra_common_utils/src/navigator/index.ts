@@ -1,0 +1,2 @@
+export * from './navigator';
+export { Overlay, OverlayView } from './overlay';

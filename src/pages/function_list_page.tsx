@@ -1,0 +1,213 @@
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { BaseResp } from '../common/net/base_resp';
+import { createLoginPage } from '../common/net/login_page_registry';
+import { CommonUtils, GlobalKey, useGlobalKey } from '../common/utils/common_utils';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
+import { SystemUtil } from '../common/utils/system_util';
+import { useSafeState } from '../common/base/base_widget';
+import { AppToast } from '../common/widget/app_toast';
+import { onAppLifecycleChange } from '../platform/app_lifecycle';
+import { isTransportError } from '../platform/http_adapter';
+import { useScreenContext } from '../platform/navigator';
+import { NavigateService } from '../services/locator/navigate_service';
+import { locator } from '../services/locator/service_locator';
+import { useUnreadMsgProvider } from '../services/providers/unread_msg_provider';
+import { UserRepository } from '../services/repository/user_repository';
+import { MaterialIcon, type MaterialIconName } from './material_icons';
+import { afterFirstFrame, TitleBar } from './page_parts';
+
+/** One tile: its label (which also dispatches the tap) and its glyph. */
+export class GridItem {
+  constructor(
+    readonly title: string,
+    readonly icon: MaterialIconName,
+  ) {}
+}
+
+/** Marks the menu, so others can ask whether it is the top screen. */
+export const functionListPageKey = new GlobalKey();
+
+export const NO_PERMISSION_NOTICE = '您的账号还没有任何权限，请联系服务站管理中心配置';
+
+/** The menu's entries in their fixed order, each with the permission test that shows it. */
+export const MENU_ENTRIES: readonly { title: string; icon: MaterialIconName; granted: (repo: UserRepository) => boolean }[] = [
+  { title: '门店分组', icon: 'group_add', granted: (r) => r.isAuditor() || r.isOperator() },
+  { title: '门店排序', icon: 'sort', granted: (r) => r.isStoreOrder() },
+  { title: '批次维护', icon: 'assignment', granted: (r) => r.isBatchConfig() },
+  { title: '消息管理', icon: 'email', granted: (r) => r.isMessageViewer() },
+  { title: '商品查询', icon: 'shop', granted: (r) => r.isProductInquirer() },
+  { title: '收货管理', icon: 'beenhere', granted: (r) => r.isReceiveManager() },
+  { title: '分拣管理', icon: 'shopping_cart', granted: (r) => r.isPickManager() },
+  { title: '配送管理', icon: 'local_shipping', granted: (r) => r.isDeliveryManager() },
+  { title: '退货管理', icon: 'input', granted: (r) => r.isReturnManage() },
+  { title: '日清上报', icon: 'library_books', granted: (r) => r.isDailyReporter() },
+  { title: '绩效管理', icon: 'monetization_on', granted: (r) => r.isPerformanceManage() },
+  { title: '自助分拣', icon: 'add_shopping_cart', granted: (r) => r.isSelfPicker() },
+  { title: '少货核实', icon: 'security', granted: (r) => r.isQualityManager() },
+  { title: '站信息上报', icon: 'report', granted: (r) => r.isStationInfoReporter() },
+];
+
+type PageFactory = () => ReactElement;
+
+/**
+ * The screen each tile opens. A feature that is not built yet has none here, and its tile does
+ * nothing; the feature puts its page in its line (a `lazyPage`, so it loads as its own chunk).
+ */
+export const MENU_PAGES: Readonly<Record<string, PageFactory | null>> = {
+  门店分组: null, // StoreGroupPage
+  门店排序: null, // StoreSortPage
+  批次维护: null, // BatchMaintenancePage
+  消息管理: null, // MessageListPage
+  商品查询: null, // ProductInquiryPage
+  收货管理: null, // ReceiveManagerPage
+  分拣管理: null, // PickManagerPage
+  退货管理: null, // ReturnManagerPage
+  日清上报: null, // DailyReportPage
+  绩效管理: null, // PerformanceManagerPage, given a new UserRepository
+  自助分拣: null, // SelfPickManagerPage
+  少货核实: null, // QualityManagerPage
+  站信息上报: null, // ReportEnterPage
+};
+
+/** "配送管理" opens by the stored station type; the type must match exactly. */
+export const DELIVERY_PAGES: Readonly<Record<string, PageFactory | null>> = {
+  gridstation: null, // DeliveryGridManagerPage
+  servicestation: null, // DeliveryManagerPage
+};
+
+/** The tiles the stored login information grants, in table order. */
+export function updatePermission(repo: UserRepository): GridItem[] {
+  return MENU_ENTRIES.filter((entry) => entry.granted(repo)).map((entry) => new GridItem(entry.title, entry.icon));
+}
+
+function toLoginScreen(): void {
+  locator.get(NavigateService).pushAndRemoveUntil(createLoginPage());
+}
+
+/**
+ * Asks the server for the current permissions and stores them. A redirect means the sign-in has
+ * gone; so does the envelope code "70006", which would otherwise leave the user on a screen whose
+ * every request fails. Other failures are told and the grid stays.
+ */
+export async function refreshPermissions(repo: UserRepository): Promise<boolean> {
+  try {
+    await repo.updateUserPermission();
+    return true;
+  } catch (e) {
+    if (isTransportError(e)) {
+      if (e.response?.status === 302) toLoginScreen();
+      else new AppToast(e.message);
+    } else if (e instanceof BaseResp) {
+      new AppToast(e.rspDesc);
+      if (e.rspCode === '70006') toLoginScreen();
+    }
+    return false;
+  }
+}
+
+/** The tile's tap: the feature's screen, or for delivery the screen of the station's type. */
+function openTile(context: ReturnType<typeof useScreenContext>, repo: UserRepository, title: string): void {
+  if (title === '配送管理') {
+    const type = repo.getLocalUserInfo()?.serviceStationType;
+    if (!type) {
+      new AppToast('服务站类型为空');
+      toLoginScreen();
+      return;
+    }
+    const page = Object.prototype.hasOwnProperty.call(DELIVERY_PAGES, type) ? DELIVERY_PAGES[type] : null;
+    if (page) NavigatorUtil.pushPage(context, page());
+    return;
+  }
+  const page = Object.prototype.hasOwnProperty.call(MENU_PAGES, title) ? MENU_PAGES[title] : null;
+  if (page) NavigatorUtil.pushPage(context, page());
+}
+
+/** The unread marker of the message tile; only it listens to the flag. */
+function UnreadBadge({ children }: { children: ReactNode }): ReactNode {
+  const unread = useUnreadMsgProvider().unread === true;
+  return (
+    <div style={{ position: 'relative' }}>
+      {children}
+      {unread && (
+        <span
+          data-testid="unread-marker"
+          style={{ position: 'absolute', top: -5, right: -5, width: 8, height: 8, borderRadius: '50%', background: '#F44336' }}
+        />
+      )}
+    </div>
+  );
+}
+
+const tile: CSSProperties = {
+  aspectRatio: '1 / 1',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#FFFFFF',
+  borderRadius: 4,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.12)',
+  cursor: 'pointer',
+  fontSize: 14,
+  color: '#333333',
+};
+
+/** The first tab of the home screen: one tile per permitted feature, three to a row. */
+export function FunctionListPage(): ReactNode {
+  const context = useScreenContext();
+  const repo = useRef(new UserRepository()).current;
+  const [items, setItems] = useSafeState<GridItem[]>(() => updatePermission(repo));
+  const [version, setVersion] = useSafeState('');
+  const stationCode = useRef(repo.getLocalUserInfo()?.serviceStationCode ?? '').current;
+
+  const updateUserPermission = useRef(async () => {
+    await refreshPermissions(repo);
+    setItems(updatePermission(repo));
+  }).current;
+
+  useEffect(() => onAppLifecycleChange((isActive) => isActive && void updateUserPermission()), [updateUserPermission]);
+
+  useEffect(() => {
+    SystemUtil.getVersionCode().then(setVersion, () => undefined);
+    // The message poller, when it comes, restarts here on its event.
+  }, [setVersion]);
+
+  // Declared before the key is attached, so at removal the key still tells where the menu stood.
+  useEffect(
+    () => () => {
+      // Leaving the tab while the menu is the top screen: the next menu shows fresh permissions.
+      if (CommonUtils.isViewVisible(functionListPageKey)) afterFirstFrame(() => void updateUserPermission());
+    },
+    [updateUserPermission],
+  );
+  useGlobalKey(functionListPageKey);
+
+  return (
+    <div data-testid="function-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <div style={{ height: 50, flex: 'none' }}>
+        <TitleBar title={`首页       ${stationCode}，${version}`} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {items.length === 0 ? (
+          <div style={{ padding: 22, textAlign: 'center', fontSize: 18, color: '#333333' }}>{NO_PERMISSION_NOTICE}</div>
+        ) : (
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 10 }}>
+            {items.map((item) => (
+              <div key={item.title} role="button" tabIndex={0} className="app-ripple" style={tile} onClick={() => openTile(context, repo, item.title)}>
+                {item.title === '消息管理' ? (
+                  <UnreadBadge>
+                    <MaterialIcon name={item.icon} size={36} />
+                  </UnreadBadge>
+                ) : (
+                  <MaterialIcon name={item.icon} size={36} />
+                )}
+                <div style={{ height: 2 }} />
+                <div>{item.title}</div>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
