@@ -192,7 +192,7 @@ test.describe('kit progress', () => {
     const canvas = ring.locator('canvas');
     const c = await box(ring.getByTestId('vanto-circle-progress'));
     expect([c.width, c.height]).toEqual([180, 180]);
-    expect(await canvas.evaluate((el) => [el.offsetWidth, el.offsetHeight])).toEqual([180, 180]);
+    expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.offsetWidth, el.offsetHeight])).toEqual([180, 180]);
     const cap = Math.asin(23 / (180 - 23));
     expect(cap).toBeCloseTo(0.147, 3);
     const turn = await canvas.evaluate((el) => Number(/rotate\((-?[\d.]+)rad\)/.exec(el.style.transform)?.[1]));

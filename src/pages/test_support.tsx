@@ -39,9 +39,11 @@ export interface Screen {
 export function mountScreen(page: ReactElement, users = new UserProvider(new UserRepository())): Screen {
   if (!locator.isRegistered(NavigateService)) setupLocator();
   const nav = new NavigatorState();
+  mounted.push(nav);
   locator.get(NavigateService).key.currentState = nav;
   const unread = new UnreadMsgProvider();
-  void nav.push(pageRoute(routeNameOf(page), () => page));
+  const isPage = typeof (page.type as { routeName?: unknown }).routeName === 'string';
+  void nav.push(pageRoute(isPage ? routeNameOf(page) : undefined, () => page));
   render(
     <UserProviderContext.Provider value={users}>
       <UnreadMsgProviderContext.Provider value={unread}>
@@ -52,8 +54,14 @@ export function mountScreen(page: ReactElement, users = new UserProvider(new Use
   return { nav, users, unread, routes: () => nav.routes.map((r) => (r.kind === 'modal' ? 'modal' : r.name)) };
 }
 
-/** Puts the test's end back: no navigator, no loading dialog, no toast. */
+const mounted: NavigatorState[] = [];
+
+/**
+ * Puts the test's end back: no screen, no loading dialog, no toast. The screens leave their
+ * navigator first, as they do in the app, so none takes the end of the test for a tab switch.
+ */
 export function unmountScreens(): void {
+  for (const nav of mounted.splice(0)) act(() => void nav.pushAndRemoveUntil(pageRoute('end', () => null), () => false));
   act(() => OvraLoadingDialog.dismissAllLoadingDialog());
   OvraLoadingDialog.ctx = null;
   if (locator.isRegistered(NavigateService)) locator.get(NavigateService).key.currentState = null;
@@ -72,9 +80,10 @@ export async function until(check: () => boolean, what = 'condition', timeoutMs 
   }
 }
 
-/** Waits until the toast shows `text`. */
-export function untilToast(text: string): Promise<void> {
-  return until(() => currentToastText() === text, `the toast "${text}" (showing: ${currentToastText()})`);
+/** Waits until the toast shows `text` (or a text it matches). */
+export function untilToast(text: string | RegExp): Promise<void> {
+  const shows = (t: string | null) => (typeof text === 'string' ? t === text : t !== null && text.test(t));
+  return until(() => shows(currentToastText()), `the toast "${String(text)}"`);
 }
 
 /** Quiet consoles: the request layer and the store log every step. */

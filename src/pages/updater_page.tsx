@@ -1,0 +1,97 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { ScreenContextLike } from 'ovra_common_utils';
+import { CommonUtils } from '../common/utils/common_utils';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
+import { SystemUtil } from '../common/utils/system_util';
+import type { CheckNewVersion } from '../model/check_new_version';
+import { platformName } from '../platform/native';
+import { useScreenContext } from '../platform/navigator';
+import { CommonRepository } from '../services/repository/common_repository';
+import { UserRepository } from '../services/repository/user_repository';
+import { showRequestFailure } from './request_failure';
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** The published version name as compared: the part before the first "-" (V1.4.0-rc1 is V1.4.0). */
+export function publishedVersionName(version: string): string {
+  const dash = version.indexOf('-');
+  return dash < 0 ? version : version.slice(0, dash);
+}
+
+/**
+ * Whether the published build is offered. Only a higher build number than the installed one
+ * prompts: a lower one never does, and neither does the installed build itself, whatever its
+ * version name says (a name written differently, without the "V" say, would otherwise offer
+ * the installed build again and again — for a forced update with no way past it). Missing or
+ * non-numeric build numbers prompt nothing.
+ */
+export function shouldPromptUpdate(installedBuild: string, published: Pick<CheckNewVersion, 'version' | 'versionCode'>): boolean {
+  const { version, versionCode } = published;
+  if (version === undefined || versionCode === undefined) return false;
+  if (!DECIMAL.test(versionCode) || !DECIMAL.test(installedBuild)) return false;
+  return BigInt(versionCode) > BigInt(installedBuild);
+}
+
+function isWebAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    const scheme = new URL(url).protocol;
+    return scheme === 'http:' || scheme === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The prompt "发现新版本"; a forced update keeps it up against the back key too. */
+function showUpdatePrompt(context: ScreenContextLike, published: CheckNewVersion): void {
+  const forced = published.isForceUpgrade === 'true';
+  void CommonUtils.showAlertDialog(context, {
+    title: '发现新版本',
+    contentMsg: published.updateRemark ?? '',
+    onConfirm: () => {
+      // Only a web address is opened: the address comes from the back end.
+      if (!isWebAddress(published.downUrl)) return;
+      NavigatorUtil.launchInBrowser(published.downUrl).then(
+        () => void NavigatorUtil.exitApp(),
+        (e: unknown) => console.warn('<updater> the download address could not be opened', e),
+      );
+    },
+    onCancel: () => {
+      if (forced) void NavigatorUtil.exitApp();
+    },
+  });
+  // The alert is the route just pushed.
+  const route = context.navigator.routes[context.navigator.routes.length - 1];
+  if (forced && route) context.navigator.addWillPop(route, () => false);
+}
+
+/** Asks once whether a newer build is published for this platform and station, and offers it. */
+export async function _checkNewVersionNew(context: ScreenContextLike, repository: CommonRepository): Promise<void> {
+  const userInfo = new UserRepository().getLocalUserInfo();
+  if (!userInfo) return;
+  const deviceType = platformName();
+  const version = `V${await SystemUtil.getVersionCode()}`;
+  const buildNumber = await SystemUtil.getBuildNumber();
+  let published: CheckNewVersion | null;
+  try {
+    published = await repository.reqCheckNewVersion({ deviceType, version, stationCode: userInfo.serviceStationCode ?? null });
+  } catch (e) {
+    showRequestFailure(e);
+    return;
+  }
+  if (!published) return;
+  const name = published.version === undefined ? undefined : publishedVersionName(published.version);
+  console.log(`curBuild ${buildNumber} ,curCode ${version} , versionCode ${published.versionCode}, version ${name}`);
+  if (!shouldPromptUpdate(buildNumber, published) || !context.mounted) return;
+  showUpdatePrompt(context, published);
+}
+
+/** The invisible wrapper that runs the version check once, when the home screen starts. */
+export function UpdaterPage({ children }: { children: ReactNode }): ReactNode {
+  const context = useScreenContext();
+  const repository = useRef(new CommonRepository()).current;
+  useEffect(() => {
+    void _checkNewVersionNew(context, repository);
+  }, [context, repository]);
+  return children;
+}
