@@ -8,6 +8,9 @@ import { setConnectivityImpl, type ConnectivityState } from './platform/connecti
 import { setUrlLauncherImpl } from './platform/url_launcher';
 import { currentToastText, hideToast } from './platform/toast';
 import { pageRoute } from './platform/navigator';
+import type { ReactNode } from 'react';
+import { useUserProvider, type UserProvider } from './services/providers/user_provider';
+import { useUnreadMsgProvider } from './services/providers/unread_msg_provider';
 
 let emit: (s: ConnectivityState) => void = () => undefined;
 let subscribers = 0;
@@ -35,9 +38,9 @@ afterEach(() => {
 });
 
 describe('the shell', () => {
-  it('shows the first page; each loss of connection gives "网络异常!", other changes nothing', () => {
+  it('shows the splash screen first; each loss of connection gives "网络异常!", other changes nothing', () => {
     render(<MyApp />);
-    expect(screen.getByText('Korvane作用App')).toBeVisible();
+    expect(screen.getByTestId('splash-image')).toBeVisible();
     act(() => emit('wifi'));
     expect(currentToastText()).toBeNull();
     act(() => emit('none'));
@@ -55,6 +58,23 @@ describe('the shell', () => {
     expect(subscribers).toBe(0);
     act(() => emit('none'));
     expect(currentToastText()).toBeNull();
+  });
+
+  it('holds one UserProvider and one UnreadMsgProvider above every screen; a sign-in change keeps the stack', () => {
+    const seen: UserProvider[] = [];
+    function Probe(): ReactNode {
+      const users = useUserProvider();
+      const unread = useUnreadMsgProvider();
+      seen.push(users);
+      return <p>{`probe ${users.accountName ?? ''} ${String(unread.unread)}`}</p>;
+    }
+    render(<MyApp />);
+    const nav = locator.get(NavigateService).navigator!;
+    act(() => void nav.push(pageRoute('Probe', () => <Probe />)));
+    act(() => seen[0].saveAccountName('13800000009'));
+    expect(screen.getByText('probe 13800000009 false')).toBeVisible();
+    expect(new Set(seen).size).toBe(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Probe']);
   });
 
   it('a rebuild of the shell keeps the whole stack (the key holds the navigator)', () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { eventBus, PollingMessageEvent } from '../event/event_bus';
 import { UserInfo } from '../model/user_info';
 import { setAppLifecycleImpl } from '../platform/app_lifecycle';
 import { setPackageInfoImpl } from '../platform/package_info';
@@ -81,6 +82,15 @@ describe('the tiles the stored sign-in grants', () => {
 });
 
 describe('the menu screen', () => {
+  it('each new menu restarts the message poller', async () => {
+    const events: PollingMessageEvent[] = [];
+    const listening = eventBus.on(PollingMessageEvent).listen((e) => events.push(e));
+    mountScreen(<FunctionListPage />);
+    await until(() => events.length === 1, 'the restart event');
+    expect(events[0].restart).toBe(true);
+    listening.cancel();
+  });
+
   it('shows the notice in place of the grid when nothing is granted', () => {
     storeSignIn({ roles: [role(ALL_CODES, { status: 'FROZEN' })] });
     mountScreen(<FunctionListPage />);

@@ -6,6 +6,7 @@ import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { SystemUtil } from '../common/utils/system_util';
 import { useSafeState } from '../common/base/base_widget';
 import { AppToast } from '../common/widget/app_toast';
+import { eventBus, PollingMessageEvent } from '../event/event_bus';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
 import { isTransportError } from '../platform/http_adapter';
 import { useScreenContext } from '../platform/navigator';
@@ -14,6 +15,7 @@ import { locator } from '../services/locator/service_locator';
 import { useUnreadMsgProvider } from '../services/providers/unread_msg_provider';
 import { UserRepository } from '../services/repository/user_repository';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
+import { MessageListPage } from './message_pages';
 import { afterFirstFrame, TitleBar } from './page_parts';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
@@ -57,7 +59,7 @@ export const MENU_PAGES: Readonly<Record<string, PageFactory | null>> = {
   门店分组: null, // StoreGroupPage
   门店排序: null, // StoreSortPage
   批次维护: null, // BatchMaintenancePage
-  消息管理: null, // MessageListPage
+  消息管理: () => <MessageListPage />,
   商品查询: null, // ProductInquiryPage
   收货管理: null, // ReceiveManagerPage
   分拣管理: null, // PickManagerPage
@@ -168,8 +170,9 @@ export function FunctionListPage(): ReactNode {
   useEffect(() => onAppLifecycleChange((isActive) => isActive && void updateUserPermission()), [updateUserPermission]);
 
   useEffect(() => {
+    // Each new menu restarts the message poller.
+    eventBus.fire(new PollingMessageEvent(true));
     SystemUtil.getVersionCode().then(setVersion, () => undefined);
-    // The message poller, when it comes, restarts here on its event.
   }, [setVersion]);
 
   // Declared before the key is attached, so at removal the key still tells where the menu stood.

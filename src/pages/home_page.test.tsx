@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
+import { httpManager } from '../common/net/http_manager';
+// Renamed: the fixture is no React hook, though its name says so.
+import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
 import { setAppExitImpl } from '../platform/app_exit';
 import { pageRoute, performBack } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
@@ -8,11 +11,16 @@ import { UserRepository } from '../services/repository/user_repository';
 import { decideBack, HomePage } from './home_page';
 import { mountScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens, until } from './test_support';
 
+const standIn = standInForThisFile();
+
 let exits: number;
 
 beforeEach(async () => {
   quietConsole();
   await openMemoryStore();
+  // What the home screen asks on its own (version, messages) is answered as usual.
+  httpManager.setBaseUrl(standIn.envUrl());
+  httpManager.setCookie(await standIn.signIn());
   storeSignIn({ roles: [role(['user:message', 'user:pickManager'])] });
   exits = 0;
   setAppExitImpl(async () => void exits++);

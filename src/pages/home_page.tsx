@@ -5,7 +5,10 @@ import { AppToast } from '../common/widget/app_toast';
 import { useScreenContext, useWillPop } from '../platform/navigator';
 import { FunctionListPage } from './function_list_page';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
+import { MinePage } from './mine_page';
 import { afterFirstFrame } from './page_parts';
+import { PollingWidget } from './polling_widget';
+import { UpdaterPage } from './updater_page';
 
 /** Two back presses at most this far apart (inclusive) leave the application. */
 export const EXIT_WINDOW_MS = 1500;
@@ -16,11 +19,6 @@ export const EXIT_WINDOW_MS = 1500;
  */
 export function decideBack(lastPress: number | null, now: number): 'exit' | 'refuse' {
   return lastPress !== null && now - lastPress <= EXIT_WINDOW_MS ? 'exit' : 'refuse';
-}
-
-/** The personal centre's place until its page comes. */
-function MinePage(): ReactNode {
-  return <div data-testid="mine-page" style={{ height: '100%', background: '#F5F5F5' }} />;
 }
 
 const TABS: readonly { label: string; icon: MaterialIconName; page: () => ReactNode }[] = [
@@ -55,42 +53,46 @@ export const HomePage = definePage('HomePage', function HomePage(): ReactNode {
 
   const onTabTapped = (index: number) => setCurrentIndex(index);
 
-  // The message poller and the version check wrap this frame once they come.
+  // The message poller and the version check wrap the frame; both show it unchanged.
   return (
-    <div data-testid="home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {/* Only the selected tab exists: coming back to a tab builds it anew. */}
-      <div key={currentIndex} style={{ flex: 1, minHeight: 0 }}>
-        {TABS[currentIndex].page()}
-      </div>
-      <div role="tablist" style={{ flex: 'none', display: 'flex', height: 56, background: '#FFFFFF', boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
-        {TABS.map((tab, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => onTabTapped(i)}
-              style={{
-                flex: 1,
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: selected ? '#F44336' : '#757575',
-                fontSize: selected ? 14 : 12,
-                cursor: 'pointer',
-              }}
-            >
-              <MaterialIcon name={tab.icon} />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
+    <PollingWidget>
+      <UpdaterPage>
+        <div data-testid="home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {/* Only the selected tab exists: coming back to a tab builds it anew. */}
+          <div key={currentIndex} style={{ flex: 1, minHeight: 0 }}>
+            {TABS[currentIndex].page()}
+          </div>
+          <div role="tablist" style={{ flex: 'none', display: 'flex', height: 56, background: '#FFFFFF', boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
+            {TABS.map((tab, i) => {
+              const selected = i === currentIndex;
+              return (
+                <button
+                  key={tab.label}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  onClick={() => onTabTapped(i)}
+                  style={{
+                    flex: 1,
+                    border: 'none',
+                    background: 'transparent',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    color: selected ? '#F44336' : '#757575',
+                    fontSize: selected ? 14 : 12,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <MaterialIcon name={tab.icon} />
+                  <span>{tab.label}</span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </UpdaterPage>
+    </PollingWidget>
   );
 });

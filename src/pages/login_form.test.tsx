@@ -158,6 +158,7 @@ describe('signing in', () => {
     ['a server error', { kind: 'http500' as const }, '登录失败：服务器异常（500）'],
     ['an empty answer', { kind: 'empty200' as const }, '登录失败：服务器无有效应答'],
     ['a dropped connection', { kind: 'drop' as const }, '登录失败：服务器无有效应答'],
+    ['a successful answer without sign-in', { kind: 'envelope' as const, body: { rspCode: 'success', data: null } }, '登录失败：服务器无有效应答'],
   ])('%s is told; the user stays with the form', async (_label, fault, text) => {
     await standIn.fault({ path: 'login', ...fault });
     const screenOf = mountScreen(<LoginPage />);

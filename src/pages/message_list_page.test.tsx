@@ -28,7 +28,7 @@ afterEach(() => {
 const rows = () => document.querySelectorAll('.message-row');
 const footerText = () => screen.getByTestId('footer-text').textContent;
 const list = () => document.querySelector('.vanto-list')!;
-const pagesAsked = async () => (await standIn.requests(LIST)).map((r) => r.body.pageNo);
+const pagesAsked = async () => (await standIn.requests(LIST)).map((r) => (r.body as { pageNo: number }).pageNo);
 
 async function openList() {
   const shell = appShell();
@@ -81,7 +81,7 @@ describe('message list against the stand-in', () => {
     fireEvent.scroll(list());
     await act(async () => undefined);
     expect(await pagesAsked()).toEqual([1, 2]);
-    expect((await standIn.requests(LIST)).every((r) => r.valid && r.body.pageSize === 20)).toBe(true);
+    expect((await standIn.requests(LIST)).every((r) => r.valid && (r.body as { pageSize: number }).pageSize === 20)).toBe(true);
   });
 
   it('a pull-down reloads page 1 in place of the list and makes load-more work again', async () => {

@@ -98,16 +98,21 @@ export const MessageListPage = definePage('MessageListPage', function MessageLis
   const messages = useRef<MessageDetail[]>([]).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // Known at once, before the list has redrawn with the flag: a scroll in between asks for nothing past the end.
+  const reachedEnd = useRef(false);
+
   const reqQueryCurrentUserMsgList = async ({ loadMore = false, showLoadingDialog = false }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}) => {
+    if (loadMore && reachedEnd.current) return;
+    reachedEnd.current = false;
     const pageNo = pageNumberFor(loadMore, messages.length);
     if (showLoadingDialog) CommonUtils.showLoadingDialog(context);
-    let noMoreData = false;
     try {
       const page = await repository.reqQueryCurrentUserMsgList({ pageNo, pageSize: PAGE_SIZE });
       if (showLoadingDialog) CommonUtils.dismissLoadingDialog(context);
       if (pageNo === 1) messages.length = 0;
       if (page.records) messages.push(...page.records);
-      noMoreData = !page.records || page.records.length < PAGE_SIZE;
+      const noMoreData = !page.records || page.records.length < PAGE_SIZE;
+      reachedEnd.current = noMoreData;
       if (!context.mounted) return;
       // The list reads the flag once this load ends, so it must stand before that.
       flushSync(() => {

@@ -93,7 +93,7 @@ describe('login', () => {
     await expect(lastRequest(spy)).rejects.toBeDefined();
   });
 
-  it('a successful answer without payload sets no cookie and reaches neither callback', async () => {
+  it('a successful answer without payload sets no cookie and reaches the error callback', async () => {
     await standIn.fault({ path: 'login', kind: 'envelope', body: { rspCode: 'success', data: null } });
     const success = vi.fn();
     const error = vi.fn();
@@ -101,7 +101,7 @@ describe('login', () => {
     repo.login({ ...ADMIN, ...device }, { success, error });
     await lastRequest(spy);
     expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ code: -1 }));
     await userInfo();
     expect((await standIn.requests('serviceStationAppUser/getUserInfo'))[0].headers.cookie).toBeNull();
   });

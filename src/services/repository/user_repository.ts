@@ -1,5 +1,5 @@
 import { ApiAddress } from '../../common/net/api_address';
-import type { ErrorEntity } from '../../common/net/error_entity';
+import { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager, Method } from '../../common/net/http_manager';
 import { parseJson, toJsonText } from '../../common/net/json_codec';
 import { SpUtil } from '../../common/utils/shared_preferences';
@@ -65,8 +65,11 @@ export class UserRepository {
         type: LoginInfo,
         error,
         success: (info) => {
-          // A successful answer without payload has no sign-in to take.
-          if (!info) return;
+          // A successful answer without payload has no sign-in to take: the user must hear of it.
+          if (!info) {
+            error?.(new ErrorEntity(-1, 'The login answer holds no sign-in'));
+            return;
+          }
           httpManager.setCookie(info.userKey);
           success?.(info);
         },

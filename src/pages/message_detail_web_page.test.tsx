@@ -1,0 +1,217 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpManager } from '../common/net/http_manager';
+// Renamed: the fixture is no React hook, though its name says so.
+import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { SpUtil } from '../common/utils/shared_preferences';
+import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
+import { MessageDetail } from '../model/msg_detail_resp';
+import { setGalleryImpl, type GalleryImpl } from '../platform/gallery';
+import { memoryKvBackend, setKvBackend } from '../platform/kv_store';
+import { pageRoute } from '../platform/navigator';
+import { currentToastText, hideToast } from '../platform/toast';
+import { setWebViewImpl, type WebViewOptions } from '../platform/web_view';
+import { _saveImageFileToGallery, fillScript, MessageDetailWebPage, messagePageUrl } from './message_detail_web_page';
+import { appShell, routeNames } from './message_test_support';
+
+const standIn = standInForThisFile();
+const DETAIL = 'msgSend/queryMsgDetail';
+const FIRST_ID = 1790123456789100001n;
+
+/** A web view that records what the page asks of it; the test says when a page load finishes. */
+class FakeWebView {
+  views: { options: WebViewOptions; scripts: string[]; visible: boolean; disposed: boolean }[] = [];
+  create = (_host: HTMLElement, options: WebViewOptions) => {
+    const view = { options, scripts: [] as string[], visible: true, disposed: false };
+    this.views.push(view);
+    options.onWebViewCreated?.({
+      evaluateJavascript: async (script) => void view.scripts.push(script),
+      setVisible: (visible) => void (view.visible = visible),
+    });
+    return { dispose: () => void (view.disposed = true) };
+  };
+  get last() {
+    return this.views[this.views.length - 1];
+  }
+  finish() {
+    act(() => this.last.options.onPageFinished?.(this.last.options.url));
+  }
+}
+
+/** What the page's function receives when the script runs. */
+function received(script: string): string[] {
+  let args: string[] = [];
+  new Function('setDetailVal', script)((...a: string[]) => (args = a));
+  return args;
+}
+
+let web: FakeWebView;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  setKvBackend(memoryKvBackend());
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  web = new FakeWebView();
+  setWebViewImpl(web);
+  httpManager.setBaseUrl(standIn.envUrl());
+  httpManager.setCookie(await standIn.signIn());
+});
+afterEach(() => {
+  setWebViewImpl(null);
+  setGalleryImpl(null);
+  httpManager.clearCookie();
+  SpUtil.resetForTest();
+  hideToast();
+});
+
+function openDetail(messageId: number | bigint = FIRST_ID) {
+  const shell = appShell();
+  shell.push('MessageListPage', () => <div />);
+  shell.push('MessageDetailWebPage', () => <MessageDetailWebPage title="消息详情" messageId={messageId} />);
+  return shell;
+}
+
+describe('the page address', () => {
+  it.each([
+    [undefined, '/env/prod/'],
+    [5, '/env/st2/'],
+  ])('with the stored environment %s it is that base, the page path and the id in digits', async (env, base) => {
+    if (env !== undefined) await SpUtil.putInt('key_environment', env);
+    expect(new URL(messagePageUrl(FIRST_ID)).pathname).toBe(`${base}serviceStationApp/index`);
+    expect(messagePageUrl(FIRST_ID)).toMatch(/#\/message\/messageDetail\?messageId=1790123456789100001$/);
+  });
+});
+
+describe('filling the page', () => {
+  it.each([
+    { label: 'apostrophes and quotes arrive unchanged', title: `It's "new"`, body: `a'b"c`, time: '2026-12-20 09:30:00', args: [`It's "new"`, `a'b"c`, '2026-12-20 09:30:00'] },
+    { label: 'CR LF pairs become <br/>, a lone LF stays', title: 'T', body: 'one\r\ntwo\nthree', time: 'S', args: ['T', 'one<br/>two\nthree', 'S'] },
+    { label: 'backslashes and a would-be script end arrive as text', title: `\\'); alert(1); ('`, body: 'C:\\temp', time: '', args: [`\\'); alert(1); ('`, 'C:\\temp', ''] },
+    { label: 'absent texts arrive empty', title: undefined, body: undefined, time: undefined, args: ['', '', ''] },
+  ])('$label', ({ title, body, time, args }) => {
+    const script = fillScript(new MessageDetail({ messageTitle: title, messageBody: body, sendTime: time }));
+    expect(script.startsWith('setDetailVal(')).toBe(true);
+    expect(received(script)).toEqual(args);
+  });
+
+  it('the detail arriving before the page has loaded fills at the page finish; every later load fills again', async () => {
+    openDetail();
+    expect(web.last.options.url).toBe(messagePageUrl(FIRST_ID));
+    expect(Object.keys(web.last.options.channels)).toEqual(['onImageTap']);
+    await waitFor(async () => expect(await standIn.requests(DETAIL)).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(web.last.scripts).toEqual([]);
+    web.finish();
+    await waitFor(() => expect(web.last.scripts).toHaveLength(1));
+    expect(received(web.last.scripts[0])[0]).toBe('紧急通知：今晚提前收货');
+    web.finish();
+    await waitFor(() => expect(web.last.scripts).toHaveLength(2));
+    expect((await standIn.requests(DETAIL))[0].body).toEqual({ msgId: FIRST_ID });
+  });
+
+  it('the page finishing first fills when the detail arrives', async () => {
+    await standIn.fault({ path: DETAIL, kind: 'delay', delayMs: 300 });
+    openDetail();
+    web.finish();
+    expect(web.last.scripts).toEqual([]);
+    await waitFor(() => expect(web.last.scripts).toHaveLength(1));
+  });
+
+  it.each([
+    { label: 'a failed envelope is toasted', fault: { kind: 'envelope', body: { rspCode: '10010', rspDesc: '消息不存在' } }, toast: '消息不存在', login: false },
+    { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: null, login: true },
+  ] as const)('$label and the page stays unfilled', async ({ fault, toast, login }) => {
+    await standIn.fault({ path: DETAIL, ...fault });
+    const { nav } = openDetail();
+    web.finish();
+    if (login) await waitFor(() => expect(routeNames(nav)).toEqual([undefined]));
+    else await waitFor(() => expect(currentToastText()).toBe(toast));
+    expect(web.views[0].scripts).toEqual([]);
+  });
+});
+
+describe('leaving the page', () => {
+  it('asks the list to reload, hides the view while covered and takes the view away', async () => {
+    const events: boolean[] = [];
+    const stream = eventBus.on(MessageListRefreshEvent).listen((e) => events.push(e.refresh));
+    const { nav } = openDetail();
+    act(() => void nav.push(pageRoute('Other', () => <div />)));
+    expect(web.last.visible).toBe(false);
+    act(() => nav.pop());
+    expect(web.last.visible).toBe(true);
+    await act(async () => undefined);
+    expect(events).toEqual([]);
+    act(() => nav.pop());
+    await act(async () => undefined);
+    expect(events).toEqual([true]);
+    expect(web.last.disposed).toBe(true);
+    stream.cancel();
+  });
+});
+
+describe('saving a tapped picture', () => {
+  function gallery(permission: 'granted' | 'denied'): GalleryImpl & { saved: { bytes: number; fileName: string }[]; asked: number } {
+    const g = {
+      saved: [] as { bytes: number; fileName: string }[],
+      asked: 0,
+      async requestPermission() {
+        g.asked++;
+        return permission;
+      },
+      async permissionStatus() {
+        return permission;
+      },
+      async saveImage(bytes: Uint8Array, fileName: string) {
+        g.saved.push({ bytes: bytes.length, fileName });
+        return `/storage/DCIM/${fileName}`;
+      },
+    };
+    setGalleryImpl(g);
+    return g;
+  }
+
+  it('a picture of the page is stored and the toast names its path', async () => {
+    const g = gallery('granted');
+    await _saveImageFileToGallery(`${standIn.origin}env/prod/serviceStationApp/static/banner.png`);
+    expect(g.saved).toEqual([{ bytes: expect.any(Number), fileName: 'banner.png' }]);
+    expect(g.saved[0].bytes).toBeGreaterThan(50);
+    expect(currentToastText()).toBe('保存成功/storage/DCIM/banner.png');
+  });
+
+  it.each([
+    { label: 'without the photo permission', permission: 'denied', path: 'static/banner.png', toast: '请开启相册权限' },
+    { label: 'for an address that answers 404', permission: 'granted', path: 'static/missing.png', toast: '保存失败' },
+  ] as const)('$label it shows "$toast" and stores nothing', async ({ permission, path, toast }) => {
+    const g = gallery(permission);
+    await _saveImageFileToGallery(`${standIn.origin}env/prod/serviceStationApp/${path}`);
+    expect(g.saved).toEqual([]);
+    expect(currentToastText()).toBe(toast);
+  });
+
+  it.each(['file:///data/user/0/secret.db', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'not an address'])(
+    'ignores %s without asking for anything',
+    async (url) => {
+      const g = gallery('granted');
+      await _saveImageFileToGallery(url);
+      expect(g.asked).toBe(0);
+      expect(g.saved).toEqual([]);
+      expect(currentToastText()).toBeNull();
+    },
+  );
+
+  it('a connection that fails ends the save without a message', async () => {
+    const g = gallery('granted');
+    await _saveImageFileToGallery('http://127.0.0.1:1/none.png');
+    expect(g.saved).toEqual([]);
+    expect(currentToastText()).toBeNull();
+  });
+
+  it('the page channel hands a posted address to the save', async () => {
+    const g = gallery('granted');
+    openDetail();
+    act(() => web.last.options.channels.onImageTap(`${standIn.origin}env/prod/serviceStationApp/static/notice.png`));
+    await waitFor(() => expect(g.saved.map((s) => s.fileName)).toEqual(['notice.png']));
+  });
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpManager } from '../common/net/http_manager';
+// Renamed: the fixture is no React hook, though its name says so.
+import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { SpUtil } from '../common/utils/shared_preferences';
+import { UserInfo } from '../model/user_info';
+import { setAppExitImpl } from '../platform/app_exit';
+import { memoryKvBackend, setKvBackend } from '../platform/kv_store';
+import { setPackageInfoImpl } from '../platform/package_info';
+import { currentToastText, hideToast } from '../platform/toast';
+import { setUrlLauncherImpl } from '../platform/url_launcher';
+import { UserRepository } from '../services/repository/user_repository';
+import { appShell, routeNames } from './message_test_support';
+import { publishedVersionName, shouldPromptUpdate, UpdaterPage } from './updater_page';
+
+const standIn = standInForThisFile();
+const CHECK = 'appPackageManager/checkNewVersion';
+
+describe('which published build is offered', () => {
+  it.each([
+    { label: 'a lower build, whatever the name', build: '100', published: { versionCode: '99', version: 'V9.9.9' }, prompt: false },
+    { label: 'a higher build, whatever the name', build: '100', published: { versionCode: '101', version: 'V0.0.1' }, prompt: true },
+    { label: 'the installed build under its own name', build: '100', published: { versionCode: '100', version: 'V1.4.0' }, prompt: false },
+    { label: 'the installed build as a release candidate', build: '100', published: { versionCode: '100', version: 'V1.4.0-rc1' }, prompt: false },
+    { label: 'the installed build under another name', build: '100', published: { versionCode: '100', version: 'V1.4.1' }, prompt: false },
+    { label: 'the installed build named without the "V"', build: '100', published: { versionCode: '100', version: '1.4.0' }, prompt: false },
+    { label: 'numbers compared as numbers, not texts', build: '99', published: { versionCode: '100', version: 'V1.0.0' }, prompt: true },
+    { label: 'no published build number', build: '100', published: { version: 'V2.0.0' }, prompt: false },
+    { label: 'no published version name', build: '100', published: { versionCode: '101' }, prompt: false },
+    { label: 'a published build number that is no integer', build: '100', published: { versionCode: '101a', version: 'V2.0.0' }, prompt: false },
+    { label: 'an installed build number that is no integer', build: '1.0', published: { versionCode: '101', version: 'V2.0.0' }, prompt: false },
+  ])('$label: prompt $prompt', ({ build, published, prompt }) => {
+    expect(shouldPromptUpdate(build, published)).toBe(prompt);
+  });
+
+  it.each([
+    ['V1.4.0-rc1', 'V1.4.0'],
+    ['V1.4.0', 'V1.4.0'],
+    ['V1.4.0-rc-2', 'V1.4.0'],
+  ])('the published name %s compares as %s', (version, name) => {
+    expect(publishedVersionName(version)).toBe(name);
+  });
+});
+
+describe('the check on the home screen', () => {
+  let opened: string[];
+  let exits: number;
+  let launchable: boolean;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setKvBackend(memoryKvBackend());
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    await new UserRepository().setLocalUserInfo(new UserInfo({ serviceStationCode: 'FWZ0001', userName: '王站长' }));
+    setPackageInfoImpl(async () => ({ version: '1.0.0', buildNumber: '100' }));
+    opened = [];
+    exits = 0;
+    launchable = true;
+    setUrlLauncherImpl({
+      canLaunch: async () => launchable,
+      launch: async (url) => {
+        opened.push(url);
+        return true;
+      },
+    });
+    setAppExitImpl(async () => void exits++);
+    httpManager.setBaseUrl(standIn.envUrl());
+    httpManager.setCookie(await standIn.signIn());
+  });
+  afterEach(() => {
+    setPackageInfoImpl(null);
+    setUrlLauncherImpl(null);
+    setAppExitImpl(null);
+    httpManager.clearCookie();
+    SpUtil.resetForTest();
+    hideToast();
+  });
+
+  const publish = (value: unknown) => standIn.running.control('POST', 'set', { key: 'appUpdate', value });
+
+  async function openHome() {
+    const shell = appShell();
+    shell.push('HomePage', () => (
+      <UpdaterPage>
+        <div data-testid="frame">主页</div>
+      </UpdaterPage>
+    ));
+    await waitFor(async () => expect(await standIn.requests(CHECK)).toHaveLength(1));
+    return shell;
+  }
+  const prompt = () => screen.findByRole('alertdialog', { name: '发现新版本' });
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+
+  it('asks once with the platform, "V" and the version name, and the station; no update shows nothing', async () => {
+    await openHome();
+    await settle();
+    const [sent] = await standIn.requests(CHECK);
+    expect(sent.body).toEqual({ deviceType: 'web', version: 'V1.0.0', stationCode: 'FWZ0001' });
+    expect(sent.valid).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('frame')).toBeInTheDocument();
+  });
+
+  it('nobody signed in: no request', async () => {
+    await new UserRepository().setLocalUserInfo(null);
+    appShell().push('HomePage', () => <UpdaterPage>{null}</UpdaterPage>);
+    await settle();
+    expect(await standIn.requests(CHECK)).toEqual([]);
+  });
+
+  it('an optional update: the release notes; "取消" closes it and the home screen stays', async () => {
+    await publish('optional');
+    const { nav } = await openHome();
+    expect((await prompt()).textContent).toContain('1. 新增消息提醒');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(routeNames(nav)).toEqual(['HomePage']);
+    expect(exits).toBe(0);
+  });
+
+  it('the back key closes an optional prompt but never a forced one', async () => {
+    await publish('optional');
+    const first = await openHome();
+    await prompt();
+    expect(await act(() => first.nav.maybePop())).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    await publish('forced');
+    const second = await openHome();
+    await prompt();
+    expect(await act(() => second.nav.maybePop())).toBe(false);
+    expect(screen.getByRole('alertdialog', { name: '发现新版本' })).toBeInTheDocument();
+  });
+
+  it('a forced update declined with "取消" quits the application', async () => {
+    await publish('forced');
+    await openHome();
+    await prompt();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(exits).toBe(1));
+  });
+
+  it('"确定" opens the download address outside the app, then quits', async () => {
+    await publish('optional');
+    const { nav } = await openHome();
+    await prompt();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(routeNames(nav)).toEqual(['HomePage']);
+    await waitFor(() => expect(exits).toBe(1));
+    expect(opened).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/downloads\/korvane-station-1\.1\.0\.apk$/)]);
+  });
+
+  it('an address that cannot be opened leaves the app open', async () => {
+    await publish('optional');
+    launchable = false;
+    await openHome();
+    await prompt();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(opened).toEqual([]);
+    expect(exits).toBe(0);
+  });
+
+  it.each(['tel:10086', 'javascript:alert(1)', 'file:///sdcard/a.apk', ''])('a download address "%s" is never opened', async (downUrl) => {
+    await publish({ versionCode: '101', version: 'V1.1.0', downUrl, isForceUpgrade: 'true' });
+    await openHome();
+    await prompt();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(opened).toEqual([]);
+    expect(exits).toBe(0);
+  });
+
+  it.each([
+    { label: 'a failed envelope is toasted', fault: { kind: 'envelope', body: { rspCode: '500', rspDesc: '服务异常' } }, toast: '服务异常', login: false },
+    { label: 'an unreadable answer shows nothing', fault: { kind: 'envelope', body: { rspCode: 'success', data: { versionCode: 101 } } }, toast: null, login: false },
+    { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: null, login: true },
+  ] as const)('$label', async ({ fault, toast, login }) => {
+    await standIn.fault({ path: CHECK, ...fault });
+    const { nav } = await openHome();
+    await settle();
+    expect(currentToastText()).toBe(toast);
+    expect(routeNames(nav)).toEqual(login ? [undefined] : ['HomePage']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
