@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 // The flows run from the project root (npx playwright test).
@@ -57,3 +57,25 @@ export { expect };
 export async function snap(page: import('@playwright/test').Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** Opens the app and lets the splash pass (three seconds of real time). */
+export async function start(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByTestId('splash-image')).toBeVisible();
+  await expect(page.getByTestId('login-page').or(page.getByTestId('home-page'))).toBeVisible({ timeout: 10_000 });
+}
+
+export async function login(page: Page, account: string, password: string): Promise<void> {
+  await page.getByLabel('账户').fill(account);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Every request the stand-in received kept its contract. */
+export async function expectAllValid(standIn: StandIn): Promise<any[]> {
+  const log = await standIn.requests();
+  expect(log.filter((r) => !r.valid).map((r) => `${r.path}: ${r.problem}`)).toEqual([]);
+  return log;
+}
+

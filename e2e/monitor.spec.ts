@@ -1,9 +1,13 @@
-import { test, expect } from './fixtures';
+import { test, expect, start, login } from './fixtures';
+
+const goToBackground = () => {
+  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
 
 test.describe('monitoring', () => {
   test('an uncaught error of the page reaches the error address', async ({ page, standIn }) => {
-    await page.goto('./');
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 15_000 });
+    await start(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('flow-made failure');
@@ -14,16 +18,17 @@ test.describe('monitoring', () => {
       .toContain('flow-made failure');
   });
 
-  test('going to the background delivers the page visits', async ({ page, standIn }) => {
-    await page.goto('./');
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 15_000 });
+  test('going to the background delivers the request timings and the page visits, without the password', async ({ page, standIn }) => {
+    await start(page);
+    await login(page, '13800000001', 'admin123');
     await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await page.evaluate(goToBackground);
     await expect
       .poll(async () => JSON.stringify(await standIn.control('reports?kind=performance')), { timeout: 15_000 })
-      .toContain('LoginPage');
+      .toContain('HomePage');
+    const reports = JSON.stringify(await standIn.control('reports'));
+    expect(reports).toContain('env/prod/login');
+    expect(reports).toContain('LoginPage');
+    expect(reports).not.toContain('admin123');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, type StandIn } from './fixtures';
+import { test, expect, snap, start, login, expectAllValid } from './fixtures';
 
 const ALL_TILES = ['门店分组', '门店排序', '批次维护', '消息管理', '商品查询', '收货管理', '分拣管理', '配送管理', '退货管理', '日清上报', '绩效管理', '自助分拣', '少货核实', '站信息上报'];
 const NOTICE = '您的账号还没有任何权限，请联系服务站管理中心配置';
@@ -9,30 +9,9 @@ const toast = (page: Page) => page.locator('.app-toast');
 const tiles = (page: Page) => page.getByTestId('function-list-page').getByRole('button');
 const pages = (page: Page) => page.locator('.nav-page');
 
-/** Opens the app and lets the splash pass (three seconds of real time). */
-async function start(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page.getByTestId('splash-image')).toBeVisible();
-  await expect(page.getByTestId('login-page').or(page.getByTestId('home-page'))).toBeVisible({ timeout: 10_000 });
-}
-
-async function login(page: Page, account: string, password: string): Promise<void> {
-  await page.getByLabel('账户').fill(account);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 /** The requests of signing in; the home screen asks other things of its own (version, messages). */
 const SIGN_IN_PATHS = ['login', 'serviceStationAppUser/getUserInfo', 'serviceStationAppUser/permission/info', 'serviceStationAppUser/modifyPassword'];
 const signInRequests = (log: any[]) => log.filter((r) => SIGN_IN_PATHS.includes(r.path));
-
-/** Every request the stand-in received kept its contract. */
-async function expectAllValid(standIn: StandIn): Promise<any[]> {
-  const log = await standIn.requests();
-  expect(log.filter((r) => !r.valid).map((r) => `${r.path}: ${r.problem}`)).toEqual([]);
-  return log;
-}
 
 /** Leaving the visible menu for the other tab asks for the current permissions. */
 async function leaveMenuTab(page: Page): Promise<void> {
