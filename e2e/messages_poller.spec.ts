@@ -5,20 +5,20 @@ const FORCED = 'msgSend/getCurrentUserNewForcedShow';
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 const forcedAsked = async (standIn: StandIn) => (await standIn.requests(FORCED)).length;
 
-/** Starts the app on the page's clock (flowing in real time until paused) and signs the administrator in. */
-async function signIn(page: Page): Promise<void> {
+/** Starts the app on the page's clock (flowing in real time until paused) and signs in, the administrator unless told. */
+async function signIn(page: Page, account = '13800000001', password = 'admin123'): Promise<void> {
   await page.clock.install();
   await page.goto('./');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('账户').fill('13800000001');
-  await page.getByLabel('密码').fill('admin123');
+  await page.getByLabel('账户').fill(account);
+  await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** Stops the page's clock where it stands; from then on only `runFor` moves it. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 test.describe('message poller', () => {
@@ -100,13 +100,7 @@ test.describe('message poller', () => {
 
   test('a user without the message permission is never polled', async ({ page, standIn }) => {
     await standIn.control('set', { key: 'forcedShow', value: true });
-    await page.clock.install();
-    await page.goto('./');
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-    await page.getByLabel('账户').fill('13800000003');
-    await page.getByLabel('密码').fill('frozen123');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await signIn(page, '13800000003', 'frozen123');
     await pauseClock(page);
     await page.clock.runFor(1_000_000);
     expect(await forcedAsked(standIn)).toBe(0);

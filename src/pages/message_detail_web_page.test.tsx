@@ -7,12 +7,12 @@ import { SpUtil } from '../common/utils/shared_preferences';
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import { MessageDetail } from '../model/msg_detail_resp';
 import { setGalleryImpl, type GalleryImpl } from '../platform/gallery';
-import { memoryKvBackend, setKvBackend } from '../platform/kv_store';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
 import { setWebViewImpl, type WebViewOptions } from '../platform/web_view';
 import { _saveImageFileToGallery, fillScript, MessageDetailWebPage, messagePageUrl } from './message_detail_web_page';
 import { appShell, routeNames } from './message_test_support';
+import { openMemoryStore, quietConsole } from './test_support';
 
 const standIn = standInForThisFile();
 const DETAIL = 'msgSend/queryMsgDetail';
@@ -47,12 +47,9 @@ function received(script: string): string[] {
 
 let web: FakeWebView;
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  setKvBackend(memoryKvBackend());
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
+  await openMemoryStore();
   web = new FakeWebView();
   setWebViewImpl(web);
   httpManager.setBaseUrl(standIn.envUrl());

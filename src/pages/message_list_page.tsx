@@ -92,7 +92,7 @@ export const MessageListPage = definePage('MessageListPage', function MessageLis
   const repository = useRef(new MessageRepository()).current;
   const [status, setStatus] = useState(0);
   const [noMore, setNoMore] = useState(false);
-  // A new list after a reload that the list did not start itself: its load state starts afresh.
+  // A new list after an outside reload of a list at its end: its load state starts afresh.
   const [listKey, bumpListKey] = useReducer((n: number) => n + 1, 0);
   // Shared with the list, which reads it as it stands after each load.
   const messages = useRef<MessageDetail[]>([]).current;
@@ -135,12 +135,16 @@ export const MessageListPage = definePage('MessageListPage', function MessageLis
   const latest = useRef(reqQueryCurrentUserMsgList);
   latest.current = reqQueryCurrentUserMsgList;
 
-  /** A reload of the first page from outside the list's own gestures. */
+  /**
+   * A reload of the first page from outside the list's own gestures. A list that had reached
+   * its end is made anew, so that it loads more again.
+   */
   const reload = (showLoadingDialog: boolean) => {
-    latest.current({ showLoadingDialog }).then(
-      () => bumpListKey(),
-      () => bumpListKey(),
-    );
+    const wasAtEnd = reachedEnd.current;
+    const done = () => {
+      if (wasAtEnd) bumpListKey();
+    };
+    latest.current({ showLoadingDialog }).then(done, done);
   };
   const latestReload = useRef(reload);
   latestReload.current = reload;

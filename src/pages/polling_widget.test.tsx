@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { BaseResp } from '../common/net/base_resp';
@@ -79,6 +79,12 @@ const restart = async () => {
 };
 const dialogs = () => screen.queryAllByTestId('custom-dialog');
 
+/** A screen that restarts the poller when it starts, as the menu and the personal centre do. */
+function Announcing(): ReactNode {
+  useEffect(() => eventBus.fire(new PollingMessageEvent(true)), []);
+  return <Keyed k={functionListPageKey} />;
+}
+
 /** The home screen with the poller around the menu, as the home screen builds it. */
 function home() {
   const shell = appShell();
@@ -110,6 +116,20 @@ describe('schedule', () => {
     await advance(3 * PERIOD);
     expect(forced).not.toHaveBeenCalled();
     expect(unreadReq).not.toHaveBeenCalled();
+  });
+
+  it('a screen inside that restarts it on its start gets the first poll a second later', async () => {
+    appShell().push('HomePage', () => (
+      <PollingWidget>
+        <Announcing />
+      </PollingWidget>
+    ));
+    await act(async () => undefined);
+    await advance(999);
+    expect(forced).not.toHaveBeenCalled();
+    await advance(1);
+    expect(forced).toHaveBeenCalledTimes(1);
+    expect(unreadReq).toHaveBeenCalledTimes(1);
   });
 
   it('polls 1 s after a restart and then every 900 s; restarts in quick succession poll once and keep one period', async () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { loadingStatus as kitLoadingStatus } from 'ovra_loading_dialog';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
 import { VantoLabelText } from 'vanto_ui';
@@ -309,7 +309,9 @@ export function PollingWidget({ children }: { children: ReactNode }): ReactNode 
   const unread = useContext(UnreadMsgProviderContext);
   const unreadRef = useRef(unread);
   unreadRef.current = unread;
-  useEffect(() => {
+  // Started before any screen inside announces itself: the menu and the personal centre fire
+  // their restart from their own effects, which run after this one.
+  useLayoutEffect(() => {
     const state = new PollingWidgetState(context, () => unreadRef.current);
     state.start();
     return () => state.dispose();

@@ -6,12 +6,12 @@ import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in
 import { SpUtil } from '../common/utils/shared_preferences';
 import { UserInfo } from '../model/user_info';
 import { setAppExitImpl } from '../platform/app_exit';
-import { memoryKvBackend, setKvBackend } from '../platform/kv_store';
 import { setPackageInfoImpl } from '../platform/package_info';
 import { currentToastText, hideToast } from '../platform/toast';
 import { setUrlLauncherImpl } from '../platform/url_launcher';
 import { UserRepository } from '../services/repository/user_repository';
 import { appShell, routeNames } from './message_test_support';
+import { openMemoryStore, quietConsole } from './test_support';
 import { publishedVersionName, shouldPromptUpdate, UpdaterPage } from './updater_page';
 
 const standIn = standInForThisFile();
@@ -49,12 +49,9 @@ describe('the check on the home screen', () => {
   let launchable: boolean;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietConsole();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    setKvBackend(memoryKvBackend());
-    SpUtil.resetForTest();
-    await SpUtil.getInstance();
+    await openMemoryStore();
     await new UserRepository().setLocalUserInfo(new UserInfo({ serviceStationCode: 'FWZ0001', userName: '王站长' }));
     setPackageInfoImpl(async () => ({ version: '1.0.0', buildNumber: '100' }));
     opened = [];
@@ -153,19 +150,15 @@ describe('the check on the home screen', () => {
     expect(opened).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/downloads\/korvane-station-1\.1\.0\.apk$/)]);
   });
 
-  it('an address that cannot be opened leaves the app open', async () => {
-    await publish('optional');
-    launchable = false;
-    await openHome();
-    await prompt();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(opened).toEqual([]);
-    expect(exits).toBe(0);
-  });
-
-  it.each(['tel:10086', 'javascript:alert(1)', 'file:///sdcard/a.apk', ''])('a download address "%s" is never opened', async (downUrl) => {
-    await publish({ versionCode: '101', version: 'V1.1.0', downUrl, isForceUpgrade: 'true' });
+  it.each([
+    { label: 'an address no application can open', downUrl: undefined, canOpen: false },
+    { label: 'a "tel:" address', downUrl: 'tel:10086', canOpen: true },
+    { label: 'a script address', downUrl: 'javascript:alert(1)', canOpen: true },
+    { label: 'a file on the phone', downUrl: 'file:///sdcard/a.apk', canOpen: true },
+    { label: 'an empty address', downUrl: '', canOpen: true },
+  ])('$label is never opened and the app stays open', async ({ downUrl, canOpen }) => {
+    await publish(downUrl === undefined ? 'optional' : { versionCode: '101', version: 'V1.1.0', downUrl, isForceUpgrade: 'true' });
+    launchable = canOpen;
     await openHome();
     await prompt();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
