@@ -142,6 +142,31 @@ describe('VantoList load-more end rules', () => {
     expect(onLoad).toHaveBeenCalledTimes(end ? 1 : 2);
   });
 
+  it('a scroll that comes after the last page but before the next redraw asks for nothing more', async () => {
+    const data = range(0, 10);
+    let finish: () => void = () => undefined;
+    const onLoad = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            data.push(...range(10, 30));
+            resolve();
+          };
+        }),
+    );
+    mountList({ data, totalCount: 40, builder: rowBuilder, onLoad });
+    await scrollToEnd();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish();
+      await new Promise((r) => setTimeout(r, 0));
+      setScroll(list(), { top: 1000, height: 1600, viewport: 600 });
+      fireEvent.scroll(list());
+    });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footerState()).toBe('noMore');
+  });
+
   it.each(['windowed', 'plain'])('shows rows the load appended without the screen rebuilding (%s rows)', async (mode) => {
     if (mode === 'windowed') vi.stubGlobal('ResizeObserver', FixedViewportObserver);
     const data = ['a'];

@@ -128,7 +128,13 @@ export function VantoList<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [backToTop] = useState(backTop);
-  const [loadState, setLoadState] = useState<VantoLoadState>('idle');
+  const [loadState, setLoadStateNow] = useState<VantoLoadState>('idle');
+  // Scroll events can come before the next redraw: the load rules read the state from here.
+  const loadStateRef = useRef<VantoLoadState>('idle');
+  const setLoadState = (next: VantoLoadState | ((s: VantoLoadState) => VantoLoadState)) => {
+    loadStateRef.current = typeof next === 'function' ? next(loadStateRef.current) : next;
+    setLoadStateNow(loadStateRef.current);
+  };
   const [lastLoadedAt, setLastLoadedAt] = useState<Date | null>(null);
   const [pull, setPull] = useState<{ status: VantoRefreshStatus; height: number } | null>(null);
   const loading = useRef(false);
@@ -138,8 +144,8 @@ export function VantoList<T>({
   const gesture = useRef<{ y: number; atTop: boolean; atEnd: boolean; mode: 'refresh' | 'load' | null; armed: boolean } | null>(null);
   const alive = useRef(true);
   // The finishing step reads the list as it stands then, not as it stood when the load began.
-  const latest = useRef({ data, totalCount, noMore, onLoad, loadState });
-  latest.current = { data, totalCount, noMore, onLoad, loadState };
+  const latest = useRef({ data, totalCount, noMore, onLoad });
+  latest.current = { data, totalCount, noMore, onLoad };
 
   const usedFooter = footer ?? defaultFooter;
   const infinite = usedFooter.infiniteLoad ?? true;
@@ -171,8 +177,8 @@ export function VantoList<T>({
   };
 
   const load = async () => {
-    const { onLoad: callback, data: rows, loadState: state } = latest.current;
-    if (!callback || rows.length < 1 || loading.current || state === 'noMore') return;
+    const { onLoad: callback, data: rows } = latest.current;
+    if (!callback || rows.length < 1 || loading.current || loadStateRef.current === 'noMore') return;
     loading.current = true;
     setLoadState('loading');
     try {
@@ -230,7 +236,7 @@ export function VantoList<T>({
     const dy = e.touches[0].clientY - g.y;
     if (g.mode === null) {
       if (dy > 0 && g.atTop && onRefresh && !refreshing.current) g.mode = 'refresh';
-      else if (dy < 0 && g.atEnd && loadEnabled && !loading.current && loadState !== 'noMore') g.mode = 'load';
+      else if (dy < 0 && g.atEnd && loadEnabled && !loading.current && loadStateRef.current !== 'noMore') g.mode = 'load';
       else return;
     }
     if (g.mode === 'refresh') {
