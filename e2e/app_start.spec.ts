@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, start, login } from './fixtures';
 
 test.describe('start-up', () => {
   test('opens on the phone viewport; a lost connection gives the toast while the splash shows, and no more after', async ({ page, context, standIn: _ }) => {
@@ -18,4 +18,16 @@ test.describe('start-up', () => {
     await expect(page.locator('.app-toast')).toHaveCount(0);
     await context.setOffline(false);
   });
+});
+
+test('feature screens are chunks of their own: the first pages load none, opening one fetches it', async ({ page, standIn: _ }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await start(page);
+  await login(page, '13800000001', 'admin123');
+  expect(scripts.filter((s) => /message_list_page/.test(s))).toEqual([]);
+  await page.getByTestId('function-list-page').getByRole('button', { name: '消息管理' }).click();
+  await expect.poll(() => scripts.filter((s) => /message_list_page/.test(s)).length).toBe(1);
 });
