@@ -63,9 +63,10 @@ function EmergencyPhoneView({ phones }: { phones: readonly DictionaryModel[] }):
   return (
     <div
       data-testid="emergency-phones"
-      style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: '14px 10px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}
+      style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: '14px 10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ fontSize: 22 }}>服务站/网格站应急电话</div>
+      {/* The numbers sit at the foot while they fit; when they do not, the heading stays reachable by scrolling. */}
+      <div style={{ fontSize: 22, marginTop: 'auto' }}>服务站/网格站应急电话</div>
       {Gaps.vGap10}
       <div style={{ fontSize: 16, textAlign: 'center' }}>因不可抗拒因素关站、投诉各端口（仓库、门店、发展团队等）不作为情况可以拨打！</div>
       {Gaps.vGap10}

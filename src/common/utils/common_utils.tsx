@@ -191,7 +191,7 @@ export class CommonUtils {
       barrierDismissible: false,
       build: () => (
         <div role="dialog" aria-label={title} style={{ ...materialCard, padding: '12px 0 16px' }}>
-          <div style={{ padding: '12px 24px', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>{title}</div>
+          <div style={{ padding: '12px 24px', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)', overflowWrap: 'anywhere' }}>{title}</div>
           <div style={{ overflow: 'auto' }}>
             {options.map((option, i) => (
               <button
