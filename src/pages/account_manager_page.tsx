@@ -24,8 +24,7 @@ export function logout(context: ScreenContextLike, userProvider: UserProvider): 
 
 function showLoginOutDialog(context: ScreenContextLike, userProvider: UserProvider): void {
   const close = () => {
-    if (context.navigator.isCurrent(route)) context.navigator.pop();
-    else context.navigator.removeRoute(route);
+    context.navigator.removeRoute(route);
   };
   const route: RouteSpec<void> = {
     kind: 'modal',

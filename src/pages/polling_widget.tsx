@@ -194,8 +194,7 @@ export class PollingWidgetState {
     const route = this.dialogRoute;
     if (!route) return;
     this.dialogRoute = null;
-    if (this.context.navigator.isCurrent(route)) this.context.navigator.pop();
-    else this.context.navigator.removeRoute(route);
+    this.context.navigator.removeRoute(route);
   }
 
   private onClose = (): void => {

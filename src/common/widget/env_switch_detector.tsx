@@ -82,8 +82,7 @@ function switchTo(index: number, onSwitchSuccess?: (index: number) => void): voi
 function showPasswordDialog(context: ScreenContextLike, index: number, onSwitchSuccess?: (index: number) => void): void {
   const password = new TextEditingController();
   const close = () => {
-    if (context.navigator.isCurrent(route)) context.navigator.pop();
-    else context.navigator.removeRoute(route);
+    context.navigator.removeRoute(route);
   };
   const route: RouteSpec<void> = {
     kind: 'modal',
