@@ -65,6 +65,12 @@ export async function start(page: Page): Promise<void> {
   await expect(page.getByTestId('login-page').or(page.getByTestId('home-page'))).toBeVisible({ timeout: 10_000 });
 }
 
+/** Starts the app and signs in, the administrator unless told. */
+export async function signIn(page: Page, account = '13800000001', password = 'admin123'): Promise<void> {
+  await start(page);
+  await login(page, account, password);
+}
+
 export async function login(page: Page, account: string, password: string): Promise<void> {
   await page.getByLabel('账户').fill(account);
   await page.getByLabel('密码').fill(password);

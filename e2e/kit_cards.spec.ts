@@ -1,18 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-
-const WHITE = 'rgb(255, 255, 255)';
-const GREY = 'rgb(158, 158, 158)';
-const BLUE = 'rgb(0, 166, 255)';
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
+import { WHITE, GREY, BLUE, box, log } from './kit_support';
 
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
-const log = (page: Page) => page.getByTestId('kit-log');
 
 test.describe('kit cards', () => {
   test('checked border, the corner tag sized by the screen, and the check button toggling', async ({ page, standIn: _ }) => {

@@ -1,21 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-
-const WHITE = 'rgb(255, 255, 255)';
-const BLACK = 'rgb(0, 0, 0)';
-const GREY = 'rgb(158, 158, 158)';
-const BLUE = 'rgb(0, 166, 255)';
-const FRAME = 'rgba(0, 0, 0, 0.54)';
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-function log(page: Page, id = 'kit-log') {
-  return page.getByTestId(id);
-}
+import { WHITE, BLACK, GREY, BLUE, FRAME, box, log } from './kit_support';
 
 test.describe('kit buttons', () => {
   test('each type gives its fill, caption and border; only enabled buttons take presses', async ({ page, standIn: _ }) => {

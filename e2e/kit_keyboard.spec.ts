@@ -1,11 +1,5 @@
-import type { Locator } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
+import { box } from './kit_support';
 
 // The phone viewport of the flows.
 const SCREEN_W = 375;

@@ -1,11 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
+import { box } from './kit_support';
 
 /** Whether a picture has arrived and could be decoded. */
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);

@@ -1,18 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-
-const WHITE = 'rgb(255, 255, 255)';
-const GREY = 'rgb(158, 158, 158)';
-const BLUE = 'rgb(0, 166, 255)';
-const FRAME = 'rgba(0, 0, 0, 0.54)';
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-const log = (page: Page) => page.getByTestId('kit-log');
+import { WHITE, GREY, BLUE, FRAME, box, log } from './kit_support';
 
 test.describe('kit search bar', () => {
   test('the history pop-up opens under the bar on focus; searching, picking and clearing it', async ({ page, standIn: _ }) => {

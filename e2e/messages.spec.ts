@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, type StandIn } from './fixtures';
+import { test, expect, snap, signIn, expectAllValid, type StandIn } from './fixtures';
 
 const toast = (page: Page) => page.locator('.app-toast');
 const rows = (page: Page) => page.locator('.message-row');
@@ -20,21 +20,6 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 }
 
 const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/** Starts the app and signs the administrator in. */
-async function signIn(page: Page, account = '13800000001', password = 'admin123'): Promise<void> {
-  await page.goto('./');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('账户').fill(account);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-async function expectAllValid(standIn: StandIn): Promise<void> {
-  const log = await standIn.requests();
-  expect(log.filter((r) => !r.valid).map((r) => `${r.path}: ${r.problem}`)).toEqual([]);
-}
 
 const pagesAsked = async (standIn: StandIn) => (await standIn.requests('msgSend/queryCurrentUserMsgList')).map((r) => r.body.pageNo);
 

@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, type StandIn } from './fixtures';
+import { test, expect, snap, signIn, type StandIn } from './fixtures';
 
 const FORCED = 'msgSend/getCurrentUserNewForcedShow';
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 const forcedAsked = async (standIn: StandIn) => (await standIn.requests(FORCED)).length;
 
-/** Starts the app on the page's clock (flowing in real time until paused) and signs in, the administrator unless told. */
-async function signIn(page: Page, account = '13800000001', password = 'admin123'): Promise<void> {
+/** Starts the app on the page's clock (flowing in real time until paused) and signs in. */
+async function signInOnClock(page: Page, account?: string, password?: string): Promise<void> {
   await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByLabel('账户').fill(account);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signIn(page, account, password);
 }
 
 /** Stops the page's clock where it stands; from then on only `runFor` moves it. */
@@ -23,7 +18,7 @@ async function pauseClock(page: Page): Promise<void> {
 
 test.describe('message poller', () => {
   test('a forced message comes at the 900 s poll; "查看详情" opens it and, read, it does not come again', async ({ page, standIn }) => {
-    await signIn(page);
+    await signInOnClock(page);
     // The first poll, a second after the menu opened, finds nothing waiting.
     await expect.poll(() => forcedAsked(standIn)).toBe(1);
     await pauseClock(page);
@@ -60,7 +55,7 @@ test.describe('message poller', () => {
 
   test('"查看更多" leads to the message list', async ({ page, standIn }) => {
     await standIn.control('set', { key: 'forcedShow', value: 'notice' });
-    await signIn(page);
+    await signInOnClock(page);
     await expect(dialog(page)).toBeVisible();
     await page.getByRole('button', { name: '查看更多' }).click();
     await expect(page.getByRole('heading', { name: '消息管理' })).toBeVisible();
@@ -69,7 +64,7 @@ test.describe('message poller', () => {
 
   test('a shortage dialog, closed with its icon, keeps everything quiet until the next period; then the intercepted-order dialog', async ({ page, standIn }) => {
     await standIn.control('set', { key: 'forcedShow', value: 'storeLackNotify' });
-    await signIn(page);
+    await signInOnClock(page);
     await expect(dialog(page)).toBeVisible();
     await expect(page.getByTestId('custom-dialog-title')).toHaveText('少货核实：阳光便利店');
     await expect(page.getByTestId('lack-message')).toHaveText('服务经理：张经理门店名称：阳光便利店商品名称：农夫山泉550ml少货数量：3请及时联系门店核实处理！');
@@ -100,7 +95,7 @@ test.describe('message poller', () => {
 
   test('a user without the message permission is never polled', async ({ page, standIn }) => {
     await standIn.control('set', { key: 'forcedShow', value: true });
-    await signIn(page, '13800000003', 'frozen123');
+    await signInOnClock(page, '13800000003', 'frozen123');
     await pauseClock(page);
     await page.clock.runFor(1_000_000);
     expect(await forcedAsked(standIn)).toBe(0);
