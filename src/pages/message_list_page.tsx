@@ -98,11 +98,10 @@ export const MessageListPage = definePage('MessageListPage', function MessageLis
   const messages = useRef<MessageDetail[]>([]).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Known at once, before the list has redrawn with the flag: a scroll in between asks for nothing past the end.
+  // Whether the last load reached the end: an outside reload then makes the list anew.
   const reachedEnd = useRef(false);
 
   const reqQueryCurrentUserMsgList = async ({ loadMore = false, showLoadingDialog = false }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}) => {
-    if (loadMore && reachedEnd.current) return;
     reachedEnd.current = false;
     const pageNo = pageNumberFor(loadMore, messages.length);
     if (showLoadingDialog) CommonUtils.showLoadingDialog(context);
