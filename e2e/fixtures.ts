@@ -28,7 +28,8 @@ async function call(request: APIRequestContext, url: string, method: string, bod
 export const test = base.extend<{ standIn: StandIn }, Worker>({
   standInUrl: [
     async ({}, use) => {
-      const server = createStandIn({ distDir: resolve(process.cwd(), 'dist-e2e') });
+      // E2E_DIST_DIR lets two builds of the flows live side by side.
+      const server = createStandIn({ distDir: resolve(process.cwd(), process.env.E2E_DIST_DIR ?? 'dist-e2e') });
       const url = await server.listen(0);
       await use(url.endsWith('/') ? url : `${url}/`);
       await server.close();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from 'ovra_common_utils';
-import { Config as MonitorConfig, OvraMonitorPlugin, PerformanceInterceptor, ReportType, reportFrameworkError } from 'ovra_monitor_plugin';
+import { PerformanceInterceptor, ReportType, reportFrameworkError } from 'ovra_monitor_plugin';
 import { Navigator, setRouteErrorHandler } from './platform/navigator';
 import { installPhoneServices } from './platform/phone_services';
 import { httpHooks, isSuccessCode, RESPONSE_STATUS_KEY } from './common/net/http_manager';
@@ -16,25 +16,13 @@ import { locator, setupLocator } from './services/locator/service_locator';
 import { NavigateService } from './services/locator/navigate_service';
 import { SpUtil } from './common/utils/shared_preferences';
 import { AppToast } from './common/widget/app_toast';
-import { resolveAddress, Settings } from './common/config/settings';
+import { Settings } from './common/config/settings';
+import { monitor, monitorConfig } from './common/monitor/app_monitor';
 import { LocalizationsProvider } from './common/localization/localizations_delegate';
 import { SplashPage } from './pages/splash_page';
 import './main.css';
 
 export const APP_TITLE = 'Korvane作用App';
-
-/** The one monitoring instance; the splash screen and the environment switch reach the same. */
-export const monitor = OvraMonitorPlugin();
-
-/** The monitoring configuration with the given app key and the three report addresses. */
-export function monitorConfig(key: string): MonitorConfig {
-  return new MonitorConfig({
-    key,
-    url: resolveAddress(Settings.monitorErrorUrl),
-    performanceUrl: resolveAddress(Settings.monitorPerformanceUrl),
-    behaviorUrl: resolveAddress(Settings.monitorBehaviorUrl),
-  });
-}
 
 /** The root: the shared state holders above every screen, then the shell. */
 export function MyApp(): ReactNode {

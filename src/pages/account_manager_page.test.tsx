@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { monitor, monitorConfig } from '../main';
+import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { Settings } from '../common/config/settings';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
-import { monitor } from '../main';
+import { monitor } from '../common/monitor/app_monitor';
 import { BaseWidget } from '../common/base/base_widget';
 import { lazyPage } from '../common/utils/lazy_page';
 import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { w } from 'ovra_common_utils';
 import { dict as pendingLoadingKeys } from 'ovra_loading_dialog';
-import { monitor } from '../main';
+import { monitor } from '../common/monitor/app_monitor';
 import { ApiAddress } from '../common/net/api_address';
 import type { ErrorEntity } from '../common/net/error_entity';
 import { InputUtils } from '../common/utils/input_utils';

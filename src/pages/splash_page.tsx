@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { monitor, monitorConfig } from '../main';
+import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { httpManager } from '../common/net/http_manager';
 import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';
 import { SpUtil } from '../common/utils/shared_preferences';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { monitor, monitorConfig } from '../../main';
+import { monitor, monitorConfig } from '../monitor/app_monitor';
 import { openMemoryStore, unmountScreens } from '../../pages/test_support';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
 import { currentToastText, hideToast } from '../../platform/toast';

@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
 import { useScreenContext } from '../../platform/navigator';
-import { monitor, monitorConfig } from '../../main';
+import { monitor, monitorConfig } from '../monitor/app_monitor';
 import { Config, ENVIRONMENTS } from '../config/config';
 import { Settings } from '../config/settings';
 import { CommonUtils } from '../utils/common_utils';
