@@ -4,7 +4,7 @@ import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { Settings } from '../common/config/settings';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 import { SpUtil } from '../common/utils/shared_preferences';
 import { UserInfo } from '../model/user_info';
 import { pageRoute } from '../platform/navigator';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 import { eventBus, PollingMessageEvent } from '../event/event_bus';
 import { UserInfo } from '../model/user_info';
 import { setAppLifecycleImpl } from '../platform/app_lifecycle';

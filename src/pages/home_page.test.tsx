@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 import { setAppExitImpl } from '../platform/app_exit';
 import { pageRoute, performBack } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';

@@ -5,7 +5,7 @@ import { Settings } from '../common/config/settings';
 import { ErrorEntity } from '../common/net/error_entity';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 import { SpUtil } from '../common/utils/shared_preferences';
 import { setConnectivityImpl } from '../platform/connectivity';
 import { setDeviceInfoImpl, type DeviceDetails } from '../platform/device_info';

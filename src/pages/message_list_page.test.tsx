@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 import { DialogUtils, resetDialogUtilsForTest } from '../common/utils/dialog_utils';
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import { pageRoute } from '../platform/navigator';

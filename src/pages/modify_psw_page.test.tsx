@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogUtils } from '../common/utils/dialog_utils';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText } from '../platform/toast';
 import { UserRepository } from '../services/repository/user_repository';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
 import { fetchAdapter, transportErrorKind, type TransportError } from './http_adapter';
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 
 const s = standInForThisFile();
 const ECHO = 'test/echo';

@@ -4,7 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import axios from 'axios';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { capacitorAdapter, fetchAdapter, setNativeHttp, TransportError, transportErrorKind } from './http_adapter';
-import { useStandIn as standInForThisFile } from '../common/net/testing/stand_in';
+import { standInForThisFile } from '../common/net/testing/stand_in';
 
 const s = standInForThisFile();
 const ECHO = 'test/echo';

@@ -13,7 +13,7 @@ import { httpHooks, redactForLog, type HttpManager } from './http_manager';
 import { JsonTypes, MODEL_TABLE, type ModelType } from './entity_factory';
 import { ErrorEntity } from './error_entity';
 import { setLoginPageFactory } from './login_page_registry';
-import { useStandIn as standInForThisFile } from './testing/stand_in';
+import { standInForThisFile } from './testing/stand_in';
 import type { Fault } from '../../../mock-backend/faults';
 
 const s = standInForThisFile();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../../common/net/testing/stand_in';
+import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { SpUtil } from '../../common/utils/shared_preferences';
 import { LoginInfo, UserRoles } from '../../model/login_info';
 import { UserInfo } from '../../model/user_info';

@@ -8,7 +8,7 @@ import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../../common/net/testing/stand_in';
+import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { CheckNewVersion } from '../../model/check_new_version';
 import { transportErrorKind, type TransportError } from '../../platform/http_adapter';
 import { NavigatorState, pageRoute } from '../../platform/navigator';

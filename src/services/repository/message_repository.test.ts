@@ -3,7 +3,7 @@ import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../../common/net/testing/stand_in';
+import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { MessageDetail } from '../../model/msg_detail_resp';
 import { MessageListResp } from '../../model/msg_list_resp';
 import { transportErrorKind } from '../../platform/http_adapter';

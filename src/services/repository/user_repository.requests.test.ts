@@ -4,7 +4,7 @@ import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { useStandIn as standInForThisFile } from '../../common/net/testing/stand_in';
+import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { SpUtil } from '../../common/utils/shared_preferences';
 import { LoginInfo, UserRoles } from '../../model/login_info';
 import type { UserInfo } from '../../model/user_info';

@@ -31,10 +31,9 @@ export interface StandInFixture {
 
 /**
  * Starts the back-end stand-in in this process on a free port for the calling test file and
- * resets it before each test. Call at the top level of the file; import it under another name
- * (`useStandIn as standInForThisFile`), since it is no React hook.
+ * resets it before each test. Call at the top level of the file.
  */
-export function useStandIn(): StandInFixture {
+export function standInForThisFile(): StandInFixture {
   let running: Running | null = null;
   const live = (): Running => {
     if (!running) throw new Error('The stand-in runs only inside the tests');
