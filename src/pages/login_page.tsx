@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import type { ScreenContextLike } from 'ovra_common_utils';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { Config } from '../common/config/config';
+import { KEY_PROXY } from '../common/config/storage_keys';
 import { httpManager } from '../common/net/http_manager';
 import { setLoginPageFactory } from '../common/net/login_page_registry';
 import { CommonUtils } from '../common/utils/common_utils';
@@ -16,7 +17,6 @@ import { useUserProvider } from '../services/providers/user_provider';
 import { LoginForm } from './login_form';
 import { afterFirstFrame } from './page_parts';
 
-export const KEY_PROXY = 'key_proxy';
 
 /** The background picture: fitted inside the screen, at the top, not repeated. */
 export function LoginBackground(): ReactNode {

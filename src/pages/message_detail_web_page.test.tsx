@@ -75,7 +75,11 @@ describe('the page address', () => {
     [undefined, '/env/prod/'],
     [5, '/env/st2/'],
   ])('with the stored environment %s it is that base, the page path and the id in digits', async (env, base) => {
-    if (env !== undefined) await SpUtil.putInt('key_environment', env);
+    if (env !== undefined) {
+      await SpUtil.putInt('key_environment', env);
+      // As the environment switch does: the client is rebuilt for the new environment.
+      httpManager.resetDio();
+    }
     expect(new URL(messagePageUrl(FIRST_ID)).pathname).toBe(`${base}serviceStationApp/index`);
     expect(messagePageUrl(FIRST_ID)).toMatch(/#\/message\/messageDetail\?messageId=1790123456789100001$/);
   });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseWidget } from '../common/base/base_widget';
-import { Config } from '../common/config/config';
+import { httpManager } from '../common/net/http_manager';
 import type { JsonId } from '../common/net/json_codec';
 import { CommonUtils, useGlobalKey } from '../common/utils/common_utils';
 import { definePage } from '../common/utils/navigator_utils';
-import { SpUtil } from '../common/utils/shared_preferences';
 import { AppToast } from '../common/widget/app_toast';
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import type { MessageDetail } from '../model/msg_detail_resp';
@@ -21,8 +20,7 @@ export const MESSAGE_PAGE_PATH = 'serviceStationApp/index#/message/messageDetail
 
 /** The message page of the environment the HTTP layer uses, for one message. */
 export function messagePageUrl(messageId: JsonId): string {
-  const networkEnv = SpUtil.getInt('key_environment') ?? Config.networkEnv;
-  return `${Config.getBaseUrl({ networkEnv })}${MESSAGE_PAGE_PATH}${messageId.toString()}`;
+  return `${httpManager.baseUrl}${MESSAGE_PAGE_PATH}${messageId.toString()}`;
 }
 
 /**

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { Config } from '../config/config';
+import { currentEnvIndex, KEY_PROXY } from '../config/storage_keys';
 import { SpUtil } from '../utils/shared_preferences';
 import { SystemUtil } from '../utils/system_util';
 import { AppToast } from '../widget/app_toast';
@@ -232,6 +233,11 @@ export class HttpManager {
     return this._building ?? this._build();
   }
 
+  /** The base address requests go to now: the client's, else the one a build would take. */
+  get baseUrl(): string {
+    return this._client?.defaults.baseURL ?? this._pendingBaseUrl ?? this._baseUrlOf(currentEnvIndex());
+  }
+
   /** The client when it stands; null while none is built. */
   get dio(): AxiosInstance | null {
     return this._client;
@@ -273,8 +279,7 @@ export class HttpManager {
   private _build(): Promise<AxiosInstance> {
     const generation = ++this._generation;
     this._pendingBaseUrl = null;
-    const networkEnv = SpUtil.getInt('key_environment') ?? Config.networkEnv;
-    const baseURL = this._baseUrlOf(networkEnv);
+    const baseURL = this._baseUrlOf(currentEnvIndex());
     const build = (async (): Promise<AxiosInstance> => {
       let client: AxiosInstance | null = null;
       let failure: unknown = null;
@@ -322,9 +327,9 @@ export class HttpManager {
       if (interceptor.onRequest) client.interceptors.request.use(interceptor.onRequest);
       if (interceptor.onResponse || interceptor.onError) client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
     }
-    // The developer proxy ("key_proxy") cannot be applied: neither the web view nor the phone's
+    // The developer proxy cannot be applied: neither the web view nor the phone's
     // HTTP client lets the app choose a proxy. It is read here so the developer learns of it.
-    const proxy = SpUtil.getString('key_proxy');
+    const proxy = SpUtil.getString(KEY_PROXY);
     if (proxy) console.warn(`<net> the proxy ${proxy} is not supported here; connecting directly`);
     return client;
   }

@@ -2,14 +2,14 @@ import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
 import { useScreenContext } from '../../platform/navigator';
 import { monitor, monitorConfig } from '../monitor/app_monitor';
-import { Config, ENVIRONMENTS } from '../config/config';
+import { ENVIRONMENTS } from '../config/config';
 import { Settings } from '../config/settings';
+import { currentEnvIndex, KEY_ENVIRONMENT } from '../config/storage_keys';
 import { CommonUtils } from '../utils/common_utils';
 import { SpUtil } from '../utils/shared_preferences';
 import { AppToast } from './app_toast';
 import { TextEditingController } from './text_field_item';
 
-export const KEY_ENVIRONMENT = 'key_environment';
 
 /** The tap that shows the hint, and the one that opens the chooser. */
 export const HINT_TAP = 9;
@@ -19,11 +19,6 @@ export const TAP_HINT = '再点击1次进入环境选择模式';
 /** One chooser line per environment, in table order: "[name" + address + "]". */
 export function envOptionTexts(): string[] {
   return ENVIRONMENTS.map((e) => `[${e.name}${e.address}]`);
-}
-
-/** The stored environment index, or the default one when none is stored. */
-export function currentEnvIndex(): number {
-  return SpUtil.getInt(KEY_ENVIRONMENT) ?? Config.networkEnv;
 }
 
 /** The monitoring app key of an environment: production's for index 0, the test one for every other. */
