@@ -1,11 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 
+type PlatformName = 'android' | 'ios' | 'web';
+
+// Tests name a platform here instead of reaching into Capacitor.
+let pretended: PlatformName | null = null;
+
+/** Tests only: behave as on `name`; null gives the real platform back. */
+export function pretendPlatform(name: PlatformName | null): void {
+  pretended = name;
+}
+
 /** True inside the Android or iOS shell; false in a browser. */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  return pretended ? pretended !== 'web' : Capacitor.isNativePlatform();
 }
 
 /** 'android', 'ios' or 'web'. */
 export function platformName(): string {
-  return Capacitor.getPlatform();
+  return pretended ?? Capacitor.getPlatform();
 }

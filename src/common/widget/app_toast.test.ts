@@ -1,9 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pretendPlatform } from '../../platform/native';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { AppToast } from './app_toast';
 
 afterEach(() => {
+  pretendPlatform(null);
   hideToast();
   vi.useRealTimers();
 });
@@ -31,7 +32,7 @@ describe('AppToast', () => {
 
   it('shows every toast for one second on iPhones', () => {
     vi.useFakeTimers();
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    pretendPlatform('ios');
     new AppToast('门店无退货', { toastLength: 'long' });
     vi.advanceTimersByTime(1000);
     expect(currentToastText()).toBeNull();
