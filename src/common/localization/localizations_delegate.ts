@@ -14,7 +14,7 @@ import {
  * A result that is complete when it is made: `then` calls back at once, so the first render can
  * use it, and `value` reads it directly. Awaiting it works as with any promise.
  */
-export class SynchronousFuture<T> implements PromiseLike<T> {
+export class ReadyResult<T> implements PromiseLike<T> {
   constructor(readonly value: T) {}
 
   then<R1 = T, R2 = never>(
@@ -43,8 +43,8 @@ export class MyLocalizationsDelegate {
     return SUPPORTED_LANGUAGES.has(canonicalLanguageCode(locale.languageCode));
   }
 
-  load(locale: Locale): SynchronousFuture<MyLocalizations> {
-    return new SynchronousFuture(new MyLocalizations(locale));
+  load(locale: Locale): ReadyResult<MyLocalizations> {
+    return new ReadyResult(new MyLocalizations(locale));
   }
 
   /** The texts are made again only when the locale changes, never for a rebuild. */

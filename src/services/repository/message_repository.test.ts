@@ -51,7 +51,7 @@ describe('message pages', () => {
   });
 });
 
-describe('the four future requests fail the same ways', () => {
+describe('the four promise requests fail the same ways', () => {
   const calls: [string, string, () => Promise<unknown>][] = [
     ['page', LIST, () => repo.reqQueryCurrentUserMsgList({ pageNo: 1, pageSize: 20 })],
     ['detail', DETAIL, () => repo.reqQueryMsgDetail({ msgId: 1790123456789100001n })],
