@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 // The test-only page (kit and widget showcase) is built only when asked for,
 // so the production bundle never carries it.
 const withTestPages = process.env.BUILD_TEST_PAGES === '1';
+// The measurement page of `npm run bench`, likewise built only for it.
+const withBenchPage = process.env.BUILD_BENCH === '1';
 
 export default defineConfig({
   plugins: [react()],
@@ -14,9 +16,11 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: withTestPages
-        ? { main: resolve(__dirname, 'index.html'), testbed: resolve(__dirname, 'testbed.html') }
-        : { main: resolve(__dirname, 'index.html') },
+      input: {
+        main: resolve(__dirname, 'index.html'),
+        ...(withTestPages ? { testbed: resolve(__dirname, 'testbed.html') } : {}),
+        ...(withBenchPage ? { bench: resolve(__dirname, 'bench.html') } : {}),
+      },
     },
   },
   server: { host: '127.0.0.1' },
