@@ -1,4 +1,5 @@
-import { isInteger, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { readJson } from './json_reader';
 
 /**
  * JSON as the back end speaks it. Its ids are 64-bit integers, more than a JS number holds
@@ -12,17 +13,9 @@ import { isInteger, isSafeNumber, LosslessNumber, parse, stringify } from 'lossl
  */
 export type JsonId = number | bigint;
 
-function parseNumber(digits: string): number | bigint | LosslessNumber {
-  if (isInteger(digits)) {
-    const n = Number(digits);
-    return Number.isSafeInteger(n) ? n : BigInt(digits);
-  }
-  return isSafeNumber(digits) ? Number(digits) : new LosslessNumber(digits);
-}
-
 /** Parses a JSON text; throws a SyntaxError when it is not JSON. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return readJson(text);
 }
 
 /** The JSON text of a value; big ids keep their digits. */
