@@ -59,7 +59,8 @@ test.describe('sign-in', () => {
       expect(log[0].headers.contentType).toMatch(/^application\/x-www-form-urlencoded/);
       expect(log[0].body).toMatchObject({ username: account, deviceType: 'web', version: '1.0.0', versionCode: '100' });
       // The user information is asked with the new sign-in.
-      expect(log[1].headers.cookie).toMatch(/^user_key=[0-9a-f]{32}$/);
+      expect(log[1].headers.cookie).toBe('user_key=***');
+      expect(log[1].signIn).toEqual({ key: expect.stringMatching(/^[0-9a-f]{16}$/), accountId: expect.anything() });
     });
   }
 
@@ -100,7 +101,7 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await standIn.requests('serviceStationAppUser/permission/info')).length).toBe(1);
     const [refresh] = await standIn.requests('serviceStationAppUser/permission/info');
     const [userInfo] = await standIn.requests('serviceStationAppUser/getUserInfo');
-    expect(refresh.headers.cookie).toBe(userInfo.headers.cookie);
+    expect(refresh.signIn.key).toBe(userInfo.signIn.key);
     expect(refresh.answer).toBe('success');
     await expectAllValid(standIn);
   });

@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { DEFAULT_ENV_PATHS } from '../src/common/config/settings';
 import { DEFAULT_DELAY_MS, EXPIRED_DESC, type FaultStore, sendFault } from './faults';
 import { RawBody, sendJson } from './json';
-import { type LoggedRequest, maskSecrets, type Recorder } from './log';
+import { type LoggedRequest, maskCookie, maskSecrets, type Recorder, userKeyDigest } from './log';
 import { type ApiRegistry, type Endpoint, Failure, type SignedInAccount } from './registry';
 import type { StandInState } from './seed';
 import { checkSchema, isPlainObject, type UploadedFile } from './validation';
@@ -12,6 +12,9 @@ import { checkSchema, isPlainObject, type UploadedFile } from './validation';
 export const ENV_NAMES: readonly string[] = DEFAULT_ENV_PATHS.map((p) => p.split('/')[2]);
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+/** One failed envelope for a missing and a malformed "versionCode" header. */
+const VERSION_CODE_DESC = '请求头 versionCode 缺失或不是构建号';
 
 export interface ApiDeps {
   registry: ApiRegistry;
@@ -59,6 +62,8 @@ async function handleApi(request: FastifyRequest, reply: FastifyReply, env: stri
   const received = await receive(request);
   const verdict = judge(request, path, received, deps);
 
+  const cookie = header(request, 'cookie');
+  const userKey = readCookie(cookie, 'user_key');
   const entry = deps.log.add({
     time: new Date().toISOString(),
     method: request.method,
@@ -68,9 +73,11 @@ async function handleApi(request: FastifyRequest, reply: FastifyReply, env: stri
     query: { ...(request.query as object) },
     headers: {
       versionCode: header(request, 'versioncode'),
-      cookie: header(request, 'cookie'),
+      cookie: maskCookie(cookie),
       contentType: header(request, 'content-type'),
     },
+    // The key itself would sign anyone in who reads the log.
+    signIn: userKey === null ? null : { key: userKeyDigest(userKey), accountId: deps.state.sessions.get(userKey)?.accountId ?? null },
     body: received.body instanceof RawBody ? received.body.text : maskSecrets(received.body ?? null),
     ...(received.multipart
       ? { files: received.files.map((f) => ({ field: f.fieldName, fileName: f.fileName, mimeType: f.mimeType, size: f.size })) }
@@ -140,7 +147,10 @@ function judge(request: FastifyRequest, path: string, received: Received, deps: 
   }
   const endpoint = found.endpoint;
 
-  if (!header(request, 'versioncode')) return refuse(200, '400', '缺少请求头 versionCode', 'missing header versionCode');
+  // The header carries the build number; a version name or any other text is as bad as none.
+  const versionCode = header(request, 'versioncode');
+  if (versionCode === null) return refuse(200, '400', VERSION_CODE_DESC, 'missing header versionCode');
+  if (!/^\d+$/.test(versionCode)) return refuse(200, '400', VERSION_CODE_DESC, `versionCode is not a build number: "${versionCode}"`);
 
   const userKey = readCookie(header(request, 'cookie'), 'user_key');
   const session = userKey ? deps.state.sessions.get(userKey) : undefined;

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ENV_PATHS } from '../src/common/config/settings';
-import * as diagnostics from './features/diagnostics';
-import { parseJsonText } from './json';
+import { readCookie } from './api';
+import { parseJsonText, toJsonText } from './json';
+import { userKeyDigest } from './log';
 import { type ApiRegistry, arrayOf, fail, Failure, objectOf } from './registry';
+import { DEMO_ACCOUNT_ID } from './seed';
 import { startStandIn, type Running } from './test_support';
 
 /** Endpoints shaped like the features' own, to exercise the registry from the outside. */
 const fixture = {
+  name: 'shop',
   register(api: ApiRegistry) {
     api.post('login', {
       schema: { userName: 'string', password: 'string' },
@@ -39,7 +42,7 @@ let s: Running;
 let userKey: string;
 
 beforeAll(async () => {
-  s = await startStandIn({ features: [diagnostics, fixture] });
+  s = await startStandIn({ features: [fixture] });
 });
 afterAll(() => s.close());
 beforeEach(async () => {
@@ -64,11 +67,22 @@ describe('envelope and headers', () => {
     });
   });
 
-  it('refuses a request without versionCode and flags it', async () => {
-    const body = await s.apiJson('test/publicEcho', { json: {}, versionCode: null });
+  // "versionCode" is the build number: digits only.
+  it.each([
+    ['no versionCode', null, 'missing header versionCode'],
+    ['a versionCode in letters', 'abc', 'versionCode is not a build number: "abc"'],
+    ['a version name for the versionCode', '1.0.0', 'versionCode is not a build number: "1.0.0"'],
+    ['a negative versionCode', '-1', 'versionCode is not a build number: "-1"'],
+    ['a versionCode with a trailing letter', '100a', 'versionCode is not a build number: "100a"'],
+  ])('refuses a request with %s and flags it', async (_label, versionCode, problem) => {
+    const body = await s.apiJson('test/publicEcho', { json: {}, versionCode });
     expect(body).toMatchObject({ rspCode: '400', data: null });
     expect(body.rspDesc).toContain('versionCode');
-    expect(await lastLogged('test/publicEcho')).toMatchObject({ valid: false, problem: 'missing header versionCode' });
+    expect(await lastLogged('test/publicEcho')).toMatchObject({ valid: false, problem, answer: '400' });
+  });
+
+  it.each(['0', '100', '20261226'])('accepts the build number %s', async (versionCode) => {
+    expect((await s.apiJson('test/publicEcho', { json: {}, versionCode })).rspCode).toBe('success');
   });
 
   it.each([
@@ -232,6 +246,31 @@ describe('bodies', () => {
     const logged = await lastLogged('login');
     expect(logged.body).toEqual({ userName: 'a', password: '***' });
     expect(JSON.stringify(logged)).not.toContain('s3cret');
+  });
+
+  // The log shows that a sign-in was sent and whose it was, never the key that signs in.
+  it.each([
+    ['the sign-in among other cookies', (key: string) => `a=1; user_key=${key}; b=2`, 'a=1; user_key=***; b=2', 'known'],
+    ['an unknown sign-in key', () => 'user_key=ffffffffffffffffffffffffffffffff', 'user_key=***', 'unknown'],
+    ['cookies without a sign-in', () => 'theme=dark', 'theme=dark', 'none'],
+  ] as const)('keeps the sign-in key out of the request log: %s', async (_label, cookie, logged, who) => {
+    const sent = cookie(userKey);
+    await s.api('test/publicEcho', { json: {}, headers: { Cookie: sent } });
+    const entry = await lastLogged('test/publicEcho');
+    expect(entry.headers.cookie).toBe(logged);
+    expect(entry.signIn).toEqual(
+      who === 'none' ? null : { key: userKeyDigest(readCookie(sent, 'user_key')!), accountId: who === 'known' ? DEMO_ACCOUNT_ID : null },
+    );
+    expect(toJsonText(await s.control('GET', 'requests'))).not.toContain(userKey);
+  });
+
+  it('tells two sign-ins of one account apart in the log', async () => {
+    const other = await s.signIn();
+    await s.api('test/echo', { json: {}, userKey });
+    await s.api('test/echo', { json: {}, userKey: other });
+    const [first, second] = (await s.control('GET', 'requests?path=test/echo')) as any[];
+    expect(first.signIn.accountId).toBe(second.signIn.accountId);
+    expect(first.signIn.key).not.toBe(second.signIn.key);
   });
 
   it('hands multipart fields and files to the handler and logs the parts without bytes', async () => {

@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopback } from './control';
 import { type ApiRegistry } from './registry';
 import { startStandIn, type Running } from './test_support';
 
 const switches = {
+  name: 'switches',
   register(api: ApiRegistry) {
     api.post('test/switch', { public: true, handler: (req, ctx) => ctx.state.switches.get(req.body.key) ?? null });
     api.post('test/rename', { public: true, handler: (req, ctx) => { ctx.state.station.name = req.body.name; } });
@@ -13,7 +15,7 @@ const switches = {
 
 let s: Running;
 beforeAll(async () => {
-  s = await startStandIn({ features: [switches, (await import('./features/diagnostics'))] });
+  s = await startStandIn({ features: [switches] });
 });
 afterAll(() => s.close());
 
@@ -56,6 +58,63 @@ describe('loopback only', () => {
       payload: '{}',
     });
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('requests any web page can make', () => {
+  const own = () => `127.0.0.1:${new URL(s.base).port}`;
+  const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, headers: Record<string, string>, payload?: string) =>
+    s.standIn.app.inject({ method, url, headers, payload });
+
+  // A page elsewhere can post text, forms and multipart without asking first, and a rebound DNS
+  // name reaches 127.0.0.1 with its own Host header; neither may reset or read anything.
+  it.each([
+    ['a foreign Host header (DNS rebinding)', 'GET', '/__control/requests', () => ({ host: `rebound.example:${new URL(s.base).port}` })],
+    ['the loopback name on another port', 'GET', '/__control/requests', () => ({ host: '127.0.0.1:1' })],
+    ['the loopback name without a port', 'GET', '/__control/requests', () => ({ host: 'localhost' })],
+    ['a no-cors post in plain text', 'POST', '/__control/reset', () => ({ host: own(), 'content-type': 'text/plain' }), '{}'],
+    ['a form post', 'POST', '/__control/reset', () => ({ host: own(), 'content-type': 'application/x-www-form-urlencoded' }), 'a=1'],
+    ['a multipart post', 'POST', '/__control/reset', () => ({ host: own(), 'content-type': 'multipart/form-data; boundary=x' }), '--x--'],
+    ['a post without a content type', 'POST', '/__control/reset', () => ({ host: own() })],
+    ['JSON named only in a parameter', 'POST', '/__control/reset', () => ({ host: own(), 'content-type': 'text/plain; x=application/json' }), '{}'],
+    ['a delete in plain text', 'DELETE', '/__control/requests', () => ({ host: own(), 'content-type': 'text/plain' })],
+  ] as const)('refuses %s with 403 and changes nothing', async (_label, method, url, headers, payload?: string) => {
+    await s.control('POST', 'reset');
+    const key = await s.signIn();
+    await s.api('test/publicEcho', { json: {} });
+
+    const res = await inject(method, url, headers(), payload);
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+    expect(res.body).not.toContain('publicEcho');
+    expect(s.standIn.state.sessions.has(key)).toBe(true);
+    expect(await s.control('GET', 'requests')).toHaveLength(1);
+  });
+
+  it.each([
+    ['GET with the loopback address', 'GET', '/__control/requests', () => ({ host: own() })],
+    ['GET with "localhost" in capitals', 'GET', '/__control/requests', () => ({ host: `LOCALHOST:${new URL(s.base).port}` })],
+    ['POST of JSON with a charset', 'POST', '/__control/reset', () => ({ host: own(), 'content-type': 'application/json; charset=utf-8' }), '{}'],
+    ['DELETE of JSON', 'DELETE', '/__control/requests', () => ({ host: `localhost:${new URL(s.base).port}`, 'content-type': 'application/json' })],
+  ] as const)('accepts %s', async (_label, method, url, headers, payload?: string) => {
+    expect((await inject(method, url, headers(), payload)).statusCode).toBe(200);
+  });
+
+  it('refuses a foreign Host header over the wire: the log with its sign-ins stays unread', async () => {
+    await s.control('POST', 'reset');
+    await s.api('test/echo', { json: {}, userKey: await s.signIn() });
+    const { port } = new URL(s.base);
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/__control/requests', headers: { host: `attacker.example:${port}` } }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('test/echo');
   });
 });
 

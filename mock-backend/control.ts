@@ -22,10 +22,39 @@ export function isLoopback(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-/** Test controls. They change what the stand-in answers, so only this machine may use them. */
+/**
+ * True when the Host header names the stand-in itself: "127.0.0.1:<port>" or "localhost:<port>".
+ * A DNS name rebound to 127.0.0.1 arrives with its own name and is refused.
+ */
+export function isOwnHost(host: string | undefined, port: number | null): boolean {
+  if (!host || port === null) return false;
+  const wanted = host.trim().toLowerCase();
+  return wanted === `127.0.0.1:${port}` || wanted === `localhost:${port}`;
+}
+
+/** The media type of a Content-Type header, without its parameters. */
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * Test controls. They change what the stand-in answers and show sign-in data, so only this
+ * machine may use them, and no web page it opens: a page can send text, forms and multipart
+ * elsewhere without a preflight, but not "application/json", and the stand-in grants no preflight.
+ */
 export async function controlRoutes(app: FastifyInstance, deps: ControlDeps): Promise<void> {
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : null;
+  };
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) return sendJson(reply, 403, { error: 'controls answer loopback peers only' });
+    if (!isOwnHost(request.headers.host, listeningPort())) {
+      return sendJson(reply, 403, { error: 'controls answer requests to 127.0.0.1 or localhost on this port only' });
+    }
+    if (request.method !== 'GET' && mediaType(request.headers['content-type']) !== 'application/json') {
+      return sendJson(reply, 403, { error: 'controls take application/json only' });
+    }
   });
 
   app.post('/__control/reset', async () => {

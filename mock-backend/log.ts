@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import type { Id } from './seed';
+
 /** Records of what reached the stand-in, for tests to read back through the control API. */
 
 export interface FileSummary {
@@ -16,7 +19,10 @@ export interface LoggedRequest {
   basePath: string;
   path: string;
   query: Record<string, unknown>;
+  /** The Cookie header with the sign-in key masked ("user_key=***"). */
   headers: { versionCode: string | null; cookie: string | null; contentType: string | null };
+  /** The sign-in the "user_key" cookie named; null without one. */
+  signIn: LoggedSignIn | null;
   /** The parsed body; multipart bodies as their text fields plus a summary of each file. */
   body: unknown;
   files?: FileSummary[];
@@ -44,6 +50,25 @@ export interface GeocodeRequest {
   location: string | null;
   keyValid: boolean;
   answer: string;
+}
+
+/** What the log keeps of a "user_key" cookie: a digest that tells sign-ins apart, and whose it is. */
+export interface LoggedSignIn {
+  /** `userKeyDigest` of the key; a test that holds the key can compare. */
+  key: string;
+  /** The account of the session; null for a key that no session has. */
+  accountId: Id | null;
+}
+
+/** A short one-way digest of a sign-in key: equal keys give equal digests, and it signs nobody in. */
+export function userKeyDigest(userKey: string): string {
+  return createHash('sha256').update(userKey).digest('hex').slice(0, 16);
+}
+
+/** The "user_key" values of a Cookie header as "***", the other cookies as they came. */
+export function maskCookie(cookieHeader: string | null): string | null {
+  if (cookieHeader === null) return null;
+  return cookieHeader.replace(/(^|;)(\s*user_key\s*=\s*)([^;]+)/g, (_m, sep: string, name: string) => `${sep}${name}***`);
 }
 
 /** Keys whose values are never kept in the clear, even in a test log. */

@@ -112,11 +112,28 @@ export class ApiRegistry {
   }
 }
 
+/** The origin the client reached the stand-in at, for addresses the answers hand out. */
+export function requestOrigin(req: ApiRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
 /**
- * A feature file: `export function register(api: ApiRegistry) { … }`, and `routes(app, state)`
- * when it also serves pages or files outside the API envelope.
+ * A feature file serves one back-end path family. It exports its `name`, `register(api)` for its
+ * endpoints, `seed()` when it keeps data (a fresh copy each time: the state keeps it under `name`,
+ * a reset seeds it again, handlers read it through `const mine = sliceOf(name, seed)`), and
+ * `routes(app, state)` when it also serves pages or files outside the API envelope.
  */
 export interface Feature {
-  register(api: ApiRegistry): void;
+  readonly name: string;
+  seed?(): unknown;
+  register?(api: ApiRegistry): void;
   routes?(app: FastifyInstance, state: StandInState): void;
+}
+
+/** The typed accessor of a feature's seed slice; the seed function gives the slice its type. */
+export function sliceOf<T>(name: string, _seed: () => T): (state: StandInState) => T {
+  return (state) => {
+    if (!state.slices.has(name)) throw new Error(`no seed slice "${name}": its feature is not served`);
+    return state.slices.get(name) as T;
+  };
 }

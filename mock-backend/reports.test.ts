@@ -31,6 +31,14 @@ describe('monitoring reports', () => {
   it.each([
     ['JSON text sent as plain text', 'text/plain;charset=UTF-8', '{"a":[1]}', { a: [1] }],
     ['a body that is not JSON', 'text/plain', 'oops', 'oops'],
+    // The monitor posts its JSON text with the form type: none of it may be read as form syntax.
+    [
+      'JSON text sent form-encoded, with "+", "&" and "%41" in it',
+      'application/x-www-form-urlencoded',
+      '{"msg":"a+b&c=d %41","id":12345678901234567890}',
+      { msg: 'a+b&c=d %41', id: 12345678901234567890n },
+    ],
+    ['a form-encoded body that is not JSON', 'application/x-www-form-urlencoded;charset=UTF-8', 'a=1+2&b=%41', 'a=1+2&b=%41'],
   ])('keeps %s', async (_name, type, body, expected) => {
     await fetch(new URL('/monitor/r', s.base), { method: 'POST', headers: { 'content-type': type }, body });
     expect(await s.control('GET', 'reports?kind=error')).toMatchObject([{ body: expected, contentType: type }]);

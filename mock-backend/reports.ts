@@ -12,6 +12,12 @@ export const REPORT_PATHS: Record<ReportKind, string> = {
 export const GEOCODE_PATH = '/geocode/regeo';
 
 export async function reportRoutes(app: FastifyInstance, reports: Recorder<MonitorReport>): Promise<void> {
+  // The monitor sends JSON text under the form type (and others): the form parser would split it
+  // at "&", turn "+" into spaces and decode "%41". In this scope every body stays the text it is.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+    done(null, new RawBody(req.headers['content-type'] ?? '', text as string));
+  });
   for (const [kind, url] of Object.entries(REPORT_PATHS) as Array<[ReportKind, string]>) {
     app.post(url, async (request) => {
       reports.add({
@@ -25,16 +31,14 @@ export async function reportRoutes(app: FastifyInstance, reports: Recorder<Monit
   }
 }
 
-/** Reports are JSON texts, whatever content type they were sent with. */
+/** Reports are JSON texts, whatever content type they were sent with; anything else is kept as its text. */
 function readReport(body: unknown): unknown {
-  if (body instanceof RawBody) {
-    try {
-      return parseJsonText(body.text);
-    } catch {
-      return body.text;
-    }
+  if (!(body instanceof RawBody)) return null;
+  try {
+    return parseJsonText(body.text);
+  } catch {
+    return body.text;
   }
-  return body ?? null;
 }
 
 const KEY = /^[0-9a-fA-F]{32}$/;

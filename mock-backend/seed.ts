@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { type MessageRecord, seedMessages } from './features/messages_seed';
 
 /** Ids on the back end are 64-bit; seeded ids may exceed 2^53 and are then bigint. */
 export type Id = number | bigint;
@@ -27,23 +26,26 @@ export interface StandInState {
   switches: Map<string, unknown>;
   /** The accounts that can sign in (see `seedAccounts`). */
   accounts: Account[];
-  /** The message centre: every account's messages (see `seedMessages`). */
-  messages: MessageRecord[];
-  /** Pictures received by the upload endpoint, by the id in their address. */
-  uploads: Map<string, StoredUpload>;
+  /** Each feature's own data by the feature's name; read through the feature's `sliceOf` accessor. */
+  slices: Map<string, unknown>;
 }
 
-/** A picture the upload endpoint stored; served back at the address it answered. */
-export interface StoredUpload {
-  fileName: string;
-  mimeType: string;
-  data: Buffer;
+/** What the state needs of a feature: its name and, if it keeps data, its seed. */
+export interface SeededFeature {
+  readonly name: string;
+  seed?(): unknown;
 }
+
+// The demo accounts' user ids (see `seedAccounts`); other seeds import them rather than repeat the digits.
+export const ADMIN_ACCOUNT_ID: Id = 1790123456789012346n;
+export const PICKER_ACCOUNT_ID: Id = 1790123456789012347n;
+export const FROZEN_ACCOUNT_ID: Id = 1790123456789012348n;
+export const GRID_ADMIN_ACCOUNT_ID: Id = 1790123456789012349n;
 
 /** The account a control-made session belongs to when the caller names none. */
-export const DEMO_ACCOUNT_ID: Id = 1790123456789012346n;
+export const DEMO_ACCOUNT_ID: Id = ADMIN_ACCOUNT_ID;
 
-export function createSeedState(): StandInState {
+export function createSeedState(features: readonly SeededFeature[] = []): StandInState {
   return {
     station: {
       // Beyond 2^53 on purpose: every client path that carries the station id must keep its digits.
@@ -56,15 +58,26 @@ export function createSeedState(): StandInState {
     sessions: new Map(),
     switches: new Map(),
     accounts: seedAccounts(),
-    messages: seedMessages(),
-    uploads: new Map(),
+    slices: seedSlices(features),
   };
 }
 
+/** A fresh seed slice of every feature that keeps data; two features may not share a name. */
+function seedSlices(features: readonly SeededFeature[]): Map<string, unknown> {
+  const slices = new Map<string, unknown>();
+  const names = new Set<string>();
+  for (const feature of features) {
+    if (names.has(feature.name)) throw new Error(`two features are named "${feature.name}"`);
+    names.add(feature.name);
+    if (feature.seed) slices.set(feature.name, feature.seed());
+  }
+  return slices;
+}
+
 /** Puts the seed back into the same state object, so every holder of it sees the reset. */
-export function restoreSeed(state: StandInState): void {
+export function restoreSeed(state: StandInState, features: readonly SeededFeature[] = []): void {
   for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
-  Object.assign(state, createSeedState());
+  Object.assign(state, createSeedState(features));
 }
 
 /** Signs an account in: a new random sign-in key for it. */
@@ -167,15 +180,12 @@ function permissions(codes: readonly string[]): AccountPermission[] {
 
 const allCodes = ALL_PERMISSION_CODES.map(([code]) => code);
 
-/**
- * The demo accounts (listed in the README). The administrator is the account of
- * `DEMO_ACCOUNT_ID`, so a control-made session signs in as them.
- */
+/** The demo accounts (listed in the README). */
 export function seedAccounts(): Account[] {
   const admin = (id: number): AccountRole => ({ id, roleCode: 'stationMaster', roleName: '站长', status: 'ACTIVE', permissions: permissions(allCodes) });
   return [
     {
-      id: DEMO_ACCOUNT_ID,
+      id: ADMIN_ACCOUNT_ID,
       accountNumber: '13800000001',
       password: 'admin123',
       userName: '王站长',
@@ -185,7 +195,7 @@ export function seedAccounts(): Account[] {
       roles: [admin(1)],
     },
     {
-      id: 1790123456789012347n,
+      id: PICKER_ACCOUNT_ID,
       accountNumber: '13800000002',
       password: 'picker123',
       userName: '李分拣',
@@ -195,7 +205,7 @@ export function seedAccounts(): Account[] {
       roles: [{ id: 2, roleCode: 'picker', roleName: '分拣员', status: 'ACTIVE', permissions: permissions(PICKER_PERMISSION_CODES) }],
     },
     {
-      id: 1790123456789012348n,
+      id: FROZEN_ACCOUNT_ID,
       accountNumber: '13800000003',
       password: 'frozen123',
       userName: '赵冻结',
@@ -205,7 +215,7 @@ export function seedAccounts(): Account[] {
       roles: [{ id: 3, roleCode: 'picker', roleName: '分拣员', status: 'FROZEN', permissions: permissions(PICKER_PERMISSION_CODES) }],
     },
     {
-      id: 1790123456789012349n,
+      id: GRID_ADMIN_ACCOUNT_ID,
       accountNumber: '13800000004',
       password: 'grid123456',
       userName: '陈网格',

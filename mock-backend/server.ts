@@ -3,6 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import { apiRoutes, DelayGate } from './api';
 import { controlRoutes } from './control';
 import { FaultStore } from './faults';
+import * as diagnostics from './features/diagnostics';
 import { features as allFeatures } from './features/index';
 import { parseJsonText, RawBody, toJsonText } from './json';
 import { type GeocodeRequest, type LoggedRequest, type MonitorReport, Recorder } from './log';
@@ -20,11 +21,18 @@ export interface StandInOptions {
   logRequests?: boolean;
   /** The features whose endpoints are served; all of them unless given. */
   features?: readonly Feature[];
+  /**
+   * Also serves the diagnostic endpoints ("test/…") that the client's request tests use. For
+   * tests only (`test_support.ts` turns it on); npm start and the flows leave it off.
+   */
+  diagnostics?: boolean;
 }
 
 export interface StandIn {
   app: FastifyInstance;
   state: StandInState;
+  /** The API endpoints served, for tests that check what the stand-in answers. */
+  registry: ApiRegistry;
   /** Starts listening on 127.0.0.1; port 0 (the default) takes a free port. Gives "http://127.0.0.1:PORT/". */
   listen(port?: number): Promise<string>;
   /** State back to the seed, faults and logs cleared (what POST /__control/reset does). */
@@ -37,9 +45,11 @@ const BODY_LIMIT = 20 * 1024 * 1024;
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  const state = createSeedState();
+  // A feature listed twice (diagnostics among the given ones) is served once.
+  const features: readonly Feature[] = [...new Set<Feature>([...(options.features ?? allFeatures), ...(options.diagnostics ? [diagnostics] : [])])];
+  const state = createSeedState(features);
   const registry = new ApiRegistry();
-  for (const feature of options.features ?? allFeatures) feature.register(registry);
+  for (const feature of features) feature.register?.(registry);
 
   const log = new Recorder<LoggedRequest>();
   const reports = new Recorder<MonitorReport>();
@@ -47,7 +57,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const faults = new FaultStore();
   const delays = new DelayGate();
   const reset = () => {
-    restoreSeed(state);
+    restoreSeed(state, features);
     faults.clear();
     log.clear();
     reports.clear();
@@ -66,7 +76,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       done(null, new RawBody('application/json', body, `invalid JSON: ${(e as Error).message}`));
     }
   });
-  // Any other type is kept as text: the API refuses it, the report addresses read it as JSON.
+  // Any other type is kept as text, and the API refuses it. (The report addresses parse in a scope of their own.)
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
     done(null, new RawBody(req.headers['content-type'] ?? '', text as string));
   });
@@ -78,13 +88,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.register(async (scope) => controlRoutes(scope, { state, faults, log, reports, geocodes, reset }));
   app.register(async (scope) => reportRoutes(scope, reports));
   app.register(async (scope) => geocodeRoutes(scope, geocodes));
-  for (const feature of options.features ?? allFeatures) {
+  for (const feature of features) {
     if (feature.routes) app.register(async (scope) => feature.routes!(scope, state));
   }
 
   return {
     app,
     state,
+    registry,
     reset,
     async listen(port = 0) {
       await app.listen({ host: HOST, port });

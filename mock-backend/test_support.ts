@@ -1,5 +1,6 @@
-import { parseJsonText } from './json';
-import type { Feature } from './registry';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { parseJsonText, toJsonText } from './json';
+import type { Id } from './seed';
 import { createStandIn, type StandIn, type StandInOptions } from './server';
 
 /** A running stand-in for one test file, with small helpers that speak to it over real HTTP. */
@@ -11,7 +12,7 @@ export interface Running {
   /** The API request, its body read as lossless JSON. */
   apiJson(path: string, init?: ApiInit): Promise<any>;
   control(method: string, path: string, body?: unknown): Promise<any>;
-  signIn(accountId?: number | string): Promise<string>;
+  signIn(accountId?: Id | string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -22,8 +23,9 @@ export interface ApiInit extends RequestInit {
   versionCode?: string | null;
 }
 
-export async function startStandIn(options: StandInOptions & { features?: readonly Feature[] } = {}): Promise<Running> {
-  const standIn = createStandIn(options);
+/** Serves the diagnostic endpoints ("test/…") unless told otherwise. */
+export async function startStandIn(options: StandInOptions = {}): Promise<Running> {
+  const standIn = createStandIn({ ...options, diagnostics: options.diagnostics ?? true });
   const base = await standIn.listen(0);
 
   const api = (path: string, init: ApiInit = {}) => {
@@ -40,11 +42,14 @@ export async function startStandIn(options: StandInOptions & { features?: readon
     });
   };
 
+  // Controls take writes as JSON only, so every POST and DELETE says so, with "{}" for no body.
   const control = async (method: string, path: string, body?: unknown) => {
+    const writes = method !== 'GET';
+    const text = body === undefined ? (method === 'POST' ? '{}' : undefined) : typeof body === 'string' ? body : JSON.stringify(body);
     const res = await fetch(`${base}__control/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      headers: writes ? { 'content-type': 'application/json' } : {},
+      body: text,
     });
     return parseJsonText(await res.text());
   };
@@ -60,5 +65,46 @@ export async function startStandIn(options: StandInOptions & { features?: readon
       return ((await control('POST', 'session', raw)) as { userKey: string }).userKey;
     },
     close: () => standIn.close(),
+  };
+}
+
+export interface FeatureTests {
+  readonly s: Running;
+  /** A sign-in of the station administrator, fresh for each test. */
+  readonly admin: string;
+  /** A JSON POST, written losslessly so ids go back digit for digit; as the administrator unless told. */
+  post(path: string, json: unknown, userKey?: string): Promise<any>;
+}
+
+/**
+ * The usual frame of a feature's test file: one stand-in for the file, reset before each test and
+ * the administrator signed in. Call at the top level of the file.
+ */
+export function featureTests(): FeatureTests {
+  let running: Running | null = null;
+  let admin = '';
+  const live = () => {
+    if (!running) throw new Error('The stand-in runs only inside the tests');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandIn();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(async () => {
+    await live().control('POST', 'reset');
+    admin = await live().signIn();
+  });
+  return {
+    get s() {
+      return live();
+    },
+    get admin() {
+      return admin;
+    },
+    post: (path, json, userKey = admin) => live().apiJson(path, { json: toJsonText(json), userKey }),
   };
 }

@@ -1,7 +1,8 @@
 import type { Account, AccountRole } from '../seed';
 import { type ApiContext, type ApiRegistry, type ApiRequest, createSession, fail, type Id, type StandInState } from '../registry';
 
-/** Sign-in, the signed-in user's information, the permission refresh and the password change. */
+/** Sign-in, the signed-in user's information, the permission refresh and the password change ("login", "serviceStationAppUser/…"). */
+export const name = 'account';
 
 export function sameId(a: Id, b: Id): boolean {
   return BigInt(a) === BigInt(b);

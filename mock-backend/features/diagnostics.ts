@@ -1,7 +1,12 @@
 import type { ApiRegistry, ApiRequest } from '../registry';
 import { arrayOf } from '../registry';
 
-/** Harmless endpoints that the client's own request tests talk to. */
+/**
+ * Harmless endpoints ("test/…") that the client's own request tests talk to. Served only when the
+ * stand-in runs for tests (`createStandIn({ diagnostics: true })`), never by npm start or the flows.
+ */
+export const name = 'test';
+
 export function register(api: ApiRegistry): void {
   const echo = (req: ApiRequest) => ({
     body: req.body,

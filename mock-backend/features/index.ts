@@ -1,7 +1,10 @@
 import type { Feature } from '../registry';
 import * as account from './account';
-import * as diagnostics from './diagnostics';
+import * as appComGoodIdea from './app_com_good_idea';
+import * as appPackageManager from './app_package_manager';
+import * as fileUpload from './file_upload';
 import * as messages from './messages';
+import * as serviceStationApp from './service_station_app';
 
-/** Every feature whose endpoints the stand-in serves. A new feature file is added here. */
-export const features: readonly Feature[] = [account, diagnostics, messages];
+/** Every feature the stand-in serves. A new feature file is added here. The test-only diagnostics are not. */
+export const features: readonly Feature[] = [account, messages, appComGoodIdea, appPackageManager, fileUpload, serviceStationApp];

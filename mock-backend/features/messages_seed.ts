@@ -1,4 +1,4 @@
-import type { Id } from '../seed';
+import { ADMIN_ACCOUNT_ID as ADMIN, GRID_ADMIN_ACCOUNT_ID as GRID_ADMIN, type Id, PICKER_ACCOUNT_ID as PICKER } from '../seed';
 
 /** A message of the stand-in's message centre, as the back office sent it to one account. */
 export interface MessageRecord {
@@ -19,10 +19,6 @@ export interface MessageRecord {
   /** Must be put in front of the user: answered by the forced-show request while unread. */
   forced: boolean;
 }
-
-const ADMIN: Id = 1790123456789012346n;
-const PICKER: Id = 1790123456789012347n;
-const GRID_ADMIN: Id = 1790123456789012349n;
 
 /** Message ids beyond 2^53, so the list, the detail and the read mark must keep every digit. */
 const BASE_ID = 1790123456789100000n;
@@ -123,10 +119,3 @@ export function seedMessages(): MessageRecord[] {
   add(GRID_ADMIN, { messageTitle: '网格站配送安排', readStatus: 'READ' });
   return list;
 }
-
-/** The station's emergency numbers (appComGoodIdea/queryEmergencyPhoneList). */
-export const EMERGENCY_PHONES: readonly { code: string; description: string | null; value: string }[] = [
-  { code: 'EP01', description: '服务站服务热线', value: '400-820-8820' },
-  { code: 'EP02', description: '投诉专线', value: '021-61234567' },
-  { code: 'EP03', description: null, value: '13912345678' },
-];
