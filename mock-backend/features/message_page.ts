@@ -2,8 +2,8 @@ import { deflateSync } from 'node:zlib';
 
 /**
  * The back end's message page, our own small version: `setDetailVal(title, body, time)` fills
- * it, and a tap on any picture posts the picture's address on the channel "onImageTap" — the
- * phone's web view puts the channel on the page's window, a browser frame finds it on its parent.
+ * it, and a tap on any picture posts the picture's address on the channel "onImageTap", which
+ * the web view puts on the page's window.
  */
 export const MESSAGE_PAGE_HTML = `<!doctype html>
 <html lang="zh-CN">
@@ -31,15 +31,7 @@ export const MESSAGE_PAGE_HTML = `<!doctype html>
 <script>
 (function () {
   function postImage(src) {
-    try {
-      if (window.onImageTap && typeof window.onImageTap.postMessage === 'function') {
-        window.onImageTap.postMessage(src);
-        return;
-      }
-    } catch (e) {}
-    try {
-      if (window.parent !== window && window.parent.onImageTap) window.parent.onImageTap.postMessage(src, window);
-    } catch (e) {}
+    if (window.onImageTap && typeof window.onImageTap.postMessage === 'function') window.onImageTap.postMessage(src);
   }
   document.addEventListener('click', function (ev) {
     var target = ev.target;

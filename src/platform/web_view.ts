@@ -6,14 +6,14 @@ import { isNative } from './native';
  * page posts text messages on, a script run in the loaded page, and reports of its creation
  * and of each finished page load.
  *
- * The view stays on the origin of the address it opened: a navigation elsewhere is refused
- * (phone) or taken back to the first address (browser), and no script runs and no channel
- * message is delivered while a foreign page would be showing.
+ * The page is the back end's and its body is whatever a message says, so it never runs with
+ * the app's rights, and it stays on the message page: a navigation to another origin is
+ * refused (phone), or the page is put back and, should it keep leaving, shown without scripts
+ * (browser). No script runs and no channel message is delivered while another page shows.
  *
  * On phones no published plugin fits, so the phone projects provide our own plugin
  * "MessageWebView" with the interface below; it lays a native web view over the rectangle it
- * is given. In a browser the page is an <iframe> of the same origin; its channels are objects
- * on the parent window that the page calls (`window.parent.onImageTap.postMessage(text)`).
+ * is given, apart from the app's own web view. In a browser see `browserImpl`.
  */
 export interface MessageWebViewPlugin {
   /** Opens a web view at the rectangle (CSS pixels of the app's page) on `url`. */
@@ -69,94 +69,243 @@ function originOf(url: string): string | null {
   }
 }
 
-// ---- Browser: a same-origin frame ----
+// ---- Browser: the page's text in a sandboxed frame of no origin ----
+//
+// A frame on the back end's own origin would share the app's origin in development (one
+// server serves both) and so its storage, cookie and window. Instead the page's HTML is
+// fetched and shown in a `srcdoc` frame sandboxed without "allow-same-origin": an opaque
+// origin that reaches neither the app's window nor its storage, with no top navigation and no
+// pop-ups. A `<base>` of the page's address keeps its relative addresses working, and a small
+// bridge script of ours, first in the page, talks to the app by `postMessage` only: it runs
+// the scripts the app sends (in the frame, where they cannot reach the app), carries the
+// page's channel posts out, and tells when the page has loaded or is about to be left.
 
-type ChannelTarget = { postMessage(message: unknown, sender?: unknown): void };
-
-/** The live browser views, newest last; a channel call goes to the view whose frame sent it. */
-const liveFrames: { frame: HTMLIFrameElement; channels: WebViewOptions['channels']; allowedOrigin: string }[] = [];
-
-/** The parent-window object of a channel, shared by every view that has that channel. */
-function installChannel(name: string): void {
-  const w = window as unknown as Record<string, unknown>;
-  if ((w[name] as { __webViewChannel?: boolean } | undefined)?.__webViewChannel) return;
-  const target: ChannelTarget & { __webViewChannel: true } = {
-    __webViewChannel: true,
-    postMessage(message: unknown, sender?: unknown) {
-      if (typeof message !== 'string') return;
-      const views = liveFrames.filter((v) => name in v.channels);
-      const view = views.find((v) => v.frame.contentWindow === sender) ?? views[views.length - 1];
-      if (!view || frameOrigin(view.frame) !== view.allowedOrigin) return;
-      view.channels[name](message);
-    },
-  };
-  w[name] = target;
+/**
+ * Our script, first in the page: the channels as objects on the page's window (as a phone's web
+ * view puts them there), the app's scripts run on request, and the page's load and leaving told.
+ */
+function bridgeScript(token: string, channels: readonly string[], fragment: string): string {
+  // `<` escaped so that no value can close the script element early.
+  const literal = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return `(function (token, channels, fragment) {
+  var parentWindow = window.parent;
+  var post = parentWindow.postMessage.bind(parentWindow);
+  var text = String;
+  var run = eval;
+  function send(data) { post(data, '*'); }
+  // The page's router sees the fragment of its address, as it would at that address.
+  if (fragment) { try { history.replaceState(history.state, '', 'about:srcdoc' + fragment); } catch (e) {} }
+  channels.forEach(function (name) {
+    var channel = Object.freeze({ postMessage: function (message) { send({ bridge: token, kind: 'channel', channel: name, message: text(message) }); } });
+    try { Object.defineProperty(window, name, { value: channel, writable: false, configurable: false }); } catch (e) {}
+  });
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (!event.isTrusted || event.source !== parentWindow || !data || data.bridge !== token) return;
+    if (data.kind !== 'evaluate' || typeof data.script !== 'string' || typeof data.id !== 'number') return;
+    try {
+      var result = run(data.script);
+      send({ bridge: token, kind: 'result', id: data.id, value: result === undefined || result === null ? null : text(result) });
+    } catch (e) {
+      send({ bridge: token, kind: 'result', id: data.id, value: null });
+    }
+  });
+  function leaving() { send({ bridge: token, kind: 'leaving' }); }
+  window.addEventListener('beforeunload', leaving);
+  window.addEventListener('pagehide', leaving);
+  window.addEventListener('load', function () { send({ bridge: token, kind: 'loaded' }); });
+  if (document.currentScript) document.currentScript.remove();
+})(${literal(token)}, ${literal(channels)}, ${literal(fragment)});`;
 }
 
-/** The origin of the frame's page, or null while it shows a page of another origin. */
-function frameOrigin(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.origin ?? null;
-  } catch {
-    return null;
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The page's HTML as the frame shows it: its relative addresses resolved against the page's
+ * own address (the page's own `<base>` made absolute, or ours), and, when given, our bridge
+ * as the first script of the page.
+ */
+export function framePageDocument(html: string, pageUrl: string, bridge?: { token: string; channels: readonly string[] }): string {
+  const address = new URL(pageUrl);
+  let page = html;
+  let head = '';
+  const ownBase = /<base\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(page);
+  if (ownBase) {
+    const href = ownBase[1] ?? ownBase[2] ?? ownBase[3] ?? '';
+    let absolute: string;
+    try {
+      absolute = new URL(href.replace(/&amp;/g, '&'), address).href;
+    } catch {
+      absolute = address.href;
+    }
+    const attribute = ownBase[0].slice(ownBase[0].search(/\bhref\s*=/i));
+    const rewritten = ownBase[0].replace(attribute, `href="${escapeAttribute(absolute)}"`);
+    page = page.slice(0, ownBase.index) + rewritten + page.slice(ownBase.index + ownBase[0].length);
+  } else {
+    const base = new URL(address.href);
+    base.hash = '';
+    head += `<base href="${escapeAttribute(base.href)}">`;
+  }
+  if (bridge) head += `<script>${bridgeScript(bridge.token, bridge.channels, address.hash)}</script>`;
+  if (!head) return page;
+  // First in <head>; a page without one gets it after <html> or the doctype.
+  const anchor = /<head\b[^>]*>/i.exec(page) ?? /<html\b[^>]*>/i.exec(page) ?? /^\s*<!doctype[^>]*>/i.exec(page);
+  const at = anchor ? anchor.index + anchor[0].length : 0;
+  return page.slice(0, at) + head + page.slice(at);
+}
+
+/** Scripts only: no "allow-same-origin", "allow-top-navigation", "allow-popups" or "allow-forms". */
+export const FRAME_SANDBOX = 'allow-scripts';
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+type BridgeMessage =
+  | { kind: 'loaded' | 'leaving' }
+  | { kind: 'channel'; channel: string; message: string }
+  | { kind: 'result'; id: number; value: string | null };
+
+/** The frame's message when it has the bridge's shape and token, else null. */
+function bridgeMessage(data: unknown, token: string): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (m.bridge !== token) return null;
+  switch (m.kind) {
+    case 'loaded':
+    case 'leaving':
+      return { kind: m.kind };
+    case 'channel':
+      return typeof m.channel === 'string' && typeof m.message === 'string' ? { kind: 'channel', channel: m.channel, message: m.message } : null;
+    case 'result':
+      return typeof m.id === 'number' && (typeof m.value === 'string' || m.value === null) ? { kind: 'result', id: m.id, value: m.value } : null;
+    default:
+      return null;
   }
 }
 
-function frameHref(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
+/** How many times a page that left is put back with its scripts; after that it shows without them. */
+const RESTORES_WITH_SCRIPTS = 1;
 
 const browserImpl: WebViewImpl = {
   create(host, options) {
-    const allowedOrigin = originOf(options.url);
-    const frame = document.createElement('iframe');
-    frame.title = 'web-view';
-    frame.setAttribute('data-testid', 'web-view');
-    // Scripts and the page's own origin, nothing more: no top navigation, pop-ups or forms elsewhere.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
-    Object.assign(frame.style, { border: 'none', width: '100%', height: '100%', display: 'block' });
-    const entry = { frame, channels: options.channels, allowedOrigin: allowedOrigin ?? '' };
-    for (const name of Object.keys(options.channels)) installChannel(name);
+    const pageUrl = originOf(options.url) ? options.url : null;
+    const channelNames = Object.keys(options.channels);
+    let disposed = false;
+    let visible = true;
+    let html: string | null = null;
+    let leaves = 0;
+    let nextId = 1;
+    const pending = new Map<number, (value: string | null | undefined) => void>();
+    /** The frame now showing, its bridge's token (none without scripts) and whether its page is ours and loaded. */
+    let current: { frame: HTMLIFrameElement; token: string | null; loads: number; ready: boolean; left: boolean } | null = null;
+
+    const settlePending = () => {
+      for (const resolve of pending.values()) resolve(undefined);
+      pending.clear();
+    };
+
+    const mount = () => {
+      if (disposed || html === null || !pageUrl) return;
+      current?.frame.remove();
+      settlePending();
+      const withScripts = leaves <= RESTORES_WITH_SCRIPTS;
+      const token = withScripts ? randomToken() : null;
+      const frame = document.createElement('iframe');
+      frame.title = 'web-view';
+      frame.setAttribute('data-testid', 'web-view');
+      frame.setAttribute('sandbox', withScripts ? FRAME_SANDBOX : '');
+      frame.setAttribute('referrerpolicy', 'no-referrer');
+      Object.assign(frame.style, { border: 'none', width: '100%', height: '100%', display: 'block', visibility: visible ? 'visible' : 'hidden' });
+      const entry = { frame, token, loads: 0, ready: false, left: false };
+      frame.addEventListener('load', () => {
+        entry.loads += 1;
+        // The first load is the page we gave it; any other is a page it went to.
+        if (entry.loads > 1) left(entry);
+      });
+      frame.srcdoc = framePageDocument(html, pageUrl, token ? { token, channels: channelNames } : undefined);
+      current = entry;
+      host.appendChild(frame);
+    };
+
+    /** The page is being left: put it back at once, before another page can show. */
+    const left = (entry: NonNullable<typeof current>) => {
+      if (entry !== current || entry.left) return;
+      entry.left = true;
+      entry.ready = false;
+      leaves += 1;
+      mount();
+    };
+
+    const onMessage = (event: MessageEvent) => {
+      const entry = current;
+      if (!entry?.token || !entry.frame.contentWindow || event.source !== entry.frame.contentWindow || entry.left) return;
+      const message = bridgeMessage(event.data, entry.token);
+      if (!message) return;
+      switch (message.kind) {
+        case 'loaded':
+          if (entry.ready) return;
+          entry.ready = true;
+          options.onPageFinished?.(options.url);
+          return;
+        case 'leaving':
+          left(entry);
+          return;
+        case 'channel':
+          // The page's text goes to the handler as text; nothing the frame sends is run here.
+          if (entry.ready && Object.hasOwn(options.channels, message.channel)) options.channels[message.channel](message.message);
+          return;
+        case 'result':
+          pending.get(message.id)?.(message.value);
+          pending.delete(message.id);
+          return;
+      }
+    };
 
     const controller: WebViewController = {
-      async evaluateJavascript(script) {
-        const w = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
-        if (!w || frameOrigin(frame) !== allowedOrigin || frameHref(frame)?.startsWith('about:')) return undefined;
-        return w.eval(script);
+      evaluateJavascript(script) {
+        const entry = current;
+        const target = entry?.frame.contentWindow;
+        if (!entry?.token || !entry.ready || entry.left || !target) return Promise.resolve(undefined);
+        const id = nextId++;
+        return new Promise((resolve) => {
+          pending.set(id, resolve);
+          target.postMessage({ bridge: entry.token, kind: 'evaluate', id, script }, '*');
+        });
       },
-      setVisible(visible) {
-        frame.style.visibility = visible ? 'visible' : 'hidden';
+      setVisible(next) {
+        visible = next;
+        if (current) current.frame.style.visibility = next ? 'visible' : 'hidden';
       },
     };
-    let bounced = false;
-    const onLoad = () => {
-      // The empty document a frame starts with (or is blanked to) is no page of ours.
-      if (frameHref(frame)?.startsWith('about:')) return;
-      if (frameOrigin(frame) !== allowedOrigin) {
-        // Left the back end's origin: back to the message page, once; a page that keeps leaving is blanked.
-        if (!allowedOrigin) return;
-        frame.src = bounced ? 'about:blank' : options.url;
-        bounced = true;
-        return;
-      }
-      bounced = false;
-      options.onPageFinished?.(frameHref(frame) ?? options.url);
-    };
-    frame.addEventListener('load', onLoad);
-    liveFrames.push(entry);
-    host.appendChild(frame);
+
+    window.addEventListener('message', onMessage);
     options.onWebViewCreated?.(controller);
-    if (allowedOrigin) frame.src = options.url;
+    if (pageUrl) {
+      const address = new URL(pageUrl);
+      address.hash = '';
+      // The app's sign-in stays with the app: the page is asked for as a stranger would.
+      fetch(address.href, { credentials: 'omit' })
+        .then((response) => response.text())
+        .then(
+          (text) => {
+            html = text;
+            mount();
+          },
+          (e: unknown) => console.error('<web_view> the page could not be loaded', e),
+        );
+    }
     return {
       dispose() {
-        frame.removeEventListener('load', onLoad);
-        const i = liveFrames.indexOf(entry);
-        if (i >= 0) liveFrames.splice(i, 1);
-        frame.remove();
+        disposed = true;
+        window.removeEventListener('message', onMessage);
+        current?.frame.remove();
+        current = null;
+        settlePending();
       },
     };
   },
