@@ -4,6 +4,7 @@ import { dict as pendingLoadingKeys } from 'ovra_loading_dialog';
 import { monitor } from '../common/monitor/app_monitor';
 import { ApiAddress } from '../common/net/api_address';
 import type { ErrorEntity } from '../common/net/error_entity';
+import { failureText } from '../common/net/failure_text';
 import { InputUtils } from '../common/utils/input_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { AppToast } from '../common/widget/app_toast';
@@ -71,20 +72,16 @@ export async function buildLoginParams(username: string, password: string): Prom
   };
 }
 
-const TRANSPORT_TEXTS = new Set(['请求取消', '连接超时', '请求超时', '响应超时']);
-
 /**
  * What the user is told when the sign-in failed, or null when the request layer has said it
  * already: a refused answer is toasted with the server's text before the error arrives, and a
- * redirect (expired sign-in) leads to the login screen by itself.
+ * redirect (expired sign-in) leads to the login screen by itself. The texts are the request
+ * layer's, so a failure reads the same on every screen.
  */
 export function loginFailureText(error: ErrorEntity, { online, shownToast }: { online: boolean; shownToast: string | null }): string | null {
   if (error.code === -1 && shownToast !== null && shownToast === (error.message ?? '')) return null;
   if (error.code === 302) return null;
-  if (error.message !== null && TRANSPORT_TEXTS.has(error.message)) return `登录失败：${error.message}`;
-  if (error.code >= 100) return `登录失败：服务器异常（${error.code}）`;
-  if (!online) return '登录失败：网络不可用，请检查网络连接';
-  return '登录失败：服务器无有效应答';
+  return `登录失败：${failureText(error, { online })}`;
 }
 
 function tellFailure(error: ErrorEntity): void {

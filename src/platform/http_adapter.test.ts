@@ -108,7 +108,7 @@ describe('phone adapter', () => {
       disableRedirects: true,
       responseType: 'text',
     });
-    expect(sent[0].headers).toMatchObject({ versionCode: '100', Cookie: 'user_key=k1', 'Content-Type': 'application/json' });
+    expect(sent[0].headers).toMatchObject({ versionCode: '100', Cookie: 'user_key=k1', 'Content-Type': 'application/json; charset=utf-8' });
     expect(entity?.data).toEqual({ id: 1790123456789012399n });
   });
 

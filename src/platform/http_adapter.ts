@@ -174,6 +174,17 @@ function cancelledError(config: InternalAxiosRequestConfig, reason: unknown): Tr
 // ---------------------------------------------------------------------------------------------
 // Browser: fetch.
 
+/** The path the sign-in cookie is written with; removing it needs the same path. */
+const SIGN_IN_COOKIE_PATH = '/';
+const SIGN_IN_COOKIE = /(?:^|;\s*)user_key=([^;]*)/;
+
+/** Removes the sign-in cookie from the page's cookie jar, so neither the page nor its assets carry it. */
+export function forgetSignInCookie(): void {
+  if (typeof document === 'undefined') return;
+  if (!SIGN_IN_COOKIE.test(document.cookie)) return;
+  document.cookie = `user_key=; path=${SIGN_IN_COOKIE_PATH}; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+}
+
 /**
  * The sign-in cookie in a browser. A page may not set the "Cookie" header itself; app and back
  * end share one origin, so the cookie goes into the page's cookie jar and the browser sends it.
@@ -182,11 +193,12 @@ function cancelledError(config: InternalAxiosRequestConfig, reason: unknown): Tr
 function mirrorCookie(headers: Record<string, string>): void {
   if (typeof document === 'undefined') return;
   const cookie = headerValue(headers, 'Cookie');
-  const match = cookie ? /(?:^|;\s*)user_key=([^;]*)/.exec(cookie) : null;
+  const match = cookie ? SIGN_IN_COOKIE.exec(cookie) : null;
   const wanted = match ? match[1] : null;
-  const current = /(?:^|;\s*)user_key=([^;]*)/.exec(document.cookie)?.[1] ?? null;
+  const current = SIGN_IN_COOKIE.exec(document.cookie)?.[1] ?? null;
   if (wanted === current) return;
-  document.cookie = wanted === null ? 'user_key=; path=/; max-age=0' : `user_key=${wanted}; path=/`;
+  if (wanted === null) forgetSignInCookie();
+  else document.cookie = `user_key=${wanted}; path=${SIGN_IN_COOKIE_PATH}`;
 }
 
 function fetchBody(config: InternalAxiosRequestConfig, headers: Record<string, string>): BodyInit | undefined {

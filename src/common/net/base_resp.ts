@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
 import { toJsonText } from './json_codec';
 
-/** The envelope as the future requests give it: the payload as it came, and the response that carried it. */
+/** The envelope as the promise-convention requests give it: the payload as it came, and the response that carried it. */
 export class BaseResp<T = unknown> {
   static readonly rspCodeKey = 'rspCode';
   static readonly rspDescKey = 'rspDesc';

@@ -8,12 +8,28 @@ export class ErrorEntity {
   ) {}
 }
 
-const KIND_TEXTS = {
+/** What each kind of transport failure is called, for the error value and for the user alike. */
+export const KIND_TEXTS = {
   cancelled: '请求取消',
   connectTimeout: '连接超时',
   sendTimeout: '请求超时',
   receiveTimeout: '响应超时',
 } as const;
+
+/** Error values that carry the back end's own refusal text, kept apart so no reader takes them for a transport failure. */
+const envelopeErrors = new WeakSet<ErrorEntity>();
+
+/** The error value of a failed envelope: -1 and the text the back end gave (the user has been told it already). */
+export function envelopeErrorEntity(message: string | null): ErrorEntity {
+  const entity = new ErrorEntity(-1, message);
+  envelopeErrors.add(entity);
+  return entity;
+}
+
+/** True for the error value of a failed envelope, false for transport failures and unreadable answers. */
+export function isEnvelopeError(entity: ErrorEntity): boolean {
+  return envelopeErrors.has(entity);
+}
 
 function messageOf(error: unknown): string | null {
   if (error instanceof Error) return error.message;

@@ -1,26 +1,99 @@
-import { transportErrorKind } from '../../platform/http_adapter';
+import { isTransportError, transportErrorKind, type TransportErrorKind } from '../../platform/http_adapter';
 import { BaseResp } from './base_resp';
+import { ErrorEntity, isEnvelopeError, KIND_TEXTS } from './error_entity';
+import { lastKnownOffline } from './last_connectivity';
 
-/** What the user is told of a transport failure, by its kind. */
-const KIND_TEXTS = {
-  cancelled: '请求取消',
-  connectTimeout: '连接超时',
-  sendTimeout: '请求超时',
-  receiveTimeout: '响应超时',
-} as const;
-
-/** Said when nothing better is known: the server gave no answer the app can use. */
+/** Said when the server gave no answer the app can use. */
 export const NO_VALID_ANSWER = '服务器无有效应答';
 
+/** Said when the request could not leave the device. */
+export const NO_NETWORK = '网络不可用，请检查网络连接';
+
+/** Said for an answer with a failing HTTP status. */
+export function serverErrorText(status: number): string {
+  return `服务器异常（${status}）`;
+}
+
+const KIND_TEXT_VALUES = new Set<string>(Object.values(KIND_TEXTS));
+
+function kindText(kind: TransportErrorKind | null): string | null {
+  switch (kind) {
+    case 'cancelled':
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return KIND_TEXTS[kind];
+    default:
+      return null;
+  }
+}
+
 /**
- * The Chinese text a screen shows for a failed request of either convention; never empty.
- * A failed envelope says its "rspDesc".
+ * The failure a transport error stands for. The promise requests wrap every failure in one of
+ * the response kind; the wrapped one (its cause) still tells a time-out from a refused answer.
  */
-export function failureText(error: unknown): string {
-  if (error instanceof BaseResp) return error.rspDesc?.trim() ? error.rspDesc : NO_VALID_ANSWER;
-  const kind = transportErrorKind(error);
-  if (kind === 'cancelled' || kind === 'connectTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout') return KIND_TEXTS[kind];
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
-  if (typeof status === 'number' && status >= 300) return `服务器异常（${status}）`;
+function innermost(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 8; depth++) {
+    const cause: unknown = (current as { cause?: unknown }).cause;
+    if (!isTransportError(cause)) break;
+    current = cause;
+  }
+  return current;
+}
+
+function statusOf(error: unknown): number | null {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : null;
+}
+
+function noAnswerText(online: boolean): string {
+  return online ? NO_VALID_ANSWER : NO_NETWORK;
+}
+
+function nonBlank(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/** The text of a refusal by the back end: its "rspDesc", or a fixed text when it gave none. */
+export function envelopeFailureText(rspDesc: string | null | undefined): string {
+  return nonBlank(rspDesc) ? rspDesc : NO_VALID_ANSWER;
+}
+
+/**
+ * What the user is told of a failed request of either convention, in Chinese and never empty:
+ * a failed envelope says its "rspDesc"; a transport failure is named by its kind or its HTTP
+ * status; no answer at all is told apart by the last known connectivity (`online` overrides
+ * it). An expired sign-in (see `isSignInExpired`) has a text too, though screens show none.
+ */
+export function failureText(error: unknown, { online }: { online?: boolean } = {}): string {
+  const isOnline = online ?? !lastKnownOffline();
+  if (error instanceof BaseResp) return envelopeFailureText(error.rspDesc);
+  if (error instanceof ErrorEntity) {
+    if (isEnvelopeError(error)) return envelopeFailureText(error.message);
+    if (error.code === -1 && error.message !== null && KIND_TEXT_VALUES.has(error.message)) return error.message;
+    if (error.code >= 100) return serverErrorText(error.code);
+    return noAnswerText(isOnline);
+  }
+  if (isTransportError(error)) {
+    const failure = innermost(error);
+    const byKind = kindText(transportErrorKind(failure));
+    if (byKind) return byKind;
+    const status = statusOf(failure) ?? statusOf(error);
+    if (status !== null) return serverErrorText(status);
+    return noAnswerText(isOnline);
+  }
+  // An answer that could not be read, or a failure of the code around the request.
   return NO_VALID_ANSWER;
+}
+
+/**
+ * True for an expired sign-in: an HTTP 302, or the envelope code "70006". The HTTP manager has
+ * already closed every loading dialog and shown the login screen for it, so a screen does
+ * nothing more.
+ */
+export function isSignInExpired(error: unknown): boolean {
+  if (error instanceof BaseResp) return error.rspCode === '70006';
+  if (error instanceof ErrorEntity) return error.code === 302;
+  return isTransportError(error) && statusOf(error) === 302;
 }

@@ -9,12 +9,16 @@ import { capacitorAdapter, setNativeHttp, TransportError, transportErrorKind } f
 import { locator, setupLocator } from '../../services/locator/service_locator';
 import { NavigateService } from '../../services/locator/navigate_service';
 import { SpUtil } from '../utils/shared_preferences';
-import { httpHooks, redactForLog, type HttpManager } from './http_manager';
+import { DialogUtils, resetDialogUtilsForTest } from '../utils/dialog_utils';
+import { BaseResp } from './base_resp';
+import { httpHooks, type HttpManager } from './http_manager';
+import { redactForLog } from './log_redaction';
 import { JsonTypes, MODEL_TABLE, type ModelType } from './entity_factory';
 import { ErrorEntity } from './error_entity';
 import { setLoginPageFactory } from './login_page_registry';
 import { standInForThisFile } from './testing/stand_in';
 import type { Fault } from '../../../mock-backend/faults';
+import { userKeyDigest } from '../../../mock-backend/log';
 
 const s = standInForThisFile();
 
@@ -80,6 +84,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetDialogUtilsForTest();
   OvraLoadingDialog.dismissAllLoadingDialog();
   OvraLoadingDialog.ctx = null;
   setLoginPageFactory(null);
@@ -225,8 +230,10 @@ describe('requestNew: the loading dialog', () => {
 describe('requestNew: a failed envelope', () => {
   it.each([
     { name: 'with rspDesc', body: { rspCode: '30001', rspDesc: '库存不足', data: null }, toast: '库存不足', message: '库存不足' },
-    { name: 'without rspDesc', body: { rspCode: '30001' }, toast: '', message: null },
-  ])('$name: toast, error -1, the future has the entity, no navigation', async ({ body, toast, message }) => {
+    // A refusal without a text must still tell the user something.
+    { name: 'without rspDesc', body: { rspCode: '30001' }, toast: '服务器无有效应答', message: '服务器无有效应答' },
+    { name: 'with a blank rspDesc', body: { rspCode: '30001', rspDesc: '  ' }, toast: '服务器无有效应答', message: '服务器无有效应答' },
+  ])('$name: toast, error -1, the returned promise has the entity, no navigation', async ({ body, toast, message }) => {
     await s.fault(raw(body));
     const cb = callbacks();
     const entity = await manager.requestNew(ECHO, cb);
@@ -308,7 +315,7 @@ describe('requestNew: transport failures', () => {
     { name: 'a receive time-out', fault: { kind: 'delay', delayMs: 3000 }, code: -1, message: '响应超时' },
     { name: 'HTTP 500', fault: { kind: 'http500' }, code: 500, message: 'Internal Server Error' },
     { name: 'a dropped connection', fault: { kind: 'drop' }, code: -1, message: expect.any(String) },
-  ] as const)('$name: error($code), no toast, no navigation, the future fails', async ({ fault, code, message }) => {
+  ] as const)('$name: error($code), no toast, no navigation, the returned promise fails', async ({ fault, code, message }) => {
     await s.fault({ path: ECHO, ...fault } as Fault);
     const cb = callbacks();
     const failure = await manager.requestNew(ECHO, cb).catch((e: unknown) => e);
@@ -424,7 +431,7 @@ describe('request', () => {
     expect(transportErrorKind(failure)).toBeNull();
   });
 
-  it('a failing callBack fails the future with its error', async () => {
+  it('a failing callBack fails the promise with its error', async () => {
     const boom = new Error('boom');
     await expect(
       manager.post(ECHO, {
@@ -455,18 +462,109 @@ describe('request', () => {
   });
 });
 
-describe('headers and the sign-in cookie', () => {
-  async function lastHeaders(): Promise<{ versionCode: string | null; cookie: string | null }> {
+describe('request: an expired sign-in ends on the login screen', () => {
+  const cases = [
+    { name: '"70006" on a post', fault: { kind: 'expired' }, call: () => manager.post(ECHO, { data: { a: 1 } }), expired: 'envelope' },
+    { name: '"70006" on a get', fault: { kind: 'expired' }, call: () => manager.get(`${ECHO}?a=1`), expired: 'envelope' },
+    { name: 'HTTP 302', fault: { kind: 'redirect' }, call: () => manager.post(ECHO), expired: 'redirect' },
+  ] as const;
+
+  it.each(cases)('$name: every loading dialog closes, the login route stands alone, the caller hears of it as before', async ({ fault, call, expired }) => {
+    await s.fault({ path: ECHO, ...fault } as Fault);
+    const otherDialogs = vi.fn();
+    httpHooks.dismissAllRequestDialogs = otherDialogs;
+    // The kit's keyed dialog held by another request, and the screens' own dialog of this one.
+    OvraLoadingDialog.showLoadingDialog({ uri: 'another/request' });
+    DialogUtils.showLoadingDialog(OvraLoadingDialog.ctx, { uri: ECHO });
+    expect(names()).toEqual(['HomePage', 'FeaturePage', 'modal', 'modal']);
+
+    const outcome = await call().then(
+      (resp) => ({ resp }),
+      (failure: unknown) => ({ failure }),
+    );
+    if (expired === 'envelope') {
+      // It completes as every answer with status 200 does; the caller tests the envelope.
+      expect('resp' in outcome && outcome.resp).toBeInstanceOf(BaseResp);
+      expect((outcome as { resp: BaseResp }).resp.rspCode).toBe('70006');
+    } else {
+      const failure = (outcome as { failure: unknown }).failure;
+      expect(transportErrorKind(failure)).toBe('response');
+      expect((failure as TransportError).response?.status).toBe(302);
+    }
+    expect(loading.loadingStatus).toBe(false);
+    expect(loading.dict.size).toBe(0);
+    expect(otherDialogs).toHaveBeenCalledTimes(1);
+    expect(DialogUtils.loadingStatus).toBe(false);
+    expect(names()).toEqual(['login']);
+    expect(currentToastText()).toBeNull();
+
+    // The old key goes with the sign-in.
+    await manager.post(PUBLIC);
+    const log = await s.requests(PUBLIC);
+    expect(log[log.length - 1].headers.cookie).toBeNull();
+  });
+
+  it('two requests that expire together put up one login route, which then stays', async () => {
+    await s.fault({ path: ECHO, kind: 'expired', times: 2 });
+    const first = manager.post(ECHO);
+    const second = manager.post(ECHO);
+    await first;
+    const [login] = nav.routes;
+    await second;
+    expect(nav.routes).toEqual([login]);
+  });
+
+  it('an expiry answered to a key a new sign-in has replaced meanwhile changes nothing', async () => {
+    await s.fault({ path: ECHO, kind: 'delay', delayMs: 300 });
+    manager.clearCookie();
+    const stale = manager.post(ECHO);
+    await new Promise((r) => setTimeout(r, 100));
+    const fresh = await s.signIn();
+    manager.setCookie(fresh);
+    expect((await stale).rspCode).toBe('70006');
+    expect(names()).toEqual(['HomePage', 'FeaturePage']);
+    await manager.post(ECHO);
     const log = await s.requests(ECHO);
-    return log[log.length - 1].headers;
+    expect(log[log.length - 1].signIn?.key).toBe(userKeyDigest(fresh));
+  });
+});
+
+describe('the content type of a parameter map', () => {
+  it.each([
+    { name: 'callback convention', send: () => manager.requestNew(ECHO, { data: { a: 1 } }), type: 'application/json; charset=utf-8' },
+    { name: 'promise convention', send: () => manager.post(ECHO, { data: { a: 1 } }), type: 'application/json; charset=utf-8' },
+    {
+      name: 'an option naming plain JSON',
+      send: () => manager.post(ECHO, { data: { a: 1 }, option: { contentType: 'application/json' } }),
+      type: 'application/json',
+    },
+  ])('$name: $type, and the stand-in reads the body', async ({ send, type }) => {
+    await send();
+    const [logged] = await s.requests(ECHO);
+    expect(logged.headers.contentType).toBe(type);
+    expect(logged.valid).toBe(true);
+    expect(logged.body).toEqual({ a: 1 });
+  });
+});
+
+describe('headers and the sign-in cookie', () => {
+  /**
+   * The last request's headers; the log masks the key, so the cookie is given as the masked
+   * header and the digest of the key the stand-in read from it.
+   */
+  async function lastHeaders(): Promise<{ versionCode: string | null; cookie: string | null; key: string | null }> {
+    const log = await s.requests(ECHO);
+    const last = log[log.length - 1];
+    return { ...last.headers, key: last.signIn?.key ?? null };
   }
+  const signedWith = (key: string) => ({ cookie: 'user_key=***', key: userKeyDigest(key) });
 
   it('sends "versionCode" = the build number and "Cookie" = "user_key=" + the key, exactly', async () => {
     setPackageInfoImpl(async () => ({ version: '2.3.0', buildNumber: '231' }));
     const fresh = s.manager();
     fresh.setCookie(userKey);
     await fresh.post(ECHO);
-    expect(await lastHeaders()).toMatchObject({ versionCode: '231', cookie: `user_key=${userKey}` });
+    expect(await lastHeaders()).toEqual({ versionCode: '231', contentType: expect.any(String), ...signedWith(userKey) });
   });
 
   it('setCookie before the first build has finished: the first client carries both headers', async () => {
@@ -478,7 +576,7 @@ describe('headers and the sign-in cookie', () => {
     expect(fresh.dio).toBeNull();
     info.resolve({ version: '1', buildNumber: '100' });
     expect((await sent).isSuccessful).toBe(true);
-    expect(await lastHeaders()).toMatchObject({ versionCode: '100', cookie: `user_key=${userKey}` });
+    expect(await lastHeaders()).toMatchObject({ versionCode: '100', ...signedWith(userKey) });
   });
 
   it('setCookie after the build replaces the cookie; null changes nothing; clearCookie drops it', async () => {
@@ -486,13 +584,13 @@ describe('headers and the sign-in cookie', () => {
     const second = await s.signIn();
     manager.setCookie(second);
     await manager.post(ECHO);
-    expect((await lastHeaders()).cookie).toBe(`user_key=${second}`);
+    expect(await lastHeaders()).toMatchObject(signedWith(second));
     manager.setCookie(null);
     await manager.post(ECHO);
-    expect((await lastHeaders()).cookie).toBe(`user_key=${second}`);
+    expect(await lastHeaders()).toMatchObject(signedWith(second));
     manager.clearCookie();
     const resp = await manager.post(ECHO);
-    expect((await lastHeaders()).cookie).toBeNull();
+    expect(await lastHeaders()).toMatchObject({ cookie: null, key: null });
     expect(resp.rspCode).toBe('70006');
   });
 
@@ -502,11 +600,11 @@ describe('headers and the sign-in cookie', () => {
     manager.setCookie(second);
     manager.resetDio();
     await manager.post(ECHO);
-    expect((await lastHeaders()).cookie).toBe(`user_key=${second}`);
+    expect(await lastHeaders()).toMatchObject(signedWith(second));
     manager.clearCookie();
     manager.resetDio();
     await manager.post(ECHO);
-    expect((await lastHeaders()).cookie).toBeNull();
+    expect(await lastHeaders()).toMatchObject({ cookie: null, key: null });
   });
 
   it('every build installs the interceptors of the start-up', async () => {
@@ -587,11 +685,11 @@ describe('base URL and rebuilds', () => {
     expect(manager.dio).toBeNull();
     const cb = callbacks();
     const during = manager.requestNew(ECHO, cb);
-    const future = manager.post(ECHO);
+    const pending = manager.post(ECHO);
     await new Promise((r) => setTimeout(r, 50));
     expect(await s.requests(ECHO)).toHaveLength(1);
     info.resolve({ version: '1', buildNumber: '101' });
-    await Promise.all([during, future]);
+    await Promise.all([during, pending]);
     expect(cb.calls.success).toHaveLength(1);
     const log = await s.requests(ECHO);
     expect(log.map((r) => [r.env, r.headers.versionCode])).toEqual([

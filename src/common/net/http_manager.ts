@@ -1,5 +1,4 @@
 import axios, {
-  AxiosHeaders,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -14,13 +13,21 @@ import { SystemUtil } from '../utils/system_util';
 import { AppToast } from '../widget/app_toast';
 import { locator } from '../../services/locator/service_locator';
 import { NavigateService } from '../../services/locator/navigate_service';
-import { httpAdapter, isTransportError, TransportError } from '../../platform/http_adapter';
+import { forgetSignInCookie, httpAdapter, isTransportError, TransportError } from '../../platform/http_adapter';
 import { BaseEntity, optionalText } from './base_entity';
 import { BaseResp } from './base_resp';
 import type { EntityType } from './entity_factory';
-import { createErrorEntity, ErrorEntity } from './error_entity';
+import { decodeResponseBody, encodeRequestBody } from './body_codec';
+import { createErrorEntity, envelopeErrorEntity, ErrorEntity } from './error_entity';
+import { envelopeFailureText } from './failure_text';
 import { isJsonMap, parseJson, toJsonText } from './json_codec';
+import { watchConnectivity } from './last_connectivity';
+import { redactForLog } from './log_redaction';
 import { createLoginPage } from './login_page_registry';
+
+// Kept reachable where they always were.
+export { redactForLog, SECRET_FIELD } from './log_redaction';
+export { decodeResponseBody, encodeRequestBody, JSON_CONTENT_TYPE } from './body_codec';
 
 export const Method = {
   get: 'GET',
@@ -109,81 +116,27 @@ const CONNECT_TIMEOUT_MS = 60000;
 const RECEIVE_TIMEOUT_MS = 30000;
 const COOKIE = 'Cookie';
 
+/** The envelope code of an expired sign-in. */
+const EXPIRED_CODE = '70006';
+
+/** The sign-in cookie a request went out with. */
+interface SentWith {
+  cookie: string | null;
+}
+
+/** The login route the last expired sign-in put up. */
+let expiryLoginRoute: unknown = null;
+
+function navigatorOf(): { readonly routes: readonly unknown[] } | null {
+  try {
+    return locator.get(NavigateService).navigator;
+  } catch {
+    return null;
+  }
+}
+
 function isProductionBuild(): boolean {
   return import.meta.env?.PROD === true;
-}
-
-/** Field names whose values never reach the console. */
-const SECRET_FIELD = /pass(word)?|pwd|secret|token|user_?key|cookie/i;
-
-/** A request body as the console may show it: secrets masked, multipart bodies left out. */
-export function redactForLog(data: unknown): unknown {
-  if (data === undefined || data === null) return data;
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return '[multipart]';
-  if (data instanceof URLSearchParams) {
-    const out = new URLSearchParams();
-    for (const [k, v] of data) out.append(k, SECRET_FIELD.test(k) ? '***' : v);
-    return out.toString();
-  }
-  if (Array.isArray(data)) return data.map(redactForLog);
-  if (isJsonMap(data)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(data)) out[k] = SECRET_FIELD.test(k) && v !== null && v !== undefined ? '***' : redactForLog(v);
-    return out;
-  }
-  if (typeof data === 'string') {
-    try {
-      const parsed = parseJson(data);
-      if (typeof parsed === 'object' && parsed !== null) return toJsonText(redactForLog(parsed));
-    } catch {
-      // Not JSON: shown only when it names no secret.
-    }
-    return SECRET_FIELD.test(data) ? '[redacted]' : data;
-  }
-  return data;
-}
-
-function isBinaryBody(data: unknown): boolean {
-  return (
-    typeof data === 'string' ||
-    (typeof FormData !== 'undefined' && data instanceof FormData) ||
-    data instanceof URLSearchParams ||
-    (typeof Blob !== 'undefined' && data instanceof Blob) ||
-    data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data)
-  );
-}
-
-function formText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return toJsonText(value);
-  return String(value);
-}
-
-/** Parameter maps go out as JSON (big ids in their digits), or as a form when the content type says so. */
-function encodeRequestBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null || isBinaryBody(data)) return data;
-  const type = String(headers.getContentType() ?? '').toLowerCase();
-  if (type.includes('application/x-www-form-urlencoded') && isJsonMap(data)) {
-    const form = new URLSearchParams();
-    for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) form.append(k, formText(v));
-    return form.toString();
-  }
-  if (!type) headers.setContentType('application/json');
-  return toJsonText(data);
-}
-
-/** A JSON answer arrives decoded, big ids kept whole; any other body stays text. */
-function decodeResponseBody(data: unknown, headers: AxiosHeaders | undefined): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  const type = String(headers?.getContentType?.() ?? '');
-  if (!/[/+]json\b/i.test(type)) return data;
-  try {
-    return parseJson(data);
-  } catch {
-    // Left as text; the request code finds it unreadable.
-    return data;
-  }
 }
 
 function errorText(error: unknown): string {
@@ -191,9 +144,10 @@ function errorText(error: unknown): string {
 }
 
 /**
- * The one HTTP client of the back end and the two request conventions on it: the future one
- * (`request`, `get`, `post`) and the callback one (`requestNew`), which drives the loading
- * dialog, toasts a failed envelope and sends an expired sign-in back to the login screen.
+ * The one HTTP client of the back end and the two request conventions on it: the promise
+ * convention (`request`, `get`, `post`) and the callback convention (`requestNew`), which
+ * drives the loading dialog and toasts a failed envelope. In both, an expired sign-in closes
+ * every loading dialog and leaves the login screen as the only route, here and nowhere else.
  *
  * The client is built on first use and rebuilt by `resetDio`. A request made meanwhile waits
  * for the client. The sign-in cookie is kept here, and every build takes it over.
@@ -265,10 +219,14 @@ export class HttpManager {
     if (this._client) (this._client.defaults.headers as unknown as Record<string, unknown>)[COOKIE] = value;
   }
 
-  /** Forgets the sign-in cookie; called when the sign-in is cleared. */
+  /**
+   * Forgets the sign-in cookie; called when the sign-in is cleared. In a browser the key also
+   * leaves the page's cookie jar, or the next start would send it with the page and its assets.
+   */
   clearCookie(): void {
     this._headers.delete(COOKIE);
     if (this._client) delete (this._client.defaults.headers as unknown as Record<string, unknown>)[COOKIE];
+    forgetSignInCookie();
   }
 
   /** The first use of the manager starts the first build. */
@@ -339,8 +297,12 @@ export class HttpManager {
     return this._client ? Promise.resolve(this._client) : (this._building ?? this._build());
   }
 
-  private async _send(url: string, data: unknown, config: AxiosRequestConfig): Promise<AxiosResponse> {
+  /** Sends through the client; `sent` learns the cookie the request went out with. */
+  private async _send(url: string, data: unknown, config: AxiosRequestConfig, sent: SentWith): Promise<AxiosResponse> {
+    // A failure is told by the connectivity known when it arrives.
+    watchConnectivity();
     const client = await this._readyClient();
+    sent.cookie = this._headers.get(COOKIE) ?? null;
     if (this._logRequests) console.log(`<net> ${String(config.method ?? 'GET').toUpperCase()} ${url}`, redactForLog(data));
     return client.request({ ...config, url, data });
   }
@@ -352,9 +314,11 @@ export class HttpManager {
   }
 
   /**
-   * The future convention. Status 200 or 201 completes with the envelope, successful or not;
+   * The promise convention. Status 200 or 201 completes with the envelope, successful or not;
    * every other outcome fails: a transport error of the response kind (with the response when
-   * the back end answered: 302 means the sign-in has expired), or the failure itself.
+   * the back end answered), or the failure itself. An expired sign-in (HTTP 302, or the
+   * envelope code "70006") has already closed every loading dialog and shown the login screen
+   * when the caller hears of it, so the caller shows and does nothing more for it.
    */
   async request<T = unknown>(url: string, { callBack, data, errorCallback, header, method, option }: RequestParams<T> = {}): Promise<BaseResp<T>> {
     const headers: Record<string, unknown> = { ...(header ?? {}) };
@@ -366,13 +330,15 @@ export class HttpManager {
       if (method) config.method = method;
     }
 
+    const sent: SentWith = { cookie: null };
     let response: AxiosResponse;
     try {
-      response = await this._send(url, data, config);
+      response = await this._send(url, data, config, sent);
     } catch (e) {
       if (!isTransportError(e)) throw e;
       const text = String(e);
       if (errorCallback) this._handError(errorCallback, text);
+      if (e.response?.status === 302) this._signInExpired(sent);
       throw new TransportError('response', text, { config: e.config, response: e.response, cause: e });
     }
 
@@ -385,6 +351,7 @@ export class HttpManager {
         (payload === undefined ? null : payload) as T | null,
         response,
       );
+      if (result.rspCode === EXPIRED_CODE) this._signInExpired(sent);
       callBack?.(result);
       return result;
     }
@@ -404,7 +371,7 @@ export class HttpManager {
    * The callback convention. Exactly one of `success`/`successList` or `error` is called;
    * a failed envelope is also toasted, and "70006" or HTTP 302 close every loading dialog and
    * leave the login screen as the only route. A transport error also fails the returned
-   * future; an answer that cannot be read reaches `error` with code -1.
+   * promise; an answer that cannot be read reaches `error` with code -1.
    */
   async requestNew<T = unknown>(
     url: string,
@@ -426,13 +393,14 @@ export class HttpManager {
       OvraLoadingDialog.dismissLoadingDialog({ uri: url });
     };
 
+    const sent: SentWith = { cookie: null };
     let response: AxiosResponse;
     try {
       if (showLoadingDialog) {
         holding = true;
         OvraLoadingDialog.showLoadingDialog({ uri: url });
       }
-      response = await this._send(url, data, config);
+      response = await this._send(url, data, config, sent);
     } catch (e) {
       release();
       if (!isTransportError(e)) {
@@ -442,7 +410,7 @@ export class HttpManager {
       try {
         error?.(createErrorEntity(e));
       } finally {
-        if (e.response?.status === 302) this._signInExpired();
+        if (e.response?.status === 302) this._signInExpired(sent);
       }
       throw new TransportError('response', String(e), { config: e.config, response: e.response, cause: e });
     }
@@ -468,12 +436,14 @@ export class HttpManager {
         if (isList) successList?.(entity.listData);
         else success?.(entity.data);
       } else {
-        new AppToast(entity.message ?? '');
+        // A refusal without a text still says something.
+        const text = envelopeFailureText(entity.message);
+        new AppToast(text);
         try {
-          error?.(new ErrorEntity(-1, entity.message));
+          error?.(envelopeErrorEntity(text));
         } finally {
           // An expired sign-in leads to the login screen even when the screen's callback fails.
-          if (entity.authenticationFailure) this._signInExpired();
+          if (entity.authenticationFailure) this._signInExpired(sent);
         }
       }
       return entity;
@@ -484,8 +454,17 @@ export class HttpManager {
     }
   }
 
-  /** Every loading dialog closes and the login screen becomes the only route. */
-  private _signInExpired(): void {
+  /**
+   * An expired sign-in: the old key is dropped, every loading dialog closes and the login screen
+   * becomes the only route. Several requests of one screen expire together; once the login
+   * screen put up for the first stands alone, the others leave it as it is (a user may be typing).
+   * An answer to a key that a new sign-in has replaced meanwhile concerns nobody any more.
+   */
+  private _signInExpired(sent: SentWith): void {
+    if ((this._headers.get(COOKIE) ?? null) !== sent.cookie) return;
+    this.clearCookie();
+    const navigator = navigatorOf();
+    if (navigator && expiryLoginRoute && navigator.routes.length === 1 && navigator.routes[0] === expiryLoginRoute) return;
     OvraLoadingDialog.dismissAllLoadingDialog();
     try {
       httpHooks.dismissAllRequestDialogs?.();
@@ -494,6 +473,8 @@ export class HttpManager {
     }
     try {
       locator.get(NavigateService).pushAndRemoveUntil(createLoginPage());
+      const routes = navigatorOf()?.routes ?? [];
+      expiryLoginRoute = routes[routes.length - 1] ?? null;
     } catch (e) {
       // Before the shell stands there is no stack to replace.
       console.error('<net> cannot show the login screen', e);

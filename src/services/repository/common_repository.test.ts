@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { OvraLoadingDialog, loadingStatus } from 'ovra_loading_dialog';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
+import { isSignInExpired } from '../../common/net/failure_text';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -58,7 +59,7 @@ afterEach(() => {
   hideToast();
 });
 
-describe('upload, future convention', () => {
+describe('upload, promise convention', () => {
   it('posts the form unchanged and gives the successful envelope with the addresses under the file names', async () => {
     const resp = await new CommonRepository().reqUploadMultiFiles(photos('turnoverBoxPicture', 'freezerPicture'));
     expect(resp).toBeInstanceOf(BaseResp);
@@ -80,13 +81,19 @@ describe('upload, future convention', () => {
     expect(resp.data).toEqual({});
   });
 
-  it('"70006" with its answer becomes a transport error with status 302 and the description as message', async () => {
+  it('"70006" with its answer becomes a transport error with status 302 and the description as message, the login screen already shown', async () => {
+    const nav = appNavigator();
+    const home = nav.routes[0];
     await standIn.fault({ path: UPLOAD, kind: 'expired', body: { rspDesc: '登录失效' } });
     const failure = (await new CommonRepository().reqUploadMultiFiles(photos('Picture0')).catch((e: unknown) => e)) as TransportError;
     expect(failure).not.toBeInstanceOf(BaseResp);
     expect(transportErrorKind(failure)).toBe('response');
     expect(failure.response?.status).toBe(302);
     expect(failure.message).toBe('登录失效');
+    // The caller has nothing left to do for it.
+    expect(isSignInExpired(failure)).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes[0]).not.toBe(home);
   });
 
   it.each([

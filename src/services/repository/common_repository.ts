@@ -23,8 +23,8 @@ export class CommonRepository {
   /**
    * Uploads the caller's multipart form as it is (every picture a "files" part) and gives the
    * successful envelope. An expired sign-in ("70006") that came with its answer becomes the
-   * same error as an HTTP 302, so callers send the user to the login screen; any other failed
-   * envelope is the error itself.
+   * same error as an HTTP 302; the HTTP manager has already shown the login screen for it, so
+   * callers do nothing more (`isSignInExpired`). Any other failed envelope is the error itself.
    */
   async reqUploadMultiFiles(formData: FormData): Promise<BaseResp<UploadedAddresses>> {
     const resp = await httpManager.post<UploadedAddresses>(ApiAddress.uploadMultiFiles, { data: formData });

@@ -9,6 +9,7 @@ import { SpUtil } from '../../common/utils/shared_preferences';
 import { LoginInfo, UserRoles } from '../../model/login_info';
 import type { UserInfo } from '../../model/user_info';
 import { memoryKvBackend, setKvBackend } from '../../platform/kv_store';
+import { userKeyDigest } from '../../../mock-backend/log';
 import { UserRepository } from './user_repository';
 
 const standIn = standInForThisFile();
@@ -75,7 +76,9 @@ describe('login', () => {
     // The server knows the user by the new cookie.
     const user = await userInfo();
     expect(user).toEqual({ ok: expect.objectContaining({ accountNumber: ADMIN.username, serviceStationId: 1790123456789012345n }) });
-    expect((await standIn.requests('serviceStationAppUser/getUserInfo'))[0].headers.cookie).toBe(`user_key=${info.userKey}`);
+    const [asked] = await standIn.requests('serviceStationAppUser/getUserInfo');
+    expect(asked.headers.cookie).toBe('user_key=***');
+    expect(asked.signIn?.key).toBe(userKeyDigest(info.userKey!));
   });
 
   it('a refused login reaches error with -1 and the server text, and sets no cookie', async () => {
@@ -214,7 +217,7 @@ describe('password change', () => {
     expect('ok' in (await login({ username: PICKER.username, password: ' new pw ' }))).toBe(true);
   });
 
-  it('an expired sign-in fails with its envelope, not a return to the login screen', async () => {
+  it('an expired sign-in fails with its envelope, not turned into a transport error', async () => {
     const failure = await change(ADMIN.password, 'newpass1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BaseResp);
     expect((failure as BaseResp).rspCode).toBe('70006');

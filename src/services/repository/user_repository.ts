@@ -41,7 +41,7 @@ function readStored<T>(text: string | undefined, what: string, fromJson: (map: u
 
 /**
  * A transport failure of a callback request has reached its `error` callback and the
- * monitor's interceptor already; the returned future has nobody else to tell.
+ * monitor's interceptor already; the returned promise has nobody else to tell.
  */
 function ignoreReported(): void {}
 
@@ -122,9 +122,14 @@ export class UserRepository {
     return SecureStore.getString(KEY_APP_TOKEN);
   }
 
-  /** None removes the entry; an empty text is stored as it is. */
+  /**
+   * None removes the entry and, with it, the sign-in cookie: no later request and no later start
+   * of the app carries the old key. An empty text is stored as it is.
+   */
   setToken(token: string | null | undefined): Promise<boolean> | undefined {
-    return token === null || token === undefined ? SecureStore.remove(KEY_APP_TOKEN) : SecureStore.putString(KEY_APP_TOKEN, token);
+    if (token !== null && token !== undefined) return SecureStore.putString(KEY_APP_TOKEN, token);
+    httpManager.clearCookie();
+    return SecureStore.remove(KEY_APP_TOKEN);
   }
 
   getLocalAccount(): string | undefined {
