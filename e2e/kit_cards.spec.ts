@@ -230,15 +230,15 @@ test.describe('kit bottom bar', () => {
       const bb = await box(b);
       expect(bb.height, name).toBe(48);
       expect(bb.width, name).toBe(375);
-      await expect(b, name).toHaveCSS('border-top-style', 'solid');
-      await expect(b, name).toHaveCSS('border-top-color', GREY);
+      await expect(b.locator('[data-hairline="top"]'), name).toHaveCSS('box-shadow', `${GREY} 0px 0.33px 0px 0px inset`);
       await expect(b.getByRole('button'), name).toHaveCount(buttons);
       await expect(b.getByTestId('vanto-bottom-bar-divider'), name).toHaveCount(Math.max(0, buttons - 1));
       const widths: number[] = [];
       for (const button of await b.getByRole('button').all()) {
         const k = await box(button);
         // The bar's top line lies above its buttons.
-        expect(k.height, name).toBeCloseTo(bb.height - 1, 0);
+        expect(k.y - bb.y, name).toBeCloseTo(0.33, 1);
+        expect(k.height, name).toBeCloseTo(bb.height - 0.33, 1);
         widths.push(k.width);
       }
       for (const w of widths) expect(w, name).toBeCloseTo((375 - (buttons - 1)) / buttons, 0);
@@ -247,7 +247,7 @@ test.describe('kit bottom bar', () => {
     await expect(submit).toHaveCSS('background-color', BLUE);
     await expect(submit.locator('.vanto-text span')).toHaveCSS('color', WHITE);
     await expect(submit).toHaveCSS('border-top-left-radius', '0px');
-    await expect(bar('three').getByTestId('vanto-bottom-bar-divider').first().locator('div')).toHaveCSS('border-left-color', GREY);
+    await expect(bar('three').getByTestId('vanto-bottom-bar-divider').first()).toHaveCSS('box-shadow', `${GREY} 0.5px 0px 0px 0px inset`);
 
     const cancel = bar('pair').getByRole('button', { name: '取消' });
     const confirm = bar('pair').getByRole('button', { name: '确认' });

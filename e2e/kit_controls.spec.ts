@@ -44,8 +44,10 @@ test.describe('kit counter', () => {
     const minus = counter.getByRole('button', { name: '减少' });
     const plus = counter.getByRole('button', { name: '增加' });
 
-    await expect(counter.locator('.vanto-counter')).toHaveCSS('border-top-color', 'rgb(216, 221, 228)');
+    // The 0.5 outline lies over the buttons, in the counter's rounded corners.
+    await expect(counter.locator('.vanto-counter [data-hairline="around"]')).toHaveCSS('box-shadow', 'rgb(216, 221, 228) 0px 0px 0px 0.5px inset');
     await expect(counter.locator('.vanto-counter')).toHaveCSS('border-top-left-radius', '4px');
+    await expect(counter.locator('.vanto-counter [data-hairline="around"]')).toHaveCSS('border-top-left-radius', '4px');
     await expect(plus).toHaveCSS('background-color', 'rgb(235, 242, 247)');
     expect((await box(plus)).height).toBe(33);
     const numberBox = await box(counter.getByTestId('vanto-counter-number'));
@@ -198,8 +200,7 @@ test.describe('kit inputs', () => {
 
     // Navigation row: title, grey chevron, grey line below; a tap calls back.
     const navi = page.locator('[data-navi="row"] .vanto-navi-row');
-    await expect(navi).toHaveCSS('border-bottom-color', GREY);
-    await expect(navi).toHaveCSS('border-bottom-style', 'solid');
+    await expect(navi.locator('[data-hairline="bottom"]')).toHaveCSS('box-shadow', `${GREY} 0px -0.33px 0px 0px inset`);
     await expect(navi.locator('svg')).toHaveCSS('color', GREY);
     await navi.getByText('差异复核').click();
     await expect(log(page)).toHaveText(JSON.stringify([['submitted', '苹果'], ['filter', 2, 0], 'navi']));

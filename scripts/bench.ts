@@ -3,7 +3,8 @@
 // at a phone's viewport with the CPU slowed four times. One line per figure:
 //   name: value / baseline = ratio (goal ≤ X) PASS|FAIL
 // Not part of the test command: these machines are noisy. Options: RUNS (default 7),
-// BENCH_SKIP_BUILD=1 (reuse dist-bench), CHROMIUM_PATH.
+// BENCH_SKIP_BUILD=1 (reuse dist-bench), BENCH_ONLY=splash|page|read|request|list (one group),
+// CHROMIUM_PATH.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,6 +16,8 @@ const OUT = 'dist-bench';
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const REQUEST_PATH = 'msgSend/queryUnreadMsg';
+const only = process.env.BENCH_ONLY;
+const wanted = (group: string) => !only || only === group;
 
 /**
  * One figure: its runs, each a value and (for a ratio) the baseline measured beside it.
@@ -119,15 +122,15 @@ async function main(): Promise<void> {
   try {
     // The splash: the app's first paint against the static page, alternating, fresh each time.
     const splash: Figure = { name: 'splash first paint', unit: 'ms', compare: 'ratio', goal: 1.3, runs: [] };
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (wanted('splash') ? RUNS : 0); i++) {
       const value = await firstPaint(browser, base);
       const baseline = await firstPaint(browser, `${base}bench-static.html`);
       splash.runs.push({ value, baseline });
     }
-    figures.push(splash);
+    if (wanted('splash')) figures.push(splash);
 
     // The first page: what a new user's browser fetches up to the login screen.
-    {
+    if (wanted('page')) {
       const { context, page } = await newPage(browser);
       const fetched = new Set<string>();
       page.on('response', (res) => {
@@ -142,7 +145,7 @@ async function main(): Promise<void> {
     }
 
     // Reading answers: 10,000 records into models against JSON.parse of the same text.
-    {
+    if (wanted('read')) {
       const { context, page } = await benchPage(browser, base);
       const read: Figure = { name: 'reading a 10,000-record answer into models, against JSON.parse', unit: 'ms', compare: 'ratio', goal: 2, runs: [] };
       if (!(await page.evaluate(() => window.__bench.readKeepsIds(10_000)))) throw new Error('the read lost digits of an id');
@@ -157,7 +160,7 @@ async function main(): Promise<void> {
     }
 
     // One request through the HTTP manager against a bare fetch, signed in, CPU slowed and not.
-    for (const slowdown of [CPU_SLOWDOWN, 1]) {
+    for (const slowdown of wanted('request') ? [CPU_SLOWDOWN, 1] : []) {
       const { context, page } = await benchPage(browser, base);
       if (slowdown === 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const control = await fetch(`${base}__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
@@ -178,7 +181,7 @@ async function main(): Promise<void> {
     }
 
     // The kit's windowed list: opening 10,000 rows against 20, and a fling.
-    {
+    if (wanted('list')) {
       const { context, page } = await benchPage(browser, base);
       const open: Figure = { name: "the kit's windowed list: 10,000 rows open, against 20 rows", unit: 'ms', compare: 'ratio', goal: 1.2, runs: [] };
       let rows = 0;

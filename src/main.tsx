@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from 'ovra_common_utils';
-import { PerformanceInterceptor, ReportType, reportFrameworkError } from 'ovra_monitor_plugin';
+import { PerformanceInterceptor, ReportType, reportFrameworkError, setPackageInfoSource } from 'ovra_monitor_plugin';
 import { Navigator, setRouteErrorHandler } from './platform/navigator';
 import { installPhoneServices } from './platform/phone_services';
+import { getPackageInfo } from './platform/package_info';
 import { httpHooks, isSuccessCode, RESPONSE_STATUS_KEY } from './common/net/http_manager';
 import { openSignInStore, UserRepository } from './services/repository/user_repository';
 import { UserProvider, UserProviderContext, useUserProvider } from './services/providers/user_provider';
@@ -103,6 +104,8 @@ export async function startBody(): Promise<void> {
 
 /** Configures the monitor first, then runs the start inside its guard: uncaught failures are reported. */
 export function main(): void {
+  // The monitor's reports start with the app's version and build, which a browser cannot read by itself.
+  setPackageInfoSource(getPackageInfo);
   monitor.setConfig(monitorConfig(Settings.monitorKeyProd));
   monitor.setReportSystemOption({ locationInfo: '28.22517,112.91544', frameVersion: '1.18.0-7.0.pre.58' });
   // A failed step ends the start there; the interface keeps running and the monitor reports it.

@@ -10,7 +10,7 @@ import { UserInfo } from '../model/user_info';
 import { pageRoute } from '../platform/navigator';
 import { UserRepository } from '../services/repository/user_repository';
 import { AccountManagerPage } from './account_manager_page';
-import { mountScreen, openMemoryStore, quietConsole, storeSignIn, unmountScreens, until } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole, storeSignIn, unmountScreens, until } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 
@@ -18,7 +18,7 @@ const USER = new UserInfo({ accountNumber: '13800000001', userName: '王站长',
 
 /** Home below, the account screen on top, the provider holding the signed-in user. */
 function mountSignedIn() {
-  const screenOf = mountScreen(<p>首页</p>);
+  const screenOf = drawScreen(<p>首页</p>);
   act(() => {
     screenOf.users.saveAccountName('13800000001');
     screenOf.users.saveLoginInfo(new UserRepository().getLocalLoginInfo());

@@ -1,19 +1,21 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
+import { cssColor, VantoColors } from 'vanto_ui';
 import { monitor } from '../common/monitor/app_monitor';
-import { BaseWidget } from '../common/base/base_widget';
-import { lazyPage } from '../common/utils/lazy_page';
-import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';
+import { BaseWidget, definePage, TitleBar } from '../common/base';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
+import { ACTION_BLUE, BG_GREY, TEXT_DARK } from '../common/widget/colors';
 import { useUserProvider, type UserProvider } from '../services/providers/user_provider';
+import { ModifyPswPage } from './account_pages';
 import { LoginPage } from './login_page';
 import { MaterialIcon } from './material_icons';
-import { TitleBar } from './page_parts';
 
-const ModifyPswPage = lazyPage('ModifyPswPage', () => import('./modify_psw_page'));
+const WHITE = cssColor(VantoColors.white);
+const GREY = cssColor(VantoColors.grey);
 
-const band: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#FFFFFF', padding: '0 15px', minHeight: 50, marginBottom: 1, fontSize: 16 };
+const band: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: WHITE, padding: '0 15px', minHeight: 50, marginBottom: 1, fontSize: 16 };
 
-const dialogAction: CSSProperties = { border: 'none', background: 'transparent', color: '#2196F3', fontSize: 14, fontWeight: 500, minWidth: 64, padding: 8, cursor: 'pointer' };
+const dialogAction: CSSProperties = { border: 'none', background: 'transparent', color: ACTION_BLUE, fontSize: 14, fontWeight: 500, minWidth: 64, padding: 8, cursor: 'pointer' };
 
 /** Logging out is local: monitoring forgets the user, the sign-in is cleared, login replaces everything. */
 export function logout(context: ScreenContextLike, userProvider: UserProvider): void {
@@ -30,7 +32,7 @@ function showLoginOutDialog(context: ScreenContextLike, userProvider: UserProvid
     kind: 'modal',
     barrierDismissible: true,
     build: () => (
-      <div role="alertdialog" aria-label="确认退出吗" style={{ background: '#FFFFFF', borderRadius: 4, minWidth: 280, padding: '24px 24px 8px', boxSizing: 'border-box' }}>
+      <div role="alertdialog" aria-label="确认退出吗" style={{ background: WHITE, borderRadius: 4, minWidth: 280, padding: '24px 24px 8px', boxSizing: 'border-box' }}>
         <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)', paddingBottom: 20 }}>确认退出吗</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           <button type="button" style={dialogAction} onClick={close}>
@@ -60,24 +62,24 @@ export const AccountManagerPage = definePage('AccountManagerPage', function Acco
     <BaseWidget
       getAppBar={() => <TitleBar title="账户管理" showBack />}
       getContentWidget={(context) => (
-        <div style={{ minHeight: '100%', background: '#F5F5F5' }}>
+        <div style={{ minHeight: '100%', background: BG_GREY }}>
           {rows.map(([label, value]) => (
             <div key={label} style={band}>
               <span>{label}</span>
-              <span data-testid={`account-${label}`} style={{ fontSize: 14, color: '#9E9E9E' }}>
+              <span data-testid={`account-${label}`} style={{ fontSize: 14, color: GREY }}>
                 {value ?? ''}
               </span>
             </div>
           ))}
           <div role="button" tabIndex={0} className="app-ripple" style={{ ...band, cursor: 'pointer' }} onClick={() => NavigatorUtil.pushPage(context, <ModifyPswPage />)}>
             <span>修改密码</span>
-            <MaterialIcon name="chevron_right" color="#9E9E9E" />
+            <MaterialIcon name="chevron_right" color={GREY} />
           </div>
           <div style={{ padding: '20px 15px 0' }}>
             <button
               type="button"
               onClick={() => showLoginOutDialog(context, userProvider)}
-              style={{ width: '100%', height: 44, border: 'none', borderRadius: 4, background: '#FFFFFF', color: '#333333', fontSize: 16, boxShadow: '0 2px 2px rgba(0,0,0,0.2)', cursor: 'pointer' }}
+              style={{ width: '100%', height: 44, border: 'none', borderRadius: 4, background: WHITE, color: TEXT_DARK, fontSize: 16, boxShadow: '0 2px 2px rgba(0,0,0,0.2)', cursor: 'pointer' }}
             >
               安全退出
             </button>

@@ -12,7 +12,7 @@ import { UserRepository } from '../services/repository/user_repository';
 import { FunctionListPage, MENU_ENTRIES, NO_PERMISSION_NOTICE, updatePermission } from './function_list_page';
 // Registers the login screen that an expired sign-in leads to.
 import './login_page';
-import { mountScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens, until, untilToast } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens, until, untilToast } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 
@@ -85,7 +85,7 @@ describe('the menu screen', () => {
   it('each new menu restarts the message poller', async () => {
     const events: PollingMessageEvent[] = [];
     const listening = eventBus.on(PollingMessageEvent).listen((e) => events.push(e));
-    mountScreen(<FunctionListPage />);
+    drawScreen(<FunctionListPage />);
     await until(() => events.length === 1, 'the restart event');
     expect(events[0].restart).toBe(true);
     listening.cancel();
@@ -93,21 +93,21 @@ describe('the menu screen', () => {
 
   it('shows the notice in place of the grid when nothing is granted', () => {
     storeSignIn({ roles: [role(ALL_CODES, { status: 'FROZEN' })] });
-    mountScreen(<FunctionListPage />);
+    drawScreen(<FunctionListPage />);
     expect(screen.getByText(NO_PERMISSION_NOTICE)).toBeVisible();
     expect(tileTitles()).toEqual([]);
   });
 
   it('titles itself with the station code and, once read, the version', async () => {
     storeSignIn({ roles: [role(['user:message'])] });
-    mountScreen(<FunctionListPage />);
+    drawScreen(<FunctionListPage />);
     await until(() => screen.getByRole('heading').textContent === '首页       FWZ0001，1.0.0', 'the version');
   });
 
   it('without user information and before the version the title is "首页       ，"', () => {
     storeSignIn({ userInfo: null });
     setPackageInfoImpl(() => new Promise(() => undefined));
-    mountScreen(<FunctionListPage />);
+    drawScreen(<FunctionListPage />);
     expect(screen.getByRole('heading').textContent).toBe('首页       ，');
   });
 
@@ -117,14 +117,14 @@ describe('the menu screen', () => {
     ['flag clear', ['user:message'], false, 0],
   ])('unread marker: %s', (_label, codes, unread, markers) => {
     storeSignIn({ roles: [role(codes)] });
-    const { unread: provider } = mountScreen(<FunctionListPage />);
+    const { unread: provider } = drawScreen(<FunctionListPage />);
     act(() => provider.setReadStatus(unread));
     expect(screen.queryAllByTestId('unread-marker')).toHaveLength(markers);
   });
 
   it('"配送管理" without a station type: "服务站类型为空" and the login screen alone', () => {
     storeSignIn({ roles: [role(['user:physicalManage'])], userInfo: new UserInfo({ serviceStationCode: 'FWZ0001' }) });
-    const screenOf = mountScreen(<FunctionListPage />);
+    const screenOf = drawScreen(<FunctionListPage />);
     fireEvent.click(screen.getByRole('button', { name: /配送管理/ }));
     expect(currentToastText()).toBe('服务站类型为空');
     expect(screenOf.nav.routes).toHaveLength(1);
@@ -133,7 +133,7 @@ describe('the menu screen', () => {
 
   it('"配送管理" with a station type of another letter case does nothing', () => {
     storeSignIn({ roles: [role(['user:physicalManage'])], userInfo: new UserInfo({ serviceStationType: 'GRIDSTATION' }) });
-    const screenOf = mountScreen(<FunctionListPage />);
+    const screenOf = drawScreen(<FunctionListPage />);
     fireEvent.click(screen.getByRole('button', { name: /配送管理/ }));
     expect(currentToastText()).toBeNull();
     expect(screenOf.routes()).toEqual([undefined]);
@@ -148,7 +148,7 @@ describe('refreshing the permissions on return to the foreground', () => {
 
   it('stores what the server grants now and rebuilds the grid; the sign-in key stays', async () => {
     storeSignIn({ roles: [role(['user:message'])], userKey: 'stored-key' });
-    mountScreen(<FunctionListPage />);
+    drawScreen(<FunctionListPage />);
     expect(tileTitles()).toEqual(['消息管理']);
     act(() => resume(false));
     expect(await standIn.requests('serviceStationAppUser/permission/info')).toHaveLength(0);
@@ -159,13 +159,13 @@ describe('refreshing the permissions on return to the foreground', () => {
   });
 
   it.each([
-    ['a server error: its message, the grid stays', { kind: 'http500' as const }, /status code 500/, false],
+    ['a server error: its text, the grid stays', { kind: 'http500' as const }, '服务器异常（500）', false],
     ['a refused answer: its text, the grid stays', { kind: 'envelope' as const, body: { rspCode: '500', rspDesc: '权限查询失败' } }, '权限查询失败', false],
     ['"70006": its text, then the login screen alone', { kind: 'expired' as const }, '登录已失效，请重新登录', true],
   ])('%s', async (_label, fault, toast, toLogin) => {
     await standIn.fault({ path: 'serviceStationAppUser/permission/info', ...fault });
     storeSignIn({ roles: [role(['user:message'])] });
-    const screenOf = mountScreen(<FunctionListPage />);
+    const screenOf = drawScreen(<FunctionListPage />);
     act(() => resume(true));
     await untilToast(toast);
     if (toLogin) {
@@ -179,7 +179,7 @@ describe('refreshing the permissions on return to the foreground', () => {
   it('a redirect leads to the login screen alone', async () => {
     await standIn.fault({ path: 'serviceStationAppUser/permission/info', kind: 'redirect' });
     storeSignIn({ roles: [role(['user:message'])] });
-    const screenOf = mountScreen(<FunctionListPage />);
+    const screenOf = drawScreen(<FunctionListPage />);
     act(() => resume(true));
     await until(() => screen.queryByTestId('login-page') !== null, 'the login screen');
     expect(screenOf.nav.routes).toHaveLength(1);

@@ -1,14 +1,14 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { BaseResp } from '../common/net/base_resp';
+import { createElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { afterFirstFrame, showRequestFailure, TitleBar, useScreenRequest } from '../common/base';
 import { createLoginPage } from '../common/net/login_page_registry';
 import { CommonUtils, GlobalKey, useGlobalKey } from '../common/utils/common_utils';
-import { NavigatorUtil } from '../common/utils/navigator_utils';
+import { NavigatorUtil, type PageComponent } from '../common/utils/navigator_utils';
 import { SystemUtil } from '../common/utils/system_util';
-import { useSafeState } from '../common/base/base_widget';
 import { AppToast } from '../common/widget/app_toast';
+import { BG_GREY, TEXT_DARK } from '../common/widget/colors';
 import { eventBus, PollingMessageEvent } from '../event/event_bus';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
-import { isTransportError } from '../platform/http_adapter';
 import { useScreenContext } from '../platform/navigator';
 import { NavigateService } from '../services/locator/navigate_service';
 import { locator } from '../services/locator/service_locator';
@@ -16,7 +16,6 @@ import { useUnreadMsgProvider } from '../services/providers/unread_msg_provider'
 import { UserRepository } from '../services/repository/user_repository';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
 import { MessageListPage } from './message_pages';
-import { afterFirstFrame, TitleBar } from './page_parts';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -49,17 +48,15 @@ export const MENU_ENTRIES: readonly { title: string; icon: MaterialIconName; gra
   { title: '站信息上报', icon: 'report', granted: (r) => r.isStationInfoReporter() },
 ];
 
-type PageFactory = () => ReactElement;
-
 /**
- * The screen each tile opens. A feature that is not built yet has none here, and its tile does
- * nothing; the feature puts its page in its line (a `lazyPage`, so it loads as its own chunk).
+ * The screen each tile opens: an entry of the feature's `_pages` file, opened without arguments.
+ * A feature that is not built yet has none here, and its tile does nothing.
  */
-export const MENU_PAGES: Readonly<Record<string, PageFactory | null>> = {
+export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> = {
   门店分组: null, // StoreGroupPage
   门店排序: null, // StoreSortPage
   批次维护: null, // BatchMaintenancePage
-  消息管理: () => <MessageListPage />,
+  消息管理: MessageListPage,
   商品查询: null, // ProductInquiryPage
   收货管理: null, // ReceiveManagerPage
   分拣管理: null, // PickManagerPage
@@ -72,7 +69,7 @@ export const MENU_PAGES: Readonly<Record<string, PageFactory | null>> = {
 };
 
 /** "配送管理" opens by the stored station type; the type must match exactly. */
-export const DELIVERY_PAGES: Readonly<Record<string, PageFactory | null>> = {
+export const DELIVERY_PAGES: Readonly<Record<string, PageComponent<object> | null>> = {
   gridstation: null, // DeliveryGridManagerPage
   servicestation: null, // DeliveryManagerPage
 };
@@ -82,27 +79,16 @@ export function updatePermission(repo: UserRepository): GridItem[] {
   return MENU_ENTRIES.filter((entry) => entry.granted(repo)).map((entry) => new GridItem(entry.title, entry.icon));
 }
 
-function toLoginScreen(): void {
-  locator.get(NavigateService).pushAndRemoveUntil(createLoginPage());
-}
-
 /**
- * Asks the server for the current permissions and stores them. A redirect means the sign-in has
- * gone; so does the envelope code "70006", which would otherwise leave the user on a screen whose
- * every request fails. Other failures are told and the grid stays.
+ * Asks the server for the current permissions and stores them. A failure is told the kit's way
+ * and the grid stays; an expired sign-in has already led to the login screen.
  */
 export async function refreshPermissions(repo: UserRepository): Promise<boolean> {
   try {
     await repo.updateUserPermission();
     return true;
   } catch (e) {
-    if (isTransportError(e)) {
-      if (e.response?.status === 302) toLoginScreen();
-      else new AppToast(e.message);
-    } else if (e instanceof BaseResp) {
-      new AppToast(e.rspDesc);
-      if (e.rspCode === '70006') toLoginScreen();
-    }
+    showRequestFailure(e);
     return false;
   }
 }
@@ -113,15 +99,16 @@ function openTile(context: ReturnType<typeof useScreenContext>, repo: UserReposi
     const type = repo.getLocalUserInfo()?.serviceStationType;
     if (!type) {
       new AppToast('服务站类型为空');
-      toLoginScreen();
+      // Without a station type the stored sign-in is unusable: the user signs in anew.
+      locator.get(NavigateService).pushAndRemoveUntil(createLoginPage());
       return;
     }
     const page = Object.prototype.hasOwnProperty.call(DELIVERY_PAGES, type) ? DELIVERY_PAGES[type] : null;
-    if (page) NavigatorUtil.pushPage(context, page());
+    if (page) NavigatorUtil.pushPage(context, createElement(page));
     return;
   }
   const page = Object.prototype.hasOwnProperty.call(MENU_PAGES, title) ? MENU_PAGES[title] : null;
-  if (page) NavigatorUtil.pushPage(context, page());
+  if (page) NavigatorUtil.pushPage(context, createElement(page));
 }
 
 /** The unread marker of the message tile; only it listens to the flag. */
@@ -133,7 +120,7 @@ function UnreadBadge({ children }: { children: ReactNode }): ReactNode {
       {unread && (
         <span
           data-testid="unread-marker"
-          style={{ position: 'absolute', top: -5, right: -5, width: 8, height: 8, borderRadius: '50%', background: '#F44336' }}
+          style={{ position: 'absolute', top: -5, right: -5, width: 8, height: 8, borderRadius: '50%', background: cssColor(VantoColors.danger) }}
         />
       )}
     </div>
@@ -146,25 +133,29 @@ const tile: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#FFFFFF',
+  background: cssColor(VantoColors.white),
   borderRadius: 4,
   boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.12)',
   cursor: 'pointer',
   fontSize: 14,
-  color: '#333333',
+  color: TEXT_DARK,
 };
 
 /** The first tab of the home screen: one tile per permitted feature, three to a row. */
 export function FunctionListPage(): ReactNode {
   const context = useScreenContext();
   const repo = useRef(new UserRepository()).current;
-  const [items, setItems] = useSafeState<GridItem[]>(() => updatePermission(repo));
-  const [version, setVersion] = useSafeState('');
+  const { guard } = useScreenRequest();
+  const [items, setItems] = useState<GridItem[]>(() => updatePermission(repo));
+  const [version, setVersion] = useState('');
   const stationCode = useRef(repo.getLocalUserInfo()?.serviceStationCode ?? '').current;
+
+  // Answers that come after the menu has gone update nothing.
+  const showItems = guard(setItems);
 
   const updateUserPermission = useRef(async () => {
     await refreshPermissions(repo);
-    setItems(updatePermission(repo));
+    showItems(updatePermission(repo));
   }).current;
 
   useEffect(() => onAppLifecycleChange((isActive) => isActive && void updateUserPermission()), [updateUserPermission]);
@@ -172,8 +163,8 @@ export function FunctionListPage(): ReactNode {
   useEffect(() => {
     // Each new menu restarts the message poller.
     eventBus.fire(new PollingMessageEvent(true));
-    SystemUtil.getVersionCode().then(setVersion, () => undefined);
-  }, [setVersion]);
+    SystemUtil.getVersionCode().then(guard(setVersion), () => undefined);
+  }, [guard]);
 
   // Declared before the key is attached, so at removal the key still tells where the menu stood.
   useEffect(
@@ -186,13 +177,13 @@ export function FunctionListPage(): ReactNode {
   useGlobalKey(functionListPageKey);
 
   return (
-    <div data-testid="function-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+    <div data-testid="function-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
       <div style={{ height: 50, flex: 'none' }}>
         <TitleBar title={`首页       ${stationCode}，${version}`} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {items.length === 0 ? (
-          <div style={{ padding: 22, textAlign: 'center', fontSize: 18, color: '#333333' }}>{NO_PERMISSION_NOTICE}</div>
+          <div style={{ padding: 22, textAlign: 'center', fontSize: 18, color: TEXT_DARK }}>{NO_PERMISSION_NOTICE}</div>
         ) : (
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 10 }}>
             {items.map((item) => (

@@ -9,7 +9,7 @@ import { pageRoute, performBack } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
 import { UserRepository } from '../services/repository/user_repository';
 import { decideBack, HomePage } from './home_page';
-import { mountScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens, until } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens, until } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 
@@ -44,7 +44,7 @@ describe('the back rule', () => {
   it('once: the toast only; again 1 s later: exit; 2 s later: the toast again, and 1 s after that: exit', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-02T09:00:00+08:00'));
-    const { nav } = mountScreen(<HomePage />);
+    const { nav } = drawScreen(<HomePage />);
     const back = async (afterMs: number) => {
       vi.setSystemTime(Date.now() + afterMs);
       await act(async () => {
@@ -67,7 +67,7 @@ describe('the back rule', () => {
   });
 
   it('a screen pushed above home takes the back press itself', async () => {
-    const { nav } = mountScreen(<HomePage />);
+    const { nav } = drawScreen(<HomePage />);
     act(() => void nav.push(pageRoute('OtherPage', () => <p>other</p>)));
     await act(async () => {
       await performBack(nav);
@@ -79,7 +79,7 @@ describe('the back rule', () => {
 
 describe('the tabs', () => {
   it('starts on "功能菜单" with the menu; its first frame hands the loading dialog the home screen', async () => {
-    const { nav } = mountScreen(<HomePage />);
+    const { nav } = drawScreen(<HomePage />);
     expect(screen.getByRole('tab', { name: '功能菜单' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: '个人中心' })).toHaveAttribute('aria-selected', 'false');
     expect(screen.getByTestId('function-list-page')).toBeVisible();
@@ -89,7 +89,7 @@ describe('the tabs', () => {
 
   it('only the selected tab exists; leaving the visible menu refreshes the permissions, coming back builds it anew', async () => {
     const refresh = vi.spyOn(UserRepository.prototype, 'updateUserPermission').mockResolvedValue(true);
-    mountScreen(<HomePage />);
+    drawScreen(<HomePage />);
     fireEvent.click(screen.getByRole('tab', { name: '个人中心' }));
     expect(screen.queryByTestId('function-list-page')).toBeNull();
     expect(screen.getByTestId('mine-page')).toBeVisible();
@@ -104,7 +104,7 @@ describe('the tabs', () => {
 
   it('leaving the menu tab while a dialog covers home does not refresh', async () => {
     const refresh = vi.spyOn(UserRepository.prototype, 'updateUserPermission').mockResolvedValue(true);
-    const { nav } = mountScreen(<HomePage />);
+    const { nav } = drawScreen(<HomePage />);
     const tab = screen.getByRole('tab', { name: '个人中心' });
     act(() => void nav.push({ kind: 'modal', build: () => <p>dialog</p> }));
     fireEvent.click(tab);

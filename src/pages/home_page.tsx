@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { afterFirstFrame, definePage } from '../common/base';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { AppToast } from '../common/widget/app_toast';
+import { TEXT_GREY } from '../common/widget/colors';
 import { useScreenContext, useWillPop } from '../platform/navigator';
 import { FunctionListPage } from './function_list_page';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
 import { MinePage } from './mine_page';
-import { afterFirstFrame } from './page_parts';
 import { PollingWidget } from './polling_widget';
 import { UpdaterPage } from './updater_page';
 
@@ -62,7 +64,7 @@ export const HomePage = definePage('HomePage', function HomePage(): ReactNode {
           <div key={currentIndex} style={{ flex: 1, minHeight: 0 }}>
             {TABS[currentIndex].page()}
           </div>
-          <div role="tablist" style={{ flex: 'none', display: 'flex', height: 56, background: '#FFFFFF', boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
+          <div role="tablist" style={{ flex: 'none', display: 'flex', height: 56, background: cssColor(VantoColors.white), boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
             {TABS.map((tab, i) => {
               const selected = i === currentIndex;
               return (
@@ -80,7 +82,7 @@ export const HomePage = definePage('HomePage', function HomePage(): ReactNode {
                     flexDirection: 'column',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    color: selected ? '#F44336' : '#757575',
+                    color: selected ? cssColor(VantoColors.danger) : TEXT_GREY,
                     fontSize: selected ? 14 : 12,
                     cursor: 'pointer',
                   }}

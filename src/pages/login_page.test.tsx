@@ -9,7 +9,7 @@ import { setPackageInfoImpl } from '../platform/package_info';
 import { currentToastText, hideToast } from '../platform/toast';
 import { UserRepository } from '../services/repository/user_repository';
 import { checkProxyEntry, LoginPage } from './login_page';
-import { mountScreen, openMemoryStore, quietConsole, storeSignIn, unmountScreens, until } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole, storeSignIn, unmountScreens, until } from '../common/base/testing/render_screen';
 
 const PASSWORD = Settings.devPassword;
 
@@ -38,7 +38,7 @@ describe('entering the login screen', () => {
     await openMemoryStore({ key_user_name: '13800000001' });
     storeSignIn();
     const clearCookie = vi.spyOn(httpManager, 'clearCookie');
-    const { nav } = mountScreen(<LoginPage />);
+    const { nav } = drawScreen(<LoginPage />);
     await until(() => OvraLoadingDialog.ctx !== null, 'the loading dialog context');
     expect(OvraLoadingDialog.ctx?.navigator).toBe(nav);
     const repo = new UserRepository();
@@ -51,7 +51,7 @@ describe('entering the login screen', () => {
 
   it('shows the title line with the version once it is read', async () => {
     setPackageInfoImpl(async () => ({ version: '2.3.0', buildNumber: '231' }));
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     await until(() => screen.queryByText('KorvaneApp 2.3.0') !== null, 'the version');
     expect(screen.getByTestId('login-logo')).toHaveAttribute('src', 'assets/images/login_logo.png');
   });
@@ -64,7 +64,7 @@ describe('entering the login screen', () => {
 
 describe('the proxy area', () => {
   it('does nothing for eight taps, hints at the ninth, opens "配置代理" at the tenth; the eleventh starts over', () => {
-    const { nav } = mountScreen(<LoginPage />);
+    const { nav } = drawScreen(<LoginPage />);
     tapProxy(8);
     expect(currentToastText()).toBeNull();
     tapProxy(1);
@@ -80,7 +80,7 @@ describe('the proxy area', () => {
   });
 
   it('counts apart from the environment switch', () => {
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     tapProxy(5);
     for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('env-switch-detector'));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -111,7 +111,7 @@ describe('the proxy checks, in their order', () => {
 describe('the proxy dialog', () => {
   it('stores "ip:port", rebuilds the HTTP client and closes without a word', () => {
     const resetDio = vi.spyOn(httpManager, 'resetDio').mockImplementation(() => undefined);
-    const { nav } = mountScreen(<LoginPage />);
+    const { nav } = drawScreen(<LoginPage />);
     tapProxy(10);
     hideToast();
     enterProxy(PASSWORD, ' 192.168.1.20', '8888');
@@ -123,7 +123,7 @@ describe('the proxy dialog', () => {
 
   it('a failed check keeps the dialog with its texts and stores nothing; they are there when it opens again', () => {
     const resetDio = vi.spyOn(httpManager, 'resetDio').mockImplementation(() => undefined);
-    const { nav } = mountScreen(<LoginPage />);
+    const { nav } = drawScreen(<LoginPage />);
     tapProxy(10);
     enterProxy('', '10.0.0.2', '8888');
     expect(currentToastText()).toBe('密码输入错误');
@@ -138,7 +138,7 @@ describe('the proxy dialog', () => {
   it('an empty entry clears a stored proxy', async () => {
     await openMemoryStore({ key_proxy: '10.0.0.2:8888' });
     vi.spyOn(httpManager, 'resetDio').mockImplementation(() => undefined);
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     tapProxy(10);
     enterProxy(PASSWORD, '', '');
     expect(SpUtil.getString('key_proxy')).toBe('');

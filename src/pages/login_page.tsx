@@ -1,22 +1,23 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { ScreenContextLike } from 'ovra_common_utils';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { afterFirstFrame, definePage, useScreenRequest } from '../common/base';
 import { Config } from '../common/config/config';
 import { KEY_PROXY } from '../common/config/storage_keys';
 import { httpManager } from '../common/net/http_manager';
 import { setLoginPageFactory } from '../common/net/login_page_registry';
 import { CommonUtils } from '../common/utils/common_utils';
-import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { SpUtil } from '../common/utils/shared_preferences';
 import { SystemUtil } from '../common/utils/system_util';
 import { AppToast } from '../common/widget/app_toast';
+import { INPUT_LINE_GREY } from '../common/widget/colors';
 import { EnvSwitchDetector, countTap, isDevPassword, TAP_HINT } from '../common/widget/env_switch_detector';
 import { TextEditingController } from '../common/widget/text_field_item';
 import { useScreenContext } from '../platform/navigator';
 import { useUserProvider } from '../services/providers/user_provider';
 import { LoginForm } from './login_form';
-import { afterFirstFrame } from './page_parts';
-
 
 /** The background picture: fitted inside the screen, at the top, not repeated. */
 export function LoginBackground(): ReactNode {
@@ -64,7 +65,7 @@ const proxyInput: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   border: 'none',
-  borderBottom: '1px solid #BDBDBD',
+  borderBottom: `1px solid ${INPUT_LINE_GREY}`,
   fontSize: 16,
   padding: '8px 4px',
   outline: 'none',
@@ -129,16 +130,10 @@ export const LoginPage = definePage('LoginPage', function LoginPage(): ReactNode
     [],
   );
 
+  const { guard } = useScreenRequest();
   useEffect(() => {
-    let live = true;
-    SystemUtil.getVersionCode().then(
-      (v) => live && setVersion(v),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+    SystemUtil.getVersionCode().then(guard(setVersion), () => undefined);
+  }, [guard]);
 
   const setProxy = (title: string, ctx: ScreenContextLike): ReactNode => (
     <div
@@ -154,7 +149,7 @@ export const LoginPage = definePage('LoginPage', function LoginPage(): ReactNode
   );
 
   return (
-    <div data-testid="login-page" style={{ position: 'relative', height: '100%', overflow: 'auto', background: '#FFFFFF' }}>
+    <div data-testid="login-page" style={{ position: 'relative', height: '100%', overflow: 'auto', background: cssColor(VantoColors.white) }}>
       <LoginBackground />
       {Config.enableSwitchEnv && (
         <div style={{ position: 'absolute', left: 0, top: 28, zIndex: 1 }}>
@@ -165,7 +160,7 @@ export const LoginPage = definePage('LoginPage', function LoginPage(): ReactNode
       <div style={{ position: 'relative', paddingTop: 60, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src="assets/images/login_logo.png" alt="" data-testid="login-logo" style={{ width: 192, height: 66, display: 'block' }} />
         <LoginForm userProvider={userProvider} />
-        <div style={{ fontSize: 12, color: '#9E9E9E', whiteSpace: 'pre' }}>{`KorvaneApp ${version}`}</div>
+        <div style={{ fontSize: 12, color: cssColor(VantoColors.grey), whiteSpace: 'pre' }}>{`KorvaneApp ${version}`}</div>
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { MessageDetail } from '../model/msg_detail_resp';
 import { setGalleryImpl, type GalleryImpl } from '../platform/gallery';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
-import { setWebViewImpl, type WebViewOptions } from '../platform/web_view';
+import { FRAME_SANDBOX, setWebViewImpl, type WebViewOptions } from '../platform/web_view';
 import { _saveImageFileToGallery, fillScript, MessageDetailWebPage, messagePageUrl } from './message_detail_web_page';
 import { appShell, routeNames } from './message_test_support';
 import { openMemoryStore, quietConsole } from './test_support';
@@ -214,5 +214,43 @@ describe('saving a tapped picture', () => {
     openDetail();
     act(() => web.last.options.channels.onImageTap(`${standIn.origin}env/prod/serviceStationApp/static/notice.png`));
     await waitFor(() => expect(g.saved.map((s) => s.fileName)).toEqual(['notice.png']));
+  });
+});
+
+describe('in the browser web view', () => {
+  /** The frame of the view once the page's text has arrived, with the token its bridge answers with. */
+  async function shownFrame() {
+    const frame = await waitFor(() => {
+      const f = document.querySelector<HTMLIFrameElement>('[data-testid="message-web-view-host"] iframe');
+      expect(f?.srcdoc).toBeTruthy();
+      return f!;
+    });
+    const token = /\}\)\("([0-9a-f]+)"/.exec(frame.srcdoc)![1];
+    const fromFrame = (data: Record<string, unknown>) =>
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data: { bridge: token, ...data }, source: frame.contentWindow, origin: 'null' })));
+    return { frame, fromFrame };
+  }
+
+  it("shows the stand-in's page confined, fills it through the frame's bridge and saves what its channel posts", async () => {
+    setWebViewImpl(null);
+    const saved: string[] = [];
+    setGalleryImpl({ requestPermission: async () => 'granted', permissionStatus: async () => 'granted', saveImage: async (_b, name) => (saved.push(name), name) });
+    openDetail();
+    const { frame, fromFrame } = await shownFrame();
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame.srcdoc).toContain('window.setDetailVal = function');
+    expect(frame.srcdoc).toContain(`<base href="${messagePageUrl(FIRST_ID).split('#')[0]}">`);
+
+    await waitFor(async () => expect(await standIn.requests(DETAIL)).toHaveLength(1));
+    const posted = vi.spyOn(frame.contentWindow!, 'postMessage');
+    fromFrame({ kind: 'loaded' });
+    await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    const [message, target] = posted.mock.calls[0] as unknown as [{ kind: string; script: string }, string];
+    expect(message.kind).toBe('evaluate');
+    expect(target).toBe('*');
+    expect(received(message.script)[0]).toBe('紧急通知：今晚提前收货');
+
+    fromFrame({ kind: 'channel', channel: 'onImageTap', message: `${standIn.origin}env/prod/serviceStationApp/static/notice.png` });
+    await waitFor(() => expect(saved).toEqual(['notice.png']));
   });
 });

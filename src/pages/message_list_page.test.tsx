@@ -7,17 +7,15 @@ import { DialogUtils, resetDialogUtilsForTest } from '../common/utils/dialog_uti
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
+import { renderScreen } from '../common/base/testing/render_screen';
 import { MessageListPage, pageNumberFor } from './message_list_page';
-import { appShell, routeNames } from './message_test_support';
 
 const standIn = standInForThisFile();
 const LIST = 'msgSend/queryCurrentUserMsgList';
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
 });
 afterEach(() => {
   httpManager.clearCookie();
@@ -30,11 +28,13 @@ const footerText = () => screen.getByTestId('footer-text').textContent;
 const list = () => document.querySelector('.vanto-list')!;
 const pagesAsked = async () => (await standIn.requests(LIST)).map((r) => (r.body as { pageNo: number }).pageNo);
 
+/** The list as the signed-in administrator opens it (the stand-in's messages). */
+const showList = () => renderScreen(<MessageListPage />, { signedIn: true });
+
 async function openList() {
-  const shell = appShell();
-  shell.push('MessageListPage', () => <MessageListPage />);
+  const shown = await showList();
   await waitFor(() => expect(rows()).toHaveLength(20));
-  return shell;
+  return shown;
 }
 
 async function loadMore() {
@@ -109,7 +109,7 @@ describe('message list against the stand-in', () => {
 
   it('an empty first page shows "空空如也～"; a tap on it does nothing', async () => {
     await standIn.fault({ path: LIST, kind: 'envelope', body: { rspCode: 'success', data: { current: 1, records: [] } } });
-    appShell().push('MessageListPage', () => <MessageListPage />);
+    await showList();
     await screen.findByText('空空如也～');
     fireEvent.click(screen.getByTestId('empty-view'));
     await act(async () => undefined);
@@ -119,7 +119,7 @@ describe('message list against the stand-in', () => {
 
   it('a failed first load shows the error face; a tap reloads with the loading dialog', async () => {
     await standIn.fault({ path: LIST, kind: 'http500' });
-    appShell().push('MessageListPage', () => <MessageListPage />);
+    await showList();
     await screen.findByText('获取数据失败～');
     fireEvent.click(screen.getByText('点击屏幕，重新加载'));
     expect(DialogUtils.loadingStatus).toBe(true);
@@ -129,10 +129,8 @@ describe('message list against the stand-in', () => {
 
   it('an HTTP 302 leaves the login screen as the only route', async () => {
     await standIn.fault({ path: LIST, kind: 'redirect' });
-    const { nav, push } = appShell();
-    push('HomePage', () => <div />);
-    push('MessageListPage', () => <MessageListPage />);
-    await waitFor(() => expect(routeNames(nav)).toEqual([undefined]));
+    const { routes } = await renderScreen(<MessageListPage />, { signedIn: true, below: [['HomePage', () => <div />]] });
+    await waitFor(() => expect(routes()).toEqual([undefined]));
   });
 
   it('a refresh event reloads page 1 with the loading dialog only while the list is on top and the event says so', async () => {
@@ -157,9 +155,9 @@ describe('message list against the stand-in', () => {
   });
 
   it('a row opens the message page titled "消息详情" for its message', async () => {
-    const { nav } = await openList();
+    const { routes } = await openList();
     fireEvent.click(rows()[1]);
-    expect(routeNames(nav)).toEqual(['MessageListPage', 'MessageDetailWebPage']);
+    expect(routes()).toEqual(['MessageListPage', 'MessageDetailWebPage']);
   });
 });
 
@@ -170,7 +168,7 @@ describe('rows of unusual messages', () => {
     { label: 'a time that is no date', message: { messageId: 3, messageTitle: 'B', readStatus: 'UNREAD', sendTime: '昨天' }, glyph: 'e7c0', title: 'B', date: '' },
   ])('$label', async ({ message, glyph, title, date }) => {
     await standIn.fault({ path: LIST, kind: 'envelope', body: { rspCode: 'success', data: { current: 1, records: [message] } } });
-    appShell().push('MessageListPage', () => <MessageListPage />);
+    await showList();
     await waitFor(() => expect(rows()).toHaveLength(1));
     const row = rows()[0] as HTMLElement;
     expect(row.querySelector('[data-glyph]')!.getAttribute('data-glyph')).toBe(glyph);

@@ -39,16 +39,23 @@ function openMine() {
 
 describe('the number that is dialled', () => {
   it.each([
-    ['13912345678', '13912345678'],
-    ['400-820-8820', '4008208820'],
-    [' 021 6123 4567 ', '02161234567'],
-    ['+86 139 1234 5678', '+8613912345678'],
-    ['10086;ext=1#', '100861'],
-    ['tel:110', '110'],
-    ['无', null],
-    ['', null],
-    [undefined, null],
-  ])('%j dials %j', (value, number) => {
+    { value: '13912345678', number: '13912345678' },
+    { value: '400-820-8820', number: '400-820-8820' },
+    { value: ' 021 6123 4567 ', number: '021 6123 4567' },
+    { value: '(010) 6123-4567', number: '(010) 6123-4567' },
+    { value: '+86 139 1234 5678', number: '+86 139 1234 5678' },
+    { value: 'tel:+8610086', number: '+8610086' },
+    { value: 'TEL:110', number: '110' },
+    { value: '10086;ext=1#', number: null },
+    { value: '1+2', number: null },
+    { value: 'tel:', number: null },
+    { value: '+ ( ) -', number: null },
+    { value: 'sms:10086', number: null },
+    { value: 'javascript:alert(1)', number: null },
+    { value: '无', number: null },
+    { value: '', number: null },
+    { value: undefined, number: null },
+  ])('$value dials $number', ({ value, number }) => {
     expect(dialNumber(value)).toBe(number);
   });
 });
@@ -63,13 +70,27 @@ describe('personal centre against the stand-in', () => {
     expect(sent).toMatchObject({ body: {}, valid: true });
   });
 
-  it('each card dials its own number, as "tel:" and the digits', async () => {
+  it('each card dials its own number as written, as a "tel:" address', async () => {
     openMine();
     await waitFor(() => expect(cards()).toHaveLength(3));
     const all = document.querySelectorAll('.emergency-phone');
     fireEvent.click(all[0]);
     fireEvent.click(all[2]);
-    await waitFor(() => expect(dialled).toEqual(['tel:4008208820', 'tel:13912345678']));
+    await waitFor(() => expect(dialled).toEqual(['tel:400-820-8820', 'tel:13912345678']));
+  });
+
+  it('keeps the "+" and the separators, and dials nothing for a value that is no number', async () => {
+    const entries = [
+      { code: 'A', description: '总部', value: 'tel:+8610086' },
+      { code: 'B', description: '片区', value: '+86 (21) 6123-4567' },
+      { code: 'C', description: '网页', value: 'javascript:alert(1)' },
+    ];
+    await standIn.fault({ path: PHONES, kind: 'envelope', body: { rspCode: 'success', rspDesc: '', data: entries } });
+    openMine();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    for (const card of document.querySelectorAll('.emergency-phone')) fireEvent.click(card);
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(dialled).toEqual(['tel:+8610086', 'tel:+86%20(21)%206123-4567']);
   });
 
   it('no numbers, or a failed request: no heading and no cards; a failed envelope is toasted', async () => {

@@ -1,10 +1,12 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { VantoNaviRow, VantoNaviRowModel, VantoText } from 'vanto_ui';
+import { cssColor, VantoColors, VantoNaviRow, VantoNaviRowModel, VantoText } from 'vanto_ui';
 import { useSafeState } from '../common/base/base_widget';
 import { ImageUtils } from '../common/utils/image_utils';
 import { lazyPage } from '../common/utils/lazy_page';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { Gaps } from '../common/res/styles';
+import { BG_GREY, CARD_SHADOW } from '../common/widget/colors';
+import { Icon } from '../common/widget/icons';
 import { showPopupWindow } from '../common/widget/popup_window';
 import { eventBus, PollingMessageEvent } from '../event/event_bus';
 import type { DictionaryModel } from '../model/dictionary_model';
@@ -26,26 +28,18 @@ export const minePageTargets: { goldenIdeaPage: (() => ReactElement) | null } = 
   goldenIdeaPage: null, // GoldenIdeaPage — station administration
 };
 
+/** Digits with spaces, dashes and parentheses, a "+" only in front, and at least one digit. */
+const PHONE_NUMBER = /^\+?[0-9 ()-]*[0-9][0-9 ()-]*$/;
+
 /**
- * The number handed to the dialler: the digits of the entry (and a leading "+"), nothing else,
- * so a value from the back end can only ever dial a number. Null when it holds no digits.
+ * The number an entry dials: its value as written (without a leading "tel:" and outer spaces)
+ * when it is a phone number, else null. The value comes from the back end, so nothing else,
+ * another scheme or an extension included, ever reaches the dialler.
  */
 export function dialNumber(value: string | undefined): string | null {
-  const text = (value ?? '').trim();
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return text.startsWith('+') ? `+${digits}` : digits;
-}
-
-function PhoneIcon(): ReactNode {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
-      <path
-        fill="currentColor"
-        d="M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z"
-      />
-    </svg>
-  );
+  let text = (value ?? '').trim();
+  if (/^tel:/i.test(text)) text = text.slice('tel:'.length).trim();
+  return PHONE_NUMBER.test(text) ? text : null;
 }
 
 function call(value: string | undefined): void {
@@ -57,16 +51,19 @@ function call(value: string | undefined): void {
     .catch((e: unknown) => console.warn('<mine> the dialler could not be opened', e));
 }
 
+const white = cssColor(VantoColors.white);
+
 /** The station's emergency numbers at the foot of the page; nothing at all while there are none. */
 function EmergencyPhoneView({ phones }: { phones: readonly DictionaryModel[] }): ReactNode {
   if (phones.length === 0) return <div data-testid="emergency-phones-empty" />;
   return (
+    // Takes the height left below the rows and keeps its content at the foot; it never scrolls on
+    // its own: when it does not fit, the whole page scrolls, so no card hides behind the tab bar.
     <div
       data-testid="emergency-phones"
-      style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: '14px 10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ flex: '1 0 auto', padding: '14px 10px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}
     >
-      {/* The numbers sit at the foot while they fit; when they do not, the heading stays reachable by scrolling. */}
-      <div style={{ fontSize: 22, marginTop: 'auto' }}>服务站/网格站应急电话</div>
+      <div style={{ fontSize: 22 }}>服务站/网格站应急电话</div>
       {Gaps.vGap10}
       <div style={{ fontSize: 16, textAlign: 'center' }}>因不可抗拒因素关站、投诉各端口（仓库、门店、发展团队等）不作为情况可以拨打！</div>
       {Gaps.vGap10}
@@ -77,11 +74,19 @@ function EmergencyPhoneView({ phones }: { phones: readonly DictionaryModel[] }):
           tabIndex={0}
           className="app-ripple emergency-phone"
           onClick={() => call(phone.value)}
-          style={{ alignSelf: 'stretch', margin: 10, padding: '12px 8px', background: '#FFFFFF', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', cursor: 'pointer' }}
+          style={{
+            alignSelf: 'stretch',
+            margin: 10,
+            padding: '12px 8px',
+            background: white,
+            borderRadius: 4,
+            boxShadow: `0 1px 3px ${CARD_SHADOW}`,
+            cursor: 'pointer',
+          }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 16 }}>
             <span>{`${phone.description ?? ''}：${phone.value ?? ''}`}</span>
-            <PhoneIcon />
+            <Icon name="phone" size={16} />
           </div>
         </div>
       ))}
@@ -128,24 +133,26 @@ export function MinePage(): ReactNode {
   };
 
   return (
-    <div ref={boxRef} data-testid="mine-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+    <div ref={boxRef} data-testid="mine-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
       <div style={{ height: 50, flex: 'none' }}>
         <TitleBar title="个人中心" />
       </div>
-      <div style={{ background: '#FFFFFF', padding: 15, display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <img src={ImageUtils.getAssetImage('logo')} alt="" width={52} height={52} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
-        {Gaps.hGap15}
-        <div data-testid="mine-user-name">
-          <VantoText value={userName} />
+      <div data-testid="mine-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ background: white, padding: 15, display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <img src={ImageUtils.getAssetImage('logo')} alt="" width={52} height={52} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
+          {Gaps.hGap15}
+          <div data-testid="mine-user-name">
+            <VantoText value={userName} />
+          </div>
         </div>
+        {Gaps.vGap15}
+        <div style={{ flex: 'none' }}>
+          <VantoNaviRow model={new VantoNaviRowModel({ title: '账号管理' })} onTap={() => NavigatorUtil.pushPage(context, <AccountManagerPage />)} />
+          <VantoNaviRow model={new VantoNaviRowModel({ title: '邀请好友加盟服务经理' })} onTap={() => showInvitation(context)} />
+          <VantoNaviRow model={new VantoNaviRowModel({ title: '我有话说' })} onTap={openIdeas} />
+        </div>
+        <EmergencyPhoneView phones={phones} />
       </div>
-      {Gaps.vGap15}
-      <div style={{ flex: 'none' }}>
-        <VantoNaviRow model={new VantoNaviRowModel({ title: '账号管理' })} onTap={() => NavigatorUtil.pushPage(context, <AccountManagerPage />)} />
-        <VantoNaviRow model={new VantoNaviRowModel({ title: '邀请好友加盟服务经理' })} onTap={() => showInvitation(context)} />
-        <VantoNaviRow model={new VantoNaviRowModel({ title: '我有话说' })} onTap={openIdeas} />
-      </div>
-      <EmergencyPhoneView phones={phones} />
     </div>
   );
 }

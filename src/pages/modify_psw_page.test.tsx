@@ -1,16 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogUtils } from '../common/utils/dialog_utils';
-import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../common/net/testing/stand_in';
-import { pageRoute } from '../platform/navigator';
 import { currentToastText } from '../platform/toast';
 import { UserRepository } from '../services/repository/user_repository';
 // Registers the login screen that an expired sign-in leads to.
 import './login_page';
 import { checkPasswords, ModifyPswPage } from './modify_psw_page';
-import { mountScreen, openMemoryStore, quietConsole, unmountScreens, until, untilToast } from './test_support';
+import { quietConsole, renderScreen, until, untilToast } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 
@@ -22,20 +20,10 @@ function fill(old: string, next: string, confirm: string): void {
 
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 
-/** The account screen below, the password screen on top, as the app opens it. */
-function mountOnTop() {
-  const screenOf = mountScreen(<p>账户管理</p>);
-  act(() => void screenOf.nav.push(pageRoute('ModifyPswPage', () => <ModifyPswPage />)));
-  return screenOf;
-}
+/** The account screen below, the password screen on top, as the administrator opens it. */
+const mountOnTop = () => renderScreen(<ModifyPswPage />, { signedIn: true, below: [[undefined, () => <p>账户管理</p>]] });
 
-beforeEach(async () => {
-  quietConsole();
-  await openMemoryStore();
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(unmountScreens);
+beforeEach(quietConsole);
 
 describe('the checks, in their order', () => {
   it.each([
@@ -59,7 +47,7 @@ describe('the checks, in their order', () => {
   });
 
   it('tells the first problem and puts the focus on the field to mend; nothing is sent', async () => {
-    mountOnTop();
+    await mountOnTop();
     fill('admin123', 'abc', '');
     confirm();
     expect(currentToastText()).toBe('新密码至少6位～');
@@ -70,8 +58,8 @@ describe('the checks, in their order', () => {
     expect(await standIn.requests('serviceStationAppUser/modifyPassword')).toHaveLength(0);
   });
 
-  it('takes no thirteenth character in any field', () => {
-    mountOnTop();
+  it('takes no thirteenth character in any field', async () => {
+    await mountOnTop();
     fill('a'.repeat(13), 'b'.repeat(14), 'c'.repeat(20));
     expect(screen.getByLabelText('原密码')).toHaveValue('a'.repeat(12));
     expect(screen.getByLabelText('新密码')).toHaveValue('b'.repeat(12));
@@ -82,7 +70,7 @@ describe('the checks, in their order', () => {
 describe('the change', () => {
   it('sends the three texts as typed, says "修改密码成功!" and closes; the next sign-in needs the new password', async () => {
     const send = vi.spyOn(UserRepository.prototype, 'reqUpdatePwd');
-    const screenOf = mountOnTop();
+    const screenOf = await mountOnTop();
     fill('admin123', ' new-pw1', ' new-pw1');
     confirm();
     await untilToast('修改密码成功!');
@@ -101,11 +89,10 @@ describe('the change', () => {
 
   it.each([
     ['a refused change shows the server text', { kind: 'envelope' as const, body: { rspCode: '10002', rspDesc: '原密码错误' } }, '原密码错误'],
-    ['"70006" is only told here', { kind: 'expired' as const }, '登录已失效，请重新登录'],
-    ['a server error shows its message', { kind: 'http500' as const }, /status code 500/],
+    ['a server error shows its text', { kind: 'http500' as const }, '服务器异常（500）'],
   ])('%s; the screen stays with its texts', async (_label, fault, toast) => {
     await standIn.fault({ path: 'serviceStationAppUser/modifyPassword', ...fault });
-    const screenOf = mountOnTop();
+    const screenOf = await mountOnTop();
     fill('admin123', 'abcdef', 'abcdef');
     confirm();
     await untilToast(toast);
@@ -114,12 +101,26 @@ describe('the change', () => {
     expect(DialogUtils.loadingStatus).toBe(false);
   });
 
-  it('a redirect leads to the login screen alone', async () => {
-    await standIn.fault({ path: 'serviceStationAppUser/modifyPassword', kind: 'redirect' });
-    const screenOf = mountOnTop();
+  it('a second tap on "确定" while the change is under way sends nothing more', async () => {
+    await standIn.fault({ path: 'serviceStationAppUser/modifyPassword', kind: 'delay', delayMs: 300 });
+    await mountOnTop();
+    fill('admin123', 'abcdef', 'abcdef');
+    confirm();
+    confirm();
+    await untilToast('修改密码成功!');
+    expect(await standIn.requests('serviceStationAppUser/modifyPassword')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a redirect', 'redirect' as const],
+    ['"70006"', 'expired' as const],
+  ])('%s leads to the login screen alone, no loading dialog left', async (_label, kind) => {
+    await standIn.fault({ path: 'serviceStationAppUser/modifyPassword', kind });
+    const screenOf = await mountOnTop();
     fill('admin123', 'abcdef', 'abcdef');
     confirm();
     await until(() => screen.queryByTestId('login-page') !== null, 'the login screen');
     expect(screenOf.nav.routes).toHaveLength(1);
+    expect(DialogUtils.loadingStatus).toBe(false);
   });
 });

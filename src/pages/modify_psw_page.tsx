@@ -1,15 +1,10 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { BaseWidget } from '../common/base/base_widget';
-import { BaseResp } from '../common/net/base_resp';
-import { createLoginPage } from '../common/net/login_page_registry';
-import { CommonUtils } from '../common/utils/common_utils';
-import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../common/base';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { AppToast } from '../common/widget/app_toast';
-import { isTransportError } from '../platform/http_adapter';
-import { NavigateService } from '../services/locator/navigate_service';
-import { locator } from '../services/locator/service_locator';
+import { BG_GREY } from '../common/widget/colors';
 import { UserRepository } from '../services/repository/user_repository';
-import { TitleBar } from './page_parts';
 
 export type PswField = 'old' | 'new' | 'confirm';
 
@@ -38,7 +33,10 @@ export function checkPasswords(oldPassword: string, newPassword: string, confirm
   return null;
 }
 
-const row: CSSProperties = { display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '2px 15px', marginBottom: 1 };
+const RED = cssColor(VantoColors.danger);
+const WHITE = cssColor(VantoColors.white);
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center', background: WHITE, padding: '2px 15px', marginBottom: 1 };
 const input: CSSProperties = { flex: 5, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, padding: '12px 0', background: 'transparent' };
 
 function PswRow({
@@ -66,7 +64,7 @@ function PswRow({
   return (
     <div style={row}>
       <div style={{ flex: 2, fontSize: 15 }}>
-        <span style={{ color: '#F44336' }}>*</span>
+        <span style={{ color: RED }}>*</span>
         {label}
       </div>
       <input
@@ -89,6 +87,7 @@ function PswRow({
 /** The password change: old, new and the new one again; closes once the server took it. */
 export const ModifyPswPage = definePage('ModifyPswPage', function ModifyPswPage(): ReactNode {
   const repository = useRef(new UserRepository()).current;
+  const request = useScreenRequest();
   const [texts, setTexts] = useState({ old: '', new: '', confirm: '' });
   const refs = { old: useRef<HTMLInputElement>(null), new: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   const set = (field: PswField) => (text: string) => setTexts((t) => ({ ...t, [field]: text }));
@@ -104,26 +103,16 @@ export const ModifyPswPage = definePage('ModifyPswPage', function ModifyPswPage(
             if (problem.focus) refs[problem.focus].current?.focus();
             return;
           }
-          CommonUtils.showLoadingDialog(context);
-          repository.reqUpdatePwd({ oldPassword: texts.old, newPassword: texts.new, confirmPassword: texts.confirm }).then(
-            () => {
-              CommonUtils.dismissLoadingDialog(context);
+          // A second tap while the change is under way sends nothing.
+          void request.submit(() => repository.reqUpdatePwd({ oldPassword: texts.old, newPassword: texts.new, confirmPassword: texts.confirm }), {
+            onSuccess: () => {
               new AppToast('修改密码成功!');
-              if (context.mounted) NavigatorUtil.goBack(context);
+              NavigatorUtil.goBack(context);
             },
-            (e: unknown) => {
-              CommonUtils.dismissLoadingDialog(context);
-              if (isTransportError(e)) {
-                if (e.response?.status === 302) locator.get(NavigateService).pushAndRemoveUntil(createLoginPage());
-                else new AppToast(e.message);
-              } else if (e instanceof BaseResp) {
-                new AppToast(e.rspDesc);
-              }
-            },
-          );
+          });
         };
         return (
-          <div style={{ minHeight: '100%', background: '#F5F5F5' }}>
+          <div style={{ minHeight: '100%', background: BG_GREY }}>
             <PswRow label="原密码" hint="请输入原始密码" value={texts.old} onChange={set('old')} inputRef={refs.old} enterKeyHint="next" onAction={() => refs.new.current?.focus()} />
             <PswRow
               label="新密码"
@@ -147,7 +136,7 @@ export const ModifyPswPage = definePage('ModifyPswPage', function ModifyPswPage(
               <button
                 type="button"
                 onClick={updatePwd}
-                style={{ width: '100%', height: 44, border: 'none', borderRadius: 4, background: '#F44336', color: '#FFFFFF', fontSize: 16, boxShadow: '0 2px 2px rgba(0,0,0,0.2)', cursor: 'pointer' }}
+                style={{ width: '100%', height: 44, border: 'none', borderRadius: 4, background: RED, color: WHITE, fontSize: 16, boxShadow: '0 2px 2px rgba(0,0,0,0.2)', cursor: 'pointer' }}
               >
                 确定
               </button>

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
 import { GlobalKey } from '../common/utils/common_utils';
+import type { PageComponent } from '../common/utils/navigator_utils';
 
 /**
  * The screens of other features that the message poller leads to or keeps quiet for. Each
- * feature marks its screen with its key (`useGlobalKey`) and puts its page in its line here;
- * until then the dialog's button only closes the dialog.
+ * feature marks its screen with its key (`useGlobalKey`) and puts the entry of its `_pages`
+ * file in its line here; until then the dialog's button only closes the dialog. The keys move
+ * to the feature's `_pages` file when it comes, and are imported here from there.
  */
 
 /** Carried by the shortage review detail (`CheckProductDetailPage`). */
@@ -14,13 +15,24 @@ export const interceptPickPageKey = new GlobalKey('interceptPickPage');
 /** Carried by the intercepted-order list (`InterceptOrderPage`). */
 export const interceptOrderPageKey = new GlobalKey('interceptOrderPage');
 
-export interface PollingTargets {
-  /** `CheckProductDetailPage(lackOrderId, storeCode, messageId)`: it marks the message read. */
-  checkProductDetailPage: ((args: { lackOrderId: string; storeCode: string; messageId: number | bigint | undefined }) => ReactElement) | null;
-  /** `InterceptOrderPage(messageId)`: it marks the message read. */
-  interceptOrderPage: ((args: { messageId: number | bigint | undefined }) => ReactElement) | null;
+export interface CheckProductDetailArgs {
+  lackOrderId: string;
+  storeCode: string;
+  messageId: number | bigint | undefined;
 }
 
+export interface InterceptOrderArgs {
+  messageId: number | bigint | undefined;
+}
+
+export interface PollingTargets {
+  /** `CheckProductDetailPage`: it marks the message read. */
+  checkProductDetailPage: PageComponent<CheckProductDetailArgs> | null;
+  /** `InterceptOrderPage`: it marks the message read. */
+  interceptOrderPage: PageComponent<InterceptOrderArgs> | null;
+}
+
+/** Opened with the message's arguments as the page's props. */
 export const pollingTargets: PollingTargets = {
   checkProductDetailPage: null, // CheckProductDetailPage — shortage review
   interceptOrderPage: null, // InterceptOrderPage — self-service picking

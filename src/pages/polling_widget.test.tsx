@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { BaseResp } from '../common/net/base_resp';
 import { useGlobalKey, type GlobalKey } from '../common/utils/common_utils';
+import { definePage } from '../common/utils/navigator_utils';
 import { DialogUtils, resetDialogUtilsForTest } from '../common/utils/dialog_utils';
 import { eventBus, MessageListRefreshEvent, PollingMessageEvent } from '../event/event_bus';
 import { MessageDetail } from '../model/msg_detail_resp';
@@ -16,7 +17,7 @@ import { MessageRepository } from '../services/repository/message_repository';
 import { UserRepository } from '../services/repository/user_repository';
 import { functionListPageKey } from './function_list_page';
 import { messageDetailWebPageKey, messageListPageKey } from './message_pages';
-import { appShell, routeNames } from './message_test_support';
+import { drawScreen } from '../common/base/testing/render_screen';
 import { checkProductPageKey, interceptOrderPageKey, interceptPickPageKey, pollingTargets } from './polling_targets';
 import { formatLackCount, PollingWidget } from './polling_widget';
 
@@ -87,7 +88,7 @@ function Announcing(): ReactNode {
 
 /** The home screen with the poller around the menu, as the home screen builds it. */
 function home() {
-  const shell = appShell();
+  const shell = drawScreen(null);
   const homeRoute = shell.push('HomePage', () => (
     <PollingWidget>
       <Keyed k={functionListPageKey} />
@@ -119,7 +120,7 @@ describe('schedule', () => {
   });
 
   it('a screen inside that restarts it on its start gets the first poll a second later', async () => {
-    appShell().push('HomePage', () => (
+    drawScreen(null).push('HomePage', () => (
       <PollingWidget>
         <Announcing />
       </PollingWidget>
@@ -309,7 +310,7 @@ describe('hold-backs', () => {
 
 describe('closing a dialog', () => {
   it('the close icon: nothing can open for 30 s, a late answer included; the next poll is 900 s after the close', async () => {
-    const { nav } = await showing(plain);
+    const { routes: stack } = await showing(plain);
     let answer!: (m: MessageDetail | null) => void;
     forced.mockImplementation(() => new Promise((r) => (answer = r)));
     // A poll under way when the user closes the dialog.
@@ -317,7 +318,7 @@ describe('closing a dialog', () => {
     await advance(S);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await act(async () => undefined);
-    expect(routeNames(nav)).toEqual(['HomePage']);
+    expect(stack()).toEqual(['HomePage']);
     await act(async () => answer(plain));
     expect(dialogs()).toHaveLength(0);
 
@@ -387,26 +388,27 @@ describe('the three dialogs', () => {
     { label: 'intercepted "去拦截" only closes while the screen is not built', message: intercept, button: '去拦截', routes: ['HomePage'] },
     { label: 'shortage "去复核" only closes while the screen is not built', message: lack(), button: '去复核', routes: ['HomePage'] },
   ])('$label', async ({ message, button, routes }) => {
-    const { nav } = await showing(message);
+    const { routes: stack } = await showing(message);
     fireEvent.click(screen.getByRole('button', { name: button }));
     await act(async () => undefined);
-    expect(routeNames(nav)).toEqual(routes);
+    expect(stack()).toEqual(routes);
   });
 
   it('"去复核" and "去拦截" open the registered screens with the message', async () => {
     const seen: unknown[] = [];
-    pollingTargets.checkProductDetailPage = (args) => {
+    pollingTargets.checkProductDetailPage = definePage('CheckProductDetailPage', (args) => {
       seen.push(args);
       return <div />;
-    };
-    pollingTargets.interceptOrderPage = (args) => {
+    });
+    pollingTargets.interceptOrderPage = definePage('InterceptOrderPage', (args) => {
       seen.push(args);
       return <div />;
-    };
-    const { nav } = await showing(lack());
+    });
+    const { nav, routes: stack } = await showing(lack());
     fireEvent.click(screen.getByRole('button', { name: '去复核' }));
     expect(seen).toEqual([{ lackOrderId: 'LO1', storeCode: 'MD1', messageId: 12 }]);
     expect(nav.routes).toHaveLength(2);
+    expect(stack()).toEqual(['HomePage', 'CheckProductDetailPage']);
     act(() => nav.pop());
     forced.mockResolvedValue(intercept);
     await restart();
@@ -416,7 +418,7 @@ describe('the three dialogs', () => {
   });
 
   it('"查看更多" over the message list reloads it instead of opening a second one', async () => {
-    const { over, nav } = home();
+    const { over, routes: stack } = home();
     over('MessageListPage', <Keyed k={messageListPageKey} />);
     const events: boolean[] = [];
     const stream = eventBus.on(MessageListRefreshEvent).listen((e) => events.push(e.refresh));
@@ -425,7 +427,7 @@ describe('the three dialogs', () => {
     await advance(S);
     fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
     await act(async () => undefined);
-    expect(routeNames(nav)).toEqual(['HomePage', 'MessageListPage']);
+    expect(stack()).toEqual(['HomePage', 'MessageListPage']);
     expect(events).toEqual([true]);
     stream.cancel();
   });
@@ -434,16 +436,17 @@ describe('the three dialogs', () => {
 describe('failed polls', () => {
   const response = (status: number) => ({ status, statusText: '', headers: {}, config: {} as never, data: null });
   it.each([
-    { label: 'an HTTP 302 leaves the login screen as the only route', error: () => new TransportError('response', 'Found', { response: response(302) }), toast: null, login: true },
-    { label: 'another transport error is toasted', error: () => new TransportError('receiveTimeout', '响应超时'), toast: '响应超时', login: false },
-    { label: 'a failed envelope shows its description', error: () => new BaseResp('500', '服务异常', null, response(200)), toast: '服务异常', login: false },
-    { label: 'an unreadable answer shows nothing', error: () => new TypeError('bad'), toast: null, login: false },
-  ])('$label', async ({ error, toast, login }) => {
-    const { nav } = home();
+    // The request layer has already left the login screen alone by the time the poller hears of it.
+    { label: 'an HTTP 302 shows nothing more', error: () => new TransportError('response', 'Found', { response: response(302) }), toast: null },
+    { label: 'another transport error is toasted', error: () => new TransportError('receiveTimeout', '响应超时'), toast: '响应超时' },
+    { label: 'a failed envelope shows its description', error: () => new BaseResp('500', '服务异常', null, response(200)), toast: '服务异常' },
+    { label: 'an unreadable answer shows nothing', error: () => new TypeError('bad'), toast: null },
+  ])('$label', async ({ error, toast }) => {
+    const { routes: stack } = home();
     forced.mockRejectedValue(error());
     await restart();
     await advance(S);
     expect(currentToastText()).toBe(toast);
-    expect(routeNames(nav)).toEqual(login ? [undefined] : ['HomePage']);
+    expect(stack()).toEqual(['HomePage']);
   });
 });

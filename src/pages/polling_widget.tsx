@@ -1,7 +1,8 @@
-import { useContext, useLayoutEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { createElement, useContext, useLayoutEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { loadingStatus as kitLoadingStatus } from 'ovra_loading_dialog';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
-import { VantoLabelText } from 'vanto_ui';
+import { VantoColors, VantoLabelText } from 'vanto_ui';
+import { showRequestFailure } from '../common/base';
 import { parseJson } from '../common/net/json_codec';
 import { CommonUtils } from '../common/utils/common_utils';
 import { DialogUtils } from '../common/utils/dialog_utils';
@@ -19,9 +20,8 @@ import { UserRepository } from '../services/repository/user_repository';
 import { functionListPageKey } from './function_list_page';
 import { MessageDetailWebPage, MessageListPage, messageDetailWebPageKey, messageListPageKey } from './message_pages';
 import { checkProductPageKey, interceptOrderPageKey, interceptPickPageKey, pollingTargets } from './polling_targets';
-import { showRequestFailure } from './request_failure';
 
-const RED = 0xfff44336;
+const RED = VantoColors.danger;
 
 /** A shortage count as the dialog writes it: 3.0 as 3, 2.5 as 2.5; nothing when the message has none. */
 export function formatLackCount(count: number | undefined): string {
@@ -248,7 +248,7 @@ export class PollingWidgetState {
       onConfirm: () => {
         this.closeDialog();
         const page = pollingTargets.checkProductDetailPage;
-        if (page) this.open(page({ lackOrderId: lack.lackOrderId ?? '', storeCode: lack.storeCode, messageId: message.messageId }));
+        if (page) this.open(createElement(page, { lackOrderId: lack.lackOrderId ?? '', storeCode: lack.storeCode, messageId: message.messageId }));
       },
     });
   }
@@ -264,7 +264,7 @@ export class PollingWidgetState {
       onConfirm: () => {
         this.closeDialog();
         const page = pollingTargets.interceptOrderPage;
-        if (page) this.open(page({ messageId: message.messageId }));
+        if (page) this.open(createElement(page, { messageId: message.messageId }));
       },
     });
   }

@@ -7,7 +7,7 @@ import { SpUtil } from '../common/utils/shared_preferences';
 import { LoginInfo } from '../model/login_info';
 import { UserRepository } from '../services/repository/user_repository';
 import { SplashPage } from './splash_page';
-import { mountScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole, role, storeSignIn, unmountScreens } from '../common/base/testing/render_screen';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -31,7 +31,7 @@ describe('the splash screen', () => {
   it('shows only its cover for three seconds, then home for a stored sign-in key; the cookie is set first', async () => {
     storeSignIn({ roles: [role(['user:pickManager'], { userId: 11 })], userKey: 'k-1' });
     const setCookie = vi.spyOn(httpManager, 'setCookie');
-    const screenOf = mountScreen(<SplashPage />);
+    const screenOf = drawScreen(<SplashPage />);
     expect(screen.getByTestId('splash-image')).toHaveAttribute('src', 'assets/images/splash_page.png');
     await advance(2999);
     expect(screenOf.routes()).toEqual(['SplashPage']);
@@ -51,7 +51,7 @@ describe('the splash screen', () => {
   ])('a stored "user_key" of %s opens the login screen, and the account name survives for the form', async (_label, key) => {
     await openMemoryStore({ key_user_name: '13800000002' });
     storeSignIn({ userKey: key });
-    const screenOf = mountScreen(<SplashPage />);
+    const screenOf = drawScreen(<SplashPage />);
     await advance(3000);
     expect(screenOf.routes()).toEqual(['LoginPage']);
     expect(screen.getByLabelText('账户')).toHaveValue('13800000002');
@@ -60,7 +60,7 @@ describe('the splash screen', () => {
   it('a stored token without login information: the cookie is set, the token is dropped, login opens', async () => {
     await openMemoryStore({ key_app_token: 'stale' });
     const setCookie = vi.spyOn(httpManager, 'setCookie');
-    const screenOf = mountScreen(<SplashPage />);
+    const screenOf = drawScreen(<SplashPage />);
     await advance(3000);
     expect(setCookie).toHaveBeenCalledWith('stale');
     expect(new UserRepository().getToken()).toBeUndefined();
@@ -78,7 +78,7 @@ describe('the splash screen', () => {
   ])('"key_environment" %s installs the matching monitoring key on leaving', async (_label, index, key) => {
     await openMemoryStore(index === undefined ? {} : { key_environment: index });
     monitor.setConfig(monitorConfig(key === Settings.monitorKeyProd ? Settings.monitorKeyTest : Settings.monitorKeyProd));
-    mountScreen(<SplashPage />);
+    drawScreen(<SplashPage />);
     await advance(2999);
     expect(monitor.config?.key).not.toBe(key);
     await advance(1);
@@ -87,7 +87,7 @@ describe('the splash screen', () => {
 
   it('writes the restored sign-in back: the provider token is the login information key', async () => {
     storeSignIn({ userKey: 'k-2' });
-    const screenOf = mountScreen(<SplashPage />);
+    const screenOf = drawScreen(<SplashPage />);
     await advance(0);
     expect(LoginInfo.fromJson(JSON.parse(SpUtil.getString('key_user_login_info')!)).userKey).toBe('k-2');
     expect(new UserRepository().getToken()).toBe('k-2');

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { httpManager } from '../common/net/http_manager';
-import { NavigatorUtil, definePage } from '../common/utils/navigator_utils';
+import { definePage } from '../common/base';
+import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { SpUtil } from '../common/utils/shared_preferences';
 import { KEY_ENVIRONMENT } from '../common/config/storage_keys';
 import { monitorKeyFor } from '../common/widget/env_switch_detector';

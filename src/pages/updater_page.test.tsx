@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
@@ -18,20 +18,29 @@ const standIn = standInForThisFile();
 const CHECK = 'appPackageManager/checkNewVersion';
 
 describe('which published build is offered', () => {
+  // Installed: version name 1.4.0, build 100; the check sends and compares "V1.4.0".
+  const installed = { build: '100', version: 'V1.4.0' };
   it.each([
-    { label: 'a lower build, whatever the name', build: '100', published: { versionCode: '99', version: 'V9.9.9' }, prompt: false },
-    { label: 'a higher build, whatever the name', build: '100', published: { versionCode: '101', version: 'V0.0.1' }, prompt: true },
-    { label: 'the installed build under its own name', build: '100', published: { versionCode: '100', version: 'V1.4.0' }, prompt: false },
-    { label: 'the installed build as a release candidate', build: '100', published: { versionCode: '100', version: 'V1.4.0-rc1' }, prompt: false },
-    { label: 'the installed build under another name', build: '100', published: { versionCode: '100', version: 'V1.4.1' }, prompt: false },
-    { label: 'the installed build named without the "V"', build: '100', published: { versionCode: '100', version: '1.4.0' }, prompt: false },
-    { label: 'numbers compared as numbers, not texts', build: '99', published: { versionCode: '100', version: 'V1.0.0' }, prompt: true },
-    { label: 'no published build number', build: '100', published: { version: 'V2.0.0' }, prompt: false },
-    { label: 'no published version name', build: '100', published: { versionCode: '101' }, prompt: false },
-    { label: 'a published build number that is no integer', build: '100', published: { versionCode: '101a', version: 'V2.0.0' }, prompt: false },
-    { label: 'an installed build number that is no integer', build: '1.0', published: { versionCode: '101', version: 'V2.0.0' }, prompt: false },
-  ])('$label: prompt $prompt', ({ build, published, prompt }) => {
-    expect(shouldPromptUpdate(build, published)).toBe(prompt);
+    { label: 'a lower build, whatever the name', published: { versionCode: '99', version: 'V9.9.9' }, prompt: false },
+    { label: 'a higher build, whatever the name', published: { versionCode: '101', version: 'V0.0.1' }, prompt: true },
+    { label: 'the installed build under its own name', published: { versionCode: '100', version: 'V1.4.0' }, prompt: false },
+    { label: 'the installed build as a release candidate', published: { versionCode: '100', version: 'V1.4.0-rc1' }, prompt: false },
+    { label: 'the same build under another name', published: { versionCode: '100', version: 'V1.4.1' }, prompt: true },
+    { label: 'the same build named without the "V"', published: { versionCode: '100', version: '1.4.0' }, prompt: true },
+    { label: 'the same build written with a leading zero', published: { versionCode: '0100', version: 'V1.4.0' }, prompt: false },
+    { label: 'no published build number', published: { version: 'V2.0.0' }, prompt: false },
+    { label: 'no published version name', published: { versionCode: '101' }, prompt: false },
+    { label: 'no published version name for the same build', published: { versionCode: '100' }, prompt: false },
+    { label: 'a published build number that is no integer', published: { versionCode: '101a', version: 'V2.0.0' }, prompt: false },
+  ])('$label: prompt $prompt', ({ published, prompt }) => {
+    expect(shouldPromptUpdate(installed, published)).toBe(prompt);
+  });
+
+  it.each([
+    { label: 'build numbers compare as numbers, not texts', installed: { build: '99', version: 'V1.0.0' }, prompt: true },
+    { label: 'an installed build number that is no integer', installed: { build: '1.0', version: 'V1.0.0' }, prompt: false },
+  ])('$label', ({ installed, prompt }) => {
+    expect(shouldPromptUpdate(installed, { versionCode: '100', version: 'V2.0.0' })).toBe(prompt);
   });
 
   it.each([
@@ -109,27 +118,37 @@ describe('the check on the home screen', () => {
     expect(await standIn.requests(CHECK)).toEqual([]);
   });
 
-  it('an optional update: the release notes; "取消" closes it and the home screen stays', async () => {
+  it('an optional update: the release notes keep their line breaks; "取消" closes it and the home screen stays', async () => {
     await publish('optional');
     const { nav } = await openHome();
-    expect((await prompt()).textContent).toContain('1. 新增消息提醒');
+    const notes = within(await prompt()).getByText(/新增消息提醒/);
+    expect(notes.textContent).toBe('1. 新增消息提醒\n2. 修复已知问题');
+    expect(notes).toHaveStyle({ whiteSpace: 'pre-line' });
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(routeNames(nav)).toEqual(['HomePage']);
     expect(exits).toBe(0);
   });
 
-  it('the back key closes an optional prompt but never a forced one', async () => {
-    await publish('optional');
-    const first = await openHome();
-    await prompt();
-    expect(await act(() => first.nav.maybePop())).toBe(true);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+  it.each([
+    { label: 'the same build under another name is offered', version: 'V1.0.1', offered: true },
+    { label: 'the installed build as a release candidate is not', version: 'V1.0.0-rc1', offered: false },
+  ])('$label', async ({ version, offered }) => {
+    await publish({ versionCode: '100', version });
+    await openHome();
+    await settle();
+    expect(screen.queryByRole('alertdialog', { name: '发现新版本' }) !== null).toBe(offered);
+  });
 
-    await publish('forced');
-    const second = await openHome();
+  it.each(['optional', 'forced'])('the back key closes the prompt of an update that is %s, without running either button', async (kind) => {
+    await publish(kind);
+    const { nav } = await openHome();
     await prompt();
-    expect(await act(() => second.nav.maybePop())).toBe(false);
-    expect(screen.getByRole('alertdialog', { name: '发现新版本' })).toBeInTheDocument();
+    expect(await act(() => nav.maybePop())).toBe(true);
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(routeNames(nav)).toEqual(['HomePage']);
+    expect(exits).toBe(0);
+    expect(opened).toEqual([]);
   });
 
   it('a forced update declined with "取消" quits the application', async () => {

@@ -18,18 +18,26 @@ export function publishedVersionName(version: string): string {
   return dash < 0 ? version : version.slice(0, dash);
 }
 
+/** What the installed application is: its build number and "V" + its version name (V1.4.0). */
+export interface InstalledBuild {
+  build: string;
+  version: string;
+}
+
 /**
- * Whether the published build is offered. Only a higher build number than the installed one
- * prompts: a lower one never does, and neither does the installed build itself, whatever its
- * version name says (a name written differently, without the "V" say, would otherwise offer
- * the installed build again and again — for a forced update with no way past it). Missing or
- * non-numeric build numbers prompt nothing.
+ * Whether the published build is offered. A higher build number prompts and a lower one never
+ * does, whatever the names; the same build number prompts only when its published name (before
+ * the first "-") differs from the installed "V" + name. Missing or non-numeric build numbers,
+ * or a missing name, prompt nothing.
  */
-export function shouldPromptUpdate(installedBuild: string, published: Pick<CheckNewVersion, 'version' | 'versionCode'>): boolean {
+export function shouldPromptUpdate(installed: InstalledBuild, published: Pick<CheckNewVersion, 'version' | 'versionCode'>): boolean {
   const { version, versionCode } = published;
   if (version === undefined || versionCode === undefined) return false;
-  if (!DECIMAL.test(versionCode) || !DECIMAL.test(installedBuild)) return false;
-  return BigInt(versionCode) > BigInt(installedBuild);
+  if (!DECIMAL.test(versionCode) || !DECIMAL.test(installed.build)) return false;
+  const code = BigInt(versionCode);
+  const build = BigInt(installed.build);
+  if (code !== build) return code > build;
+  return publishedVersionName(version) !== installed.version;
 }
 
 function isWebAddress(url: string | undefined): url is string {
@@ -42,7 +50,7 @@ function isWebAddress(url: string | undefined): url is string {
   }
 }
 
-/** The prompt "发现新版本"; a forced update keeps it up against the back key too. */
+/** The prompt "发现新版本"; the back key closes it, forced or not, without either button's action. */
 function showUpdatePrompt(context: ScreenContextLike, published: CheckNewVersion): void {
   const forced = published.isForceUpgrade === 'true';
   void CommonUtils.showAlertDialog(context, {
@@ -60,9 +68,6 @@ function showUpdatePrompt(context: ScreenContextLike, published: CheckNewVersion
       if (forced) void NavigatorUtil.exitApp();
     },
   });
-  // The alert is the route just pushed.
-  const route = context.navigator.routes[context.navigator.routes.length - 1];
-  if (forced && route) context.navigator.addWillPop(route, () => false);
 }
 
 /** Asks once whether a newer build is published for this platform and station, and offers it. */
@@ -82,7 +87,7 @@ export async function _checkNewVersionNew(context: ScreenContextLike, repository
   if (!published) return;
   const name = published.version === undefined ? undefined : publishedVersionName(published.version);
   console.log(`curBuild ${buildNumber} ,curCode ${version} , versionCode ${published.versionCode}, version ${name}`);
-  if (!shouldPromptUpdate(buildNumber, published) || !context.mounted) return;
+  if (!shouldPromptUpdate({ build: buildNumber, version }, published) || !context.mounted) return;
   showUpdatePrompt(context, published);
 }
 

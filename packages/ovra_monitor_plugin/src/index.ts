@@ -10,6 +10,7 @@ export { RouteAnalyticsObserver, LifecycleEventHandler } from './route_analytics
 export {
   setAppLifecycleSource,
   setSystemInfoSource,
+  setPackageInfoSource,
   setReportSender,
   browserAppLifecycleSource,
   browserSystemInfoSource,

@@ -151,9 +151,12 @@ export function deviceInfoFromBrowser(
   };
 }
 
+/** Reads the package information the application handed over; none until it does. */
+let packageInfoReader: (() => Promise<PackageInfo | undefined>) | null = null;
+
 export const browserSystemInfoSource: SystemInfoSource = {
-  // A web page has no installed package; the application may inject its build values.
-  packageInfo: async () => undefined,
+  // A web page has no installed package: the application tells its own build values.
+  packageInfo: async () => (packageInfoReader ? packageInfoReader() : undefined),
   async deviceInfo() {
     if (typeof navigator === 'undefined') return undefined;
     const nav = navigator as Navigator & NavigatorExtras;
@@ -186,6 +189,17 @@ const systemInfoFollowers = new Set<(source: SystemInfoSource) => void>();
  */
 export function setSystemInfoSource(source: Partial<SystemInfoSource> | null): void {
   systemInfoSource = { ...browserSystemInfoSource, ...(source ?? {}) };
+  for (const f of [...systemInfoFollowers]) f(systemInfoSource);
+}
+
+/**
+ * Hands over how to read the application's version and build number (null: none), for
+ * platforms that cannot read them themselves. A source set with `setSystemInfoSource`
+ * that reads its own package information is asked instead. What the monitor gathered
+ * is read again.
+ */
+export function setPackageInfoSource(read: (() => Promise<PackageInfo | undefined>) | null): void {
+  packageInfoReader = read;
   for (const f of [...systemInfoFollowers]) f(systemInfoSource);
 }
 

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../src/config';
-import { browserSystemInfoSource, deviceInfoFromBrowser, setSystemInfoSource, type DeviceInfo, type SystemInfoSource } from '../src/platform';
+import {
+  browserSystemInfoSource,
+  deviceInfoFromBrowser,
+  setPackageInfoSource,
+  setSystemInfoSource,
+  type DeviceInfo,
+  type SystemInfoSource,
+} from '../src/platform';
 import { ReportSystemInfo } from '../src/report_system_info';
 import { flush, makeMonitor, testConfig } from './helpers';
 
@@ -180,5 +187,54 @@ describe('system information from the browser', () => {
     answerOld({ platform: 'web', brand: 'Chrome', model: '1x1' });
     await flush();
     expect([info.brand, info.model, info.os]).toEqual(['Apple', 'iPad Air 3rd Gen', 'iPadOS 17.2']);
+  });
+});
+
+describe('package information the app hands over', () => {
+  afterEach(() => {
+    setPackageInfoSource(null);
+    setSystemInfoSource(null);
+  });
+
+  const appPackage = async () => ({ version: '1.4.0', buildNumber: '140' });
+  const phonePackage = async () => ({ version: '2.0.1', buildNumber: '201' });
+  const noDevice = { deviceInfo: async () => undefined, network: async () => 'wifi' as const, batteryLevel: async () => 85 };
+
+  it.each<[string, Partial<SystemInfoSource> | null, string]>([
+    ['the browser', null, '1.4.0+140'],
+    ['a phone source without package information', noDevice, '1.4.0+140'],
+    ['a phone source that reads its own package', { ...noDevice, packageInfo: phonePackage }, '2.0.1+201'],
+  ])('starts "s" with version+build on %s', async (_name, phone, first) => {
+    // The app's monitor exists before the app hands anything over, as it does at start-up.
+    const early = new ReportSystemInfo();
+    setPackageInfoSource(appPackage);
+    if (phone) setSystemInfoSource(phone);
+    await flush();
+    const late = new ReportSystemInfo();
+    await flush();
+    for (const info of [early, late]) expect(info.toString().split('|')[0]).toBe(first);
+  });
+
+  it('leaves the version empty when nothing was handed over, or the hand-over was taken back', async () => {
+    const info = new ReportSystemInfo();
+    await flush();
+    expect(info.appVersion).toBe('');
+    setPackageInfoSource(appPackage);
+    await flush();
+    expect(info.appVersion).toBe('1.4.0+140');
+    setPackageInfoSource(null);
+    await flush();
+    expect(new ReportSystemInfo().toString()).toMatch(/^\|/);
+  });
+
+  it('keeps the other fields when the package cannot be read', async () => {
+    setSystemInfoSource(noDevice);
+    setPackageInfoSource(async () => {
+      throw new Error('no package');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = new ReportSystemInfo();
+    await flush();
+    expect(info.toString()).toBe('|wifi|0.0.0|85||||null');
   });
 });

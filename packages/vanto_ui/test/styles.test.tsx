@@ -18,16 +18,18 @@ describe('kit Gaps and Decorations', () => {
     expect(container.firstElementChild).toHaveStyle(size);
   });
 
-  it('the divider line is grey', () => {
+  it('the divider is a grey 0.5 line inside its box, not a border', () => {
     const { container } = render(Gaps.hDivider);
-    expect((container.firstElementChild!.firstElementChild as HTMLElement).style.borderTop).toContain('rgb(158, 158, 158)');
+    const divider = container.firstElementChild as HTMLElement;
+    expect(divider.style.boxShadow).toBe('inset 0 0.5px 0 0 rgb(158, 158, 158)');
+    expect(divider.querySelector('*')).toBeNull();
   });
 
   it.each([
-    ['top', 'borderTop'],
-    ['bottom', 'borderBottom'],
-  ] as const)('Decorations.%s is one shared grey 0.33 line on that side only', (name, side) => {
+    ['top', 'inset 0 0.33px 0 0'],
+    ['bottom', 'inset 0 -0.33px 0 0'],
+  ] as const)('Decorations.%s is one shared grey 0.33 line inside that edge, without a border', (name, line) => {
     expect(Decorations[name]).toBe(Decorations[name]);
-    expect(Decorations[name]).toEqual({ [side]: '0.33px solid rgb(158, 158, 158)' });
+    expect(Decorations[name]).toEqual({ boxShadow: `${line} rgb(158, 158, 158)` });
   });
 });

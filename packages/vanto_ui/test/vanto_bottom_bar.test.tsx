@@ -17,7 +17,11 @@ describe('VantoBottomBar', () => {
     expect(buttons()).toHaveLength(count);
     expect(dividers()).toHaveLength(d);
     for (const share of screen.queryAllByTestId('vanto-bottom-bar-item')) expect(share).toHaveStyle({ flex: '1' });
-    expect(screen.getByTestId('vanto-bottom-bar')).toHaveStyle({ height: '48px', borderTop: '0.33px solid rgb(158, 158, 158)' });
+    const bar = screen.getByTestId('vanto-bottom-bar');
+    expect(bar).toHaveStyle({ height: '48px', paddingTop: '0.33px', position: 'relative' });
+    // The top line lies over the buttons, which fill the bar.
+    expect(bar.lastElementChild).toHaveAttribute('data-hairline', 'top');
+    expect((bar.lastElementChild as HTMLElement).style.boxShadow).toBe('inset 0 0.33px 0 0 rgb(158, 158, 158)');
   });
 
   it('an item takes the bar\'s blue, white caption and square corners by default', () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
@@ -13,6 +13,7 @@ import {
   isStationAdmin,
   useSafeState,
 } from './base_widget';
+import { TitleBar } from './title_bar';
 
 const nextFrame = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
@@ -71,6 +72,19 @@ describe('BaseWidget', () => {
     const nav = mount(() => <BaseWidget goBack={goBack} getAppBar={() => null} getContentWidget={() => <p>page</p>} />);
     expect(await act(() => nav.maybePop())).toBe(!stays);
     expect(nav.routes.map((r) => r.name)).toEqual(stays ? ['/', 'Page'] : ['/']);
+  });
+
+  it.each([
+    { goBack: async () => true, routes: ['/'] },
+    { goBack: async () => false, routes: ['/', 'Page'] },
+  ])('the title bar\'s back arrow asks goBack too (leaves to $routes)', async ({ goBack, routes }) => {
+    const nav = mount(() => <BaseWidget goBack={goBack} getAppBar={() => <TitleBar title="标题" showBack />} getContentWidget={() => <p>page</p>} />);
+    expect(screen.getByRole('heading').textContent).toBe('标题');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(routes);
   });
 
   it('a late answer after the page has gone changes nothing and does not fail', async () => {

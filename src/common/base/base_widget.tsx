@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { useScreenContext, useWillPop, type ScreenContext } from '../../platform/navigator';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { JsonId } from '../net/json_codec';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { afterFirstFrame } from './frame';
 
 /** What a screen gives the base: its title bar, its body, its loading steps and its back guard. */
 export interface BaseWidgetProps {
@@ -17,7 +19,7 @@ export interface BaseWidgetProps {
 
 export const APP_BAR_HEIGHT = 50;
 
-const page: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' };
+const page: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) };
 const body: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -28,15 +30,6 @@ const body: CSSProperties = {
   paddingLeft: 'env(safe-area-inset-left, 0px)',
   paddingRight: 'env(safe-area-inset-right, 0px)',
 };
-
-function afterFirstFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => fn());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 /** The common frame of the app's screens: a 50 px title bar above a body kept in the safe area. */
 export function BaseWidget(props: BaseWidgetProps): ReactNode {
@@ -69,7 +62,8 @@ export function BaseWidget(props: BaseWidgetProps): ReactNode {
 
 /**
  * State whose setter does nothing once the screen has gone, so a late answer of a request
- * never updates a disposed page.
+ * never updates a disposed page. New screens load through `useScreenRequest`, whose answers
+ * are dropped once the screen left; this stays for state that other sources update late.
  */
 export function useSafeState<T>(initial: T | (() => T)): [T, (next: T | ((prev: T) => T)) => void] {
   const [value, setValue] = useState(initial);

@@ -23,8 +23,8 @@ describe('Gaps', () => {
   });
 
   it('draws single grey border lines', () => {
-    expect(Decorations.top).toEqual({ borderTop: '0.33px solid #9E9E9E' });
-    expect(Decorations.bottom).toEqual({ borderBottom: '0.33px solid #9E9E9E' });
+    expect(Decorations.top).toEqual({ boxShadow: 'inset 0 0.33px 0 0 #9E9E9E' });
+    expect(Decorations.bottom).toEqual({ boxShadow: 'inset 0 -0.33px 0 0 #9E9E9E' });
   });
 });
 

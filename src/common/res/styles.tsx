@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { hairline } from 'vanto_ui';
 import { ClassicalFooter, SelfClassicalFooter } from '../widget/self_classical_footer';
 
 /** Made on first use and shared from then on, so every read gives the same object. */
@@ -88,14 +89,13 @@ export class Gaps {
   }
 }
 
-const BORDER = '0.33px solid #9E9E9E';
-
+// The kit's hairline: a CSS border would be drawn at least one CSS pixel thick.
 const decorations = {
-  top: once((): CSSProperties => Object.freeze({ borderTop: BORDER })),
-  bottom: once((): CSSProperties => Object.freeze({ borderBottom: BORDER })),
+  top: once((): CSSProperties => Object.freeze({ boxShadow: hairline('top', 0.33, '#9E9E9E') })),
+  bottom: once((): CSSProperties => Object.freeze({ boxShadow: hairline('bottom', 0.33, '#9E9E9E') })),
 };
 
-/** Box decorations: one grey border line on a single side, no fill. */
+/** Box decorations: one grey line on a single side, inside the box over its own fill; no fill. */
 export class Decorations {
   private constructor() {}
   static get top(): CSSProperties {

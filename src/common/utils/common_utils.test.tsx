@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { modalRoute, pageRoute, performBack, useScreenContext } from '../../platform/navigator';
+import { modalRoute, pageRoute, performBack, useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { hideToast } from '../../platform/toast';
-import { flush, mountPage } from '../widget/test_support';
+import { drawScreen, flush } from '../base/testing/render_screen';
 import { CommonUtils, GlobalKey, useGlobalKey } from './common_utils';
 import { DialogUtils, resetDialogUtilsForTest } from './dialog_utils';
 
@@ -18,14 +18,14 @@ const buttonTexts = () => screen.getAllByRole('button').map((b) => b.textContent
 const tapBeside = () => fireEvent.click(screen.getByTestId('base-dialog'));
 
 describe('the application dialogs of CommonUtils', () => {
-  type Open = (ctx: ReturnType<ReturnType<typeof mountPage>['ctx']>, onConfirm: () => void) => Promise<boolean | undefined>;
+  type Open = (ctx: ScreenContext, onConfirm: () => void) => Promise<boolean | undefined>;
   const cases: [string, Open, string][] = [
     ['showCustomAlertDialog', (ctx, onConfirm) => CommonUtils.showCustomAlertDialog(ctx, { child: <p>内容</p>, onConfirm }), '内容'],
     ['showCupertinoAlertDialog', (ctx, onConfirm) => CommonUtils.showCupertinoAlertDialog(ctx, { contentMsg: '确认提交?', onConfirm }), '确认提交?'],
   ];
 
   it.each(cases)('%s: title "提示", buttons "取消" then "确定"; cancel resolves false', async (_name, open, content) => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     let result!: Promise<boolean | undefined>;
     act(() => void (result = open(ctx(), vi.fn())));
     expect(screen.getByTestId('base-dialog-title').textContent).toBe('提示');
@@ -37,7 +37,7 @@ describe('the application dialogs of CommonUtils', () => {
   });
 
   it.each(cases)('%s: confirm only calls back; a tap beside the card changes nothing', async (_name, open) => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     const onConfirm = vi.fn();
     let settled = false;
     act(() => void open(ctx(), onConfirm).then(() => (settled = true)));
@@ -53,7 +53,7 @@ describe('the application dialogs of CommonUtils', () => {
   });
 
   it('keeps a given title, hides the title row on request, and shows an empty text without contentMsg', () => {
-    const { ctx } = mountPage(() => <p>page</p>);
+    const { context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => void CommonUtils.showCustomAlertDialog(ctx(), { title: '删除', hiddenTitle: true, child: <p>x</p> }));
     expect(screen.queryByTestId('base-dialog-title')).toBeNull();
     act(() => void CommonUtils.showCupertinoAlertDialog(ctx(), { title: '退出' }));
@@ -61,7 +61,7 @@ describe('the application dialogs of CommonUtils', () => {
   });
 
   it('the back key closes them without a result', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     let result!: Promise<boolean | undefined>;
     act(() => void (result = CommonUtils.showCupertinoAlertDialog(ctx(), { contentMsg: 'm' })));
     await act(async () => void (await performBack(nav)));
@@ -71,7 +71,7 @@ describe('the application dialogs of CommonUtils', () => {
 
 describe('CommonUtils.showVantoAlertDialog', () => {
   it('shows "提示" and one "确定" button that only calls back', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     const onConfirm = vi.fn(() => nav.pop(true));
     let result!: Promise<boolean | undefined>;
     act(() => void (result = CommonUtils.showVantoAlertDialog(ctx(), { child: <p>body</p>, onConfirm })));
@@ -87,7 +87,7 @@ describe('CommonUtils.showAlertDialog', () => {
     ['取消', 'cancel'],
     ['确定', 'confirm'],
   ])('"%s" calls its callback, then closes', async (text, which) => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     const calls: string[] = [];
     let closed = false;
     act(
@@ -107,7 +107,7 @@ describe('CommonUtils.showAlertDialog', () => {
   });
 
   it('a tap outside does nothing; the back key closes it without a callback', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
     act(() => void CommonUtils.showAlertDialog(ctx(), { onCancel, onConfirm }));
@@ -122,7 +122,7 @@ describe('CommonUtils.showAlertDialog', () => {
 
 describe('CommonUtils.showOptionDialog', () => {
   it('closes first, then tells the chosen position', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     const seen: string[] = [];
     act(() => void CommonUtils.showOptionDialog(ctx(), '选择环境', ['生产', '灰度', '测试'], (i) => seen.push(`${i} ${nav.routes.length}`)));
     fireEvent.click(screen.getByTestId('modal-barrier'));
@@ -132,7 +132,7 @@ describe('CommonUtils.showOptionDialog', () => {
   });
 
   it('with no options shows only the title', () => {
-    const { ctx } = mountPage(() => <p>page</p>);
+    const { context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => void CommonUtils.showOptionDialog(ctx(), '选择', [], vi.fn()));
     expect(screen.getByRole('dialog', { name: '选择' })).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -141,7 +141,7 @@ describe('CommonUtils.showOptionDialog', () => {
 
 describe('CommonUtils helpers', () => {
   it('shares the default loading key: two shows need two dismisses', () => {
-    const { ctx } = mountPage(() => <p>page</p>);
+    const { context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => {
       CommonUtils.showLoadingDialog(ctx());
       CommonUtils.showLoadingDialog(ctx());
@@ -167,7 +167,7 @@ describe('CommonUtils helpers', () => {
       useScreenContext();
       return <p>list</p>;
     }
-    const { nav } = mountPage(() => <p>home</p>);
+    const { nav } = drawScreen(<p>home</p>, { name: '/' });
     expect([CommonUtils.isViewVisible(key), CommonUtils.isViewActive(key)]).toEqual([false, false]);
     const list = pageRoute('ListPage', () => <ListPage />);
     act(() => void nav.push(list));

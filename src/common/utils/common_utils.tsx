@@ -154,7 +154,7 @@ export class CommonUtils {
       build: () => (
         <div role="alertdialog" aria-label={title ?? '提示'} style={materialCard}>
           <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>{title ?? '提示'}</div>
-          <div style={{ padding: '20px 24px 24px', fontSize: 16, color: 'rgba(0,0,0,0.6)', overflow: 'auto' }}>{contentMsg ?? ''}</div>
+          <div style={{ padding: '20px 24px 24px', fontSize: 16, color: 'rgba(0,0,0,0.6)', overflow: 'auto', whiteSpace: 'pre-line' }}>{contentMsg ?? ''}</div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8, gap: 8 }}>
             <button
               type="button"

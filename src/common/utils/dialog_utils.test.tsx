@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modalRoute, pageRoute, performBack } from '../../platform/navigator';
-import { flush, mountPage } from '../widget/test_support';
+import { drawScreen, flush } from '../base/testing/render_screen';
 import { DialogUtils, resetDialogUtilsForTest } from './dialog_utils';
 
 beforeEach(() => {
@@ -35,7 +35,7 @@ describe('DialogUtils keys', () => {
       [['show', 'a', true], ['show', 'b', true], ['dismiss', 'a', true], ['dismiss', 'b', false], ['show', 'c', true], ['dismiss', 'c', false]],
     ],
   ])('%s', (_name, steps) => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     for (const [op, uri, open] of steps) {
       act(() => (op === 'show' ? DialogUtils.showLoadingDialog(ctx(), uri ? { uri } : {}) : DialogUtils.dismissLoadingDialog(ctx(), uri ? { uri } : {})));
       expect(DialogUtils.loadingStatus).toBe(open);
@@ -46,7 +46,7 @@ describe('DialogUtils keys', () => {
   });
 
   it('opens one dialog for any number of keys', () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => {
       DialogUtils.showLoadingDialog(ctx());
       DialogUtils.showLoadingDialog(ctx(), { uri: 'x' });
@@ -63,7 +63,7 @@ describe('DialogUtils keys', () => {
 
 describe('the loading dialog route', () => {
   it('closes its own route: a dialog opened above the spinner stays', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => DialogUtils.showLoadingDialog(ctx()));
     const above = modalRoute(() => <p>above</p>);
     act(() => void nav.push(above));
@@ -74,7 +74,7 @@ describe('the loading dialog route', () => {
   });
 
   it('is not closed by the back key or a tap', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => DialogUtils.showLoadingDialog(ctx()));
     await act(async () => void (await performBack(nav)));
     fireEvent.click(screen.getByTestId('loading-dialog'));
@@ -83,7 +83,7 @@ describe('the loading dialog route', () => {
   });
 
   it('forgets its holders when another hand removes it, so the next request shows it again', async () => {
-    const { nav, ctx } = mountPage(() => <p>page</p>);
+    const { nav, context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => DialogUtils.showLoadingDialog(ctx(), { uri: 'a' }));
     act(() => void nav.pushAndRemoveUntil(pageRoute('LoginPage', () => <p>login</p>), () => false));
     await flush();
@@ -94,7 +94,7 @@ describe('the loading dialog route', () => {
   });
 
   it('shows the loading text of the language in force', () => {
-    const { ctx } = mountPage(() => <p>page</p>);
+    const { context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     act(() => DialogUtils.showLoadingDialog(ctx()));
     expect(screen.getByTestId('loading-dialog').textContent).toMatch(/^(努力加载中···|Loading···)$/);
   });
@@ -102,7 +102,7 @@ describe('the loading dialog route', () => {
 
 describe('DialogUtils.showCustomDialog', () => {
   it('shows the kit dialog with "提示", "确定" first and "取消", which closes it without a result', async () => {
-    const { ctx } = mountPage(() => <p>page</p>);
+    const { context: ctx } = drawScreen(<p>page</p>, { name: '/' });
     const onConfirm = vi.fn();
     let result: Promise<boolean | undefined> | undefined;
     act(() => void (result = DialogUtils.showCustomDialog(ctx(), { child: <p>choices</p>, onConfirm })));

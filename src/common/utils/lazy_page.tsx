@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
 import { definePage, type PageComponent } from './navigator_utils';
 
 /**
@@ -11,7 +12,7 @@ export function lazyPage<P extends object>(
 ): PageComponent<P> {
   const Lazy = lazy(load) as unknown as ComponentType<P>;
   return definePage<P>(routeName, (props: P): ReactNode => (
-    <Suspense fallback={<div className="page-loading" style={{ height: '100%', background: '#fff' }} />}>
+    <Suspense fallback={<div className="page-loading" style={{ height: '100%', background: cssColor(VantoColors.white) }} />}>
       <Lazy {...props} />
     </Suspense>
   ));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { modalRoute } from '../../platform/navigator';
 import { BaseDialog, type BaseDialogProps } from './base_dialog';
-import { flush, mountPage } from './test_support';
+import { drawScreen, flush } from '../base/testing/render_screen';
 
 function open(props: BaseDialogProps) {
-  const page = mountPage(() => <p>page</p>);
+  const page = drawScreen(<p>page</p>, { name: '/' });
   let result!: Promise<unknown>;
   act(() => void (result = page.nav.push(modalRoute(() => <BaseDialog confirmText="确定" cancelText="取消" {...props} />, { placement: 'fill', barrierDismissible: true }))));
   return { ...page, result };

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { modalRoute, performBack } from '../../platform/navigator';
 import { CustomDialog, type CustomDialogOptions } from './custom_dialog';
-import { mountPage } from './test_support';
+import { drawScreen } from '../base/testing/render_screen';
 
 function show(options: CustomDialogOptions) {
-  const page = mountPage(() => <p>page</p>);
+  const page = drawScreen(<p>page</p>, { name: '/' });
   const dialog = new CustomDialog(options);
   act(() => void page.nav.push(modalRoute(() => dialog.build())));
   return { ...page, dialog };
@@ -52,7 +52,7 @@ describe('CustomDialog', () => {
   });
 
   it('the back key leaves it open; isShow follows its life', async () => {
-    const page = mountPage(() => <p>page</p>);
+    const page = drawScreen(<p>page</p>, { name: '/' });
     const dialog = new CustomDialog({ positiveText: '确定' });
     expect(dialog.isShow).toBeUndefined();
     act(() => void page.nav.push(modalRoute(() => dialog.build())));

@@ -14,7 +14,7 @@ export interface DateSwitchWidgetProps {
   label: string;
 }
 
-/** The day switcher with a caption of the screen's choice. */
+/** The shared day switcher, captioned as the screen chooses ("提货日期", "日期", "收货日期"). */
 export function DateSwitchWidget({ label, ...rest }: DateSwitchWidgetProps): ReactNode {
   return <DaySwitchBar {...rest} caption={label} activeColor={0xff2196f3} />;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateSwitchWidget as PageDateSwitchWidget } from '../../pages/widget/date_switch_widget';
+import { PickDateSwitchWidget as PageDateSwitchWidget } from '../../pages/widget/date_switch_widget';
 import { DataFormats, DateUtils } from '../utils/date_utils';
 import { DateSwitchWidget } from './date_switch_widget';
 import { dayWindow } from './day_switch_bar';

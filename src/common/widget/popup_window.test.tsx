@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { performBack } from '../../platform/navigator';
 import { popupPosition, showPopupWindow, type RelativeRect } from './popup_window';
-import { flush, mountPage } from './test_support';
+import { drawScreen, flush } from '../base/testing/render_screen';
 
 const W = 375;
 const H = 667;
@@ -26,13 +26,13 @@ describe('popupPosition', () => {
 
 describe('showPopupWindow', () => {
   function open(options: Partial<Parameters<typeof showPopupWindow>[0]> = {}) {
-    const page = mountPage(() => <p>page</p>);
+    const page = drawScreen(<p>page</p>, { name: '/' });
     let result!: Promise<unknown>;
     const onButton = vi.fn();
     act(
       () =>
         void (result = showPopupWindow({
-          context: page.ctx(),
+          context: page.context(),
           position: rect(0, 100, 0),
           child: (
             <div>

@@ -19,7 +19,9 @@ describe('MyButtonBar', () => {
     expect(screen.queryAllByTestId('button-bar-divider')).toHaveLength(dividers);
     const bar = screen.getByTestId('button-bar');
     if (n > 1) expect(bar.firstElementChild).toHaveAttribute('data-testid', 'button-bar-divider');
-    expect(bar).toHaveStyle({ borderTop: '0.33px solid #9E9E9E' });
+    // The buttons fill the bar: its top line lies over them, last in the bar.
+    expect(bar.lastElementChild).toHaveAttribute('data-hairline', 'top');
+    expect((bar.lastElementChild as HTMLElement).style.boxShadow).toBe('inset 0 0.33px 0 0 #9E9E9E');
   });
 });
 

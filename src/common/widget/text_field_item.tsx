@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ChangeEvent, type ReactNode, type Ref } from 'react';
+import { hairline } from 'vanto_ui';
 import { Gaps } from '../res/styles';
 
 /** The text of a field, owned by its screen: the screen reads and fills it. */
@@ -64,7 +65,7 @@ export function TextFieldItem({ controller, label, hint = '', keyboardType = 'te
   return (
     <div
       data-testid="text-field-item"
-      style={{ height: 50, margin: '0 16px', display: 'flex', alignItems: 'center', borderBottom: '0.6px solid rgba(0,0,0,0.12)' }}
+      style={{ height: 50, margin: '0 16px', display: 'flex', alignItems: 'center', boxShadow: hairline('bottom', 0.6, 'rgba(0,0,0,0.12)') }}
     >
       <span style={{ flex: 'none', whiteSpace: 'pre', fontSize: 16 }}>{label}</span>
       {Gaps.hGap15}

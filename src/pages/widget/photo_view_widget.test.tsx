@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { flush, mountPage } from '../../common/widget/test_support';
+import { drawScreen, flush } from '../../common/base/testing/render_screen';
 import { PhotoViewWidget } from './photo_view_widget';
 
 const URLS = ['https://img.example.com/1.jpg', 'https://img.example.com/2.jpg', 'https://img.example.com/3.jpg'];
 
 function open(images: string[], initialIndex: number) {
-  const page = mountPage(() => <p>list</p>);
-  act(() => NavigatorUtil.pushPage(page.ctx(), <PhotoViewWidget images={images} initialIndex={initialIndex} />));
+  const page = drawScreen(<p>list</p>, { name: '/' });
+  act(() => NavigatorUtil.pushPage(page.context(), <PhotoViewWidget images={images} initialIndex={initialIndex} />));
   return page;
 }
 

@@ -200,7 +200,7 @@ export function ShopButton({ initCount, maxCount, minCount, editEnable, editMode
       <div
         data-testid="shop-button-number"
         onClick={viaDialog ? () => void showEditCountDialog(count) : undefined}
-        style={{ width: counterWidth(48), borderLeft: `1px solid ${GREY}`, borderRight: `1px solid ${GREY}`, alignSelf: 'stretch', display: 'flex' }}
+        style={{ width: counterWidth(48), boxSizing: 'border-box', borderLeft: `1px solid ${GREY}`, borderRight: `1px solid ${GREY}`, alignSelf: 'stretch', display: 'flex' }}
       >
         <input
           ref={inputRef}

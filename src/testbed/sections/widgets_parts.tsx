@@ -13,8 +13,8 @@ import { SelectedImage } from '../../common/widget/selected_image';
 import { StoreListItem } from '../../common/widget/store_list_item';
 import { TextEditingController, TextFieldItem } from '../../common/widget/text_field_item';
 import type { FooterBuildArgs, LoadState } from '../../common/widget/self_classical_footer';
-import { DateSwitchWidget as PickUpDateSwitchWidget } from '../../pages/widget/date_switch_widget';
-import { MonthSwitchWidget } from '../../pages/widget/monthSwitchWidget';
+import { PickDateSwitchWidget as PickUpDateSwitchWidget } from '../../pages/widget/date_switch_widget';
+import { MonthSwitchWidget } from '../../pages/widget/month_switch_widget';
 import { EditMode, ShopButton } from '../../pages/widget/shop_button';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 

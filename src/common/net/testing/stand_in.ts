@@ -3,6 +3,7 @@ import { DEFAULT_ENV_PATHS } from '../../config/settings';
 import { startStandIn, type Running } from '../../../../mock-backend/test_support';
 import type { Fault } from '../../../../mock-backend/faults';
 import type { LoggedRequest } from '../../../../mock-backend/log';
+import { seedAccounts } from '../../../../mock-backend/seed';
 import { HttpManager, type HttpManagerOptions } from '../http_manager';
 import { toJsonText } from '../json_codec';
 
@@ -27,6 +28,32 @@ export interface StandInFixture {
   requests(path?: string): Promise<LoggedRequest[]>;
   /** A valid sign-in key of the demo account. */
   signIn(): Promise<string>;
+  /**
+   * A real sign-in of a demo account by its account number (default the administrator), through
+   * the stand-in's own login and user information endpoints: the answers' "data" as sent.
+   */
+  login(accountNumber?: string): Promise<StandInSignIn>;
+}
+
+/** What a sign-in through the stand-in gave: the key and the two payloads the app stores. */
+export interface StandInSignIn {
+  accountNumber: string;
+  userKey: string;
+  /** "data" of the login answer. */
+  loginInfo: unknown;
+  /** "data" of the user information answer. */
+  userInfo: unknown;
+}
+
+/** The administrator of the demo station, the account a test signs in with unless it names one. */
+export const ADMIN_ACCOUNT = '13800000001';
+
+let current: StandInFixture | null = null;
+
+/** The stand-in of the running test file; fails when the file started none. */
+export function currentStandIn(): StandInFixture {
+  if (!current) throw new Error('This test needs the stand-in: call standInForThisFile() at the top of the file');
+  return current;
 }
 
 /**
@@ -42,10 +69,12 @@ export function standInForThisFile(): StandInFixture {
 
   beforeAll(async () => {
     running = await startStandIn();
+    current = fixture;
   });
   afterAll(async () => {
     await running?.close();
     running = null;
+    if (current === fixture) current = null;
   });
   beforeEach(async () => {
     await live().control('POST', 'reset');
@@ -79,6 +108,17 @@ export function standInForThisFile(): StandInFixture {
       return (await live().control('GET', `requests${query}`)) as LoggedRequest[];
     },
     signIn: () => live().signIn(),
+    login: async (accountNumber = ADMIN_ACCOUNT) => {
+      const account = seedAccounts().find((a) => a.accountNumber === accountNumber);
+      if (!account) throw new Error(`no demo account ${accountNumber}`);
+      const form = new URLSearchParams({ username: account.accountNumber, password: account.password, deviceType: 'web', model: '', OSVersion: '', deviceBrand: '', version: '1', versionCode: '1' });
+      const login = await live().apiJson('login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+      if (login?.rspCode !== 'success') throw new Error(`the stand-in refused the sign-in of ${accountNumber}: ${login?.rspDesc}`);
+      const userKey = String(login.data.user_key);
+      const info = await live().apiJson('serviceStationAppUser/getUserInfo', { userKey });
+      if (info?.rspCode !== 'success') throw new Error(`no user information for ${accountNumber}: ${info?.rspDesc}`);
+      return { accountNumber, userKey, loginInfo: login.data, userInfo: info.data };
+    },
   };
   return fixture;
 }

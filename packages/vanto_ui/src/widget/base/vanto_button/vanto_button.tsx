@@ -3,6 +3,7 @@ import { cssColor, type ArgbColor } from '../../../res/css_color';
 import { VantoColors } from '../../../res/colors';
 import type { EdgeInsets } from '../../../res/edge_insets';
 import type { VantoFontWeight } from '../../../res/text_styles';
+import { hairline } from '../../../res/styles';
 import { VantoText } from '../vanto_text/vanto_text';
 
 /** Colour schemes of the kit's button. */
@@ -122,7 +123,7 @@ export function VantoButton(props: VantoButtonProps): ReactNode {
     // over the fill, under the line, while the button is held down.
     boxShadow:
       [
-        look.isBorder ? `inset 0 0 0 0.5px ${cssColor(look.borderColor ?? VantoColors.grey)}` : null,
+        look.isBorder ? hairline('around', 0.5, cssColor(look.borderColor ?? VantoColors.grey)) : null,
         held && !disabled ? `inset 0 0 0 9999px ${cssColor(highlightColor)}` : null,
       ]
         .filter(Boolean)

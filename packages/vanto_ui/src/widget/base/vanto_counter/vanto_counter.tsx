@@ -1,6 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenHost, type RouteSpec } from 'ovra_common_utils';
 import { cssColor } from '../../../res/css_color';
+import { EdgeLine } from '../../../res/styles';
 import {
   applyFormatters,
   collapsedValue,
@@ -79,6 +80,7 @@ export interface VantoCounterProps {
 }
 
 const GREY = 0xffd6d6d6;
+const COUNTER_LINE = 0.5;
 const ACTIVE = 0xff676a72;
 
 /** The message for a number typed into the edit dialog, or null when it may be taken. */
@@ -238,7 +240,16 @@ export function VantoCounter({
   return (
     <div
       className="vanto-counter"
-      style={{ display: 'inline-flex', background: '#fff', border: '0.5px solid #d8dde4', borderRadius: 4, overflow: 'hidden', verticalAlign: 'middle' }}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        background: '#fff',
+        // The outline's room, as a border's; the outline itself lies over the buttons' fill.
+        padding: COUNTER_LINE,
+        borderRadius: 4,
+        overflow: 'hidden',
+        verticalAlign: 'middle',
+      }}
     >
       {simple ? (
         numberBox
@@ -249,6 +260,7 @@ export function VantoCounter({
           <StepButton label="增加" sign="+" color={addColor} height={inputHeight} onTap={plus} />
         </>
       )}
+      <EdgeLine side="around" width={COUNTER_LINE} color="#d8dde4" />
     </div>
   );
 }

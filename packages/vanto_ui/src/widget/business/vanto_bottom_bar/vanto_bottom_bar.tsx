@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import type { ArgbColor } from '../../../res/css_color';
 import { VantoColors } from '../../../res/colors';
-import { Decorations } from '../../../res/styles';
+import { DIVIDER_LINE, EdgeLine, HAIRLINE, hairline } from '../../../res/styles';
 import { VantoButton, VantoButtonType } from '../../base/vanto_button/vanto_button';
 
 export interface VantoBottomBarButtonItemProps {
@@ -64,7 +64,9 @@ export function VantoBottomBar({ items }: VantoBottomBarProps): ReactNode {
     <div
       data-testid="vanto-bottom-bar"
       style={{
-        ...Decorations.top,
+        position: 'relative',
+        // The top line's room: the buttons start below it.
+        paddingTop: HAIRLINE,
         boxSizing: 'border-box',
         height: BOTTOM_BAR_HEIGHT,
         width: '100%',
@@ -84,13 +86,17 @@ export function VantoBottomBar({ items }: VantoBottomBarProps): ReactNode {
               {item}
             </div>
             {i < items.length - 1 && (
-              <div role="separator" aria-orientation="vertical" data-testid="vanto-bottom-bar-divider" style={{ width: 1, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-                <div style={{ height: '100%', borderLeft: '0.5px solid #9E9E9E' }} />
-              </div>
+              <div
+                role="separator"
+                aria-orientation="vertical"
+                data-testid="vanto-bottom-bar-divider"
+                style={{ width: 1, flex: 'none', boxShadow: hairline('left', DIVIDER_LINE, '#9E9E9E') }}
+              />
             )}
           </Fragment>
         ))
       )}
+      <EdgeLine side="top" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Decorations } from '../../../res/styles';
+import { EdgeLine, HAIRLINE } from '../../../res/styles';
 
 /** What a navigation row shows. */
 export class VantoNaviRowModel {
@@ -24,7 +24,8 @@ export interface VantoNaviRowProps {
 /** A tappable row leading to another screen: title, grey chevron, thin line below. */
 export function VantoNaviRow({ model, onTap = null }: VantoNaviRowProps): ReactNode {
   return (
-    <div className="vanto-navi-row" style={{ ...Decorations.bottom }}>
+    // The row's white fill would cover a line of the wrapper: the line lies over it, in the room below.
+    <div className="vanto-navi-row" style={{ position: 'relative', paddingBottom: HAIRLINE }}>
       <div
         role="button"
         tabIndex={0}
@@ -39,6 +40,7 @@ export function VantoNaviRow({ model, onTap = null }: VantoNaviRowProps): ReactN
           </svg>
         </div>
       </div>
+      <EdgeLine side="bottom" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useScreenHost, type OverlayEntryLike } from 'ovra_common_utils';
-import { Gaps } from '../../../res/styles';
+import { DIVIDER_LINE, Gaps, hairline } from '../../../res/styles';
 import { EdgeInsets } from '../../../res/edge_insets';
 import { VantoButton, VantoButtonType } from '../../base/vanto_button/vanto_button';
 import { DropdownButton, dropdownText } from '../../base/vanto_drop_down/dropdown_button';
@@ -118,7 +118,12 @@ export function VantoSearchWidget<T>({
             key={`${i}-${term}`}
             role="listitem"
             onClick={() => historyItemOnTap(term)}
-            style={{ padding: '15px 0', borderBottom: i < history.length - 1 ? '0.5px solid #e0e0e0' : undefined, cursor: 'pointer' }}
+            style={{
+              padding: '15px 0',
+              // The line between terms and its room below the text.
+              ...(i < history.length - 1 ? { boxShadow: hairline('bottom', DIVIDER_LINE, '#e0e0e0'), paddingBottom: 15 + DIVIDER_LINE } : null),
+              cursor: 'pointer',
+            }}
           >
             {term}
           </div>

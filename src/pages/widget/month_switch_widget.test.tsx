@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { mountPage } from '../../common/widget/test_support';
-import { MonthSwitchWidget, nextMonth, parseTime, previousMonth } from './monthSwitchWidget';
+import { MonthSwitchWidget, nextMonth, parseTime, previousMonth } from './month_switch_widget';
 
 const full = (d: Date | null) => (d ? DateUtils.formatDate(d, { format: DataFormats.full }) : null);
 

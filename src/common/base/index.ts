@@ -1,0 +1,18 @@
+// The screen kit: what every screen is made of. See each module for the details.
+export { definePage, type PageComponent } from '../utils/navigator_utils';
+export { lazyPage } from '../utils/lazy_page';
+export { afterFirstFrame } from './frame';
+export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, getServiceStationCode, getServiceStationId, getUserId, isStationAdmin, useSafeState } from './base_widget';
+export { TitleBar } from './title_bar';
+export { isSignInRedirect, showRequestFailure, useScreenRequest, type RequestOptions, type RequestOutcome, type ScreenRequest } from './screen_request';
+export {
+  DEFAULT_PAGE_SIZE,
+  emptyViewStatus,
+  pageNumberFor,
+  reachedEnd,
+  usePagedList,
+  type LoadState,
+  type PageAnswer,
+  type PagedList,
+  type PagedListOptions,
+} from './paged_list';

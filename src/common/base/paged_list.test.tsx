@@ -1,0 +1,225 @@
+import { act, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseResp } from '../net/base_resp';
+import { pageRoute } from '../../platform/navigator';
+import { currentToastText } from '../../platform/toast';
+import { emptyViewStatus, pageNumberFor, reachedEnd, usePagedList, type LoadState, type PageAnswer, type PagedList } from './paged_list';
+import { drawScreen, flush } from './testing/render_screen';
+
+/** A refused envelope, as a repository fails with it. */
+const refused = (rspDesc: string) => new BaseResp('500', rspDesc, null, { status: 200, statusText: 'OK', headers: {}, config: {} as never, data: null });
+
+describe('the page a load asks for', () => {
+  it.each([
+    { loadMore: false, loaded: 0, size: 20, page: 1 },
+    { loadMore: false, loaded: 40, size: 20, page: 1 },
+    { loadMore: true, loaded: 0, size: 20, page: 1 },
+    { loadMore: true, loaded: 1, size: 20, page: 2 },
+    { loadMore: true, loaded: 20, size: 20, page: 2 },
+    { loadMore: true, loaded: 21, size: 20, page: 3 },
+    { loadMore: true, loaded: 30, size: 10, page: 4 },
+    { loadMore: true, loaded: 31, size: 10, page: 5 },
+  ])('load-more $loadMore with $loaded rows of pages of $size → page $page', ({ loadMore, loaded, size, page }) => {
+    expect(pageNumberFor(loadMore, loaded, size)).toBe(page);
+  });
+});
+
+describe('the end of a list', () => {
+  it.each([
+    { label: 'a full page', received: 20, loaded: 40, total: null, end: false },
+    { label: 'a short page', received: 5, loaded: 25, total: null, end: true },
+    { label: 'a page that adds no rows', received: 0, loaded: 40, total: null, end: true },
+    { label: 'a full page that reaches the total', received: 20, loaded: 40, total: 40, end: true },
+    { label: 'a short page below the total', received: 5, loaded: 25, total: 60, end: false },
+    { label: 'no rows though the total says more', received: 0, loaded: 25, total: 60, end: true },
+  ])('$label → end $end', ({ received, loaded, total, end }) => {
+    expect(reachedEnd({ received, loaded, pageSize: 20, total })).toBe(end);
+  });
+
+  it.each<[LoadState, number]>([
+    ['loading', 0],
+    ['ready', 1],
+    ['empty', 2],
+    ['failed', -1],
+  ])('the load state %s is the empty view status %i', (state, status) => {
+    expect(emptyViewStatus(state)).toBe(status);
+  });
+});
+
+/** One pending page request, answered by the test. */
+interface Pending {
+  pageNo: number;
+  answer(rows: string[], total?: number): Promise<void>;
+  fail(error: unknown): Promise<void>;
+}
+
+let pending: Pending[];
+let list: PagedList<string>;
+let setQuery: (q: string) => void;
+
+beforeEach(() => {
+  pending = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const fetch = ({ pageNo }: { pageNo: number }) =>
+  new Promise<PageAnswer<string>>((resolve, reject) => {
+    pending.push({
+      pageNo,
+      answer: async (rows, total) => {
+        resolve({ rows, total });
+        await flush();
+      },
+      fail: async (error) => {
+        reject(error);
+        await flush();
+      },
+    });
+  });
+
+function Harness({ endByTotal = false }: { endByTotal?: boolean }): ReactNode {
+  const [query, setQ] = useState('day-1');
+  setQuery = (q) => act(() => setQ(q));
+  list = usePagedList<string>({ fetch, pageSize: 3, queryKey: { query }, endByTotal });
+  return <p data-testid="rows">{`${list.rows.join(',')}|${list.state}|${list.noMore ? 'end' : 'more'}`}</p>;
+}
+
+const shown = () => screen.getByTestId('rows').textContent;
+const pages = () => pending.map((p) => p.pageNo);
+
+function start(endByTotal = false): void {
+  drawScreen(<Harness endByTotal={endByTotal} />);
+  act(() => void list.reload());
+}
+
+describe('a paged list', () => {
+  it('loads page 1, appends the next pages, and a short page ends it', async () => {
+    start();
+    expect(shown()).toBe('|loading|more');
+    await pending[0].answer(['a', 'b', 'c']);
+    expect(shown()).toBe('a,b,c|ready|more');
+    void list.loadMore();
+    await pending[1].answer(['d']);
+    expect(shown()).toBe('a,b,c,d|ready|end');
+    // At the end a load-more asks nothing.
+    await act(() => list.loadMore());
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it('a load-more while one runs asks nothing more', async () => {
+    start();
+    await pending[0].answer(['a', 'b', 'c']);
+    void list.loadMore();
+    void list.loadMore();
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2]);
+    await pending[1].answer(['d', 'e', 'f']);
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('a page that adds no rows ends the list, even a full-size list', async () => {
+    start();
+    await pending[0].answer(['a', 'b', 'c']);
+    void list.loadMore();
+    await pending[1].answer([]);
+    expect(shown()).toBe('a,b,c|ready|end');
+  });
+
+  it('ends by the total where the screen says so, not by a short page', async () => {
+    start(true);
+    await pending[0].answer(['a', 'b'], 5);
+    expect(shown()).toBe('a,b|ready|more');
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2]);
+    await pending[1].answer(['c', 'd', 'e'], 5);
+    expect(shown()).toBe('a,b,c,d,e|ready|end');
+    expect(list.total).toBe(5);
+  });
+
+  it('page 1 replaces the rows', async () => {
+    start();
+    await pending[0].answer(['a', 'b', 'c']);
+    void list.loadMore();
+    await pending[1].answer(['d', 'e', 'f']);
+    void list.refresh();
+    await pending[2].answer(['x']);
+    expect(pending[2].pageNo).toBe(1);
+    expect(shown()).toBe('x|ready|end');
+  });
+
+  it.each([
+    { label: 'an empty first page is the empty state', rows: [] as string[], shows: '|empty|end' },
+    { label: 'a short first page is ready and at its end', rows: ['a'], shows: 'a|ready|end' },
+  ])('$label', async ({ rows, shows }) => {
+    start();
+    await pending[0].answer(rows);
+    expect(shown()).toBe(shows);
+  });
+
+  it('a failed load tells the failure; a failed load-more keeps the rows and may be tried again', async () => {
+    start();
+    await pending[0].fail(refused('服务繁忙'));
+    expect(shown()).toBe('|failed|more');
+    expect(currentToastText()).toBe('服务繁忙');
+    void list.reload();
+    await pending[1].answer(['a', 'b', 'c']);
+    const more = list.loadMore().then(
+      () => 'finished',
+      () => 'failed',
+    );
+    await pending[2].fail(refused('再试'));
+    // The list widget's footer hears of the failure.
+    expect(await more).toBe('failed');
+    expect(shown()).toBe('a,b,c|failed|more');
+    void list.loadMore();
+    expect(pages()).toEqual([1, 1, 2, 2]);
+  });
+});
+
+describe('only the answer of the latest query shows', () => {
+  it('an answer for the earlier query is dropped; the rows of the old query go at once', async () => {
+    start();
+    await pending[0].answer(['a', 'b', 'c']);
+    setQuery('day-2');
+    expect(shown()).toBe('|loading|more');
+    expect(pending[1].pageNo).toBe(1);
+    setQuery('day-3');
+    await pending[2].answer(['new']);
+    // The day-2 answer arrives last and is not shown.
+    await pending[1].answer(['old', 'old', 'old']);
+    expect(shown()).toBe('new|ready|end');
+  });
+
+  it('a load-more still under way when the query changes adds nothing to the new rows', async () => {
+    start();
+    await pending[0].answer(['a', 'b', 'c']);
+    void list.loadMore();
+    setQuery('day-2');
+    await pending[2].answer(['x', 'y', 'z']);
+    await pending[1].answer(['d', 'e', 'f']);
+    expect(shown()).toBe('x,y,z|ready|more');
+    // The new query pages on from its own rows.
+    void list.loadMore();
+    expect(pending[3].pageNo).toBe(2);
+  });
+
+  it('a late failure of an earlier load is not shown', async () => {
+    start();
+    void list.refresh().catch(() => undefined);
+    await pending[1].answer(['a']);
+    await pending[0].fail(refused('旧的失败'));
+    expect(shown()).toBe('a|ready|end');
+    expect(currentToastText()).toBeNull();
+  });
+
+  it('an answer after the screen left changes nothing', async () => {
+    const { nav } = drawScreen(<p>below</p>);
+    act(() => void nav.push(pageRoute('List', () => <Harness />)));
+    act(() => void list.reload());
+    act(() => nav.pop());
+    await pending[0].fail(refused('太晚了'));
+    expect(currentToastText()).toBeNull();
+  });
+});
