@@ -165,8 +165,7 @@ async function main(): Promise<void> {
       if (slowdown === 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const control = await fetch(`${base}__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
       const { userKey } = (await control.json()) as { userKey: string };
-      await context.addCookies([{ name: 'user_key', value: userKey, url: base }]);
-      await page.evaluate(() => window.__bench.prepareRequests());
+      await page.evaluate((key) => window.__bench.prepareRequests(key), userKey);
       const figure: Figure = { name: `one request through the HTTP manager, against a bare fetch (CPU ${slowdown} x)`, unit: 'ms', compare: 'ratio', goal: 1.15, runs: [] };
       for (let i = 0; i < RUNS; i++) {
         const pairs = await page.evaluate(async (path) => {
@@ -228,7 +227,7 @@ declare global {
       readModels(n: number): number;
       readBaseline(n: number): number;
       readKeepsIds(n: number): boolean;
-      prepareRequests(): Promise<void>;
+      prepareRequests(userKey: string): Promise<void>;
       request(path: string): Promise<number>;
       fetchBaseline(path: string): Promise<number>;
       openList(n: number): Promise<{ ms: number; rows: number }>;

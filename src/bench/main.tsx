@@ -101,22 +101,28 @@ const bench = {
     return page?.records?.[n - 1]?.messageId === BIG_ID + BigInt(n - 1);
   },
 
-  /** Prepares the HTTP manager as the app's start does (the monitor's timings included). */
-  async prepareRequests(): Promise<void> {
+  /** Prepares the HTTP manager as the start and a sign-in do (the monitor's timings included). */
+  async prepareRequests(userKey: string): Promise<void> {
     await SpUtil.getInstance();
+    httpManager.setCookie(userKey);
     httpHooks.interceptors.push(new PerformanceInterceptor({ statusKey: RESPONSE_STATUS_KEY, responseValidation: isSuccessCode }));
     await httpManager.createInstance();
   },
-  /** Milliseconds of one POST through the HTTP manager. */
-  request(path: string): Promise<number> {
-    return timeAsync(() => httpManager.post(path, { data: {} }));
+  /** Milliseconds of one POST through the HTTP manager; fails unless the envelope succeeded. */
+  async request(path: string): Promise<number> {
+    let ok = false;
+    const ms = await timeAsync(async () => {
+      ok = (await httpManager.post(path, { data: {} })).isSuccessful;
+    });
+    if (!ok) throw new Error(`${path} was refused`);
+    return ms;
   },
   /** Milliseconds of the same POST as a bare fetch. */
   async fetchBaseline(path: string): Promise<number> {
     const build = await SystemUtil.getBuildNumber();
     return timeAsync(async () => {
-      const res = await fetch(`env/prod/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', versionCode: build }, body: '{}' });
-      JSON.parse(await res.text());
+      const res = await fetch(`env/prod/${path}`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8', versionCode: build }, body: '{}' });
+      if (JSON.parse(await res.text()).rspCode !== 'success') throw new Error(`${path} was refused`);
     });
   },
 

@@ -120,7 +120,9 @@ function methodOf(config: InternalAxiosRequestConfig): string {
 
 function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+  // The client hands its adapter normalised headers already; copying them again costs every request.
+  const headers = config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers);
+  for (const [name, value] of Object.entries(headers.toJSON())) {
     if (value === undefined || value === null) continue;
     out[name] = Array.isArray(value) ? value.join(', ') : String(value);
   }
@@ -180,10 +182,19 @@ const SIGN_IN_COOKIE = /(?:^|;\s*)user_key=([^;]*)/;
 
 /** Removes the sign-in cookie from the page's cookie jar, so neither the page nor its assets carry it. */
 export function forgetSignInCookie(): void {
+  mirrored = undefined;
   if (typeof document === 'undefined') return;
   if (!SIGN_IN_COOKIE.test(document.cookie)) return;
   document.cookie = `user_key=; path=${SIGN_IN_COOKIE_PATH}; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+  mirrored = null;
 }
+
+/**
+ * The sign-in key the cookie jar holds as this module last read or wrote it; undefined until it
+ * is read. Reading `document.cookie` asks the browser for the whole jar, so the mirror reads it
+ * once and then only when the key it must hold changes.
+ */
+let mirrored: string | null | undefined;
 
 /**
  * The sign-in cookie in a browser. A page may not set the "Cookie" header itself; app and back
@@ -195,10 +206,13 @@ function mirrorCookie(headers: Record<string, string>): void {
   const cookie = headerValue(headers, 'Cookie');
   const match = cookie ? SIGN_IN_COOKIE.exec(cookie) : null;
   const wanted = match ? match[1] : null;
+  if (wanted === mirrored) return;
   const current = SIGN_IN_COOKIE.exec(document.cookie)?.[1] ?? null;
-  if (wanted === current) return;
-  if (wanted === null) forgetSignInCookie();
-  else document.cookie = `user_key=${wanted}; path=${SIGN_IN_COOKIE_PATH}`;
+  if (wanted !== current) {
+    if (wanted === null) forgetSignInCookie();
+    else document.cookie = `user_key=${wanted}; path=${SIGN_IN_COOKIE_PATH}`;
+  }
+  mirrored = wanted;
 }
 
 function fetchBody(config: InternalAxiosRequestConfig, headers: Record<string, string>): BodyInit | undefined {

@@ -321,12 +321,12 @@ export class HttpManager {
    * when the caller hears of it, so the caller shows and does nothing more for it.
    */
   async request<T = unknown>(url: string, { callBack, data, errorCallback, header, method, option }: RequestParams<T> = {}): Promise<BaseResp<T>> {
-    const headers: Record<string, unknown> = { ...(header ?? {}) };
     let config: AxiosRequestConfig;
     if (!option) {
-      config = { method: method ?? Method.get, headers: headers as AxiosRequestConfig['headers'] };
+      // No header map unless the caller gave one: the client merges every map it is handed.
+      config = header ? { method: method ?? Method.get, headers: { ...header } as AxiosRequestConfig['headers'] } : { method: method ?? Method.get };
     } else {
-      config = HttpManager._axiosConfig({ ...option, headers });
+      config = HttpManager._axiosConfig({ ...option, headers: { ...(header ?? {}) } });
       if (method) config.method = method;
     }
 

@@ -13,6 +13,9 @@ import { isSafeNumber, LosslessNumber, parse } from 'lossless-json';
  * slower lossless reader instead, so no string of the answer is ever taken for a number.
  */
 export function readJson(text: string): unknown {
+  // Most answers hold no number a double cannot hold: without a long run of digits or an
+  // exponent there can be none.
+  if (!MAYBE_WIDE.test(text)) return JSON.parse(text);
   if (ESCAPED_MARK.test(text)) return parse(text, null, losslessNumber);
   let marked = 0;
   const rewritten = text.replace(TOKENS, (token: string) => {
@@ -31,6 +34,12 @@ const MARK = 1;
 const MINUS = 45;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
+
+/**
+ * Where a number a double may not hold could stand: sixteen digits (and points) in a row, or a
+ * digit before an exponent. Strings may match too; they only cost the full pass.
+ */
+const MAYBE_WIDE = /[\d.]{16}|\d[eE]/;
 
 /** The mark's escape anywhere in the text (case does not matter in JSON escapes). */
 const ESCAPED_MARK = /\\u0001/i;
