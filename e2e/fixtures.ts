@@ -37,19 +37,24 @@ export const test = base.extend<{ standIn: StandIn }, Worker>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
-  standIn: async ({ standInUrl, request }, use) => {
-    const control: StandIn['control'] = (path, body, method = body === undefined ? 'GET' : 'POST') =>
-      call(request, `${standInUrl}__control/${path}`, method, body);
-    await control('reset', {});
-    await use({
-      url: standInUrl,
-      control,
-      requests: async (path) => {
-        const res = await control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
-        return Array.isArray(res) ? res : (res?.requests ?? []);
-      },
-    });
-  },
+  // Every flow starts on the seed, also one that never speaks to the stand-in itself: a switch
+  // another flow of the worker set (an offered update, say) must not reach it.
+  standIn: [
+    async ({ standInUrl, request }, use) => {
+      const control: StandIn['control'] = (path, body, method = body === undefined ? 'GET' : 'POST') =>
+        call(request, `${standInUrl}__control/${path}`, method, body);
+      await control('reset', {});
+      await use({
+        url: standInUrl,
+        control,
+        requests: async (path) => {
+          const res = await control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+          return Array.isArray(res) ? res : (res?.requests ?? []);
+        },
+      });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
