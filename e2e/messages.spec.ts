@@ -153,38 +153,3 @@ test.describe('message list', () => {
     await expect(frame.locator('#title')).toHaveText('紧急通知：今晚提前收货');
   });
 });
-
-test.describe('version check', () => {
-  test('an optional update is offered and can be declined; the home screen stays', async ({ page, standIn }) => {
-    await standIn.control('set', { key: 'appUpdate', value: 'optional' });
-    await signIn(page);
-    const prompt = page.getByRole('alertdialog', { name: '发现新版本' });
-    await expect(prompt).toBeVisible();
-    await expect(prompt).toContainText('1. 新增消息提醒');
-    await snap(page, 'messages-update-optional');
-    await page.getByRole('button', { name: '取消' }).click();
-    await expect(prompt).toHaveCount(0);
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    const [check] = await standIn.requests('appPackageManager/checkNewVersion');
-    expect(check.body).toEqual({ deviceType: 'web', version: 'V1.0.0', stationCode: 'FWZ0001' });
-    await expectAllValid(standIn);
-  });
-
-  test('a forced update: confirming opens the download address', async ({ page, standIn }) => {
-    await recordOpenedAddresses(page);
-    await standIn.control('set', { key: 'appUpdate', value: 'forced' });
-    await signIn(page);
-    const prompt = page.getByRole('alertdialog', { name: '发现新版本' });
-    await expect(prompt).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect(prompt).toHaveCount(0);
-    await expect.poll(() => openedAddresses(page)).toEqual([`${standIn.url}downloads/korvane-station-1.1.0.apk`]);
-  });
-
-  test('no update published: no prompt', async ({ page, standIn }) => {
-    await signIn(page);
-    await expect.poll(async () => (await standIn.requests('appPackageManager/checkNewVersion')).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  });
-});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, signIn } from './fixtures';
+import { test, expect, snap, signIn, expectAllValid } from './fixtures';
 
 /** Records the download addresses and the attempts to quit instead of acting on them. */
 async function recordLeaving(page: Page): Promise<void> {
@@ -56,9 +56,32 @@ test.describe('update prompt', () => {
     await signIn(page);
     const prompt = page.getByRole('alertdialog', { name: '发现新版本' });
     await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('1. 新增消息提醒');
+    await snap(page, 'update-optional');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(prompt).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await left(page)).toEqual({ opened: [], closed: 0 });
+    const [check] = await standIn.requests('appPackageManager/checkNewVersion');
+    expect(check.body).toEqual({ deviceType: 'web', version: 'V1.0.0', stationCode: 'FWZ0001' });
+    await expectAllValid(standIn);
+  });
+
+  test('a forced update: confirming opens the download address', async ({ page, standIn }) => {
+    await recordLeaving(page);
+    await standIn.control('set', { key: 'appUpdate', value: 'forced' });
+    await signIn(page);
+    const prompt = page.getByRole('alertdialog', { name: '发现新版本' });
+    await expect(prompt).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect.poll(async () => (await left(page)).opened).toEqual([`${standIn.url}downloads/korvane-station-1.1.0.apk`]);
+  });
+
+  test('no update published: no prompt', async ({ page, standIn }) => {
+    await signIn(page);
+    await expect.poll(async () => (await standIn.requests('appPackageManager/checkNewVersion')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
