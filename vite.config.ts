@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { axiosAdapterStubs } from './scripts/vite/axios_adapter_stubs';
 
 // The test-only page (kit and widget showcase) is built only when asked for,
 // so the production bundle never carries it.
@@ -9,7 +10,7 @@ const withTestPages = process.env.BUILD_TEST_PAGES === '1';
 const withBenchPage = process.env.BUILD_BENCH === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), axiosAdapterStubs()],
   base: './',
   build: {
     outDir: 'dist',

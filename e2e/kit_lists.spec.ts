@@ -40,7 +40,7 @@ test.describe('kit empty view', () => {
     await expect(page.getByTestId('kit-retries')).toHaveText('1');
 
     const loading = area.locator('[data-status="loading"]');
-    const spinner = loading.locator('.adm-spin-loading');
+    const spinner = loading.locator('.vanto-spinner');
     const s = await box(spinner);
     expect([s.width, s.height]).toEqual([24, 24]);
     expect(s.y + 12).toBeCloseTo(areaBox.y + areaBox.height / 2, 0);

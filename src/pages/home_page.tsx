@@ -98,3 +98,5 @@ export const HomePage = definePage('HomePage', function HomePage(): ReactNode {
     </PollingWidget>
   );
 });
+
+export default HomePage;

@@ -16,7 +16,7 @@ import { getPackageInfo } from '../platform/package_info';
 import { currentToastText } from '../platform/toast';
 import type { UserProvider } from '../services/providers/user_provider';
 import { UserRepository } from '../services/repository/user_repository';
-import { HomePage } from './home_page';
+import { HomePage } from './home_pages';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
 
 /** The account check: a mobile number, taken as typed. */

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { Settings } from '../common/config/settings';
 import { httpManager } from '../common/net/http_manager';
@@ -14,6 +14,9 @@ async function advance(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+// The home screen is a chunk of its own; loaded ahead, it draws within the fake clock's steps.
+beforeAll(() => import('./home_page'));
 
 beforeEach(async () => {
   quietConsole();

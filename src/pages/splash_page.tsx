@@ -9,7 +9,7 @@ import { monitorKeyFor } from '../common/widget/env_switch_detector';
 import { useScreenContext } from '../platform/navigator';
 import { useUserProvider, type UserProvider } from '../services/providers/user_provider';
 import { openSignInStore, UserRepository } from '../services/repository/user_repository';
-import { HomePage } from './home_page';
+import { HomePage } from './home_pages';
 import { LoginPage } from './login_page';
 
 /** How long the cover shows once the store is open and the sign-in restored. */

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { setAppLifecycleSource, setSystemInfoSource, type NetworkKind } from 'ovra_monitor_plugin';
@@ -30,6 +29,8 @@ export function installPhoneServices(): void {
 
   VantoPlatform.setImagePicker({
     async pickImage({ source, maxWidth, maxHeight, imageQuality }) {
+      // The camera plugin is fetched when a photo is first asked for, not with the first page.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       try {
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

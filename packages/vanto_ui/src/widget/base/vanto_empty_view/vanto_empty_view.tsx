@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { OvraPathUtil } from 'ovra_common_utils';
 import { Gaps } from '../../../res/styles';
+import { SPINNER_PRIMARY, VantoSpinner } from '../vanto_spinner/vanto_spinner';
 import { kitAssetUrl, KIT_PACKAGE } from '../../../res/kit_assets';
 import { basePackageAssetUrl, BASE_PACKAGE } from '../../../res/base_package_assets';
 
@@ -22,7 +22,7 @@ export const ERROR_ICON = 'ic_req_error';
 export function ProgressView(): ReactNode {
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <SpinLoading color="primary" style={{ '--size': '24px' }} aria-label="加载中" />
+      <VantoSpinner size={24} color={SPINNER_PRIMARY} label="加载中" />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { Virtualizer } from 'virtua';
 import './vanto_list.css';
+import { VantoSpinner } from '../vanto_spinner/vanto_spinner';
 
 /** Where the load-more indicator stands. */
 export type VantoLoadState = 'idle' | 'pulling' | 'ready' | 'loading' | 'loaded' | 'failed' | 'noMore';
@@ -57,7 +57,7 @@ export interface VantoListProps<T> {
 
 const defaultFooter: VantoListFooter = {
   build(state) {
-    if (state === 'loading') return <SpinLoading style={{ '--size': '20px' }} />;
+    if (state === 'loading') return <VantoSpinner size={20} />;
     if (state === 'failed') return '加载失败';
     if (state === 'noMore') return '没有更多了';
     return null;

@@ -1,2 +1,0 @@
-// The kit's one failure display, where the screens have long found it.
-export { showRequestFailure } from '../common/base/screen_request';
