@@ -13,7 +13,7 @@ import { hideToast } from '../platform/toast';
 import { UserRepository } from '../services/repository/user_repository';
 import { describeDevice, loginFailureText, validateAccount, validatePassword } from './login_form';
 import { LoginPage } from './login_page';
-import { mountScreen, openMemoryStore, quietConsole, unmountScreens, until, untilToast } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole, until, untilToast } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 
@@ -33,7 +33,6 @@ beforeEach(async () => {
   monitor.setConfig(monitorConfig(Settings.monitorKeyProd));
 });
 afterEach(() => {
-  unmountScreens();
   setDeviceInfoImpl(null);
   setConnectivityImpl(null);
 });
@@ -64,7 +63,7 @@ describe('the checks of the form, in their order', () => {
   });
 
   it('shows both messages under their fields at once and sends nothing', async () => {
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     fill('', '123');
     submit();
     expect(screen.getByText('账户不能为空')).toBeVisible();
@@ -108,7 +107,7 @@ describe('signing in', () => {
   it('sends the texts as typed with the device fields, stores everything once the user arrived, and replaces login by home', async () => {
     const login = vi.spyOn(UserRepository.prototype, 'login');
     const setUserId = vi.spyOn(monitor, 'setUserId');
-    const screenOf = mountScreen(<LoginPage />);
+    const screenOf = drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');
     submit();
     await until(() => screenOf.routes()[0] === 'HomePage', 'the home screen');
@@ -136,7 +135,7 @@ describe('signing in', () => {
 
   it('a password with spaces around it goes as typed', async () => {
     const login = vi.spyOn(UserRepository.prototype, 'login');
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     fill('13800000001', '  admin123 ');
     submit();
     await untilToast('账号或密码错误');
@@ -144,7 +143,7 @@ describe('signing in', () => {
   });
 
   it('a refused login shows the server text, keeps both texts and stores nothing', async () => {
-    const screenOf = mountScreen(<LoginPage />);
+    const screenOf = drawScreen(<LoginPage />);
     fill('13800000001', 'wrong-pass');
     submit();
     await untilToast('账号或密码错误');
@@ -161,7 +160,7 @@ describe('signing in', () => {
     ['a successful answer without sign-in', { kind: 'envelope' as const, body: { rspCode: 'success', data: null } }, '登录失败：服务器无有效应答'],
   ])('%s is told; the user stays with the form', async (_label, fault, text) => {
     await standIn.fault({ path: 'login', ...fault });
-    const screenOf = mountScreen(<LoginPage />);
+    const screenOf = drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');
     submit();
     await untilToast(text);
@@ -171,7 +170,7 @@ describe('signing in', () => {
   it('no connection is told as such', async () => {
     setConnectivityImpl({ current: async () => 'none', onChange: () => () => undefined });
     await standIn.fault({ path: 'login', kind: 'drop' });
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');
     submit();
     await untilToast('登录失败：网络不可用，请检查网络连接');
@@ -179,7 +178,7 @@ describe('signing in', () => {
 
   it('a failed user information request is told too, and nothing but the account name is stored', async () => {
     await standIn.fault({ path: 'serviceStationAppUser/getUserInfo', kind: 'http500' });
-    const screenOf = mountScreen(<LoginPage />);
+    const screenOf = drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');
     submit();
     await untilToast('登录失败：服务器异常（500）');
@@ -196,7 +195,7 @@ describe('signing in', () => {
     const key = await standIn.signIn();
     await standIn.fault({ path: 'login', kind: 'envelope', body: { rspCode: 'success', data: { user_key: key, ...roles } } });
     const setUserId = vi.spyOn(monitor, 'setUserId');
-    const screenOf = mountScreen(<LoginPage />);
+    const screenOf = drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');
     submit();
     await until(() => screenOf.routes()[0] === 'HomePage', 'the home screen');
@@ -206,7 +205,7 @@ describe('signing in', () => {
 
   it('cannot be submitted twice while one runs, by the button or the keyboard', async () => {
     await standIn.fault({ path: 'login', kind: 'delay', delayMs: 300 });
-    const screenOf = mountScreen(<LoginPage />);
+    const screenOf = drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');
     submit();
     submit();
@@ -217,7 +216,7 @@ describe('signing in', () => {
   });
 
   it('can be submitted again once a failed one has ended', async () => {
-    mountScreen(<LoginPage />);
+    drawScreen(<LoginPage />);
     fill('13800000001', 'wrong-pass');
     submit();
     await untilToast('账号或密码错误');

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseResp } from '../common/net/base_resp';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../common/net/testing/stand_in';
@@ -9,10 +10,10 @@ import { MessageDetail } from '../model/msg_detail_resp';
 import { setGalleryImpl, type GalleryImpl } from '../platform/gallery';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
+import { MessageRepository } from '../services/repository/message_repository';
 import { FRAME_SANDBOX, setWebViewImpl, type WebViewOptions } from '../platform/web_view';
 import { _saveImageFileToGallery, fillScript, MessageDetailWebPage, messagePageUrl } from './message_detail_web_page';
-import { appShell, routeNames } from './message_test_support';
-import { openMemoryStore, quietConsole } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 const DETAIL = 'msgSend/queryMsgDetail';
@@ -63,12 +64,9 @@ afterEach(() => {
   hideToast();
 });
 
-function openDetail(messageId: number | bigint = FIRST_ID) {
-  const shell = appShell();
-  shell.push('MessageListPage', () => <div />);
-  shell.push('MessageDetailWebPage', () => <MessageDetailWebPage title="消息详情" messageId={messageId} />);
-  return shell;
-}
+/** The message page above the list it was opened from. */
+const openDetail = (messageId: number | bigint = FIRST_ID) =>
+  drawScreen(<MessageDetailWebPage title="消息详情" messageId={messageId} />, { below: [['MessageListPage', () => <div />]] });
 
 describe('the page address', () => {
   it.each([
@@ -125,9 +123,9 @@ describe('filling the page', () => {
     { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: null, login: true },
   ] as const)('$label and the page stays unfilled', async ({ fault, toast, login }) => {
     await standIn.fault({ path: DETAIL, ...fault });
-    const { nav } = openDetail();
+    const { routes } = openDetail();
     web.finish();
-    if (login) await waitFor(() => expect(routeNames(nav)).toEqual([undefined]));
+    if (login) await waitFor(() => expect(routes()).toEqual([undefined]));
     else await waitFor(() => expect(currentToastText()).toBe(toast));
     expect(web.views[0].scripts).toEqual([]);
   });
@@ -149,6 +147,20 @@ describe('leaving the page', () => {
     expect(events).toEqual([true]);
     expect(web.last.disposed).toBe(true);
     stream.cancel();
+  });
+
+  it('a failed answer that comes after the page has gone shows nothing', async () => {
+    let release = () => undefined as void;
+    const gone = new Promise<void>((resolve) => (release = resolve));
+    const asked = vi
+      .spyOn(MessageRepository.prototype, 'reqQueryMsgDetail')
+      .mockImplementation(() => gone.then(() => Promise.reject(new BaseResp('10010', '消息不存在', null, {} as never))));
+    const { nav } = openDetail();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    act(() => nav.pop());
+    await act(async () => release());
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(currentToastText()).toBeNull();
   });
 });
 

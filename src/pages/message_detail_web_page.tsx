@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseWidget } from '../common/base/base_widget';
+import { BaseWidget, TitleBar, useScreenRequest } from '../common/base';
 import { httpManager } from '../common/net/http_manager';
 import type { JsonId } from '../common/net/json_codec';
-import { CommonUtils, useGlobalKey } from '../common/utils/common_utils';
+import { useGlobalKey } from '../common/utils/common_utils';
 import { definePage } from '../common/utils/navigator_utils';
 import { AppToast } from '../common/widget/app_toast';
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import type { MessageDetail } from '../model/msg_detail_resp';
 import { photoPermissionStatus, requestPhotoPermission, saveImageToGallery } from '../platform/gallery';
-import { useIsCurrentRoute, useScreenContext } from '../platform/navigator';
+import { useIsCurrentRoute } from '../platform/navigator';
 import { createWebView, type WebViewController } from '../platform/web_view';
 import { MessageRepository } from '../services/repository/message_repository';
 import { messageDetailWebPageKey } from './message_pages';
-import { TitleBar } from './page_parts';
-import { showRequestFailure } from './request_failure';
 
 /** Where the back end serves its message page, below the environment's base address. */
 export const MESSAGE_PAGE_PATH = 'serviceStationApp/index#/message/messageDetail?messageId=';
@@ -84,7 +82,7 @@ export interface MessageDetailWebPageProps {
 /** One message in the back end's message page, filled with its title, body and send time. */
 export const MessageDetailWebPage = definePage('MessageDetailWebPage', function MessageDetailWebPage({ title, messageId }: MessageDetailWebPageProps): ReactNode {
   useGlobalKey(messageDetailWebPageKey);
-  const context = useScreenContext();
+  const { run } = useScreenRequest();
   const isCurrent = useIsCurrentRoute();
   const [url] = useState(() => messagePageUrl(messageId));
   const hostRef = useRef<HTMLDivElement>(null);
@@ -100,19 +98,15 @@ export const MessageDetailWebPage = definePage('MessageDetailWebPage', function 
     state.controller?.evaluateJavascript(fillScript(detail)).catch((e: unknown) => console.warn('<message> filling the page failed', e));
   };
 
-  const reqQueryMsgDetail = async ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) => {
-    if (showLoadingDialog) CommonUtils.showLoadingDialog(context);
-    try {
-      const detail = await new MessageRepository().reqQueryMsgDetail({ msgId: messageId });
-      if (showLoadingDialog) CommonUtils.dismissLoadingDialog(context);
-      if (!context.mounted) return;
-      state.detail = detail;
-      if (state.pageFinished) evaluateJavascript(detail);
-    } catch (e) {
-      if (showLoadingDialog) CommonUtils.dismissLoadingDialog(context);
-      showRequestFailure(e);
-    }
-  };
+  // The detail fills the page once both it and the page have arrived, in either order.
+  const reqQueryMsgDetail = ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) =>
+    run(() => new MessageRepository().reqQueryMsgDetail({ msgId: messageId }), {
+      loading: showLoadingDialog,
+      onSuccess: (detail) => {
+        state.detail = detail;
+        if (state.pageFinished) evaluateJavascript(detail);
+      },
+    });
 
   useEffect(() => {
     const handle = createWebView(hostRef.current!, {

@@ -7,7 +7,7 @@ import { eventBus, PollingMessageEvent } from '../event/event_bus';
 import { UserInfo } from '../model/user_info';
 import { currentToastText, hideToast } from '../platform/toast';
 import { setUrlLauncherImpl } from '../platform/url_launcher';
-import { appShell, routeNames } from './message_test_support';
+import { drawScreen } from '../common/base/testing/render_screen';
 import { dialNumber, MinePage, minePageTargets } from './mine_page';
 
 const standIn = standInForThisFile();
@@ -31,11 +31,8 @@ afterEach(() => {
 
 const cards = () => [...document.querySelectorAll('.emergency-phone')].map((c) => c.textContent);
 
-function openMine() {
-  const shell = appShell();
-  shell.push('HomePage', () => <MinePage />);
-  return shell;
-}
+/** The personal centre as the tab body of the home screen. */
+const openMine = () => drawScreen(<MinePage />, { name: 'HomePage' });
 
 describe('the number that is dialled', () => {
   it.each([
@@ -110,7 +107,7 @@ describe('personal centre against the stand-in', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(restarts).toEqual([true]);
     act(() => nav.removeRoute(nav.routes[0]));
-    appShell().push('HomePage', () => <MinePage />);
+    openMine();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(await standIn.requests(PHONES)).toHaveLength(2);
     expect(restarts).toEqual([true, true]);
@@ -118,7 +115,7 @@ describe('personal centre against the stand-in', () => {
   });
 
   it('shows the signed-in user and follows the provider', async () => {
-    const { user } = openMine();
+    const { users: user } = openMine();
     expect(screen.getByTestId('mine-user-name').textContent).toBe('');
     act(() => user.saveUserInfo(new UserInfo({ userName: '王站长' })));
     expect(screen.getByTestId('mine-user-name').textContent).toBe('王站长');
@@ -128,23 +125,23 @@ describe('personal centre against the stand-in', () => {
   });
 
   it('"账号管理" opens account management; "邀请好友加盟服务经理" the invitation over a dimmed page', async () => {
-    const { nav } = openMine();
+    const { nav, routes } = openMine();
     fireEvent.click(screen.getByText('邀请好友加盟服务经理'));
     expect(screen.getByTestId('recommend-view')).toBeInTheDocument();
     expect(screen.getByTestId('popup-window-bg')).toHaveStyle({ background: 'rgba(0,0,0,0.6)' });
     act(() => nav.pop());
     fireEvent.click(screen.getByText('账号管理'));
-    expect(routeNames(nav)).toEqual(['HomePage', 'AccountManagerPage']);
+    expect(routes()).toEqual(['HomePage', 'AccountManagerPage']);
   });
 
   it('"我有话说" does nothing until the ideas screen is registered, then opens it for everyone', async () => {
-    const { nav } = openMine();
+    const { nav, routes } = openMine();
     fireEvent.click(screen.getByText('我有话说'));
     expect(nav.routes).toHaveLength(1);
     const { definePage } = await import('../common/utils/navigator_utils');
     const GoldenIdeaPage = definePage('GoldenIdeaPage', () => <div />);
-    minePageTargets.goldenIdeaPage = () => <GoldenIdeaPage />;
+    minePageTargets.goldenIdeaPage = GoldenIdeaPage;
     fireEvent.click(screen.getByText('我有话说'));
-    expect(routeNames(nav)).toEqual(['HomePage', 'GoldenIdeaPage']);
+    expect(routes()).toEqual(['HomePage', 'GoldenIdeaPage']);
   });
 });

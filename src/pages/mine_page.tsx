@@ -1,9 +1,8 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoNaviRow, VantoNaviRowModel, VantoText } from 'vanto_ui';
-import { useSafeState } from '../common/base/base_widget';
+import { afterFirstFrame, TitleBar, useScreenRequest } from '../common/base';
 import { ImageUtils } from '../common/utils/image_utils';
-import { lazyPage } from '../common/utils/lazy_page';
-import { NavigatorUtil } from '../common/utils/navigator_utils';
+import { NavigatorUtil, type PageComponent } from '../common/utils/navigator_utils';
 import { Gaps } from '../common/res/styles';
 import { BG_GREY, CARD_SHADOW } from '../common/widget/colors';
 import { Icon } from '../common/widget/icons';
@@ -15,16 +14,19 @@ import { locator } from '../services/locator/service_locator';
 import { TelAndSmsService } from '../services/locator/tel_and_sms_service';
 import { useUserProvider } from '../services/providers/user_provider';
 import { GoldenIdeaRepository } from '../services/repository/golden_idea_repository';
-import { afterFirstFrame, TitleBar } from './page_parts';
+import { AccountManagerPage } from './account_pages';
 import { RecommendViewWidget } from './widget/recommend_view_widget';
 
-const AccountManagerPage = lazyPage('AccountManagerPage', () => import('./account_manager_page'));
+export interface MinePageTargets {
+  /** `GoldenIdeaPage`, the improvement ideas, opened by "我有话说" without arguments. */
+  goldenIdeaPage: PageComponent<object> | null;
+}
 
 /**
- * Screens of later features that the personal centre opens. "我有话说" opens the improvement
- * ideas (`GoldenIdeaPage`); until that feature puts its page here, the row does nothing.
+ * The screens of other features that the personal centre opens: each feature puts the entry of
+ * its `_pages` file in its line here; until then its row does nothing.
  */
-export const minePageTargets: { goldenIdeaPage: (() => ReactElement) | null } = {
+export const minePageTargets: MinePageTargets = {
   goldenIdeaPage: null, // GoldenIdeaPage — station administration
 };
 
@@ -98,12 +100,15 @@ function EmergencyPhoneView({ phones }: { phones: readonly DictionaryModel[] }):
 export function MinePage(): ReactNode {
   const context = useScreenContext();
   const userName = useUserProvider().userInfo?.userName ?? '';
-  const [phones, setPhones] = useSafeState<DictionaryModel[]>([]);
+  const { guard } = useScreenRequest();
+  const [phones, setPhones] = useState<DictionaryModel[]>([]);
   const boxRef = useRef<HTMLDivElement>(null);
 
+  // The HTTP manager shows the failures of this callback request; a late list of a page that has
+  // gone is dropped.
   const reqQueryEmergencyPhoneList = () => {
     GoldenIdeaRepository.queryEmergencyPhoneList({
-      successList: (list) => setPhones((current) => [...current, ...list]),
+      successList: guard((list: DictionaryModel[]) => setPhones((current) => [...current, ...list])),
     });
   };
 
@@ -129,7 +134,7 @@ export function MinePage(): ReactNode {
 
   const openIdeas = () => {
     const page = minePageTargets.goldenIdeaPage;
-    if (page) NavigatorUtil.pushPage(context, page());
+    if (page) NavigatorUtil.pushPage(context, createElement(page));
   };
 
   return (

@@ -3,15 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../common/net/testing/stand_in';
+import { BaseResp } from '../common/net/base_resp';
 import { SpUtil } from '../common/utils/shared_preferences';
+import { CheckNewVersion } from '../model/check_new_version';
 import { UserInfo } from '../model/user_info';
 import { setAppExitImpl } from '../platform/app_exit';
 import { setPackageInfoImpl } from '../platform/package_info';
 import { currentToastText, hideToast } from '../platform/toast';
 import { setUrlLauncherImpl } from '../platform/url_launcher';
+import { CommonRepository } from '../services/repository/common_repository';
 import { UserRepository } from '../services/repository/user_repository';
-import { appShell, routeNames } from './message_test_support';
-import { openMemoryStore, quietConsole } from './test_support';
+import { drawScreen, openMemoryStore, quietConsole } from '../common/base/testing/render_screen';
 import { publishedVersionName, shouldPromptUpdate, UpdaterPage } from './updater_page';
 
 const standIn = standInForThisFile();
@@ -89,12 +91,12 @@ describe('the check on the home screen', () => {
   const publish = (value: unknown) => standIn.running.control('POST', 'set', { key: 'appUpdate', value });
 
   async function openHome() {
-    const shell = appShell();
-    shell.push('HomePage', () => (
+    const shell = drawScreen(
       <UpdaterPage>
         <div data-testid="frame">主页</div>
-      </UpdaterPage>
-    ));
+      </UpdaterPage>,
+      { name: 'HomePage' },
+    );
     await waitFor(async () => expect(await standIn.requests(CHECK)).toHaveLength(1));
     return shell;
   }
@@ -113,19 +115,19 @@ describe('the check on the home screen', () => {
 
   it('nobody signed in: no request', async () => {
     await new UserRepository().setLocalUserInfo(null);
-    appShell().push('HomePage', () => <UpdaterPage>{null}</UpdaterPage>);
+    drawScreen(<UpdaterPage>{null}</UpdaterPage>, { name: 'HomePage' });
     await settle();
     expect(await standIn.requests(CHECK)).toEqual([]);
   });
 
   it('an optional update: the release notes keep their line breaks; "取消" closes it and the home screen stays', async () => {
     await publish('optional');
-    const { nav } = await openHome();
+    const { routes } = await openHome();
     const notes = within(await prompt()).getByText(/新增消息提醒/);
     expect(notes.textContent).toBe('1. 新增消息提醒\n2. 修复已知问题');
     expect(notes).toHaveStyle({ whiteSpace: 'pre-line' });
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    expect(routeNames(nav)).toEqual(['HomePage']);
+    expect(routes()).toEqual(['HomePage']);
     expect(exits).toBe(0);
   });
 
@@ -141,12 +143,12 @@ describe('the check on the home screen', () => {
 
   it.each(['optional', 'forced'])('the back key closes the prompt of an update that is %s, without running either button', async (kind) => {
     await publish(kind);
-    const { nav } = await openHome();
+    const { nav, routes } = await openHome();
     await prompt();
     expect(await act(() => nav.maybePop())).toBe(true);
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(routeNames(nav)).toEqual(['HomePage']);
+    expect(routes()).toEqual(['HomePage']);
     expect(exits).toBe(0);
     expect(opened).toEqual([]);
   });
@@ -161,10 +163,10 @@ describe('the check on the home screen', () => {
 
   it('"确定" opens the download address outside the app, then quits', async () => {
     await publish('optional');
-    const { nav } = await openHome();
+    const { routes } = await openHome();
     await prompt();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(routeNames(nav)).toEqual(['HomePage']);
+    expect(routes()).toEqual(['HomePage']);
     await waitFor(() => expect(exits).toBe(1));
     expect(opened).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/downloads\/korvane-station-1\.1\.0\.apk$/)]);
   });
@@ -192,10 +194,26 @@ describe('the check on the home screen', () => {
     { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: null, login: true },
   ] as const)('$label', async ({ fault, toast, login }) => {
     await standIn.fault({ path: CHECK, ...fault });
-    const { nav } = await openHome();
+    const { routes } = await openHome();
     await settle();
     expect(currentToastText()).toBe(toast);
-    expect(routeNames(nav)).toEqual(login ? [undefined] : ['HomePage']);
+    expect(routes()).toEqual(login ? [undefined] : ['HomePage']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    { label: 'a newer build: no prompt', answer: () => Promise.resolve(new CheckNewVersion({ versionCode: '101', version: 'V1.1.0' })) },
+    { label: 'a failed envelope: no toast', answer: () => Promise.reject(new BaseResp('500', '服务异常', null, {} as never)) },
+  ])('an answer that comes after the home screen has gone shows nothing: $label', async ({ answer }) => {
+    let release = () => undefined as void;
+    const gone = new Promise<void>((resolve) => (release = resolve));
+    const asked = vi.spyOn(CommonRepository.prototype, 'reqCheckNewVersion').mockImplementation(() => gone.then(answer));
+    const { nav } = drawScreen(<UpdaterPage>{null}</UpdaterPage>, { name: 'HomePage' });
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    act(() => nav.removeRoute(nav.routes[0]));
+    release();
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(currentToastText()).toBeNull();
   });
 });

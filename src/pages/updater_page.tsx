@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { ScreenContextLike } from 'ovra_common_utils';
+import { useScreenRequest, type ScreenRequest } from '../common/base';
 import { CommonUtils } from '../common/utils/common_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { SystemUtil } from '../common/utils/system_util';
@@ -8,7 +9,6 @@ import { platformName } from '../platform/native';
 import { useScreenContext } from '../platform/navigator';
 import { CommonRepository } from '../services/repository/common_repository';
 import { UserRepository } from '../services/repository/user_repository';
-import { showRequestFailure } from './request_failure';
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -70,24 +70,26 @@ function showUpdatePrompt(context: ScreenContextLike, published: CheckNewVersion
   });
 }
 
-/** Asks once whether a newer build is published for this platform and station, and offers it. */
-export async function _checkNewVersionNew(context: ScreenContextLike, repository: CommonRepository): Promise<void> {
+/**
+ * Asks once whether a newer build is published for this platform and station, and offers it.
+ * The check runs without a loading dialog: the home screen stays usable while it is under way.
+ */
+export async function _checkNewVersionNew(
+  context: ScreenContextLike,
+  repository: CommonRepository,
+  { run, isMounted }: Pick<ScreenRequest, 'run' | 'isMounted'>,
+): Promise<void> {
   const userInfo = new UserRepository().getLocalUserInfo();
   if (!userInfo) return;
   const deviceType = platformName();
   const version = `V${await SystemUtil.getVersionCode()}`;
   const buildNumber = await SystemUtil.getBuildNumber();
-  let published: CheckNewVersion | null;
-  try {
-    published = await repository.reqCheckNewVersion({ deviceType, version, stationCode: userInfo.serviceStationCode ?? null });
-  } catch (e) {
-    showRequestFailure(e);
-    return;
-  }
-  if (!published) return;
+  const outcome = await run(() => repository.reqCheckNewVersion({ deviceType, version, stationCode: userInfo.serviceStationCode ?? null }), { loading: false });
+  if (outcome.kind !== 'done' || !outcome.value) return;
+  const published = outcome.value;
   const name = published.version === undefined ? undefined : publishedVersionName(published.version);
   console.log(`curBuild ${buildNumber} ,curCode ${version} , versionCode ${published.versionCode}, version ${name}`);
-  if (!shouldPromptUpdate({ build: buildNumber, version }, published) || !context.mounted) return;
+  if (!shouldPromptUpdate({ build: buildNumber, version }, published) || !isMounted()) return;
   showUpdatePrompt(context, published);
 }
 
@@ -95,8 +97,9 @@ export async function _checkNewVersionNew(context: ScreenContextLike, repository
 export function UpdaterPage({ children }: { children: ReactNode }): ReactNode {
   const context = useScreenContext();
   const repository = useRef(new CommonRepository()).current;
+  const { run, isMounted } = useScreenRequest();
   useEffect(() => {
-    void _checkNewVersionNew(context, repository);
-  }, [context, repository]);
+    void _checkNewVersionNew(context, repository, { run, isMounted });
+  }, [context, repository, run, isMounted]);
   return children;
 }

@@ -4,7 +4,7 @@ import { PickDateSwitchWidget as PageDateSwitchWidget } from '../../pages/widget
 import { DataFormats, DateUtils } from '../utils/date_utils';
 import { DateSwitchWidget } from './date_switch_widget';
 import { dayWindow } from './day_switch_bar';
-import { flush, mountPage } from './test_support';
+import { drawScreen, flush } from '../base/testing/render_screen';
 
 const day = (text: string) => DateUtils.formatDate(new Date(text), { format: DataFormats.y_mo_d });
 const ymd = (d: Date) => DateUtils.formatDate(d, { format: DataFormats.full });
@@ -37,7 +37,7 @@ describe('stepping inside the window', () => {
 
   function bar(props: { date?: Date; daysBefore: number; daysAfter: number }) {
     const reports: string[] = [];
-    mountPage(() => <DateSwitchWidget label="收货日期" onChangedDay={(d) => reports.push(ymd(d))} {...props} />);
+    drawScreen(<DateSwitchWidget label="收货日期" onChangedDay={(d) => reports.push(ymd(d))} {...props} />, { name: '/' });
     const prev = () => fireEvent.click(screen.getByText('前一天'));
     const next = () => fireEvent.click(screen.getByText('后一天'));
     const state = () => ({
@@ -102,7 +102,7 @@ describe('stepping inside the window', () => {
 
   it('the pick-up copy: its caption and colour, and a window that stays when the clock passes midnight', () => {
     const reports: Date[] = [];
-    mountPage(() => <PageDateSwitchWidget onChangedDay={(d) => reports.push(d)} daysBefore={7} daysAfter={0} />);
+    drawScreen(<PageDateSwitchWidget onChangedDay={(d) => reports.push(d)} daysBefore={7} daysAfter={0} />, { name: '/' });
     expect(screen.getByText('提货日期')).toBeInTheDocument();
     expect(screen.getByText('前一天')).toHaveStyle({ color: 'rgb(11, 109, 225)' });
     expect(screen.getByText('后一天')).toHaveStyle({ color: GREY });
@@ -122,7 +122,7 @@ describe('picking a day', () => {
 
   function open() {
     const reports: string[] = [];
-    const page = mountPage(() => <DateSwitchWidget label="日期" onChangedDay={(d) => reports.push(ymd(d))} daysBefore={62} daysAfter={1} />);
+    const page = drawScreen(<DateSwitchWidget label="日期" onChangedDay={(d) => reports.push(ymd(d))} daysBefore={62} daysAfter={1} />, { name: '/' });
     fireEvent.click(screen.getByTestId('pick-day'));
     return { ...page, reports, picker: () => screen.getByTestId('day-picker') };
   }

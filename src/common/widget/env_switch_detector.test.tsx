@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { monitor, monitorConfig } from '../monitor/app_monitor';
-import { openMemoryStore, unmountScreens } from '../../pages/test_support';
-import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
+import { drawScreen, openMemoryStore } from '../base/testing/render_screen';
+import type { NavigatorState } from '../../platform/navigator';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { ENVIRONMENTS } from '../config/config';
 import { Settings } from '../config/settings';
@@ -10,9 +10,7 @@ import { SpUtil } from '../utils/shared_preferences';
 import { countTap, EnvSwitchDetector, isDevPassword } from './env_switch_detector';
 
 function mount(onSwitchSuccess = vi.fn()): { nav: NavigatorState; onSwitchSuccess: typeof onSwitchSuccess; tap: (times: number) => void } {
-  const nav = new NavigatorState();
-  void nav.push(pageRoute('LoginPage', () => <EnvSwitchDetector onSwitchSuccess={onSwitchSuccess} />));
-  render(<NavigatorView navigator={nav} />);
+  const { nav } = drawScreen(<EnvSwitchDetector onSwitchSuccess={onSwitchSuccess} />, { name: 'LoginPage' });
   const tap = (times: number) => {
     for (let i = 0; i < times; i++) fireEvent.click(screen.getByTestId('env-switch-detector'));
   };
@@ -29,7 +27,6 @@ beforeEach(async () => {
   await openMemoryStore();
   monitor.setConfig(monitorConfig(Settings.monitorKeyProd));
 });
-afterEach(unmountScreens);
 
 describe('tap counting', () => {
   it('hints at the 9th and 19th tap and opens at the 10th and 20th; the rest do nothing', () => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../common/widget/test_support';
+import { flush } from '../../common/base/testing/render_screen';
 import { setLocationClientImpl, PositionFailure, type LocationClientOptions, type LocationFix } from '../../platform/geolocation';
 import { setLocationPermissionImpl } from '../../platform/location';
 import { currentToastText, hideToast } from '../../platform/toast';

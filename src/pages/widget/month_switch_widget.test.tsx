@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { mountPage } from '../../common/widget/test_support';
+import { drawScreen } from '../../common/base/testing/render_screen';
 import { MonthSwitchWidget, nextMonth, parseTime, previousMonth } from './month_switch_widget';
 
 const full = (d: Date | null) => (d ? DateUtils.formatDate(d, { format: DataFormats.full }) : null);
@@ -44,7 +44,7 @@ describe('MonthSwitchWidget', () => {
 
   function bar(date?: Date) {
     const reports: string[] = [];
-    mountPage(() => <MonthSwitchWidget date={date} onChanged={(m) => reports.push(full(m)!)} />);
+    drawScreen(<MonthSwitchWidget date={date} onChanged={(m) => reports.push(full(m)!)} />, { name: '/' });
     const state = () => ({ shown: screen.getByTestId('shown-month').textContent, next: screen.getByText('下一月').style.color });
     return { reports, state };
   }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../common/widget/test_support';
+import { flush } from '../../common/base/testing/render_screen';
 import { saveImageToGallery, setGalleryImpl, type GalleryImpl, type PhotoPermission } from '../../platform/gallery';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { RecommendViewWidget } from './recommend_view_widget';

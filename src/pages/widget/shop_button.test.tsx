@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentToastText, hideToast } from '../../platform/toast';
-import { flush, mountPage } from '../../common/widget/test_support';
+import { drawScreen, flush } from '../../common/base/testing/render_screen';
 import { EditMode, NumTextInputFormatter, ShopButton, checkEditCount, digitsOnly, type ShopButtonProps } from './shop_button';
 
 afterEach(() => hideToast());
@@ -44,9 +44,10 @@ describe('the edit dialog checks', () => {
 
 function counter(props: Partial<ShopButtonProps>) {
   const reports: number[] = [];
-  const page = mountPage(() => (
-    <ShopButton initCount={0} minCount={0} maxCount={5} editEnable editMode={EditMode.outside} onCountChanged={(c) => reports.push(c)} {...props} />
-  ));
+  const page = drawScreen(
+    <ShopButton initCount={0} minCount={0} maxCount={5} editEnable editMode={EditMode.outside} onCountChanged={(c) => reports.push(c)} {...props} />,
+    { name: '/' },
+  );
   const field = () => screen.getByLabelText('数量') as HTMLInputElement;
   const colours = () => ({
     minus: (screen.getByLabelText('减少').querySelector('svg') as SVGElement).style.color,
