@@ -55,6 +55,15 @@ export interface VantoListProps<T> {
   backTop?: boolean;
 }
 
+/**
+ * Rows drawn beyond each edge of the view, in pixels. Until the first scroll the list draws
+ * little more than it shows, so opening it costs no more than a short one; once it moves, a
+ * fling travels several hundred pixels a frame on a slow phone, and the rows it brings in must
+ * already stand: about 60 rows of 50 px in the page then.
+ */
+const RESTING_BUFFER_PX = 200;
+const FLING_BUFFER_PX = 1200;
+
 const defaultFooter: VantoListFooter = {
   build(state) {
     if (state === 'loading') return <VantoSpinner size={20} />;
@@ -137,6 +146,7 @@ export function VantoList<T>({
   };
   const [lastLoadedAt, setLastLoadedAt] = useState<Date | null>(null);
   const [pull, setPull] = useState<{ status: VantoRefreshStatus; height: number } | null>(null);
+  const [moved, setMoved] = useState(false);
   const loading = useRef(false);
   const refreshing = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -221,6 +231,7 @@ export function VantoList<T>({
   const isAtEnd = (el: HTMLElement, slack: number) => el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
 
   const onScroll = () => {
+    if (!moved) setMoved(true);
     const el = scrollRef.current;
     if (loadEnabled && infinite && el && isAtEnd(el, triggerDistance)) void load();
   };
@@ -271,7 +282,7 @@ export function VantoList<T>({
     data.length < 1 ? (
       <div className="vanto-list__body">{emptyView}</div>
     ) : canWindow() ? (
-      <Virtualizer scrollRef={scrollRef} data={data} startMargin={pull?.height ?? 0}>
+      <Virtualizer scrollRef={scrollRef} data={data} startMargin={pull?.height ?? 0} bufferSize={moved ? FLING_BUFFER_PX : RESTING_BUFFER_PX}>
         {(element: T, index: number): ReactElement => <Fragment key={index}>{builder(element, index, data)}</Fragment>}
       </Virtualizer>
     ) : (
