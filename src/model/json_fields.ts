@@ -47,9 +47,12 @@ export function asJsonMap(value: unknown, record: string): JsonMap {
   return value as JsonMap;
 }
 
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
 /** Safe integers as numbers, larger ones as bigints, whatever form the decoder gave. */
 function normalize(n: bigint): Int {
-  return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+  return n >= MIN_SAFE && n <= MAX_SAFE ? Number(n) : n;
 }
 
 export function readInt(json: JsonMap, key: string, record: string): Int | undefined {
