@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { w } from 'ovra_common_utils';
 import { dict as pendingLoadingKeys } from 'ovra_loading_dialog';
+import { hairline } from 'vanto_ui';
 import { monitor } from '../common/monitor/app_monitor';
 import { ApiAddress } from '../common/net/api_address';
 import type { ErrorEntity } from '../common/net/error_entity';
@@ -106,7 +107,8 @@ function requestRunning(): boolean {
   return pendingLoadingKeys.has(ApiAddress.login) || pendingLoadingKeys.has(ApiAddress.userInfo);
 }
 
-const fieldRow: CSSProperties = { display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #9E9E9E', paddingTop: 12 };
+// The underline keeps its 0.5 of room below the input, as a border would.
+const fieldRow: CSSProperties = { display: 'flex', alignItems: 'center', boxShadow: hairline('bottom', 0.5, '#9E9E9E'), paddingTop: 12, paddingBottom: 0.5 };
 const input: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, padding: '8px 0 6px 12px', background: 'transparent' };
 const noteLine: CSSProperties = { fontSize: 12, minHeight: 18, paddingTop: 4 };
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, VantoColors } from 'vanto_ui';
+import { cssColor, hairline, VantoColors } from 'vanto_ui';
 import { useScreenContext } from '../../platform/navigator';
 import { Icon } from '../widget/icons';
 import { LINE_GREY } from '../widget/colors';
@@ -9,7 +9,7 @@ export function TitleBar({ title, showBack = false }: { title: ReactNode; showBa
   const context = useScreenContext();
   return (
     <div
-      style={{ height: '100%', display: 'flex', alignItems: 'center', position: 'relative', background: cssColor(VantoColors.white), borderBottom: `0.5px solid ${LINE_GREY}` }}
+      style={{ height: '100%', display: 'flex', alignItems: 'center', position: 'relative', background: cssColor(VantoColors.white), boxShadow: hairline('bottom', 0.5, LINE_GREY) }}
     >
       {showBack && (
         <button

@@ -1,7 +1,15 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassicalFooter, SelfClassicalFooter } from '../widget/self_classical_footer';
 import { Decorations, Gaps, MyConfigRefresh } from './styles';
+
+/** The line a rule draws: the inset shadow of the box inside it, read back as side, width and colour. */
+function ruleLine(rule: Element): { side: string; width: number; color: string } {
+  const shadow = (rule.querySelector('[style*="box-shadow"]') as HTMLElement | null)?.style.boxShadow ?? '';
+  const m = /^inset 0 (-?[\d.]+)px 0 0 (.+)$/.exec(shadow);
+  if (!m) throw new Error(`no line in ${rule.outerHTML}`);
+  return { side: Number(m[1]) < 0 ? 'bottom' : 'top', width: Math.abs(Number(m[1])), color: m[2] };
+}
 
 describe('Gaps', () => {
   it.each([
@@ -11,14 +19,56 @@ describe('Gaps', () => {
     ['vGap4', { height: '4px' }],
     ['vGap8', { height: '8px' }],
     ['vGap30', { height: '30px' }],
-    ['line', { height: '0.6px', width: '100%', background: 'rgb(238, 238, 238)' }],
   ] as const)('%s', (name, style) => {
     const { container } = render(Gaps[name]);
     expect(container.firstElementChild).toHaveStyle(style);
   });
 
+  describe('rules 0.6 high across the width', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    });
+
+    it('draws the line as a line along the top, not as a fill a device pixel would round up', () => {
+      const { container } = render(Gaps.line);
+      const rule = container.firstElementChild!;
+      expect(rule).toHaveAttribute('role', 'separator');
+      expect(rule).toHaveStyle({ height: '0.6px', width: '100%' });
+      expect((rule as HTMLElement).style.background).toBe('');
+      expect(ruleLine(rule)).toEqual({ side: 'top', width: 0.6, color: '#EEEEEE' });
+    });
+
+    // The divider is made on first use; each case loads the styles afresh on a screen of its scale.
+    it.each([
+      [1, 1],
+      [2, 0.5],
+      [2.625, 1 / 2.625],
+      [3, 1 / 3],
+    ])('at device scale %s the divider draws one device pixel (%s) in grey', async (ratio, width) => {
+      vi.stubGlobal('devicePixelRatio', ratio);
+      vi.resetModules();
+      const fresh = await import('./styles');
+      const { container } = render(fresh.Gaps.hDivider);
+      const rule = container.firstElementChild!;
+      expect(rule).toHaveStyle({ height: '0.6px', width: '100%' });
+      const line = ruleLine(rule);
+      expect(line).toMatchObject({ side: 'top', color: '#9E9E9E' });
+      expect(line.width).toBeCloseTo(width, 6);
+    });
+
+    it('draws a one-pixel divider where the screen does not tell its scale', async () => {
+      vi.stubGlobal('devicePixelRatio', undefined);
+      vi.resetModules();
+      const fresh = await import('./styles');
+      const { container } = render(fresh.Gaps.hDivider);
+      expect(ruleLine(container.firstElementChild!).width).toBe(1);
+    });
+  });
+
   it('makes each spacer once and shares it', () => {
     expect(Gaps.vGap10).toBe(Gaps.vGap10);
+    expect(Gaps.hDivider).toBe(Gaps.hDivider);
     expect(Decorations.bottom).toBe(Decorations.bottom);
   });
 

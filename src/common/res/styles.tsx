@@ -30,14 +30,30 @@ const made = {
   vGap15: once(() => vGap(15)),
   vGap20: once(() => vGap(20)),
   vGap30: once(() => vGap(30)),
-  // Takes 0.6 of height; the line inside is the thinnest the screen can draw.
-  hDivider: once(() => (
-    <div role="separator" data-gap="divider" style={{ height: 0.6, width: '100%', flex: 'none', position: 'relative' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, borderTop: '0.5px solid #9E9E9E' }} />
-    </div>
-  )),
-  line: once(() => <div role="separator" data-gap="line" style={{ height: 0.6, width: '100%', flex: 'none', background: '#EEEEEE' }} />),
+  // Takes 0.6 of height; the line along its top is one device pixel, the thinnest the screen can draw.
+  hDivider: once(() => thinRule('divider', devicePixel(), '#9E9E9E')),
+  line: once(() => thinRule('line', 0.6, '#EEEEEE')),
 };
+
+/**
+ * A full-width rule 0.6 high with a line `width` thick along its top. The line is drawn by a
+ * taller box that overflows the rule: a filled box this thin would be snapped to whole device
+ * pixels (two where it starts between two), and a line inside a box snapped to one device
+ * pixel may not be painted at all.
+ */
+function thinRule(name: string, width: number, color: string): ReactElement {
+  return (
+    <div role="separator" data-gap={name} style={{ height: 0.6, width: '100%', flex: 'none', position: 'relative' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 1, pointerEvents: 'none', boxShadow: hairline('top', width, color) }} />
+    </div>
+  );
+}
+
+/** One device pixel in logical pixels, on the screen the app runs on. */
+function devicePixel(): number {
+  const ratio = globalThis.devicePixelRatio;
+  return ratio > 0 ? 1 / ratio : 1;
+}
 
 /** The application's spacers and lines (logical pixels); the kit has its own set. */
 export class Gaps {

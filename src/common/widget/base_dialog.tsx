@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil, useScreenHost } from 'ovra_common_utils';
+import { hairline } from 'vanto_ui';
 import { Gaps } from '../res/styles';
 import { NavigatorUtil } from '../utils/navigator_utils';
 import { useKeyboardInset } from './keyboard_inset';
@@ -82,7 +83,10 @@ export function BaseDialog({ title, onPressed, content, hiddenTitle = false, con
             <button type="button" onClick={cancel} style={{ ...button, color: '#999999' }}>
               {cancelText ?? ''}
             </button>
-            <div style={{ width: 0.6, height: 48, background: '#EEEEEE', flex: 'none' }} />
+            {/* Drawn as a line by a wider box over the confirm button: a fill this thin is snapped to whole device pixels. */}
+            <div data-testid="base-dialog-button-divider" style={{ width: 0.6, height: 48, flex: 'none', position: 'relative' }}>
+              <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 1, pointerEvents: 'none', boxShadow: hairline('left', 0.6, '#EEEEEE') }} />
+            </div>
             <button
               type="button"
               disabled={!onPressed}

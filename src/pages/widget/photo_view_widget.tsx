@@ -1,8 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { PageDotRow, PhotoPager, usePhotoPager, useZoomGesture, zoomTransform, type PageZoom } from 'vanto_ui';
+import { hairline, PageDotRow, PhotoPager, usePhotoPager, useZoomGesture, zoomTransform, type PageZoom } from 'vanto_ui';
 import { BaseWidget } from '../../common/base/base_widget';
 import { definePage } from '../../common/utils/navigator_utils';
 import { CircularProgress } from '../../common/widget/circular_progress';
+import { LINE_GREY } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
 import { useScreenContext } from '../../platform/navigator';
 
@@ -81,7 +82,7 @@ export const PhotoViewWidget = definePage('PhotoViewWidget', function PhotoViewW
   return (
     <BaseWidget
       getAppBar={() => (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', position: 'relative', background: '#FFFFFF', borderBottom: '0.5px solid #EEEEEE' }}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', position: 'relative', background: '#FFFFFF', boxShadow: hairline('bottom', 0.5, LINE_GREY) }}>
           <button
             type="button"
             aria-label="返回"
