@@ -13,7 +13,9 @@ import { createStandIn } from '../mock-backend/server';
 import { CHROMIUM, PHONE } from '../e2e/phone';
 import { firstPageBytes, gzipKb } from './first_page';
 
-const OUT = 'dist-bench';
+// The app as it ships (its chunks are cut without the measurement page), and the measurement page.
+const APP_OUT = 'dist-bench/app';
+const OUT = 'dist-bench/page';
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const REQUEST_PATH = 'msgSend/queryUnreadMsg';
@@ -57,16 +59,21 @@ function line(f: Figure): string {
   return `${f.name}: ${fmt(v)} ${f.unit}${spread(values)} (goal ${f.compare === 'atMost' ? '≤' : '≥'} ${f.goal} ${f.unit}) ${pass ? 'PASS' : 'FAIL'}${note}`;
 }
 
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1') return;
-  const run = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+function viteBuild(outDir: string, env: Record<string, string>): void {
+  const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, BUILD_BENCH: '1' },
+    env: { ...process.env, ...env },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
+}
+
+function build(): void {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  viteBuild(APP_OUT, {});
+  viteBuild(OUT, { BUILD_BENCH: '1' });
   // The baseline of the splash: a static page that shows the same picture the same way.
   writeFileSync(
-    resolve(OUT, 'bench-static.html'),
+    resolve(APP_OUT, 'bench-static.html'),
     `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">` +
       `<style>html,body{margin:0;height:100%}</style></head><body>` +
       `<img src="assets/images/splash_page.png" alt="" style="display:block;width:100%;height:100%;object-fit:cover"></body></html>`,
@@ -106,6 +113,8 @@ async function benchPage(browser: Browser, base: string): Promise<{ context: Bro
 
 async function main(): Promise<void> {
   build();
+  const appStandIn = createStandIn({ distDir: resolve(APP_OUT) });
+  const app = await appStandIn.listen(0);
   const standIn = createStandIn({ distDir: resolve(OUT) });
   const base = await standIn.listen(0);
   const browser = await chromium.launch(CHROMIUM);
@@ -114,8 +123,8 @@ async function main(): Promise<void> {
     // The splash: the app's first paint against the static page, alternating, fresh each time.
     const splash: Figure = { name: 'splash first paint', unit: 'ms', compare: 'ratio', goal: 1.3, runs: [] };
     for (let i = 0; i < (wanted('splash') ? RUNS : 0); i++) {
-      const value = await firstPaint(browser, base);
-      const baseline = await firstPaint(browser, `${base}bench-static.html`);
+      const value = await firstPaint(browser, app);
+      const baseline = await firstPaint(browser, `${app}bench-static.html`);
       splash.runs.push({ value, baseline });
     }
     if (wanted('splash')) figures.push(splash);
@@ -128,10 +137,10 @@ async function main(): Promise<void> {
         const type = res.request().resourceType();
         if (type === 'script' || type === 'stylesheet') fetched.add(new URL(res.url()).pathname);
       });
-      await page.goto(base);
+      await page.goto(app);
       await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
       await context.close();
-      const kb = gzipKb(firstPageBytes(OUT, [...fetched]));
+      const kb = gzipKb(firstPageBytes(APP_OUT, [...fetched]));
       figures.push({ name: 'first-page JavaScript and CSS up to the login screen, gzip', unit: 'KB', compare: 'atMost', goal: 125, runs: [{ value: kb }], note: `${fetched.size} files` });
     }
 
@@ -208,6 +217,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await standIn.close();
+    await appStandIn.close();
   }
   for (const f of figures) console.log(line(f));
 }
