@@ -111,6 +111,20 @@ export function reasonPhrase(status: number): string {
   return REASONS[status] ?? '';
 }
 
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/**
+ * The address a request goes to: the base and the path, as the client would join them. The
+ * client's own joining merges the whole configuration once more; only parameters need it.
+ */
+function requestUrl(config: InternalAxiosRequestConfig): string {
+  if (config.params !== undefined && config.params !== null) return axios.getUri(config);
+  const url = config.url ?? '';
+  const base = config.baseURL;
+  if (!base || ABSOLUTE_URL.test(url)) return url;
+  return url ? `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : base;
+}
+
 /** Only these methods send a body; a GET carries its parameters in the query string. */
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -282,7 +296,7 @@ export const fetchAdapter: AxiosAdapter = (config) =>
     const run = async () => {
       let res: Response;
       try {
-        res = await fetch(axios.getUri(config), {
+        res = await fetch(requestUrl(config), {
           method: methodOf(config),
           headers,
           body,
@@ -399,7 +413,7 @@ export const capacitorAdapter: AxiosAdapter = async (config) => {
   const headers = plainHeaders(config);
   const body = await nativeBody(config, headers);
   const options: HttpOptions = {
-    url: axios.getUri(config),
+    url: requestUrl(config),
     method: methodOf(config),
     headers,
     ...body,

@@ -10,9 +10,14 @@ export function pretendPlatform(name: PlatformName | null): void {
   pretended = name;
 }
 
+// The shell an app runs in never changes while it runs; every request asks.
+let native: boolean | null = null;
+
 /** True inside the Android or iOS shell; false in a browser. */
 export function isNative(): boolean {
-  return pretended ? pretended !== 'web' : Capacitor.isNativePlatform();
+  if (pretended) return pretended !== 'web';
+  native ??= Capacitor.isNativePlatform();
+  return native;
 }
 
 /** 'android', 'ios' or 'web'. */
