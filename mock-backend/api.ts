@@ -4,7 +4,7 @@ import { DEFAULT_ENV_PATHS } from '../src/common/config/settings';
 import { DEFAULT_DELAY_MS, EXPIRED_DESC, type FaultStore, sendFault } from './faults';
 import { RawBody, sendJson } from './json';
 import { type LoggedRequest, maskCookie, maskSecrets, type Recorder, userKeyDigest } from './log';
-import { type ApiRegistry, type Endpoint, Failure, type SignedInAccount } from './registry';
+import { type ApiRegistry, type Endpoint, Failure, Malformed, type SignedInAccount } from './registry';
 import type { StandInState } from './seed';
 import { checkSchema, isPlainObject, type UploadedFile } from './validation';
 
@@ -169,6 +169,9 @@ function judge(request: FastifyRequest, path: string, received: Received, deps: 
     return refuse(200, '400', '请求体应为 multipart/form-data', 'expected a multipart body');
   } else if (endpoint.bodyKind !== 'multipart' && received.multipart) {
     return refuse(200, '400', '请求体不应为 multipart/form-data', 'unexpected multipart body');
+  } else if (endpoint.arrayBody) {
+    if (!Array.isArray(received.body)) return refuse(200, '400', '请求体应为JSON数组', 'body is not a JSON array');
+    body = {};
   } else if (received.body === undefined || received.body === null) {
     body = {};
   } else if (isPlainObject(received.body)) {
@@ -213,15 +216,23 @@ async function run(
       },
       { account: verdict.account, state: deps.state, env },
     );
-    if (data instanceof Failure) return envelope(data.rspCode, data.rspDesc, data.data);
+    if (data instanceof Failure) return failed(data, entry);
     return envelope('success', '操作成功', data ?? null);
   } catch (e) {
-    if (e instanceof Failure) return envelope(e.rspCode, e.rspDesc, e.data);
+    if (e instanceof Failure) return failed(e, entry);
     request.log.error(e, `handler of ${path} failed`);
     entry.valid = false;
     entry.problem = `handler failed: ${(e as Error).message}`;
     return envelope('500', '服务异常');
   }
+}
+
+function failed(failure: Failure, entry: LoggedRequest): Envelope {
+  if (failure instanceof Malformed) {
+    entry.valid = false;
+    entry.problem = failure.rspDesc;
+  }
+  return envelope(failure.rspCode, failure.rspDesc, failure.data);
 }
 
 function envelope(rspCode: string, rspDesc: string, data: unknown = null): Envelope {

@@ -45,6 +45,8 @@ export type ApiHandler = (req: ApiRequest, ctx: ApiContext) => unknown;
 export interface EndpointOptions {
   /** Checked against the JSON/form body (POST), the query (GET) or the fields and files (multipart). */
   schema?: Schema;
+  /** The JSON body is an array, not an object; the handler gets an empty `body`. */
+  arrayBody?: boolean;
   /** Reachable without a signed-in "user_key" cookie. */
   public?: boolean;
   handler: ApiHandler;
@@ -64,6 +66,17 @@ export class Failure extends Error {
     readonly data: unknown = null,
   ) {
     super(`${rspCode} ${rspDesc}`);
+  }
+}
+
+/**
+ * A request that breaks the contract in a way no schema states (an entry with the wrong set of
+ * keys, an empty list where one entry is needed): answered "400" and flagged in the log like a
+ * schema failure.
+ */
+export class Malformed extends Failure {
+  constructor(rspDesc: string) {
+    super('400', rspDesc);
   }
 }
 

@@ -3,8 +3,27 @@ import * as account from './account';
 import * as appComGoodIdea from './app_com_good_idea';
 import * as appPackageManager from './app_package_manager';
 import * as fileUpload from './file_upload';
+import * as gridDiffPick from './grid_diff_pick';
+import * as gridDirectPick from './grid_direct_pick';
+import * as gridPick from './grid_pick';
+import * as gridSnowPick from './grid_snow_pick';
 import * as messages from './messages';
+import * as pickConfig from './pick_config';
 import * as serviceStationApp from './service_station_app';
+import * as serviceStationPick from './service_station_pick';
 
 /** Every feature the stand-in serves. A new feature file is added here. The test-only diagnostics are not. */
-export const features: readonly Feature[] = [account, messages, appComGoodIdea, appPackageManager, fileUpload, serviceStationApp];
+export const features: readonly Feature[] = [
+  account,
+  messages,
+  appComGoodIdea,
+  appPackageManager,
+  fileUpload,
+  serviceStationApp,
+  gridPick,
+  gridDirectPick,
+  gridSnowPick,
+  serviceStationPick,
+  gridDiffPick,
+  pickConfig,
+];

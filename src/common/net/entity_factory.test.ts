@@ -25,6 +25,151 @@ const role = (id: bigint): JsonMap => ({
   userId: id + 2n,
 });
 
+const managerRow = (id: bigint): JsonMap => ({
+  id,
+  manageName: '李主任',
+  managePickCount: 2,
+  managePickTotal: 10,
+  sku: 'SKU0001',
+  lastPickTime: '2026-12-26 08:00:00',
+});
+
+// "pickerCount" is only ever set by a finishing screen, never read: it comes back as null.
+const storeRow = (id: bigint): JsonMap => ({
+  storeAddress: '幸福路1号',
+  storeName: '幸福店',
+  storePickCount: 0,
+  storePickTotal: 12,
+  id,
+  pickerCount: null,
+  sku: 'SKU0002',
+  storeSortNo: '3',
+  lastPickTime: '2026-12-26 08:00:00',
+});
+
+const productOfMany = (sku: string): JsonMap => ({
+  productName: '西红柿',
+  productSpec: '500g',
+  productTotal: 10,
+  productPic: 'https://example.com/tomato.png',
+  shelfCode: 'B-02-01',
+  sku,
+  storeCount: 2,
+  productPictureUrl: 'https://example.com/tomato-big.png',
+});
+
+const storeProductRow = (id: bigint, sku: string): JsonMap => ({
+  id,
+  productName: '西红柿',
+  productSpec: '500g',
+  sku,
+  storeAddress: '幸福路1号',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  storePickCount: 5,
+  storePickTotal: 10,
+  storeSortNo: '1',
+  lastPickTime: '2026-12-26 08:00:00',
+});
+
+const loadingRow = (storeCode: string): JsonMap => ({
+  serviceStationId: BIG,
+  serviceStationUserId: BIG + 1n,
+  serviceStationUserName: '李主任',
+  storeCode,
+  storeName: '幸福店',
+  productCount: 8,
+  pickedCount: 3,
+  storeSortNo: '21',
+});
+
+const storeLine = (sku: string): JsonMap => ({
+  batchNo: 1,
+  commodityStorageMode: '冷藏',
+  deliveryDate: '2026-12-26',
+  directorId: BIG,
+  directorName: '李主任',
+  directorPhone: '13800000002',
+  pickedCount: 2,
+  productCount: 4,
+  productName: '鲜牛奶',
+  productPrice: 12.5,
+  productSpec: '1L',
+  productType: 'SX',
+  sku,
+  storeAddress: '幸福路1号',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  shelfCode: 'C-01-01',
+  storePhone: '02100000000',
+});
+
+const diffHeader: JsonMap = {
+  productPictureUrl: 'https://example.com/egg.png',
+  productName: '鲜鸡蛋',
+  shelfCode: 'A-01-02',
+  productSpec: '30枚/盒',
+  differenceStoreTotal: 2,
+  differenceTotal: 5,
+  managerTotal: 1,
+};
+
+const diffRow = (id: bigint): JsonMap => ({
+  difference: 3,
+  id,
+  lastPickTime: '2026-12-26 08:00:00',
+  storeName: '幸福店',
+  storeSortNo: '3',
+  batchNo: 2,
+  managerName: '李主任',
+});
+
+const intercepOrder = (sku: string): JsonMap => ({
+  directPick: false,
+  pickedCount: 2,
+  productName: '鲜鸡蛋',
+  productType: 'SX',
+  shelfCode: 'A-01-02',
+  sku,
+  totalCount: 5,
+  isNeedProcess: true,
+});
+
+const intercepHeader: JsonMap = {
+  productPictureUrl: 'https://example.com/egg.png',
+  productName: '鲜鸡蛋',
+  shelfCode: 'A-01-02',
+  productSpec: '30枚/盒',
+  pickTypeText: '播种',
+  cancelProductTotal: 5,
+  cancelStoreTotal: 2,
+  pickerTotal: 1,
+  pickedTotal: 3,
+  pictureUrl: 'https://example.com/egg-big.png',
+};
+
+const intercepRow = (id: bigint): JsonMap => ({
+  cancelCount: 2,
+  pickedCount: 1,
+  pickerName: '张拣货',
+  storeName: '幸福店',
+  storeOrderList: [
+    { id, version: 3 },
+    { id: id + 1n, version: 4 },
+  ],
+  directorName: '李主任',
+  storeSortNo: '3',
+});
+
+const shortProduct = (sku: string): JsonMap => ({
+  difference: 3,
+  directPick: true,
+  productName: '鲜鸡蛋',
+  productType: 'SX',
+  shelfCode: 'A-01-02',
+  sku,
+});
+
 /** A sample of every model of the table with every field given; ids beyond 2^53. */
 const SAMPLES: Record<string, JsonMap> = {
   LoginInfo: { userRoles: [role(BIG)], user_key: '0123456789abcdef0123456789abcdef', data: [role(BIG + 10n)] },
@@ -54,6 +199,71 @@ const SAMPLES: Record<string, JsonMap> = {
     versionCode: '140',
   },
   DictionaryModel: { code: 'emergency', description: '急救电话', value: '120' },
+  PickTypeModle: { code: 2, desc: '直领', value: 'directPick' },
+  PickGoodModle: {
+    id: BIG,
+    productName: '鲜鸡蛋',
+    productSpec: '30枚/盒',
+    productType: 'SX',
+    shelfCode: 'A-01-02',
+    sku: 'SKU0001',
+    status: 'partial',
+    difference: 3,
+  },
+  DircetProduct: {
+    managePickDetailDtos: [managerRow(BIG), managerRow(BIG + 1n)],
+    productName: '鲜鸡蛋',
+    productPic: 'https://example.com/egg.png',
+    productSpec: '30枚/盒',
+    productTotal: 20,
+    shelfCode: 'A-01-02',
+    sku: 'SKU0001',
+    productCount: 20,
+    pickedCount: 6,
+  },
+  ManagePickDetailDtos: managerRow(BIG),
+  SingleProduct: {
+    productName: '西红柿',
+    productPic: 'https://example.com/tomato.png',
+    productSpec: '500g',
+    productTotal: 17,
+    shelfCode: 'B-02-01',
+    sku: 'SKU0002',
+    storeCount: 2,
+    productCount: 17,
+    pickedCount: 5,
+    storePickDetailDtos: [storeRow(BIG), storeRow(BIG + 1n)],
+  },
+  StorePickDetailDtos: storeRow(BIG),
+  MultitProduct: {
+    productCount: 20,
+    pickedCount: 5,
+    productList: [productOfMany('SKU0002'), productOfMany('SKU0003')],
+    productStoreList: [storeProductRow(BIG, 'SKU0002'), storeProductRow(BIG + 1n, 'SKU0003')],
+  },
+  ProductList: productOfMany('SKU0002'),
+  ProductStoreList: storeProductRow(BIG, 'SKU0002'),
+  PickDetail: { total: 21, size: 20, current: 2, records: [loadingRow('MD0021')], pages: 2 },
+  'PickDetail.Records': loadingRow('MD0021'),
+  PickStoreDetail: { current: 1, pages: 1, records: [storeLine('SKU0001'), storeLine('SKU0002')], size: 20, total: 2 },
+  'PickStoreDetail.Records': storeLine('SKU0001'),
+  DiffSnowPickDetailResp: {
+    current: 1,
+    extra: diffHeader,
+    records: [diffRow(BIG), diffRow(BIG + 1n)],
+    size: 20,
+    total: 2,
+  },
+  'DiffSnowPickDetailResp.ProductInfo': diffHeader,
+  DiffSnowDetail: diffRow(BIG),
+  IntercepOrderModel: { records: [intercepOrder('SKU0001'), intercepOrder('SKU0002')] },
+  IntercepOrder: intercepOrder('SKU0001'),
+  IntercepOrderSnowDetailModel: { extra: intercepHeader, records: [intercepRow(BIG), intercepRow(BIG + 10n)] },
+  'IntercepOrderSnowDetailModel.ProductInfo': intercepHeader,
+  IntercepProduct: intercepRow(BIG),
+  'IntercepOrderSnowDetailModel.StoreOrderList': { id: BIG, version: BIG + 1n },
+  NotCompletedPickSummaryProduct: { current: 1, records: [shortProduct('SKU0001'), shortProduct('SKU0002')], size: 20, total: 2 },
+  NotCompletedProducts: shortProduct('SKU0001'),
 };
 
 describe('every model of the entity factory reads back what it writes', () => {
@@ -71,5 +281,14 @@ describe('every model of the entity factory reads back what it writes', () => {
     const again = EntityFactory.generateOBJ(parseJson(toJsonText(written)), model);
     expect(again).toEqual(built);
     expect(toJsonText((again as { toJson(): JsonMap }).toJson())).toBe(toJsonText(written));
+  });
+});
+
+describe('the entity factory table', () => {
+  it('knows every model by a name of its own', () => {
+    // Several record files declare classes of the same name (`Records`, `ProductInfo`): a shared
+    // type name would build the first of them for every caller.
+    const names = MODEL_TABLE.map((model) => model.typeName);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 });

@@ -5,6 +5,22 @@ import { MessageDetail } from '../../model/msg_detail_resp';
 import { MessageListResp } from '../../model/msg_list_resp';
 import { CheckNewVersion } from '../../model/check_new_version';
 import { DictionaryModel } from '../../model/dictionary_model';
+import { PickTypeModle } from '../../model/pick/pick_type_model';
+import { PickGoodModle } from '../../model/pick_good_model';
+import { DircetProduct, ManagePickDetailDtos } from '../../model/pick/dircet_product_model';
+import { SingleProduct, StorePickDetailDtos } from '../../model/pick/single_product_model';
+import { MultitProduct, ProductList, ProductStoreList } from '../../model/pick/multit_product_model';
+import { PickDetail, Records as PickDetailRecords } from '../../model/pick/pick_Detail_model';
+import { PickStoreDetail, Records as PickStoreDetailRecords } from '../../model/pick/pick_store_detail_model';
+import { DiffSnowDetail, DiffSnowPickDetailResp, ProductInfo as DiffProductInfo } from '../../model/pick/diff_snow_pick_detail_resp';
+import { IntercepOrder, IntercepOrderModel } from '../../model/pick/intercep_order_model';
+import {
+  IntercepOrderSnowDetailModel,
+  IntercepProduct,
+  ProductInfo as IntercepProductInfo,
+  StoreOrderList as IntercepStoreOrderList,
+} from '../../model/pick/intercep_order_snow_detail_model';
+import { NotCompletedPickSummaryProduct, NotCompletedProducts } from '../../model/pick/not_completed_pick_summary_product';
 import { isJsonMap } from './json_codec';
 
 /**
@@ -42,7 +58,38 @@ export const JsonTypes = {
  * The models that payloads are built into, compared by name in this order. Each feature adds
  * its models here.
  */
-export const MODEL_TABLE: ModelType<unknown>[] = [LoginInfo, UserInfo, MessageDetail, MessageListResp, CheckNewVersion, DictionaryModel];
+export const MODEL_TABLE: ModelType<unknown>[] = [
+  LoginInfo,
+  UserInfo,
+  MessageDetail,
+  MessageListResp,
+  CheckNewVersion,
+  DictionaryModel,
+  PickTypeModle,
+  PickGoodModle,
+  DircetProduct,
+  ManagePickDetailDtos,
+  SingleProduct,
+  StorePickDetailDtos,
+  MultitProduct,
+  ProductList,
+  ProductStoreList,
+  PickDetail,
+  PickDetailRecords,
+  PickStoreDetail,
+  PickStoreDetailRecords,
+  DiffSnowPickDetailResp,
+  DiffProductInfo,
+  DiffSnowDetail,
+  IntercepOrderModel,
+  IntercepOrder,
+  IntercepOrderSnowDetailModel,
+  IntercepProductInfo,
+  IntercepProduct,
+  IntercepStoreOrderList,
+  NotCompletedPickSummaryProduct,
+  NotCompletedProducts,
+];
 
 function isModelType(type: EntityType<unknown>): type is ModelType<unknown> {
   return typeof (type as ModelType<unknown>).fromJson === 'function' && typeof (type as ModelType<unknown>).typeName === 'string';
