@@ -17,7 +17,7 @@ export function axiosAdapterStubs(): Plugin {
     },
     load(id) {
       // `false` is axios's mark of an adapter this platform has not got.
-      return id === STUB ? 'export default false;\nexport const getFetch = () => false;\n' : null;
+      return id === STUB ? 'export default false;\nexport const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n' : null;
     },
   };
 }
