@@ -41,6 +41,8 @@ export const ADMIN_ACCOUNT_ID: Id = 1790123456789012346n;
 export const PICKER_ACCOUNT_ID: Id = 1790123456789012347n;
 export const FROZEN_ACCOUNT_ID: Id = 1790123456789012348n;
 export const GRID_ADMIN_ACCOUNT_ID: Id = 1790123456789012349n;
+// …350 is the grid station's id; the next account takes …351.
+export const DIFF_VIEWER_ACCOUNT_ID: Id = 1790123456789012351n;
 
 /** The account a control-made session belongs to when the caller names none. */
 export const DEMO_ACCOUNT_ID: Id = ADMIN_ACCOUNT_ID;
@@ -230,6 +232,17 @@ export function seedAccounts(): Account[] {
         address: '上海市浦东新区川沙镇新川路100号',
       },
       roles: [admin(4)],
+    },
+    {
+      // Sees the difference summary and its detail, but may not top up.
+      id: DIFF_VIEWER_ACCOUNT_ID,
+      accountNumber: '13800000005',
+      password: 'diffview123',
+      userName: '周查看',
+      job: '分拣员',
+      isStationAdmin: false,
+      stationUserId: 20005,
+      roles: [{ id: 5, roleCode: 'picker', roleName: '分拣员', status: 'ACTIVE', permissions: permissions([...PICKER_PERMISSION_CODES, 'user:diffPickManage']) }],
     },
   ];
 }

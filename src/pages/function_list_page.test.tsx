@@ -138,6 +138,14 @@ describe('the menu screen', () => {
     expect(currentToastText()).toBeNull();
     expect(screenOf.routes()).toEqual([undefined]);
   });
+
+  it('"分拣管理" opens the picking menu above the grid', async () => {
+    storeSignIn({ roles: [role(['user:pickManager'])] });
+    const screenOf = drawScreen(<FunctionListPage />);
+    fireEvent.click(screen.getByRole('button', { name: /分拣管理/ }));
+    await until(() => screenOf.routes().length === 2, 'the picking menu');
+    expect(screenOf.routes()).toEqual([undefined, 'PickManagerPage']);
+  });
 });
 
 describe('refreshing the permissions on return to the foreground', () => {

@@ -16,6 +16,7 @@ import { useUnreadMsgProvider } from '../services/providers/unread_msg_provider'
 import { UserRepository } from '../services/repository/user_repository';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
 import { MessageListPage } from './message_pages';
+import { PickManagerPage } from './pick_manager/pick_manager_pages';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -59,7 +60,7 @@ export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> 
   消息管理: MessageListPage,
   商品查询: null, // ProductInquiryPage
   收货管理: null, // ReceiveManagerPage
-  分拣管理: null, // PickManagerPage
+  分拣管理: PickManagerPage,
   退货管理: null, // ReturnManagerPage
   日清上报: null, // DailyReportPage
   绩效管理: null, // PerformanceManagerPage, given a new UserRepository

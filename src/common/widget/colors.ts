@@ -26,3 +26,9 @@ export const ACTION_BLUE = '#2196F3';
 export const CARD_SHADOW = 'rgba(0, 0, 0, 0.2)';
 /** The underline of the inputs of a dialog. */
 export const INPUT_LINE_GREY = '#BDBDBD';
+
+/** The badge of direct-collect products ("直", black on it). */
+export const BADGE_YELLOW = '#FFEB3B';
+
+/** A ticked row of a difference list: translucent black over white. */
+export const ROW_TICKED = 'rgba(0, 0, 0, 0.12)';

@@ -1,0 +1,304 @@
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, isSignInRedirect, TitleBar, useScreenRequest } from '../../common/base';
+import { DataFormats, DateUtils } from '../../common/utils/date_utils';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { BaseDialog } from '../../common/widget/base_dialog';
+import { ACTION_BLUE, LINE_GREY, ROW_TICKED, TEXT_GREY } from '../../common/widget/colors';
+import { EmptyView } from '../../common/widget/empty_view';
+import { Icon } from '../../common/widget/icons';
+import { DiffSnowDetail, type DiffSnowPickDetailResp, type ProductInfo } from '../../model/pick/diff_snow_pick_detail_resp';
+import { DiffSubmitProduct } from '../../model/pick/diff_submit_product';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import { PickRepository } from '../../services/repository/pick_repository';
+import { UserRepository } from '../../services/repository/user_repository';
+import { EditMode, ShopButton } from '../widget/shop_button';
+import { PhotoViewWidget } from '../widget/photo_view_widget';
+
+/** Rows of one product are few: the back end is asked for all of them at once. */
+export const ALL_ROWS = 10000;
+
+type ParamMap = Record<string, unknown>;
+
+/** What tells the direct-collect screen from the sowing one. */
+export interface DiffPickKind {
+  title: string;
+  load: (repository: PickRepository, map: ParamMap) => Promise<DiffSnowPickDetailResp>;
+  submit: (repository: PickRepository, map: ParamMap) => Promise<true>;
+  /** The header's third total: its caption and value. */
+  countLabel: string;
+  count: (header: ProductInfo) => number | undefined;
+  /** The two texts of a row, the first in bold. */
+  rowTexts: (row: DiffSnowDetail) => [string, string];
+}
+
+/** The batch caption of a direct-collect row: only a batch of 1 or more has one. */
+export function batchLabel(batchNo: number | null | undefined): string {
+  return typeof batchNo === 'number' && batchNo >= 1 ? `第${batchNo}批` : '';
+}
+
+export const DIRECT_KIND: DiffPickKind = {
+  title: '直领分拣明细',
+  load: (r, map) => r.reqDirectPickDetailOfProductList(map),
+  submit: (r, map) => r.reqDiffDirectFinishPick(map),
+  countLabel: '人数：',
+  count: (h) => h.managerTotal,
+  rowTexts: (row) => [row.managerName ?? '', batchLabel(row.batchNo)],
+};
+
+export const SOW_KIND: DiffPickKind = {
+  title: '播种分拣明细',
+  load: (r, map) => r.reqSnowStorePickDetailOfProductList(map),
+  submit: (r, map) => r.reqDiffSnowFinishPick(map),
+  countLabel: '门店数：',
+  count: (h) => h.differenceStoreTotal,
+  rowTexts: (row) => [row.storeSortNo ?? '', row.storeName ?? ''],
+};
+
+/** Differences are topped up only on the day itself, compared as "yyyy-MM-dd" texts. */
+export function isEditable(deliveryDate: string, today: string): boolean {
+  return deliveryDate === today;
+}
+
+/**
+ * The submit rows: the ticked rows in their order, each with its top-up kept within
+ * 0..difference, so a count the back end must refuse is never sent.
+ */
+export function submitRows(rows: readonly DiffSnowDetail[]): DiffSubmitProduct[] {
+  return rows
+    .filter((row) => row.checked)
+    .map((row) => {
+      const most = Math.max(row.difference ?? 0, 0);
+      const wanted = row.plusCount ?? most;
+      const product = new DiffSubmitProduct();
+      product.id = row.id;
+      product.lastPickTime = row.lastPickTime;
+      product.plusCount = Math.min(Math.max(Math.trunc(wanted), 0), most);
+      return product;
+    });
+}
+
+/** A picture address that may be loaded: http or https only; "" and anything else count as none. */
+export function pictureAddress(url: string | null | undefined): string | null {
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+}
+
+function Header({ header, kind, onTap }: { header: ProductInfo; kind: DiffPickKind; onTap: () => void }): ReactNode {
+  const picture = pictureAddress(header.productPictureUrl);
+  const shelf = header.shelfCode ? header.shelfCode : '暂无';
+  return (
+    <div data-testid="diff-header" role="button" tabIndex={0} onClick={onTap} style={{ flex: 'none', padding: '10px 12px', cursor: 'pointer', borderBottom: `1px solid ${LINE_GREY}` }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div
+          data-testid="diff-product-name"
+          style={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {header.productName ?? ''}
+        </div>
+        <div data-testid="diff-total" style={{ flex: 'none', fontWeight: 'bold', whiteSpace: 'nowrap' }}>
+          合计：{header.differenceTotal ?? ''}
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          {picture ? (
+            <img data-testid="diff-thumbnail" src={picture} alt="" width={22} height={22} style={{ objectFit: 'cover' }} />
+          ) : (
+            <span data-testid="diff-no-picture" style={{ width: 22, height: 22, display: 'inline-flex' }}>
+              <Icon name="photo" size={22} color={TEXT_GREY} />
+            </span>
+          )}
+          <span data-testid="diff-shelf" style={{ fontSize: 22, fontWeight: 'bold' }}>
+            {shelf}
+          </span>
+        </div>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold' }}>{header.productSpec ?? ''}</div>
+        <div data-testid="diff-count" style={{ flex: 1, textAlign: 'end' }}>
+          {kind.countLabel}
+          {kind.count(header) ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Row({ row, kind, editable, onToggle }: { row: DiffSnowDetail; kind: DiffPickKind; editable: boolean; onToggle: () => void }): ReactNode {
+  const [first, second] = kind.rowTexts(row);
+  const plus = row.plusCount ?? 0;
+  return (
+    <div
+      className="diff-row"
+      data-row-id={String(row.id ?? '')}
+      data-checked={row.checked ? 'true' : 'false'}
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 0', borderTop: `1px solid ${LINE_GREY}`, background: row.checked ? ROW_TICKED : cssColor(VantoColors.white) }}
+    >
+      <div
+        data-testid="diff-row-area"
+        onClick={editable ? onToggle : undefined}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: editable ? 'pointer' : 'default' }}
+      >
+        {editable ? (
+          <input
+            type="checkbox"
+            aria-label={`勾选 ${first}`}
+            checked={row.checked}
+            onChange={onToggle}
+            onClick={(e) => e.stopPropagation()}
+            style={{ width: 20, height: 20, margin: '0 10px' }}
+          />
+        ) : (
+          <span style={{ width: 10, flex: 'none' }} />
+        )}
+        {kind === DIRECT_KIND ? (
+          <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>
+            <span style={{ flex: 1, fontWeight: 'bold' }}>{first}</span>
+            <span style={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{second}</span>
+          </div>
+        ) : (
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 'bold' }}>{first}</div>
+            <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{second}</div>
+          </div>
+        )}
+      </div>
+      <div data-testid="diff-row-difference" style={{ flex: 'none', fontSize: 18, fontWeight: 'bold', margin: '0 10px' }}>
+        {row.difference ?? ''}
+      </div>
+      <ShopButton
+        initCount={plus}
+        minCount={editable ? 0 : plus}
+        maxCount={editable ? Math.max(row.difference ?? 0, 0) : plus}
+        editEnable={editable}
+        editMode={EditMode.outside}
+        // Kept in the row only: the counter shows its own number.
+        onCountChanged={(count) => (row.plusCount = count)}
+      />
+    </div>
+  );
+}
+
+export interface DiffPickPageProps {
+  /** "yyyy-MM-dd" */
+  deliveryDate: string;
+  sku: string;
+}
+
+function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind: DiffPickKind }): ReactNode {
+  const screen = useScreenContext();
+  const request = useScreenRequest();
+  const pickRepository = useRef(new PickRepository()).current;
+  const userRepository = useRef(new UserRepository()).current;
+  // The phone's day when the screen was made; never refreshed while it is open.
+  const [today] = useState(() => DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
+  const [header, setHeader] = useState<ProductInfo | null>(null);
+  const [status, setStatus] = useState(2);
+  const rows = useRef<DiffSnowDetail[]>([]).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const editable = isEditable(deliveryDate, today);
+
+  const load = () =>
+    void request.run(() => kind.load(pickRepository, { deliveryDate, pageNo: 1, pageSize: ALL_ROWS, sku }), {
+      onSuccess: (answer) => {
+        setHeader(answer.extra ?? null);
+        rows.length = 0;
+        rows.push(...(answer.records ?? []));
+        setStatus(rows.length > 0 ? 1 : 2);
+      },
+      onFailure: (error) => {
+        if (!isSignInRedirect(error)) setStatus(-1);
+      },
+    });
+
+  const showNoneTicked = (context: ScreenContext) => {
+    const close = () => NavigatorUtil.goBack(context);
+    void context.navigator.push({
+      kind: 'modal',
+      placement: 'fill',
+      barrierDismissible: true,
+      build: () => <BaseDialog title="温馨提示" content="请选择完成分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />,
+    });
+  };
+
+  const finishPick = async (context: ScreenContext) => {
+    const list = submitRows(rows);
+    if (list.length === 0) {
+      showNoneTicked(context);
+      return;
+    }
+    const outcome = await request.submit(() =>
+      kind.submit(pickRepository, { deliveryDate, detailSubmitRequestList: list.map((p) => p.toJson()), sku }),
+    );
+    if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
+  };
+
+  const openPicture = (context: ScreenContext) => {
+    const picture = pictureAddress(header?.productPictureUrl);
+    if (picture === null) new AppToast('暂无商品图片');
+    else NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
+  };
+
+  const showButton = editable && userRepository.isDiffPickSubmit();
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title={kind.title} showBack />}
+      initData={load}
+      getContentWidget={(context) => {
+        if (!header) return <EmptyView status={status} />;
+        return (
+          <div data-testid="diff-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <Header header={header} kind={kind} onTap={() => openPicture(context)} />
+            <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+              {rows.length === 0 ? (
+                <EmptyView status={2} />
+              ) : (
+                rows.map((row, i) => (
+                  <Row
+                    key={`${String(row.id)}-${i}`}
+                    row={row}
+                    kind={kind}
+                    editable={editable}
+                    onToggle={() => {
+                      row.checked = !row.checked;
+                      redraw();
+                    }}
+                  />
+                ))
+              )}
+            </div>
+            <div data-testid="diff-bottom-bar" style={{ flex: 'none', borderTop: `1px solid ${LINE_GREY}` }}>
+              {showButton && (
+                <button
+                  type="button"
+                  disabled={request.busy}
+                  onClick={() => void finishPick(context)}
+                  style={{ width: '100%', height: 48, border: 'none', borderRadius: 0, background: ACTION_BLUE, color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
+                >
+                  全部完成
+                </button>
+              )}
+            </div>
+          </div>
+        );
+      }}
+      goBack={() => {
+        // Every way out tells the summary to reload.
+        NavigatorUtil.goBackWithParams(screen, true);
+        return Promise.resolve(false);
+      }}
+    />
+  );
+}
+
+/** Difference picking of a direct-collect product: one row per director and batch. */
+export const DiffDirectPickPage = definePage('DiffDirectPickPage', function DiffDirectPickPage(props: DiffPickPageProps): ReactNode {
+  return <DiffPickScreen {...props} kind={DIRECT_KIND} />;
+});
+
+/** Difference picking of a sown product: one row per store. */
+export const DiffSowPickPage = definePage('DiffSowPickPage', function DiffSowPickPage(props: DiffPickPageProps): ReactNode {
+  return <DiffPickScreen {...props} kind={SOW_KIND} />;
+});
+
+export default DiffSowPickPage;

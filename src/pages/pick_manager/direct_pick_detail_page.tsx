@@ -1,0 +1,244 @@
+import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
+import { BaseWidget, definePage, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { Decorations, Gaps, MyConfigRefresh } from '../../common/res/styles';
+import { CommonUtils } from '../../common/utils/common_utils';
+import { DataFormats, DateUtils } from '../../common/utils/date_utils';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { EmptyView } from '../../common/widget/empty_view';
+import { Icon } from '../../common/widget/icons';
+import { SearchInput } from '../../common/widget/search_input';
+import type { Int } from '../../model/json_fields';
+import type { Records } from '../../model/pick/pick_Detail_model';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import { PickRepository } from '../../services/repository/pick_repository';
+import { PickDateSwitchWidget } from '../widget/date_switch_widget';
+import { PickDirectInOrderDtailPage } from './pick_manager_pages';
+
+/** Stores per page of the list. */
+export const PAGE_SIZE = 20;
+
+/** The search-type drop-down's entries, and what each sends as "searchContentType". */
+export const SEARCH_TYPES = ['搜商品', '搜门店'] as const;
+export const SEARCH_CONTENT_TYPES = ['PRODUCT_TYPE', 'STORE_TYPE'] as const;
+
+/** The batch drop-down names batches by position, whatever their numbers are. */
+export function batchLabels(batches: readonly Int[]): string[] {
+  return batches.map((_, i) => `第${i + 1}批`);
+}
+
+export interface PickDetailQuery {
+  batchNo: Int;
+  deliveryDate: string;
+  searchCondition: string;
+  searchTypeIndex: number;
+}
+
+/** One page of the store list, keys in the order the back end logs them. */
+export function pickDetailParams(pageNo: number, { batchNo, deliveryDate, searchCondition, searchTypeIndex }: PickDetailQuery): Record<string, unknown> {
+  return { pageNo, pageSize: PAGE_SIZE, batchNo, deliveryDate, searchCondition, searchContentType: SEARCH_CONTENT_TYPES[searchTypeIndex] };
+}
+
+/** The search text a store's detail starts with: a product search carries over, a store search does not. */
+export function searchForStore(searchTypeIndex: number, searchCondition: string): string {
+  return searchTypeIndex === 0 ? searchCondition : '';
+}
+
+const formatDay = (day: Date): string => DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+
+interface Query extends PickDetailQuery {
+  batches: Int[];
+  batchIndex: number;
+  /** The day has batches and `batchNo` is one of them: only then is the store list asked for. */
+  hasBatch: boolean;
+  /** The last batch load failed: the list shows the failure face, whose tap loads again. */
+  batchFailed: boolean;
+}
+
+const rowStyle: CSSProperties = { ...Decorations.bottom, display: 'flex', alignItems: 'center', padding: '14px 10px', cursor: 'pointer' };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+
+function goodsItem({ item, onTap }: { index: number; item: Records; onTap: () => void }): ReactNode {
+  return (
+    <div role="button" tabIndex={0} className="app-ripple direct-store-row" onClick={onTap} style={rowStyle}>
+      <div data-testid="store-sort-no" style={{ flex: 2, minWidth: 0, ...oneLine }}>
+        {item.storeSortNo ?? ''}
+      </div>
+      <div data-testid="store-name" style={{ flex: 2, minWidth: 0, padding: '0 5px', ...twoLines }}>
+        {item.storeName ?? ''}
+      </div>
+      <div data-testid="store-product-count" style={{ flex: 1, minWidth: 0, paddingRight: 5, textAlign: 'center', ...oneLine }}>
+        {item.productCount ?? ''}
+      </div>
+      <Icon name="chevronRight" size={24} color={cssColor(VantoColors.grey)} />
+    </div>
+  );
+}
+
+/** "直领装车明细": the stores of a day's direct-collect batch with what each receives, twenty to a page. */
+export const DirectPickDetailPage = definePage('DirectPickDetailPage', function DirectPickDetailPage(): ReactNode {
+  const context = useScreenContext();
+  const repository = useRef(new PickRepository()).current;
+  const request = useScreenRequest();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const day = useRef(new Date());
+  // The query as it stands now, read by every load when it starts.
+  const query = useRef<Query>({
+    deliveryDate: formatDay(day.current),
+    searchCondition: '',
+    searchTypeIndex: 0,
+    batches: [],
+    batchIndex: 0,
+    batchNo: 1,
+    hasBatch: false,
+    batchFailed: false,
+  }).current;
+  // Only the latest batch load goes on to its page: one of an earlier day is dropped.
+  const latestBatchLoad = useRef(0);
+
+  const list = usePagedList<Records>({
+    pageSize: PAGE_SIZE,
+    fetch: async ({ pageNo }) => {
+      // A day without batches has no stores: nothing to ask, and nothing of another day to keep.
+      if (!query.hasBatch) return { rows: [] };
+      return { rows: (await repository.getPickDetail(pickDetailParams(pageNo, query))).records };
+    },
+  });
+
+  const reqGetPickDetail = ({ showLoadingDialog = false } = {}) => list.reload({ loading: showLoadingDialog });
+
+  const reqQueryPickBatchNoList = async ({ showLoadingDialog = false } = {}): Promise<void> => {
+    const mine = ++latestBatchLoad.current;
+    const ctx = context;
+    Object.assign(query, { batchIndex: 0, batches: [], hasBatch: false, batchFailed: false });
+    // The rows of the previous day or batch go at once; so does any answer still under way for them.
+    void list.reload();
+    redraw();
+    // One dialog over the whole chain, up until the first page has come.
+    if (showLoadingDialog) CommonUtils.showLoadingDialog(ctx);
+    try {
+      const outcome = await request.run(() => repository.reqQueryPickBatchNoList({ deliveryDate: query.deliveryDate, pickType: 2 }), { loading: false, showFailure: false });
+      if (outcome.kind === 'left' || mine !== latestBatchLoad.current) return;
+      if (outcome.kind === 'failed') {
+        showRequestFailure(outcome.error);
+        query.batchFailed = true;
+        redraw();
+        return;
+      }
+      if (outcome.kind !== 'done') return;
+      query.batches = [...outcome.value];
+      if (query.batches.length === 0) {
+        new AppToast('当前批次为空');
+        redraw();
+        return;
+      }
+      query.batchNo = query.batches[0];
+      query.hasBatch = true;
+      redraw();
+      await reqGetPickDetail();
+    } finally {
+      if (showLoadingDialog) CommonUtils.dismissLoadingDialog(ctx);
+    }
+  };
+
+  const onChangedDayCallback = (date: Date | null | undefined) => {
+    if (!date) return;
+    day.current = date;
+    query.deliveryDate = formatDay(date);
+    void reqQueryPickBatchNoList({ showLoadingDialog: true });
+  };
+
+  const openStore = (ctx: ScreenContext, item: Records) => {
+    NavigatorUtil.pushPage(
+      ctx,
+      <PickDirectInOrderDtailPage
+        storeProductCount={item.productCount}
+        storeName={item.storeName}
+        storeSortNo={item.storeSortNo}
+        batchNo={query.batchNo}
+        deliveryDate={query.deliveryDate}
+        storeCode={item.storeCode}
+        searchCondition={searchForStore(query.searchTypeIndex, query.searchCondition)}
+      />,
+    );
+  };
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="直领装车明细" showBack />}
+      initData={() => void reqQueryPickBatchNoList({ showLoadingDialog: true })}
+      getContentWidget={(ctx) => (
+        <div data-testid="direct-pick-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(VantoColors.white) }}>
+          <PickDateSwitchWidget date={day.current} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
+          {Gaps.line}
+          <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 10, marginBottom: 5 }}>
+            <div data-testid="search-type" style={{ flex: 1, minWidth: 0 }}>
+              <VantoDropDown
+                items={SEARCH_TYPES}
+                isConfirm
+                currentFilterIndex={query.searchTypeIndex}
+                isExpanded
+                height={40}
+                hintText="选择类型"
+                onFliterChanged={(i) => {
+                  if (i === query.searchTypeIndex) return;
+                  query.searchTypeIndex = i;
+                  redraw();
+                  void reqGetPickDetail({ showLoadingDialog: true });
+                }}
+              />
+            </div>
+            <div style={{ flex: 2, minWidth: 0 }}>
+              <SearchInput
+                hintText="搜索"
+                isEdit
+                onSubmitted={(text) => {
+                  query.searchCondition = text;
+                  void reqGetPickDetail({ showLoadingDialog: true });
+                }}
+                onCleanText={() => {
+                  query.searchCondition = '';
+                  void reqGetPickDetail({ showLoadingDialog: true });
+                }}
+              />
+            </div>
+          </div>
+          <div data-testid="batch" style={{ margin: '0 10px', height: 40 }}>
+            <VantoDropDown
+              items={batchLabels(query.batches)}
+              isConfirm
+              currentFilterIndex={query.batchIndex}
+              isExpanded
+              height={40}
+              hintText="下拉选择批次"
+              onFliterChanged={(i) => {
+                query.batchIndex = i;
+                query.batchNo = query.batches[i];
+                redraw();
+                void reqGetPickDetail({ showLoadingDialog: true });
+              }}
+            />
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <VantoList
+              key={list.listKey}
+              data={list.rows}
+              noMore={list.noMore}
+              footer={MyConfigRefresh.getClassicalFooter()}
+              onRefresh={list.refresh}
+              onLoad={list.loadMore}
+              emptyView={
+                query.batchFailed ? <EmptyView status={-1} onTap={() => void reqQueryPickBatchNoList({ showLoadingDialog: true })} /> : <EmptyView status={2} />
+              }
+              builder={(item, index) => goodsItem({ index, item, onTap: () => openStore(ctx, item) })}
+            />
+          </div>
+        </div>
+      )}
+    />
+  );
+});
+
+export default DirectPickDetailPage;

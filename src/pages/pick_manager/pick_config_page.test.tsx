@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { DialogUtils } from '../../common/utils/dialog_utils';
+import { flush, quietConsole, renderScreen, until, untilToast } from '../../common/base/testing/render_screen';
+import { PickConfigEntity } from '../../model/pick/pick_config_entity';
+import { pageRoute } from '../../platform/navigator';
+import { currentToastText } from '../../platform/toast';
+import { PickConfigPage, pickConfigSaveBody } from './pick_config_page';
+
+const standIn = standInForThisFile();
+const GET = 'pickConfig/getConfig';
+const SAVE = 'pickConfig/saveConfig';
+const PICKER = '13800000002';
+
+beforeEach(quietConsole);
+
+const entry = (key: string | undefined, value: boolean | undefined) => new PickConfigEntity({ desc: key ?? '无键', key, value });
+
+describe('the save body', () => {
+  const three = [entry('a', true), entry('b', false), entry('c', true)];
+  it.each<[string, PickConfigEntity[], number, boolean, Record<string, boolean>]>([
+    ['the middle one turned on, the others as they are', three, 1, true, { a: true, b: true, c: true }],
+    ['the first one turned off', three, 0, false, { a: false, b: false, c: true }],
+    ['the same value chosen again', three, 2, true, { a: true, b: false, c: true }],
+    ['an entry without a value goes as false', [entry('a', undefined), entry('b', true)], 1, false, { a: false, b: false }],
+    ['an entry without a key is left out', [entry(undefined, true), entry('b', false)], 1, true, { b: true }],
+  ])('%s', (_label, entries, selected, pending, body) => {
+    const sent = pickConfigSaveBody(entries, selected, pending);
+    expect(sent).toEqual(body);
+    // Members follow the list's order.
+    expect(Object.keys(sent)).toEqual(Object.keys(body));
+  });
+});
+
+const rows = () => screen.queryAllByTestId('pick-config-row');
+const rowTexts = () => rows().map((r) => r.textContent);
+const dialog = () => screen.queryByRole('alertdialog', { name: '修改分拣配置' });
+
+async function openScreen(account: string | true = true) {
+  const screenOf = await renderScreen(<PickConfigPage />, { signedIn: account, below: [['PickManagerPage', () => <p>菜单</p>]] });
+  await until(() => rows().length > 0, 'the entries');
+  return screenOf;
+}
+
+async function editRow(desc: string, choice: '是' | '否') {
+  fireEvent.click(screen.getByText(desc));
+  fireEvent.click(screen.getByRole('button', { name: '修改' }));
+  await until(() => dialog() !== null, 'the edit dialog');
+  fireEvent.click(within(dialog()!).getByRole('radio', { name: choice }));
+}
+
+const confirm = () => fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+
+describe('loading', () => {
+  it('asks with the empty list and shows every pick type with its batch setting, nothing selected', async () => {
+    await openScreen();
+    expect(screen.getByText('分拣类型作业批次配置')).toBeInTheDocument();
+    expect(rowTexts()).toEqual(['播种分拣是否分批作业：是', '直领分拣是否分批作业：否', '自助分拣是否分批作业：是']);
+    expect(screen.getAllByRole('radio').every((r) => r.getAttribute('aria-checked') === 'false')).toBe(true);
+    const [asked] = await standIn.requests(GET);
+    expect(asked.body).toEqual([]);
+    expect(DialogUtils.loadingStatus).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['a refused answer toasts its text; empty face', { rspCode: '500', rspDesc: '配置服务繁忙' }, '空空如也～', '配置服务繁忙'],
+    ['a success without data: empty face, no toast', { rspCode: 'success', rspDesc: '' }, '空空如也～', null],
+    ['an empty list: empty face, no toast', { rspCode: 'success', data: [] }, '空空如也～', null],
+    ['an entry that cannot be read: error face, no toast', { rspCode: 'success', data: [{ desc: '播种分拣', key: 'snowPickBatch', value: 'yes' }] }, '获取数据失败～', null],
+  ])('%s, and no "修改"', async (_label, body, face, toast) => {
+    await standIn.fault({ path: GET, kind: 'envelope', body });
+    await renderScreen(<PickConfigPage />, { signedIn: true });
+    await screen.findByText(face);
+    await flush();
+    expect(currentToastText()).toBe(toast);
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '修改' })).toBeNull();
+  });
+
+  it('a failed load shows the error face and a toast; a tap loads again', async () => {
+    await standIn.fault({ path: GET, kind: 'http500' });
+    await renderScreen(<PickConfigPage />, { signedIn: true });
+    await screen.findByText('获取数据失败～');
+    expect(currentToastText()).not.toBeNull();
+    fireEvent.click(screen.getByText('点击屏幕，重新加载'));
+    await until(() => rows().length === 3, 'the entries after the retry');
+    expect(await standIn.requests(GET)).toHaveLength(2);
+  });
+});
+
+describe('changing an entry', () => {
+  it('sends the whole configuration with the one change, closes the dialog and shows the new value on the same row', async () => {
+    await openScreen();
+    await editRow('直领分拣', '是');
+    expect(within(dialog()!).getByText('分拣类型：直领分拣')).toBeInTheDocument();
+    confirm();
+    await until(() => dialog() === null, 'the dialog to close');
+    const [saved] = await standIn.requests(SAVE);
+    expect(saved.body).toEqual({ snowPickBatch: true, directPickBatch: true, autonomyPickBatch: true });
+    expect(rowTexts()[1]).toBe('直领分拣是否分批作业：是');
+    expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('starts the dialog from the entry\'s value and sends once however often "确定" is tapped', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByText('播种分拣'));
+    fireEvent.click(screen.getByRole('button', { name: '修改' }));
+    await until(() => dialog() !== null, 'the edit dialog');
+    expect(within(dialog()!).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(within(dialog()!).getByRole('radio', { name: '否' }));
+    confirm();
+    confirm();
+    await until(() => dialog() === null, 'the dialog to close');
+    await flush();
+    expect((await standIn.requests(SAVE)).map((r) => r.body)).toEqual([{ snowPickBatch: false, directPickBatch: false, autonomyPickBatch: true }]);
+  });
+
+  it('"修改" with no row chosen opens nothing', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: '修改' }));
+    await flush();
+    expect(dialog()).toBeNull();
+  });
+
+  it('"取消" sends nothing and changes nothing', async () => {
+    const screenOf = await openScreen();
+    await editRow('直领分拣', '是');
+    fireEvent.click(within(dialog()!).getByRole('button', { name: '取消' }));
+    await until(() => dialog() === null, 'the dialog to close');
+    expect(await standIn.requests(SAVE)).toHaveLength(0);
+    expect(rowTexts()[1]).toBe('直领分拣是否分批作业：否');
+    expect(screenOf.routes()).toEqual(['PickManagerPage', 'PickConfigPage']);
+  });
+
+  it.each<[string, string | true, (() => Promise<void>) | null, string]>([
+    ['an account without the right', PICKER, null, '当前账号无此操作权限（user:pickConfig）'],
+    ['a refused envelope', true, () => standIn.fault({ path: SAVE, kind: 'envelope', body: { rspCode: '500', rspDesc: '保存失败' } }), '保存失败'],
+  ])('%s: the toast tells why, the dialog stays with the choice, the row is unchanged', async (_label, account, arm, text) => {
+    await openScreen(account);
+    await arm?.();
+    await editRow('直领分拣', '是');
+    confirm();
+    await untilToast(text);
+    expect(dialog()).not.toBeNull();
+    expect(within(dialog()!).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
+    expect(rowTexts()[1]).toBe('直领分拣是否分批作业：否');
+    expect(DialogUtils.loadingStatus).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  it('the back arrow closes the screen with true, saved or not', async () => {
+    const screenOf = await renderScreen(null, { signedIn: true, below: [['PickManagerPage', () => <p>菜单</p>]] });
+    let result: unknown;
+    act(() => {
+      void screenOf.nav.push(pageRoute('PickConfigPage', () => <PickConfigPage />)).then((r) => (result = r));
+    });
+    await until(() => rows().length === 3, 'the entries');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await until(() => result !== undefined, 'the result');
+    expect(result).toBe(true);
+    expect(screenOf.routes()).toEqual(['PickManagerPage']);
+  });
+});

@@ -1,0 +1,195 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import type { RouteSpec } from 'ovra_common_utils';
+import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
+import type { BaseResp } from '../../common/net/base_resp';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { BaseDialog } from '../../common/widget/base_dialog';
+import { EmptyView } from '../../common/widget/empty_view';
+import { LINE_GREY, TEXT_DARK } from '../../common/widget/colors';
+import { MyButtonBar } from '../../common/widget/my_button_bar';
+import { PickConfigEntity } from '../../model/pick/pick_config_entity';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import { PickRepository } from '../../services/repository/pick_repository';
+import { ConfigRadio } from './widget/config_radio';
+
+/**
+ * The save body: the whole configuration, one boolean per entry key in list order; the entry at
+ * `selected` carries the choice made in the dialog, every other its current value. An entry
+ * without a key cannot be named and is left out; one without a value counts as "否".
+ */
+export function pickConfigSaveBody(entries: readonly PickConfigEntity[], selected: number, pending: boolean): Record<string, boolean> {
+  const body: Record<string, boolean> = {};
+  entries.forEach((entry, i) => {
+    if (entry.key === undefined) return;
+    body[entry.key] = i === selected ? pending : entry.value === true;
+  });
+  return body;
+}
+
+/** The list status of the empty view after an answer: 1 with entries, 2 without. */
+export function statusOf(entries: readonly unknown[]): 1 | 2 {
+  return entries.length > 0 ? 1 : 2;
+}
+
+const yesNo = (value: boolean | undefined) => (value === true ? '是' : '否');
+
+const line: CSSProperties = { borderBottom: `0.5px solid ${LINE_GREY}` };
+
+function ConfigRow({ entry, checked, onTap }: { entry: PickConfigEntity; checked: boolean; onTap: () => void }): ReactNode {
+  return (
+    <div
+      data-testid="pick-config-row"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{ ...line, display: 'flex', alignItems: 'center', minHeight: 48, paddingRight: 15, background: cssColor(VantoColors.white), color: TEXT_DARK, fontSize: 15, cursor: 'pointer' }}
+    >
+      <ConfigRadio checked={checked} label={entry.desc ?? ''} onTap={onTap} />
+      <span style={{ flex: 1, minWidth: 0 }}>{entry.desc ?? ''}</span>
+      <span>是否分批作业：{yesNo(entry.value)}</span>
+    </div>
+  );
+}
+
+/** The edit dialog of one entry: its own choice, saved by "确定"; closed only by a successful save. */
+function EditConfigDialog({ entry, save }: { entry: PickConfigEntity; save: (pending: boolean) => Promise<BaseResp> }): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const [pending, setPending] = useState(entry.value === true);
+  const choice = (value: boolean) => (
+    <span style={{ display: 'inline-flex', alignItems: 'center', marginRight: 24 }} onClick={() => setPending(value)}>
+      <ConfigRadio checked={pending === value} label={yesNo(value)} onTap={() => setPending(value)} />
+      {yesNo(value)}
+    </span>
+  );
+  const confirm = () =>
+    // A second tap while the save runs sends nothing.
+    void request.submit(async () => {
+      const resp = await save(pending);
+      if (!resp.isSuccessful) throw resp;
+      return resp;
+    }, { onSuccess: () => NavigatorUtil.goBackWithParams(context, true) });
+  return (
+    <BaseDialog
+      title="修改分拣配置"
+      cancelText="取消"
+      confirmText="确定"
+      onPressed={confirm}
+      content={
+        <div style={{ padding: '0 10px', color: TEXT_DARK, fontSize: 15 }}>
+          <div style={{ padding: '8px 0' }}>分拣类型：{entry.desc ?? ''}</div>
+          <div style={{ padding: '8px 0 0' }}>是否分批：</div>
+          <div role="radiogroup" aria-label="是否分批" style={{ display: 'flex', alignItems: 'center' }}>
+            {choice(true)}
+            {choice(false)}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** "分拣配置": per pick type, whether its work is done in batches; one entry changed at a time. */
+export const PickConfigPage = definePage('PickConfigPage', function PickConfigPage(): ReactNode {
+  const repository = useRef(new PickRepository()).current;
+  const request = useScreenRequest();
+  const context = useScreenContext();
+  const [entries, setEntries] = useState<PickConfigEntity[]>([]);
+  const [status, setStatus] = useState(0);
+  const [selected, setSelected] = useState<number | null>(null);
+  const latestLoad = useRef(0);
+
+  const load = () => {
+    const ticket = ++latestLoad.current;
+    void request.run(
+      async () => {
+        const resp = await repository.reqGetPickConfig();
+        if (!resp.isSuccessful || resp.data === null || resp.data === undefined) return { resp, rows: [] as PickConfigEntity[] };
+        if (!Array.isArray(resp.data)) throw new TypeError('PickConfigEntity: "data" is not a list');
+        return { resp, rows: resp.data.map((item) => PickConfigEntity.fromJson(item)) };
+      },
+      {
+        loading: false,
+        onSuccess: ({ resp, rows }) => {
+          if (ticket !== latestLoad.current) return;
+          if (!resp.isSuccessful) new AppToast(resp.rspDesc ?? '');
+          setEntries(rows);
+          setStatus(statusOf(rows));
+        },
+        onFailure: () => {
+          if (ticket === latestLoad.current) setStatus(-1);
+        },
+      },
+    );
+  };
+
+  const onModifyConfig = async () => {
+    if (selected === null || !entries[selected]) return;
+    const index = selected;
+    const entry = entries[index];
+    const save = (pending: boolean) =>
+      repository.reqSavePickConfig(pickConfigSaveBody(entries, index, pending)).then((resp) => {
+        if (resp.isSuccessful) {
+          // The entry changes only once the server took it: a refused save leaves the list as it was.
+          setEntries((list) => list.map((e, i) => (i === index ? new PickConfigEntity({ ...e, value: pending }) : e)));
+        }
+        return resp;
+      });
+    const route: RouteSpec<boolean> = {
+      kind: 'modal',
+      placement: 'fill',
+      barrierDismissible: true,
+      build: () => <EditConfigDialog entry={entry} save={save} />,
+    };
+    await context.navigator.push(route);
+  };
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="分拣配置" showBack />}
+      initData={load}
+      goBack={async () => {
+        // Leaving always tells the opener to reload; the frame must not pop a second time.
+        NavigatorUtil.goBackWithParams(context as ScreenContext, true);
+        return false;
+      }}
+      getContentWidget={() => (
+        <div data-testid="pick-config-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ ...line, flex: 'none', padding: '12px 15px', color: TEXT_DARK, fontSize: 15 }}>分拣类型作业批次配置</div>
+          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+            {entries.length > 0 ? (
+              entries.map((entry, i) => <ConfigRow key={`${entry.key ?? ''}-${i}`} entry={entry} checked={selected === i} onTap={() => setSelected(i)} />)
+            ) : (
+              <EmptyView
+                status={status}
+                onTap={() => {
+                  load();
+                }}
+              />
+            )}
+          </div>
+          {entries.length > 0 && (
+            <div style={{ flex: 'none' }}>
+              <MyButtonBar
+                buttons={[
+                  <button
+                    key="modify"
+                    type="button"
+                    onClick={() => void onModifyConfig()}
+                    style={{ flex: 1, height: 48, border: 'none', background: cssColor(VantoColors.danger), color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
+                  >
+                    修改
+                  </button>,
+                ]}
+              />
+            </div>
+          )}
+        </div>
+      )}
+    />
+  );
+});
+
+export default PickConfigPage;
