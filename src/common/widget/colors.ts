@@ -32,3 +32,10 @@ export const BADGE_YELLOW = '#FFEB3B';
 
 /** A ticked row of a difference list: translucent black over white. */
 export const ROW_TICKED = 'rgba(0, 0, 0, 0.12)';
+
+/** A pick line not started yet ("未进行"). */
+export const STATUS_ORANGE = '#FF9800';
+
+/** A pick row picked in part on the server: light red, ticked or not. */
+export const PICK_PARTLY = '#FFCDD2';
+

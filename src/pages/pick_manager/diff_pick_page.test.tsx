@@ -7,7 +7,8 @@ import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { DiffSnowDetail } from '../../model/pick/diff_snow_pick_detail_resp';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
-import { batchLabel, DiffDirectPickPage, DiffSowPickPage, isEditable, pictureAddress, submitRows } from './diff_pick_page';
+import { batchLabel, DiffDirectPickPage, DiffSowPickPage, isEditable, submitRows } from './diff_pick_page';
+import { pictureAddress } from './widget/pick_rows';
 
 const standIn = standInForThisFile();
 

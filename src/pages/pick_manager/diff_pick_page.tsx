@@ -5,9 +5,8 @@ import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
-import { ACTION_BLUE, LINE_GREY, ROW_TICKED, TEXT_GREY } from '../../common/widget/colors';
+import { ACTION_BLUE, LINE_GREY, ROW_TICKED } from '../../common/widget/colors';
 import { EmptyView } from '../../common/widget/empty_view';
-import { Icon } from '../../common/widget/icons';
 import { DiffSnowDetail, type DiffSnowPickDetailResp, type ProductInfo } from '../../model/pick/diff_snow_pick_detail_resp';
 import { DiffSubmitProduct } from '../../model/pick/diff_submit_product';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
@@ -15,6 +14,8 @@ import { PickRepository } from '../../services/repository/pick_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { EditMode, ShopButton } from '../widget/shop_button';
 import { PhotoViewWidget } from '../widget/photo_view_widget';
+import { PickGoodHeader } from './widget/pick_good_header';
+import { pictureAddress } from './widget/pick_rows';
 
 /** Rows of one product are few: the back end is asked for all of them at once. */
 export const ALL_ROWS = 10000;
@@ -79,49 +80,7 @@ export function submitRows(rows: readonly DiffSnowDetail[]): DiffSubmitProduct[]
     });
 }
 
-/** A picture address that may be loaded: http or https only; "" and anything else count as none. */
-export function pictureAddress(url: string | null | undefined): string | null {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
-}
 
-function Header({ header, kind, onTap }: { header: ProductInfo; kind: DiffPickKind; onTap: () => void }): ReactNode {
-  const picture = pictureAddress(header.productPictureUrl);
-  const shelf = header.shelfCode ? header.shelfCode : '暂无';
-  return (
-    <div data-testid="diff-header" role="button" tabIndex={0} onClick={onTap} style={{ flex: 'none', padding: '10px 12px', cursor: 'pointer', borderBottom: `1px solid ${LINE_GREY}` }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div
-          data-testid="diff-product-name"
-          style={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {header.productName ?? ''}
-        </div>
-        <div data-testid="diff-total" style={{ flex: 'none', fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-          合计：{header.differenceTotal ?? ''}
-        </div>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          {picture ? (
-            <img data-testid="diff-thumbnail" src={picture} alt="" width={22} height={22} style={{ objectFit: 'cover' }} />
-          ) : (
-            <span data-testid="diff-no-picture" style={{ width: 22, height: 22, display: 'inline-flex' }}>
-              <Icon name="photo" size={22} color={TEXT_GREY} />
-            </span>
-          )}
-          <span data-testid="diff-shelf" style={{ fontSize: 22, fontWeight: 'bold' }}>
-            {shelf}
-          </span>
-        </div>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold' }}>{header.productSpec ?? ''}</div>
-        <div data-testid="diff-count" style={{ flex: 1, textAlign: 'end' }}>
-          {kind.countLabel}
-          {kind.count(header) ?? ''}
-        </div>
-      </div>
-    </div>
-  );
-}
 
 function Row({ row, kind, editable, onToggle }: { row: DiffSnowDetail; kind: DiffPickKind; editable: boolean; onToggle: () => void }): ReactNode {
   const [first, second] = kind.rowTexts(row);
@@ -248,7 +207,23 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
         if (!header) return <EmptyView status={status} />;
         return (
           <div data-testid="diff-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Header header={header} kind={kind} onTap={() => openPicture(context)} />
+            <PickGoodHeader
+              testIdPrefix="diff"
+              productName={header.productName}
+              total={header.differenceTotal}
+              pictureUrl={header.productPictureUrl}
+              shelfCode={header.shelfCode}
+              productSpec={header.productSpec}
+              count={
+                <>
+                  {kind.countLabel}
+                  {kind.count(header) ?? ''}
+                </>
+              }
+              redSpec={false}
+              style={{ flex: 'none', borderBottom: `1px solid ${LINE_GREY}` }}
+              onTap={() => openPicture(context)}
+            />
             <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
               {rows.length === 0 ? (
                 <EmptyView status={2} />

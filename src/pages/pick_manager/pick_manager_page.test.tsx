@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { drawScreen, openMemoryStore, quietConsole, renderScreen, role, storeSignIn, until } from '../../common/base/testing/render_screen';
@@ -51,11 +51,17 @@ describe('what a tap opens', () => {
     expect(screenOf.routes()).toEqual(['FunctionListPage', 'PickManagerPage', routeName]);
   });
 
-  it.each(['播种分拣', '直领分拣'])('"%s" shows, and opens nothing until the pick selection exists', async (title) => {
+  it.each([
+    ['播种分拣', 1],
+    ['直领分拣', 2],
+  ])('"%s" opens the pick selection with type %i', async (title, type) => {
     const screenOf = await renderScreen(<PickManagerPage />, { signedIn: true });
+    const before = (await standIn.requests('grid-pick/pickTypeSelectList')).length;
     fireEvent.click(screen.getByRole('button', { name: title }));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(screenOf.routes()).toEqual(['PickManagerPage']);
+    await until(() => screenOf.routes().length === 2, 'SowPickPage');
+    expect(screenOf.routes()).toEqual(['PickManagerPage', 'SowPickPage']);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    await waitFor(async () => expect((await standIn.requests('grid-pick/pickTypeSelectList')).slice(before).map((r) => r.body)).toEqual([{ code: type }]));
   });
 
   it('sends no request of its own', async () => {

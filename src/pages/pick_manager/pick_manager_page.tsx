@@ -5,13 +5,10 @@ import { ArrowItem, ArrowItemModel } from '../../common/widget/arrow_item';
 import { BG_GREY, TEXT_DARK } from '../../common/widget/colors';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { UserRepository } from '../../services/repository/user_repository';
-import { DiffPickSummaryPape, DirectPickDetailPage, PickConfigPage } from './pick_manager_pages';
+import { DiffPickSummaryPape, DirectPickDetailPage, PickConfigPage, SowPickPage } from './pick_manager_pages';
 
-/**
- * The pick selection, opened with type 1 (sowing) or 2 (direct collect). It is not built yet:
- * until it is, its two rows show and a tap on them does nothing.
- */
-export const SOW_PICK_PAGE: PageComponent<{ type: number }> | null = null;
+/** The pick selection, opened with type 1 (sowing) or 2 (direct collect). */
+export const SOW_PICK_PAGE: PageComponent<{ type: number }> | null = SowPickPage;
 
 /** One row of the menu: its title, the permission test that shows it, and the screen it opens. */
 export interface PickMenuRow {

@@ -8,3 +8,7 @@ export const PickDirectInOrderDtailPage = lazyPage('PickDirectInOrderDtailPage',
 export const DiffPickSummaryPape = lazyPage('DiffPickSummaryPape', () => import('./diff_pick_summary_page'));
 export const DiffDirectPickPage = lazyPage('DiffDirectPickPage', async () => ({ default: (await import('./diff_pick_page')).DiffDirectPickPage }));
 export const DiffSowPickPage = lazyPage('DiffSowPickPage', async () => ({ default: (await import('./diff_pick_page')).DiffSowPickPage }));
+export const SowPickPage = lazyPage<{ type: number }>('SowPickPage', () => import('./sow_pick_page'));
+export const DirectPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('DirectPickPage', () => import('./direct_pick_page'));
+export const SingleGoodPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('SingleGoodPickPage', () => import('./single_good_pick_page'));
+export const MultitGoodPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('MultitGoodPickPage', () => import('./multit_good_pick_page'));

@@ -1,0 +1,66 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { TEXT_GREY } from '../../../common/widget/colors';
+import { Icon } from '../../../common/widget/icons';
+import { pictureAddress } from './pick_rows';
+
+const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+export interface PickGoodHeaderProps {
+  /** Prefix of the parts' test ids: "<prefix>-header", "-total", "-thumbnail", "-shelf", "-count" … */
+  testIdPrefix: string;
+  productName?: string | null;
+  total?: number | string | null;
+  pictureUrl?: string | null;
+  shelfCode?: string | null;
+  productSpec?: string | null;
+  /** The figure at the right, with its label ("人数：3"). */
+  count: ReactNode;
+  /** The spec in red (the picking screens) or plain (difference picking). */
+  redSpec?: boolean;
+  /** The name's own look; bold, 15 px, two lines at most by default. */
+  nameStyle?: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
+  onTap: () => void;
+}
+
+/**
+ * A product at the head of a picking or difference screen (or a card of the all-products
+ * overlay): the name and "合计：", then the picture mark, the shelf ("暂无" without one), the
+ * spec and the screen's count. A tap opens the picture; an address that may not be loaded
+ * (none, "", anything but http or https) shows the photo mark instead.
+ */
+export function PickGoodHeader({ testIdPrefix: p, productName, total, pictureUrl, shelfCode, productSpec, count, redSpec = true, nameStyle, style, className, onTap }: PickGoodHeaderProps): ReactNode {
+  const picture = pictureAddress(pictureUrl);
+  return (
+    <div data-testid={`${p}-header`} className={className} role="button" tabIndex={0} onClick={onTap} style={{ padding: '10px 12px', cursor: 'pointer', ...style }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div data-testid={`${p}-product-name`} style={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15, ...clamp2, ...nameStyle }}>
+          {productName ?? ''}
+        </div>
+        <div data-testid={`${p}-total`} style={{ flex: 'none', fontWeight: 'bold', whiteSpace: 'nowrap' }}>
+          合计：{total ?? ''}
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          {picture ? (
+            <img data-testid={`${p}-thumbnail`} src={picture} alt="" width={22} height={22} style={{ objectFit: 'cover' }} />
+          ) : (
+            <span data-testid={`${p}-no-picture`} style={{ width: 22, height: 22, display: 'inline-flex' }}>
+              <Icon name="photo" size={22} color={TEXT_GREY} />
+            </span>
+          )}
+          <span data-testid={`${p}-shelf`} style={{ fontSize: 22, fontWeight: 'bold' }}>
+            {shelfCode ? shelfCode : '暂无'}
+          </span>
+        </div>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', color: redSpec ? cssColor(VantoColors.danger) : undefined }}>{productSpec ?? ''}</div>
+        <div data-testid={`${p}-count`} style={{ flex: 1, textAlign: 'end' }}>
+          {count}
+        </div>
+      </div>
+    </div>
+  );
+}
