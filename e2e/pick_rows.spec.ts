@@ -80,4 +80,22 @@ test.describe('picking a taken product', () => {
     expect(releases[0].body.pickIds).toEqual((await standIn.requests('grid-pick/updatePicker'))[0].body.pickIds);
     await expectAllValid(standIn);
   });
+
+  for (const [what, kind] of [
+    ['"70006"', 'expired'],
+    ['HTTP 302', 'redirect'],
+  ] as const) {
+    test(`an expired sign-in (${what}) during the release leads to the login screen as the only page`, async ({ page, standIn }) => {
+      await takeForPicking(page, '直领分拣', '酱油', '直领分拣明细');
+      await standIn.control('fault', { path: RELEASE, kind });
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect(page.locator('[data-testid="loading-dialog"], .ovra-loading-dialog')).toHaveCount(0);
+      // Nothing lies below the login screen: the back action does not return to the picking screen.
+      await page.goBack().catch(() => undefined);
+      await expect(page.getByRole('heading', { name: '直领分拣明细' })).toHaveCount(0);
+      expect(await standIn.requests(RELEASE)).toHaveLength(1);
+    });
+  }
 });
