@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json_utils';
 import { EntityFactory, MODEL_TABLE } from './entity_factory';
+// Every feature's models, as their code registers them.
+import '../../model/pick/pick_models';
 import { parseJson, toJsonText } from './json_codec';
 
 const BIG = 1790123456789012345n;

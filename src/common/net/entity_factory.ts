@@ -5,22 +5,6 @@ import { MessageDetail } from '../../model/msg_detail_resp';
 import { MessageListResp } from '../../model/msg_list_resp';
 import { CheckNewVersion } from '../../model/check_new_version';
 import { DictionaryModel } from '../../model/dictionary_model';
-import { PickTypeModle } from '../../model/pick/pick_type_model';
-import { PickGoodModle } from '../../model/pick_good_model';
-import { DircetProduct, ManagePickDetailDtos } from '../../model/pick/dircet_product_model';
-import { SingleProduct, StorePickDetailDtos } from '../../model/pick/single_product_model';
-import { MultitProduct, ProductList, ProductStoreList } from '../../model/pick/multit_product_model';
-import { PickDetail, Records as PickDetailRecords } from '../../model/pick/pick_Detail_model';
-import { PickStoreDetail, Records as PickStoreDetailRecords } from '../../model/pick/pick_store_detail_model';
-import { DiffSnowDetail, DiffSnowPickDetailResp, ProductInfo as DiffProductInfo } from '../../model/pick/diff_snow_pick_detail_resp';
-import { IntercepOrder, IntercepOrderModel } from '../../model/pick/intercep_order_model';
-import {
-  IntercepOrderSnowDetailModel,
-  IntercepProduct,
-  ProductInfo as IntercepProductInfo,
-  StoreOrderList as IntercepStoreOrderList,
-} from '../../model/pick/intercep_order_snow_detail_model';
-import { NotCompletedPickSummaryProduct, NotCompletedProducts } from '../../model/pick/not_completed_pick_summary_product';
 import { isJsonMap } from './json_codec';
 
 /**
@@ -55,41 +39,16 @@ export const JsonTypes = {
 } as const;
 
 /**
- * The models that payloads are built into, compared by name in this order. Each feature adds
- * its models here.
+ * The models that payloads are built into, compared by name in this order: those of the sign-in
+ * and the messages here; a feature's models join when its code loads (`registerModels`), so
+ * they never weigh on the first page.
  */
-export const MODEL_TABLE: ModelType<unknown>[] = [
-  LoginInfo,
-  UserInfo,
-  MessageDetail,
-  MessageListResp,
-  CheckNewVersion,
-  DictionaryModel,
-  PickTypeModle,
-  PickGoodModle,
-  DircetProduct,
-  ManagePickDetailDtos,
-  SingleProduct,
-  StorePickDetailDtos,
-  MultitProduct,
-  ProductList,
-  ProductStoreList,
-  PickDetail,
-  PickDetailRecords,
-  PickStoreDetail,
-  PickStoreDetailRecords,
-  DiffSnowPickDetailResp,
-  DiffProductInfo,
-  DiffSnowDetail,
-  IntercepOrderModel,
-  IntercepOrder,
-  IntercepOrderSnowDetailModel,
-  IntercepProductInfo,
-  IntercepProduct,
-  IntercepStoreOrderList,
-  NotCompletedPickSummaryProduct,
-  NotCompletedProducts,
-];
+export const MODEL_TABLE: ModelType<unknown>[] = [LoginInfo, UserInfo, MessageDetail, MessageListResp, CheckNewVersion, DictionaryModel];
+
+/** Adds a feature's models to the table; a model already there (by name) is not added again. */
+export function registerModels(models: readonly ModelType<unknown>[]): void {
+  for (const model of models) if (!MODEL_TABLE.some((m) => m.typeName === model.typeName)) MODEL_TABLE.push(model);
+}
 
 function isModelType(type: EntityType<unknown>): type is ModelType<unknown> {
   return typeof (type as ModelType<unknown>).fromJson === 'function' && typeof (type as ModelType<unknown>).typeName === 'string';

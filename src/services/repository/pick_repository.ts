@@ -15,6 +15,8 @@ import { PickStoreDetail } from '../../model/pick/pick_store_detail_model';
 import { PickTypeModle } from '../../model/pick/pick_type_model';
 import { SingleProduct } from '../../model/pick/single_product_model';
 import { PickGoodModle } from '../../model/pick_good_model';
+// The picking models join the entity factory's table with this repository.
+import '../../model/pick/pick_models';
 
 export type ParamMap = Record<string, unknown>;
 
