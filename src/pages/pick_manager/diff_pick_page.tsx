@@ -5,7 +5,7 @@ import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
-import { ACTION_BLUE, LINE_GREY, ROW_TICKED } from '../../common/widget/colors';
+import { LINE_GREY, ROW_TICKED } from '../../common/widget/colors';
 import { EmptyView } from '../../common/widget/empty_view';
 import { DiffSnowDetail, type DiffSnowPickDetailResp, type ProductInfo } from '../../model/pick/diff_snow_pick_detail_resp';
 import { DiffSubmitProduct } from '../../model/pick/diff_submit_product';
@@ -15,6 +15,7 @@ import { UserRepository } from '../../services/repository/user_repository';
 import { EditMode, ShopButton } from '../widget/shop_button';
 import { PhotoViewWidget } from '../widget/photo_view_widget';
 import { PickGoodHeader } from './widget/pick_good_header';
+import { FinishBar } from './widget/finish_bar';
 import { pictureAddress } from './widget/pick_rows';
 
 /** Rows of one product are few: the back end is asked for all of them at once. */
@@ -242,18 +243,9 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
                 ))
               )}
             </div>
-            <div data-testid="diff-bottom-bar" style={{ flex: 'none', borderTop: `1px solid ${LINE_GREY}` }}>
-              {showButton && (
-                <button
-                  type="button"
-                  disabled={request.busy}
-                  onClick={() => void finishPick(context)}
-                  style={{ width: '100%', height: 48, border: 'none', borderRadius: 0, background: ACTION_BLUE, color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
-                >
-                  全部完成
-                </button>
-              )}
-            </div>
+            <FinishBar testId="diff-bottom-bar" showButton={showButton} disabled={request.busy} onTap={() => void finishPick(context)}>
+              全部完成
+            </FinishBar>
           </div>
         );
       }}

@@ -1,6 +1,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { PickGoodHeader } from './widget/pick_good_header';
+import { FinishBar } from './widget/finish_bar';
 import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -157,15 +158,7 @@ export const MultitGoodPickPage = definePage('MultitGoodPickPage', function Mult
               ))
             )}
           </div>
-          <div style={{ flex: 'none', borderTop: `1px solid ${LINE_GREY}` }}>
-            <button
-              type="button"
-              onClick={() => void finshPick(context)}
-              style={{ width: '100%', height: 48, border: 'none', borderRadius: 0, background: ACTION_BLUE, color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
-            >
-              {`全部完成(${product.pickedCount ?? 0}/${product.productCount ?? 0})`}
-            </button>
-          </div>
+          <FinishBar onTap={() => void finshPick(context)}>{`全部完成(${product.pickedCount ?? 0}/${product.productCount ?? 0})`}</FinishBar>
           {expanded && (
             <div data-testid="multi-overlay" style={{ position: 'absolute', inset: 0, background: cssColor(VantoColors.white), display: 'flex', flexDirection: 'column', zIndex: 1 }}>
               <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>

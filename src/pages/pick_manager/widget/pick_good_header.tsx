@@ -16,7 +16,7 @@ export interface PickGoodHeaderProps {
   productSpec?: string | null;
   /** The figure at the right, with its label ("人数：3"). */
   count: ReactNode;
-  /** The spec in red (the picking screens) or plain (difference picking). */
+  /** The size-and-packing text in red (the picking screens) or plain (difference picking). */
   redSpec?: boolean;
   /** The name's own look; bold, 15 px, two lines at most by default. */
   nameStyle?: CSSProperties;

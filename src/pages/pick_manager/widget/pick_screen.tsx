@@ -1,10 +1,10 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors } from 'vanto_ui';
 import { PickGoodHeader } from './pick_good_header';
+import { FinishBar } from './finish_bar';
 import { BaseWidget, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
-import { ACTION_BLUE, LINE_GREY } from '../../../common/widget/colors';
+import { LINE_GREY } from '../../../common/widget/colors';
 import { EmptyView } from '../../../common/widget/empty_view';
 import type { StorePickDetailDtos } from '../../../model/pick/single_product_model';
 import type { ScreenContext } from '../../../platform/navigator';
@@ -164,15 +164,9 @@ export function PickScreen<P extends PickProductHeader, R extends FinishRow>({ p
                 ))
               )}
             </div>
-            <div style={{ flex: 'none', borderTop: `1px solid ${LINE_GREY}` }}>
-              <button
-                type="button"
-                onClick={() => void finish(context)}
-                style={{ width: '100%', height: 48, border: 'none', borderRadius: 0, background: ACTION_BLUE, color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
-              >
-                全部完成({product.pickedCount ?? 0}/{product.productTotal ?? 0})
-              </button>
-            </div>
+            <FinishBar onTap={() => void finish(context)}>
+              全部完成({product.pickedCount ?? 0}/{product.productTotal ?? 0})
+            </FinishBar>
           </div>
         );
       }}
