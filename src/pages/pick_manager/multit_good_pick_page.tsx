@@ -2,6 +2,7 @@ import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { PickGoodHeader } from './widget/pick_good_header';
 import { FinishBar } from './widget/finish_bar';
+import { PickCounter, PickTick } from './widget/pick_row_parts';
 import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -13,9 +14,8 @@ import type { SectionListItem } from '../../model/pick/section_list_model';
 import type { ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { PhotoViewWidget } from '../widget/photo_view_widget';
-import { EditMode, ShopButton } from '../widget/shop_button';
 import { buildSections, sectionFinishEntries } from './widget/multi_sections';
-import { counterBounds, hasTickedRow, pictureAddress, rowBackground, showNothingTicked, storeFigures, toggledTick, usePickBackGuard } from './widget/pick_rows';
+import { hasTickedRow, pictureAddress, rowBackground, showNothingTicked, storeFigures, toggledTick, usePickBackGuard } from './widget/pick_rows';
 
 export interface MultitGoodPickPageProps {
   pickIds: readonly (number | bigint)[];
@@ -29,7 +29,6 @@ const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'v
 
 function SectionEntry({ entry, onToggle }: { entry: SectionListItem; onToggle: () => void }): ReactNode {
   const row = entry.item;
-  const { min, max } = counterBounds(storeFigures(row));
   return (
     <div className="multi-entry" style={{ borderTop: `1px solid ${LINE_GREY}` }}>
       {entry.type === 1 && (
@@ -46,14 +45,7 @@ function SectionEntry({ entry, onToggle }: { entry: SectionListItem; onToggle: (
         onClick={onToggle}
         style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 0', cursor: 'pointer', background: rowBackground(storeFigures(row), row.isCheck) }}
       >
-        <input
-          type="checkbox"
-          aria-label={`勾选 ${row.storeName ?? ''} ${row.productName ?? ''}`}
-          checked={row.isCheck}
-          onChange={onToggle}
-          onClick={(e) => e.stopPropagation()}
-          style={{ width: 20, height: 20, margin: '0 10px', flex: 'none' }}
-        />
+        <PickTick checked={row.isCheck} label={`勾选 ${row.storeName ?? ''} ${row.productName ?? ''}`} onToggle={onToggle} />
         <div className="multi-product-name" style={{ flex: 1, minWidth: 0, ...clamp2 }}>
           {row.productName ?? ''}
         </div>
@@ -62,15 +54,7 @@ function SectionEntry({ entry, onToggle }: { entry: SectionListItem; onToggle: (
         </div>
         {/* Taps on the counter count; they never toggle the row. */}
         <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
-          <ShopButton
-            initCount={row.curPickCount}
-            minCount={min}
-            maxCount={max}
-            editEnable
-            editMode={EditMode.outside}
-            // Kept in the row only: the counter shows its own number.
-            onCountChanged={(count) => (row.curPickCount = count)}
-          />
+          <PickCounter row={row} figures={storeFigures(row)} />
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest, type RequestOutcome } from '../../common/base';
 import { Decorations, Gaps, MyConfigRefresh } from '../../common/res/styles';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
@@ -140,22 +140,31 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     products.length = 0;
   };
 
+  /**
+   * A step's answer while it still counts: null when the screen has gone, a newer load chain has
+   * begun, or the step failed (the failure is told and the screen redrawn).
+   */
+  const answerOf = <T,>(outcome: RequestOutcome<T>, mine: number): T | null => {
+    if (outcome.kind === 'left' || mine !== latest.current) return null;
+    if (outcome.kind === 'failed') {
+      showRequestFailure(outcome.error);
+      redraw();
+      return null;
+    }
+    return outcome.kind === 'done' ? outcome.value : null;
+  };
+
   /** Step 3: the products of the chosen batch. Resolves when the answer has been applied or dropped. */
   const productStep = async (mine: number): Promise<void> => {
     const outcome = await request.run(
       () => repository.reqQueryPickProductList({ batchNo: sel.batchNo, deliveryDate: sel.deliveryDate, pickType: sel.selectedType.value, productName: sel.productName }),
       { loading: false, showFailure: false },
     );
-    if (outcome.kind === 'left' || mine !== latest.current) return;
-    if (outcome.kind === 'failed') {
-      showRequestFailure(outcome.error);
-      redraw();
-      return;
-    }
-    if (outcome.kind !== 'done') return;
+    const found = answerOf(outcome, mine);
+    if (found === null) return;
     clearRows();
-    if (outcome.value.length === 0) new AppToast('未找到商品~');
-    else products.push(...outcome.value);
+    if (found.length === 0) new AppToast('未找到商品~');
+    else products.push(...found);
     redraw();
   };
 
@@ -163,14 +172,9 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
   const batchStep = async (mine: number): Promise<void> => {
     sel.batchIndex = 0;
     const outcome = await request.run(() => repository.reqQueryPickBatchNoList({ deliveryDate: sel.deliveryDate, pickType: sel.selectedType.value }), { loading: false, showFailure: false });
-    if (outcome.kind === 'left' || mine !== latest.current) return;
-    if (outcome.kind === 'failed') {
-      showRequestFailure(outcome.error);
-      redraw();
-      return;
-    }
-    if (outcome.kind !== 'done') return;
-    sel.batches = [...outcome.value];
+    const batches = answerOf(outcome, mine);
+    if (batches === null) return;
+    sel.batches = [...batches];
     if (sel.batches.length === 0) {
       // No batch: nothing of another batch or day may stay ticked and be taken under this one.
       clearRows();
@@ -186,14 +190,9 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
   /** Step 1: the pick types of the mode, then the first type's batches. */
   const typeStep = async (mine: number): Promise<void> => {
     const outcome = await request.run(() => repository.reqQueryPickTypeList({ code: type }), { loading: false, showFailure: false });
-    if (outcome.kind === 'left' || mine !== latest.current) return;
-    if (outcome.kind === 'failed') {
-      showRequestFailure(outcome.error);
-      redraw();
-      return;
-    }
-    if (outcome.kind !== 'done') return;
-    sel.pickTypes = [...outcome.value];
+    const pickTypes = answerOf(outcome, mine);
+    if (pickTypes === null) return;
+    sel.pickTypes = [...pickTypes];
     if (sel.pickTypes.length === 0) {
       Object.assign(sel, { selectedType: new PickTypeModle(), batches: [], batchIndex: 0 });
       clearRows();

@@ -1,6 +1,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { PickGoodHeader } from './pick_good_header';
 import { FinishBar } from './finish_bar';
+import { PickCounter, PickTick } from './pick_row_parts';
 import { BaseWidget, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
@@ -9,10 +10,8 @@ import { EmptyView } from '../../../common/widget/empty_view';
 import type { StorePickDetailDtos } from '../../../model/pick/single_product_model';
 import type { ScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
-import { EditMode, ShopButton } from '../../widget/shop_button';
 import { PhotoViewWidget } from '../../widget/photo_view_widget';
 import {
-  counterBounds,
   finishEntries,
   hasTickedRow,
   initialTick,
@@ -58,7 +57,6 @@ export interface PickScreenProps {
 
 
 function Row<R extends FinishRow>({ row, figures, label, onToggle }: { row: R; figures: PickFigures; label: ReactNode; onToggle: () => void }): ReactNode {
-  const { min, max } = counterBounds(figures);
   return (
     <div
       className="pick-row"
@@ -67,25 +65,10 @@ function Row<R extends FinishRow>({ row, figures, label, onToggle }: { row: R; f
       style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 0', borderTop: `1px solid ${LINE_GREY}`, background: rowBackground(figures, row.isCheck) }}
     >
       <div data-testid="pick-row-area" onClick={onToggle} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <input
-          type="checkbox"
-          aria-label="勾选"
-          checked={row.isCheck}
-          onChange={onToggle}
-          onClick={(e) => e.stopPropagation()}
-          style={{ width: 20, height: 20, margin: '0 10px', flex: 'none' }}
-        />
+        <PickTick checked={row.isCheck} label="勾选" onToggle={onToggle} />
         {label}
       </div>
-      <ShopButton
-        initCount={row.curPickCount}
-        minCount={min}
-        maxCount={max}
-        editEnable
-        editMode={EditMode.outside}
-        // Kept in the row only: the counter shows its own number and the tick stays as it is.
-        onCountChanged={(count) => (row.curPickCount = count)}
-      />
+      <PickCounter row={row} figures={figures} />
     </div>
   );
 }
