@@ -16,7 +16,7 @@ import { useUnreadMsgProvider } from '../services/providers/unread_msg_provider'
 import { UserRepository } from '../services/repository/user_repository';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
 import { MessageListPage } from './message_pages';
-import { PickManagerPage } from './pick_manager/pick_manager_pages';
+import { PickManagerPage, SelfPickManagerPage } from './pick_manager/pick_manager_pages';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -64,7 +64,7 @@ export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> 
   退货管理: null, // ReturnManagerPage
   日清上报: null, // DailyReportPage
   绩效管理: null, // PerformanceManagerPage, given a new UserRepository
-  自助分拣: null, // SelfPickManagerPage
+  自助分拣: SelfPickManagerPage,
   少货核实: null, // QualityManagerPage
   站信息上报: null, // ReportEnterPage
 };

@@ -1,5 +1,6 @@
 import { GlobalKey } from '../common/utils/common_utils';
 import type { PageComponent } from '../common/utils/navigator_utils';
+import { InterceptOrderPage, type InterceptOrderArgs } from './pick_manager/pick_manager_pages';
 
 /**
  * The screens of other features that the message poller leads to or keeps quiet for. Each
@@ -10,10 +11,7 @@ import type { PageComponent } from '../common/utils/navigator_utils';
 
 /** Carried by the shortage review detail (`CheckProductDetailPage`). */
 export const checkProductPageKey = new GlobalKey('checkProductPage');
-/** Carried by the intercepted-goods screen. */
-export const interceptPickPageKey = new GlobalKey('interceptPickPage');
-/** Carried by the intercepted-order list (`InterceptOrderPage`). */
-export const interceptOrderPageKey = new GlobalKey('interceptOrderPage');
+export { interceptOrderPageKey, interceptPickPageKey } from './pick_manager/pick_manager_pages';
 
 export interface CheckProductDetailArgs {
   lackOrderId: string;
@@ -21,9 +19,7 @@ export interface CheckProductDetailArgs {
   messageId: number | bigint | undefined;
 }
 
-export interface InterceptOrderArgs {
-  messageId: number | bigint | undefined;
-}
+export type { InterceptOrderArgs } from './pick_manager/pick_manager_pages';
 
 export interface PollingTargets {
   /** `CheckProductDetailPage`: it marks the message read. */
@@ -35,5 +31,5 @@ export interface PollingTargets {
 /** Opened with the message's arguments as the page's props. */
 export const pollingTargets: PollingTargets = {
   checkProductDetailPage: null, // CheckProductDetailPage — shortage review
-  interceptOrderPage: null, // InterceptOrderPage — self-service picking
+  interceptOrderPage: InterceptOrderPage,
 };

@@ -1,3 +1,4 @@
+import { GlobalKey } from '../../common/utils/common_utils';
 import { lazyPage } from '../../common/utils/lazy_page';
 
 /** The picking screens, each loaded as a chunk of its own when first opened. */
@@ -12,3 +13,42 @@ export const SowPickPage = lazyPage<{ type: number }>('SowPickPage', () => impor
 export const DirectPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('DirectPickPage', () => import('./direct_pick_page'));
 export const SingleGoodPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('SingleGoodPickPage', () => import('./single_good_pick_page'));
 export const MultitGoodPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('MultitGoodPickPage', () => import('./multit_good_pick_page'));
+
+/** Carried by the intercepted-goods screen: the message poller keeps quiet while it is on top. */
+export const interceptPickPageKey = new GlobalKey('interceptPickPage');
+/** Carried by the intercepted-order list (`InterceptOrderPage`). */
+export const interceptOrderPageKey = new GlobalKey('interceptOrderPage');
+
+/** Self-service picking. */
+export interface GridPickGoodArgs {
+  orderBy: string;
+  /** -1 for the default batch "第一批". */
+  batchNo: number | bigint;
+  sku: string;
+  deliveryDate: string;
+  directpick: boolean | undefined;
+  orderType: string;
+}
+export interface PickedDetailsArgs {
+  sku: string | undefined;
+  deliveryDate: string;
+  warehouseId: number | bigint | undefined;
+}
+export interface InterceptOrderArgs {
+  /** Absent when opened from the menu. */
+  messageId?: number | bigint;
+}
+export interface IntercePickArgs {
+  directPick: boolean | undefined;
+  deliveryDate: string;
+  sku: string | undefined;
+  cancelType: string;
+  isNeedProcess: boolean | undefined;
+}
+export const SelfPickManagerPage = lazyPage('SelfPickManagerPage', () => import('./self_pick/self_pick_manager_page'));
+export const SelfPickPage = lazyPage('SelfPickPage', () => import('./self_pick/self_pick_page'));
+export const GridPickGoodPage = lazyPage<GridPickGoodArgs>('GridPickGoodPage', () => import('./self_pick/grid_pick_good_page'));
+export const PickedGoodPage = lazyPage('PickedGoodPage', () => import('./picked_product/picked_good_page'));
+export const PickedDetailsPage = lazyPage<PickedDetailsArgs>('PickedDetailsPage', () => import('./picked_product/picked_details_page'));
+export const InterceptOrderPage = lazyPage<InterceptOrderArgs>('InterceptOrderPage', () => import('./intercept_order/intercept_order_page'));
+export const IntercePickPage = lazyPage<IntercePickArgs>('IntercePickPage', () => import('./intercept_order/interce_pick_page'));
