@@ -26,16 +26,10 @@ afterAll(() => standIn.close());
 const addresses = ApiAddress as unknown as Record<string, unknown>;
 
 /**
- * Addresses a repository already uses that a later feature of the stand-in serves: the
- * intercepted orders ("autonomy/…") come with the self-service family. Each entry must stay
- * unserved; once it is served, it leaves this list.
+ * Addresses a repository already uses that a later feature of the stand-in serves. Each entry
+ * must stay unserved; once it is served, it leaves this list.
  */
-const SERVED_LATER = new Set([
-  'queryCancelOrderSummaryListOfProduct',
-  'queryCancelOrderDirectorDetailListOfProduct',
-  'queryCancelOrderSnowDetailListOfProduct',
-  'submitCancelOrderIsProcessing',
-]);
+const SERVED_LATER = new Set<string>([]);
 
 const allUsed = usedAddresses();
 const used = allUsed.filter(([, name]) => !SERVED_LATER.has(name));

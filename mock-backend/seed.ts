@@ -204,7 +204,16 @@ export function seedAccounts(): Account[] {
       job: '分拣员',
       isStationAdmin: false,
       stationUserId: 20002,
-      roles: [{ id: 2, roleCode: 'picker', roleName: '分拣员', status: 'ACTIVE', permissions: permissions(PICKER_PERMISSION_CODES) }],
+      // Also sees the picked goods and the intercepted orders, so two accounts of the station can self-pick together.
+      roles: [
+        {
+          id: 2,
+          roleCode: 'picker',
+          roleName: '分拣员',
+          status: 'ACTIVE',
+          permissions: permissions([...PICKER_PERMISSION_CODES, 'user:autonomyPickFinishListPage', 'user:autonomyOrderInterceptionListPage']),
+        },
+      ],
     },
     {
       id: FROZEN_ACCOUNT_ID,

@@ -25,7 +25,7 @@ function login(username: string, password: string, form = true) {
 describe('login', () => {
   it.each([
     { who: 'station administrator', account: '13800000001', password: 'admin123', status: 'ACTIVE', codes: ALL_PERMISSION_CODES.length },
-    { who: 'picker', account: '13800000002', password: 'picker123', status: 'ACTIVE', codes: 6 },
+    { who: 'picker', account: '13800000002', password: 'picker123', status: 'ACTIVE', codes: 8 },
     { who: 'frozen account', account: '13800000003', password: 'frozen123', status: 'FROZEN', codes: 6 },
     { who: 'grid station account', account: '13800000004', password: 'grid123456', status: 'ACTIVE', codes: ALL_PERMISSION_CODES.length },
   ])('signs in the $who with a fresh key each time', async ({ account, password, status, codes }) => {

@@ -2,6 +2,7 @@ import type { Feature } from '../registry';
 import * as account from './account';
 import * as appComGoodIdea from './app_com_good_idea';
 import * as appPackageManager from './app_package_manager';
+import * as autonomy from './autonomy';
 import * as fileUpload from './file_upload';
 import * as gridDiffPick from './grid_diff_pick';
 import * as gridDirectPick from './grid_direct_pick';
@@ -26,4 +27,5 @@ export const features: readonly Feature[] = [
   serviceStationPick,
   gridDiffPick,
   pickConfig,
+  autonomy,
 ];

@@ -3,6 +3,7 @@ import type { JsonMap } from '../utils/json_utils';
 import { EntityFactory, MODEL_TABLE } from './entity_factory';
 // Every feature's models, as their code registers them.
 import '../../model/pick/pick_models';
+import '../../model/pick/self_pick_models';
 import { parseJson, toJsonText } from './json_codec';
 
 const BIG = 1790123456789012345n;
@@ -172,6 +173,55 @@ const shortProduct = (sku: string): JsonMap => ({
   sku,
 });
 
+const selfPickProduct = (sku: string): JsonMap => ({
+  sku,
+  productName: '鲜牛奶',
+  productType: 'SX',
+  productPicture: 'https://example.com/milk.png',
+  selfCode: 'ZC-01',
+  directpick: false,
+});
+
+const pickStoreHeader: JsonMap = {
+  productPictureUrl: 'https://example.com/milk.png',
+  productName: '鲜牛奶',
+  shelfCode: 'C-01-01',
+  productSpec: '1L',
+  pickTypeText: '播种',
+  cancelProductTotal: 1,
+  cancelStoreTotal: 1,
+  totalStoreCount: 3,
+  totalProductCount: 12,
+  pictureUrl: 'https://example.com/milk-big.png',
+  startPickTime: '2026-12-26 08:00:00',
+  productType: 'SX',
+};
+
+// "pickCount" is the local count, read from "productCount", so a sample holds the same value in both.
+const pickStore = (id: bigint): JsonMap => ({
+  directorId: id,
+  directorName: '李主任',
+  productCount: 4,
+  startPickTime: '2026-12-26 08:00:00',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  storeOrderList: [
+    { id: id + 1n, version: 3 },
+    { id: id + 2n, version: id + 3n },
+  ],
+  storeSortNo: '3',
+  pickCount: 4,
+});
+
+const pickedProduct = (id: bigint): JsonMap => ({
+  pickedCount: 6,
+  productName: '鲜鸡蛋',
+  productType: 'SX',
+  shelfCode: 'A-01-02',
+  sku: 'SKU0001',
+  warehouseId: id,
+});
+
 /** A sample of every model of the table with every field given; ids beyond 2^53. */
 const SAMPLES: Record<string, JsonMap> = {
   LoginInfo: { userRoles: [role(BIG)], user_key: '0123456789abcdef0123456789abcdef', data: [role(BIG + 10n)] },
@@ -266,6 +316,36 @@ const SAMPLES: Record<string, JsonMap> = {
   'IntercepOrderSnowDetailModel.StoreOrderList': { id: BIG, version: BIG + 1n },
   NotCompletedPickSummaryProduct: { current: 1, records: [shortProduct('SKU0001'), shortProduct('SKU0002')], size: 20, total: 2 },
   NotCompletedProducts: shortProduct('SKU0001'),
+  StationPickSummaryModel: {
+    receiveTime: '2026-12-26 06:00',
+    deliveryTime: '2026-12-26 10:00',
+    costTime: '3小时25分',
+    percent: 45.5,
+    pickerCount: 4,
+    directorCount: 2,
+    skuCount: 30,
+    productCount: 420,
+    waitPickSkuCount: 10,
+    waitPickProductCount: 120,
+    pickedSkuCount: 18,
+    pickedProductCount: 280,
+    cancelOrderSkuCount: 2,
+    cancelOrderProductCount: 20,
+    progressRate: 66.7,
+    costMinutes: 205,
+    totalMinutes: 450,
+  },
+  SelfPickProductModel: { total: 2, size: 20, current: 1, extra: { deliveryDate: '2026-12-26' }, records: [selfPickProduct('SKU0001'), selfPickProduct('SKU0002')] },
+  'SelfPickProductModel.Extra': { deliveryDate: '2026-12-26' },
+  SelfPickProduct: selfPickProduct('SKU0001'),
+  SelfPickBatchListModel: { batchList: [{ name: '第一批', value: 1 }, { name: '第二批', value: 2 }], pickType: 'snow', directpick: true },
+  BatchList: { name: '第一批', value: 1 },
+  PickStoreListModel: { extra: pickStoreHeader, records: [pickStore(BIG), pickStore(BIG + 10n)] },
+  'PickStoreListModel.ProductInfo': pickStoreHeader,
+  PickStore: pickStore(BIG),
+  'PickStoreListModel.StoreOrderList': { id: BIG, version: BIG + 1n },
+  PickedProductListModel: { current: 1, records: [pickedProduct(BIG), pickedProduct(BIG + 1n)], size: 20, total: 2 },
+  PickedProduct: pickedProduct(BIG),
 };
 
 describe('every model of the entity factory reads back what it writes', () => {
