@@ -17,6 +17,7 @@ import { UserRepository } from '../services/repository/user_repository';
 import { MaterialIcon, type MaterialIconName } from './material_icons';
 import { MessageListPage } from './message_pages';
 import { PickManagerPage, SelfPickManagerPage } from './pick_manager/pick_manager_pages';
+import { ReturnManagerPage } from './return_manager/return_manager_pages';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -61,7 +62,7 @@ export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> 
   商品查询: null, // ProductInquiryPage
   收货管理: null, // ReceiveManagerPage
   分拣管理: PickManagerPage,
-  退货管理: null, // ReturnManagerPage
+  退货管理: ReturnManagerPage,
   日清上报: null, // DailyReportPage
   绩效管理: null, // PerformanceManagerPage, given a new UserRepository
   自助分拣: SelfPickManagerPage,
