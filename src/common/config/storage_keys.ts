@@ -11,3 +11,6 @@ export const KEY_PROXY = 'key_proxy';
 export function currentEnvIndex(): number {
   return SpUtil.getInt(KEY_ENVIRONMENT) ?? Config.networkEnv;
 }
+
+/** The wait-to-pick list's search terms: each trimmed, non-empty term once, newest first. */
+export const KEY_SELF_SEARCH_HISTORY = 'key_self_search_history';

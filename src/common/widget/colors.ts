@@ -39,3 +39,36 @@ export const STATUS_ORANGE = '#FF9800';
 /** A pick row picked in part on the server: light red, ticked or not. */
 export const PICK_PARTLY = '#FFCDD2';
 
+/** The product-type tag of the self-service lists: "SX" products. */
+export const PRODUCT_TYPE_SX = '#56E5AD';
+/** The product-type tag of the self-service lists: every other type, or none. */
+export const PRODUCT_TYPE_OTHER = '#FFBD58';
+
+/** The self-service home: the progress ring and bar, and the "已分拣" tile's counts. */
+export const SELF_PICK_BLUE = '#289DFF';
+/** `SELF_PICK_BLUE` for the kit's drawn widgets (ring, bar). */
+export const SELF_PICK_BLUE_ARGB: Argb = 0xff289dff;
+/** The self-service home: the "待分拣" tile's counts. */
+export const SELF_PICK_ORANGE = '#FFAE00';
+/** The self-service home: the "拦截单" tile's counts. */
+export const SELF_PICK_RED = '#FF5000';
+
+/** A ticked row of the self-service picking list. */
+export const GRID_ROW_TICKED = '#F3F3F3';
+
+/** The wait-to-pick list's "开始拣货" button (the kit's buttons take 0xAARRGGBB). */
+export const START_PICK_BLUE: Argb = 0xff2196f3;
+/** The wait-to-pick list's badge of direct-collect products ("直"). */
+export const DIRECT_PICK_ORANGE = '#FF9800';
+
+/** The theme's accent colour, for the title bar of the kit's picture gallery. */
+export const ACCENT_BLUE_ARGB: Argb = 0xff2196f3;
+/** The tag of a return of only part of the goods ("部分退货", white on it). */
+export const PART_RETURN_ORANGE = '#FF9800';
+
+/** A take record received in full ("收货成功"). */
+export const RECEIVE_SUCCESS_BLUE = '#2196F3';
+/** A take record whose goods went back to the warehouse ("已带回"). */
+export const RECEIVE_TRANSFERRED_GREEN = '#4CAF50';
+/** The bottom bar's "收货失败" button of the store returns. */
+export const TAKE_FAIL_GREY = '#9E9E9E';

@@ -50,5 +50,5 @@ export const SelfPickPage = lazyPage('SelfPickPage', () => import('./self_pick/s
 export const GridPickGoodPage = lazyPage<GridPickGoodArgs>('GridPickGoodPage', () => import('./self_pick/grid_pick_good_page'));
 export const PickedGoodPage = lazyPage('PickedGoodPage', () => import('./picked_product/picked_good_page'));
 export const PickedDetailsPage = lazyPage<PickedDetailsArgs>('PickedDetailsPage', () => import('./picked_product/picked_details_page'));
-export const InterceptOrderPage = lazyPage<InterceptOrderArgs>('InterceptOrderPage', () => import('./intercept_order/intercept_order_page'));
+export const InterceptOrderPage = lazyPage<InterceptOrderArgs>('InterceptOrderPage', () => import('./intercept_order/intercep_order_page'));
 export const IntercePickPage = lazyPage<IntercePickArgs>('IntercePickPage', () => import('./intercept_order/interce_pick_page'));

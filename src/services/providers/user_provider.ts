@@ -1,12 +1,11 @@
 import { createContext, useContext } from 'react';
+import { KEY_SELF_SEARCH_HISTORY } from '../../common/config/storage_keys';
 import { httpManager } from '../../common/net/http_manager';
 import { SpUtil } from '../../common/utils/shared_preferences';
 import type { LoginInfo } from '../../model/login_info';
 import type { UserInfo } from '../../model/user_info';
 import { UserRepository } from '../repository/user_repository';
 import { ChangeNotifier, useNotifier } from './change_notifier';
-
-const KEY_SELF_SEARCH_HISTORY = 'key_self_search_history';
 
 function isEmpty(text: string | null | undefined): text is null | undefined | '' {
   return text === null || text === undefined || text === '';

@@ -1,4 +1,79 @@
-import { BaseWidget, definePage, TitleBar } from '../../../common/base';
+import { useState, type ReactNode } from 'react';
+import { BaseWidget, definePage, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
+import { NavigatorUtil } from '../../../common/utils/navigator_utils';
+import { LINE_GREY } from '../../../common/widget/colors';
+import type { IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
+import type { ScreenContext } from '../../../platform/navigator';
+import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
+import { PhotoViewWidget } from '../../widget/photo_view_widget';
+import type { PickedDetailsArgs } from '../pick_manager_pages';
+import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
+import { PickGoodItem } from '../widget/pick_good_item';
+import { pictureAddress } from '../widget/pick_rows';
 
-// Placeholder until the screen is built.
-export default definePage<import('../pick_manager_pages').PickedDetailsArgs>('PickedDetailsPage', () => <BaseWidget getAppBar={() => <TitleBar title="商品分拣记录" />} getContentWidget={() => null} />);
+/** The body of the records request, keys in the order the back end documents them. */
+export function pickedDetailQuery({ sku, deliveryDate, warehouseId }: PickedDetailsArgs, targetStationId: ReturnType<typeof getServiceStationId>) {
+  return { deliveryDate, sku: sku ?? null, warehouseId: warehouseId ?? null, targetStationId };
+}
+
+/** "商品分拣记录": one picked product's header with its totals, and what each picker picked of it. */
+export const PickedDetailsPage = definePage('PickedDetailsPage', function PickedDetailsPage(args: PickedDetailsArgs): ReactNode {
+  const request = useScreenRequest();
+  const [header, setHeader] = useState<ProductInfo | null>(null);
+  const [records, setRecords] = useState<IntercepProduct[]>([]);
+
+  const reqQueryPickedProductDetail = () => {
+    void SelfPickRepository.queryPickedProductDetail(pickedDetailQuery(args, getServiceStationId()), {
+      success: request.guard((model) => {
+        if (model === null) return;
+        if (model.extra) setHeader(model.extra);
+        const rows = model.records;
+        if (rows) setRecords((shown) => [...shown, ...rows]);
+      }),
+      // The HTTP manager has told a refusal; the screen keeps what it shows.
+      error: () => undefined,
+    });
+  };
+
+  // Only an address that may be loaded opens the viewer.
+  const showImageDialog = (context: ScreenContext, url: string | undefined) => {
+    const picture = pictureAddress(url);
+    if (picture !== null) NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
+  };
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="商品分拣记录" showBack />}
+      initData={reqQueryPickedProductDetail}
+      getContentWidget={(context) => (
+        <div data-testid="picked-details-page">
+          {header ? (
+            <PickGoodHeader
+              testIdPrefix="picked-details"
+              productName={header.productName ?? ''}
+              pictureUrl={header.pictureUrl ?? ''}
+              shelfCode={header.shelfCode}
+              productSpec={header.productSpec ?? ''}
+              nameStyle={SELF_PICK_NAME_STYLE}
+              totalWidget={
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                  <span data-testid="picked-total">合计：{header.pickedTotal ?? 0}</span>
+                  <span data-testid="picker-total">人数：{header.pickerTotal ?? 0}</span>
+                </div>
+              }
+              onTap={() => showImageDialog(context, header.pictureUrl)}
+            />
+          ) : (
+            <div data-testid="picked-details-no-header" />
+          )}
+          <div style={{ height: 1, background: LINE_GREY }} />
+          {records.map((row, i) => (
+            <PickGoodItem key={i} title={row.pickerName ?? ''} count={String(row.pickedCount ?? 0)} />
+          ))}
+        </div>
+      )}
+    />
+  );
+});
+
+export default PickedDetailsPage;

@@ -1,4 +1,149 @@
-import { BaseWidget, definePage, TitleBar } from '../../../common/base';
+import { useState, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoList, VantoSearchWidget } from 'vanto_ui';
+import { BaseWidget, definePage, getServiceStationId, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import type { JsonId } from '../../../common/net/json_codec';
+import { MyConfigRefresh } from '../../../common/res/styles';
+import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
+import { NavigatorUtil } from '../../../common/utils/navigator_utils';
+import { AppToast } from '../../../common/widget/app_toast';
+import { LINE_GREY, TEXT_GREY } from '../../../common/widget/colors';
+import { DateSwitchWidget } from '../../../common/widget/date_switch_widget';
+import { Icon } from '../../../common/widget/icons';
+import type { PickedProduct } from '../../../model/pick/picked_product_list_model';
+import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
+import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
+import { PickedDetailsPage } from '../pick_manager_pages';
+import { ProductTypeTag } from '../widget/product_type_tag';
 
-// Placeholder until the screen is built.
-export default definePage<object>('PickedGoodPage', () => <BaseWidget getAppBar={() => <TitleBar title="已分拣商品" />} getContentWidget={() => null} />);
+/** Products per page of the list. */
+export const PICKED_PAGE_SIZE = 20;
+
+/** The toast when an answer carries no product list at all. */
+export const NO_DATA = '数据为空';
+
+/** The body of one list load, keys in the order the back end documents them. */
+export function pickedListQuery(targetStationId: JsonId, pageNo: number, searchText: string, deliveryDate: string) {
+  return { targetStationId, pageNo, pageSize: PICKED_PAGE_SIZE, searchText, deliveryDate };
+}
+
+/** An answer without its product list: the rows on screen stay as they were. */
+class NoRecords extends Error {}
+
+function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => void }): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="app-ripple picked-good-row"
+      data-sku={product.sku ?? ''}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 4px 10px 15px', borderBottom: `1px solid ${LINE_GREY}`, background: cssColor(VantoColors.white), cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="picked-product-name" style={{ fontWeight: 700, fontSize: 18 }}>
+          {product.productName ?? ''}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 14, color: TEXT_GREY }}>
+          <ProductTypeTag productType={product.productType} />
+          <span>{product.shelfCode ?? ''}</span>
+        </div>
+      </div>
+      <span data-testid="picked-shelf-code" style={{ flex: 'none', fontSize: 16, color: TEXT_GREY, marginLeft: 8 }}>
+        {product.shelfCode ?? ''}
+      </span>
+      <Icon name="chevronRight" size={36} color={TEXT_GREY} />
+    </div>
+  );
+}
+
+/** "已分拣商品": the products picked at the station on a day, twenty to a page; a row opens its records. */
+export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPage(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const [selectedDay, setSelectedDay] = useState<Date | null>(null);
+  const [deliveryDate, setDeliveryDate] = useState(() => DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
+  const [searchText, setSearchText] = useState('');
+
+  const list = usePagedList<PickedProduct>({
+    pageSize: PICKED_PAGE_SIZE,
+    // A new day or search text drops the rows and every answer still under way for the old one.
+    queryKey: { deliveryDate, searchText },
+    endByTotal: true,
+    // Only the HTTP manager speaks of a failure here (its toast of a refusal).
+    showFailure: false,
+    fetch: ({ pageNo }) =>
+      new Promise((resolve, reject) => {
+        void SelfPickRepository.queryPickedProductList(pickedListQuery(getServiceStationId(), pageNo, searchText, deliveryDate), {
+          // The first page shows the dialog; a further page loads under the list's own footer.
+          showLoadingDialog: pageNo === 1,
+          success: (model) => {
+            if (model?.records === undefined || model?.records === null) {
+              if (pageNo === 1) {
+                if (request.isMounted()) new AppToast(NO_DATA);
+                reject(new NoRecords(NO_DATA));
+                return;
+              }
+              // A further page without rows ends the list instead of asking again.
+              resolve({ rows: [], total: model?.total });
+              return;
+            }
+            resolve({ rows: model.records, total: model.total });
+          },
+          error: reject,
+        });
+      }),
+  });
+
+  // The same text again is a reload of its own: the query did not change.
+  const search = (text: string) => {
+    if (text === searchText) void list.reload();
+    else setSearchText(text);
+  };
+
+  const changeDay = (day: unknown) => {
+    if (!(day instanceof Date) || Number.isNaN(day.getTime())) return;
+    setSelectedDay(day);
+    const next = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+    if (next === deliveryDate) void list.reload();
+    else setDeliveryDate(next);
+  };
+
+  const open = (ctx: ScreenContext, product: PickedProduct) =>
+    NavigatorUtil.pushPage(ctx, <PickedDetailsPage sku={product.sku} deliveryDate={deliveryDate} warehouseId={product.warehouseId} />);
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="已分拣商品" showBack />}
+      initData={() => void list.reload()}
+      goBack={async () => {
+        // Leaving always tells the home to reload its figures; the frame must not pop a second time.
+        NavigatorUtil.goBackWithParams(context, true);
+        return false;
+      }}
+      getContentWidget={(ctx) => (
+        <div data-testid="picked-good-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DateSwitchWidget label="提货日期" date={selectedDay} daysBefore={62} daysAfter={1} onChangedDay={changeDay} />
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <div style={{ flex: 'none', padding: '8px 10px' }}>
+            <VantoSearchWidget hintText="搜索" onSubmitted={search} onCleanText={() => search('')} />
+          </div>
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {list.rows.length > 0 && (
+              <VantoList
+                key={list.listKey}
+                data={list.rows}
+                noMore={list.noMore}
+                footer={MyConfigRefresh.getClassicalFooter()}
+                onLoad={list.loadMore}
+                builder={(product) => <PickedRow product={product} onTap={() => open(ctx, product)} />}
+              />
+            )}
+          </div>
+        </div>
+      )}
+    />
+  );
+});
+
+export default PickedGoodPage;

@@ -1,0 +1,170 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
+import { afterFirstFrame, getServiceStationId, useScreenRequest } from '../../../common/base';
+import type { JsonId } from '../../../common/net/json_codec';
+import { ErrorEntity, isEnvelopeError } from '../../../common/net/error_entity';
+import { failureText, isSignInExpired } from '../../../common/net/failure_text';
+import { MyConfigRefresh } from '../../../common/res/styles';
+import { NavigatorUtil } from '../../../common/utils/navigator_utils';
+import { AppToast } from '../../../common/widget/app_toast';
+import { ACTION_BLUE, LINE_GREY } from '../../../common/widget/colors';
+import { Icon } from '../../../common/widget/icons';
+import type { IntercepOrder } from '../../../model/pick/intercep_order_model';
+import { useScreenContext } from '../../../platform/navigator';
+import { PickRepository } from '../../../services/repository/pick_repository';
+import { IntercePickPage } from '../pick_manager_pages';
+import { ProductTypeTag } from '../widget/product_type_tag';
+
+/** How long after a new day or search text the tab asks again. */
+export const REQUERY_DELAY_MS = 100;
+
+export interface InterceDetailPageProps {
+  /** "offline" or "auto". */
+  cancelType: string;
+  /** "yyyy-MM-dd". */
+  date: string;
+  /** Empty when none. */
+  searchText: string;
+}
+
+/** The body of the tab's query, keys in the order the back end documents them. */
+export function interceptSummaryQuery(deliveryDate: string, searchText: string, targetStationId: JsonId, cancelType: string) {
+  return { deliveryDate, searchText, targetStationId, cancelType };
+}
+
+/** The picked/total pair: blue when both figures agree (absent counts as 0), red when not. */
+export function countColor(row: Pick<IntercepOrder, 'pickedCount' | 'totalCount'>): string {
+  return (row.pickedCount ?? 0) === (row.totalCount ?? 0) ? ACTION_BLUE : cssColor(VantoColors.danger);
+}
+
+/**
+ * Tells the user of a failed request of the callback convention. The HTTP manager has already
+ * toasted a refusal and handled an expired sign-in; a transport failure or an unreadable answer
+ * would otherwise pass in silence.
+ */
+export function tellCallbackFailure(error: unknown): void {
+  if (error instanceof ErrorEntity && (isEnvelopeError(error) || isSignInExpired(error))) return;
+  new AppToast(failureText(error));
+}
+
+function InterceptRow({ row, onTap }: { row: IntercepOrder; onTap: () => void }): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="app-ripple intercept-order-row"
+      data-sku={row.sku ?? ''}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 0 10px 16px', borderBottom: `1px solid ${LINE_GREY}`, background: cssColor(VantoColors.white), cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="intercept-row-name" style={{ fontSize: 18, fontWeight: 700 }}>
+          {row.productName ?? ''}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
+          <ProductTypeTag productType={row.productType} />
+          <span data-testid="intercept-row-shelf">{row.shelfCode ?? ''}</span>
+        </div>
+      </div>
+      <span data-testid="intercept-row-count" style={{ flex: 'none', fontSize: 16, color: countColor(row) }}>
+        {row.pickedCount ?? 0}/{row.totalCount ?? 0}
+      </span>
+      <Icon name="chevronRight" size={36} />
+    </div>
+  );
+}
+
+const footer = MyConfigRefresh.getClassicalFooter();
+
+/**
+ * One tab of the intercepted orders: the products of one interception kind on the screen's
+ * day. It follows the day and search text it is given on its own; each query's answer replaces
+ * the rows, and the answer of an earlier query is dropped.
+ */
+export function InterceDetailPage({ cancelType, date, searchText }: InterceDetailPageProps): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const repository = useRef(new PickRepository()).current;
+  const [rows, setRows] = useState<IntercepOrder[]>([]);
+  // The day and text of the tab's queries; both are taken at the start, so the first query is the only one.
+  const held = useRef({ date, searchText });
+  const latestQuery = useRef(0);
+  const scheduled = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opening = useRef(false);
+
+  const reqQueryIntercepOrderSummaryList = useCallback(
+    ({ showLoadingDialog = false }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}): Promise<void> =>
+      new Promise<void>((done) => {
+        const query = ++latestQuery.current;
+        const isLatest = () => query === latestQuery.current;
+        const { date: deliveryDate, searchText: text } = held.current;
+        void repository.queryIntercepOrderSummaryList(interceptSummaryQuery(deliveryDate, text, getServiceStationId(), cancelType), {
+          showLoadingDialog,
+          success: request.guard((model) => {
+            if (isLatest()) setRows(model?.records ?? []);
+          }),
+          error: request.guard((error) => {
+            if (!isLatest()) return;
+            setRows([]);
+            tellCallbackFailure(error);
+          }),
+          whenComplete: done,
+        });
+      }),
+    [cancelType, repository, request],
+  );
+
+  useEffect(() => afterFirstFrame(() => void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true })), [reqQueryIntercepOrderSummaryList]);
+
+  useEffect(() => {
+    if (date === held.current.date && searchText === held.current.searchText) return;
+    held.current = { date, searchText };
+    // Rows of the old day or text never stand under the new one, nor does a late answer for it.
+    latestQuery.current++;
+    setRows([]);
+    // Quick changes in a row ask once, for the last of them.
+    if (scheduled.current !== null) clearTimeout(scheduled.current);
+    scheduled.current = setTimeout(() => {
+      scheduled.current = null;
+      void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
+    }, REQUERY_DELAY_MS);
+  }, [date, searchText, reqQueryIntercepOrderSummaryList]);
+
+  useEffect(
+    () => () => {
+      if (scheduled.current !== null) clearTimeout(scheduled.current);
+    },
+    [],
+  );
+
+  const open = async (row: IntercepOrder) => {
+    // A double tap opens one detail.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const changed = await NavigatorUtil.pushPageForResult<boolean>(
+        context,
+        <IntercePickPage directPick={row.directPick} deliveryDate={held.current.date} sku={row.sku} cancelType={cancelType} isNeedProcess={row.isNeedProcess} />,
+      );
+      if (changed === true && context.mounted) void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <div data-testid={`intercept-tab-${cancelType}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {/* The empty picture stands inside the list, so a pull tries again after a failure too. */}
+        <VantoList
+          data={rows}
+          footer={footer}
+          emptyView={<VantoEmptyView status={2} />}
+          onRefresh={() => reqQueryIntercepOrderSummaryList()}
+          builder={(row) => <InterceptRow row={row} onTap={() => void open(row)} />}
+        />
+      </div>
+    </div>
+  );
+}

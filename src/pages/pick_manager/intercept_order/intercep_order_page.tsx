@@ -1,0 +1,122 @@
+import { useState, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoSearchWidget } from 'vanto_ui';
+import { BaseWidget, definePage, getUserId, TitleBar } from '../../../common/base';
+import type { JsonId } from '../../../common/net/json_codec';
+import { useGlobalKey } from '../../../common/utils/common_utils';
+import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
+import { NavigatorUtil } from '../../../common/utils/navigator_utils';
+import { ACTION_BLUE, LINE_GREY, TEXT_GREY } from '../../../common/widget/colors';
+import { DateSwitchWidget } from '../../../common/widget/date_switch_widget';
+import { useScreenContext } from '../../../platform/navigator';
+import { MessageRepository } from '../../../services/repository/message_repository';
+import { interceptOrderPageKey, type InterceptOrderArgs } from '../pick_manager_pages';
+import { InterceDetailPage } from './interce_detail_page';
+
+/** The two tabs, in their order: the title and the interception kind each lists. */
+export const INTERCEPT_TABS = [
+  { title: '线下拦截商品', cancelType: 'offline' },
+  { title: '自动拦截商品', cancelType: 'auto' },
+] as const;
+
+/** The body of the read marking of the message the screen was opened for. */
+export function readMarkBody(messageId: JsonId, userId: JsonId): { messageId: JsonId; userId: JsonId } {
+  return { messageId, userId };
+}
+
+function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
+  return (
+    <div role="tablist" style={{ display: 'flex', flex: 'none', height: 46 }}>
+      {INTERCEPT_TABS.map((tab, i) => {
+        const selected = i === current;
+        return (
+          <button
+            key={tab.cancelType}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: cssColor(VantoColors.white),
+              color: selected ? ACTION_BLUE : TEXT_GREY,
+              fontSize: 16,
+              cursor: 'pointer',
+              boxShadow: selected ? `inset 0 -2px 0 ${ACTION_BLUE}` : undefined,
+            }}
+          >
+            {tab.title}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * "拦截订单列表": the products of a delivery day with intercepted orders, offline and automatic
+ * interceptions in two tabs. Opened for a message, it marks that message read once.
+ */
+export const InterceptOrderPage = definePage('InterceptOrderPage', function InterceptOrderPage({ messageId }: InterceptOrderArgs): ReactNode {
+  useGlobalKey(interceptOrderPageKey);
+  const context = useScreenContext();
+  const [day, setDay] = useState(() => new Date());
+  const [searchText, setSearchText] = useState('');
+  const [tab, setTab] = useState(0);
+  // A tab is built when first shown and kept while the other one is in front.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const deliveryDate = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+
+  const reqQueryUpdateMessageToRead = () => {
+    if (messageId === undefined || messageId === null) return;
+    // The answer changes nothing here; the HTTP manager tells a refusal.
+    void MessageRepository.reqUpdateMessageToRead(readMarkBody(messageId, getUserId()), { showLoadingDialog: false });
+  };
+
+  const showTab = (index: number) => {
+    setTab(index);
+    setBuilt((was) => (was[index] ? was : was.map((b, i) => b || i === index)));
+  };
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="拦截订单列表" showBack />}
+      initData={reqQueryUpdateMessageToRead}
+      goBack={async () => {
+        // Leaving always tells the opener to reload its figures; the frame must not pop a second time.
+        NavigatorUtil.goBackWithParams(context, true);
+        return false;
+      }}
+      getContentWidget={() => (
+        <div data-testid="intercept-order-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DateSwitchWidget
+            label="提货日期"
+            date={day}
+            daysBefore={62}
+            daysAfter={1}
+            onChangedDay={(next) => {
+              if (next instanceof Date && !Number.isNaN(next.getTime())) setDay(next);
+            }}
+          />
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <div style={{ flex: 'none', padding: '8px 10px' }}>
+            <VantoSearchWidget hintText="搜索" onSubmitted={(text) => setSearchText(text)} onCleanText={() => setSearchText('')} />
+          </div>
+          <TabBar current={tab} onTap={showTab} />
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {INTERCEPT_TABS.map((t, i) =>
+              built[i] ? (
+                <div key={t.cancelType} role="tabpanel" aria-label={t.title} hidden={i !== tab} style={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
+                  <InterceDetailPage cancelType={t.cancelType} date={deliveryDate} searchText={searchText} />
+                </div>
+              ) : null,
+            )}
+          </div>
+        </div>
+      )}
+    />
+  );
+});
+
+export default InterceptOrderPage;
