@@ -9,6 +9,7 @@ import { httpHooks, isSuccessCode, RESPONSE_STATUS_KEY } from './common/net/http
 import { openSignInStore, UserRepository } from './services/repository/user_repository';
 import { UserProvider, UserProviderContext, useUserProvider } from './services/providers/user_provider';
 import { UnreadMsgProvider, UnreadMsgProviderContext } from './services/providers/unread_msg_provider';
+import { DiffReportProvider, DiffReportProviderContext } from './services/providers/diff_report_provider';
 import { Connectivity } from './platform/connectivity';
 import { installPhoneBackButton } from './platform/back_button';
 import { makeStatusBarTransparent } from './platform/status_bar';
@@ -29,10 +30,13 @@ export const APP_TITLE = 'Korvane作用App';
 export function MyApp(): ReactNode {
   const [userProvider] = useState(() => new UserProvider(new UserRepository()));
   const [unreadMsgProvider] = useState(() => new UnreadMsgProvider());
+  const [diffReportProvider] = useState(() => new DiffReportProvider());
   return (
     <UserProviderContext.Provider value={userProvider}>
       <UnreadMsgProviderContext.Provider value={unreadMsgProvider}>
-        <AppShell />
+        <DiffReportProviderContext.Provider value={diffReportProvider}>
+          <AppShell />
+        </DiffReportProviderContext.Provider>
       </UnreadMsgProviderContext.Provider>
     </UserProviderContext.Provider>
   );

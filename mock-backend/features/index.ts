@@ -1,7 +1,9 @@
 import type { Feature } from '../registry';
 import * as account from './account';
 import * as appComGoodIdea from './app_com_good_idea';
+import * as appDifferenceReport from './app_difference_report';
 import * as appPackageManager from './app_package_manager';
+import * as appReturnTakePickLog from './app_return_take_pick_log';
 import * as autonomy from './autonomy';
 import * as fileUpload from './file_upload';
 import * as gridDiffPick from './grid_diff_pick';
@@ -10,6 +12,9 @@ import * as gridPick from './grid_pick';
 import * as gridSnowPick from './grid_snow_pick';
 import * as messages from './messages';
 import * as pickConfig from './pick_config';
+import * as returnAndReceive from './return_and_receive';
+import * as returnBill from './return_bill';
+import * as returnHandover from './return_handover';
 import * as serviceStationApp from './service_station_app';
 import * as serviceStationPick from './service_station_pick';
 
@@ -28,4 +33,9 @@ export const features: readonly Feature[] = [
   gridDiffPick,
   pickConfig,
   autonomy,
+  returnAndReceive,
+  returnBill,
+  appDifferenceReport,
+  appReturnTakePickLog,
+  returnHandover,
 ];

@@ -4,6 +4,7 @@ import { EntityFactory, MODEL_TABLE } from './entity_factory';
 // Every feature's models, as their code registers them.
 import '../../model/pick/pick_models';
 import '../../model/pick/self_pick_models';
+import '../../model/return/return_models';
 import { parseJson, toJsonText } from './json_codec';
 
 const BIG = 1790123456789012345n;
@@ -222,6 +223,184 @@ const pickedProduct = (id: bigint): JsonMap => ({
   warehouseId: id,
 });
 
+// The returns answers.
+const notTakeReturn = (id: bigint): JsonMap => ({
+  id,
+  productName: '鲜牛奶',
+  returnBillId: 'TH0001',
+  returnDate: '2026-12-25',
+  returnQty: 2,
+  stationUserName: '李主任',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  firstCheckTime: '2026-12-25 18:00:00',
+  isPartReturn: true,
+});
+
+// The tick is the card's own and never written, so a sample has none.
+const returnStore = (id: bigint, commodityList?: JsonMap[]): JsonMap => ({
+  id,
+  productName: '鲜牛奶',
+  returnBillId: 'TH0001',
+  returnDate: '2026-12-25',
+  returnQty: 2,
+  stationUserName: '李主任',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  afterSaleTime: '2026-12-25 18:00:00',
+  isPartReturn: false,
+  storeRefoundNo: 'TK0001',
+  pcount: 3,
+  ...(commodityList ? { commodityList } : {}),
+});
+
+const takeRecord = (id: bigint): JsonMap => ({
+  id,
+  ids: `${id},${id + 1n}`,
+  isPick: false,
+  pickCount: 2,
+  productName: '鲜牛奶',
+  productSpec: '1L',
+  productTag: '冷藏',
+  receiveStatus: 'success',
+  receiveStatusText: '收货成功',
+  returnBillId: 'TH0001',
+  returnDate: '2026-12-25',
+  returnQty: 2,
+  sku: 'SKU0001',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  receiverName: '王站长',
+  isPartReturn: false,
+});
+
+const returnDetail = (id: bigint): JsonMap => ({
+  afterSaleReason: '破损',
+  afterSaleTime: '2026-12-25 18:00:00',
+  areaId: id + 1n,
+  billStatus: 'taken',
+  deliveryDate: '2026-12-25',
+  deliveryWarehouseId: id + 2n,
+  deliveryWarehouseName: '一号仓',
+  firstCheckTime: '2026-12-25 18:30:00',
+  handoverCarNum: '沪A12345',
+  handoverCarPictureList: 'https://example.com/car.png',
+  handoverDriverName: '赵师傅',
+  handoverTime: '2026-12-26 09:00:00',
+  id,
+  modifyUserName: '王站长',
+  orderId: 'DD0001',
+  productName: '鲜牛奶',
+  productPicture: 'https://example.com/milk.png',
+  productSpec: '1L',
+  purchaseTime: '2026-12-24 10:00:00',
+  receiveFailReason: '',
+  receiveStatus: '收货成功',
+  receiveTime: '2026-12-26 08:00:00',
+  receiverId: id + 3n,
+  receiverName: '王站长',
+  returnBillId: 'TH0001',
+  returnQty: 2,
+  returnCommodityQty: '2',
+  shipQty: 4,
+  sku: 'SKU0001',
+  stationCode: 'FW0001',
+  stationId: id + 4n,
+  stationName: '一号服务站',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  storeRefoundNo: 'TK0001',
+  subOrderId: 'ZD0001',
+  tmSmp: '2026-12-26 08:00:00',
+  vendorCode: 'GYS01',
+  vendorName: '牧场',
+  productPictureList: ['https://example.com/milk-1.png', 'https://example.com/milk-2.png'],
+});
+
+const skuOrderRow = (id: bigint): JsonMap => ({
+  firstCheckTime: '2026-12-25 18:30:00',
+  id,
+  pickCount: 2,
+  productName: '鲜牛奶',
+  productSpec: '1L',
+  returnQty: 2,
+  sku: 'SKU0001',
+  stationId: id + 1n,
+  status: '收货成功',
+  storeName: '幸福店',
+});
+
+const checkLogRow = (id: bigint): JsonMap => ({
+  id,
+  pickCount: 2,
+  productName: '鲜牛奶',
+  productSpec: '1L',
+  productTag: '冷藏',
+  returnDate: '2026-12-25',
+  pickDate: '2026-12-26 10:00:00',
+  returnQty: 2,
+  sku: 'SKU0001',
+  stationId: '1790123456789012345',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  isPartReturn: false,
+});
+
+const diffExtra: JsonMap = { producCount: 5, productKindCount: 2, submitFlag: true };
+const diffEntry = (id: bigint): JsonMap => ({ differenceCount: 3, differenceType: 'more', id, productName: '鲜牛奶', pickType: '播种' });
+
+const handoverExtra: JsonMap = { permission: true };
+// The status text is read but never written, so a sample has none.
+const handoverOrder = (id: bigint): JsonMap => ({
+  carNum: '沪A12345',
+  handoverPictureList: ['https://example.com/back.png', 'https://example.com/side.png'],
+  handoverTime: '2026-12-26 09:00:00',
+  id,
+  remark: '封签完好',
+  skuCount: 3,
+  stationId: id + 1n,
+  status: 'transferred',
+  tmCreate: '2026-12-26',
+  totalCount: 7,
+  upstreamDeliveryMoreSkuCount: 1,
+  upstreamDeliveryMoreTotalCount: 2,
+});
+
+const orderTotals = (id: bigint): JsonMap => ({
+  afterSaleSkuCount: 3,
+  afterSaleTotalCount: 7,
+  areaId: id,
+  deliveryWarehouseId: id + 1n,
+  deliveryWarehouseName: '一号仓',
+  moreProductSkuCount: 1,
+  moreProductTotalCount: 2,
+});
+
+const orderItem = (sku: string): JsonMap => ({
+  handoverType: 'afterSale',
+  productName: '鲜牛奶',
+  productSpec: '1L',
+  productTag: '冷藏',
+  returnBillIds: 'TH0001,TH0002',
+  sku,
+  takeRecordIds: '11,12',
+  totalCount: 4,
+  upstreamDeliveryMoreIds: '',
+  isPartReturn: true,
+});
+
+const pastHandover = (id: bigint): JsonMap => ({
+  carNum: '沪A12345',
+  handoverPictureList: 'https://example.com/back.png',
+  handoverTime: '2026-12-25 09:00:00',
+  id,
+  remark: '',
+  skuCount: 3,
+  totalCount: 7,
+  upstreamDeliveryMoreSkuCount: 1,
+  upstreamDeliveryMoreTotalCount: 2,
+});
+
 /** A sample of every model of the table with every field given; ids beyond 2^53. */
 const SAMPLES: Record<string, JsonMap> = {
   LoginInfo: { userRoles: [role(BIG)], user_key: '0123456789abcdef0123456789abcdef', data: [role(BIG + 10n)] },
@@ -346,6 +525,34 @@ const SAMPLES: Record<string, JsonMap> = {
   'PickStoreListModel.StoreOrderList': { id: BIG, version: BIG + 1n },
   PickedProductListModel: { current: 1, records: [pickedProduct(BIG), pickedProduct(BIG + 1n)], size: 20, total: 2 },
   PickedProduct: pickedProduct(BIG),
+  NotTakeReturnBill: { current: 2, records: [notTakeReturn(BIG), notTakeReturn(BIG + 1n)], size: 20, total: 22 },
+  NotTakeReturn: notTakeReturn(BIG),
+  ReturnStoreList: { current: 1, records: [returnStore(BIG, [returnStore(BIG + 1n), returnStore(BIG + 2n)]), returnStore(BIG + 3n)], size: 10000, total: 2 },
+  ReturnStore: returnStore(BIG, [returnStore(BIG + 1n)]),
+  DropdownData: { statusList: [{ name: '收货成功', value: 'success' }, { name: '收货失败', value: 'failure' }], directorList: [{ name: '李主任', value: BIG }] },
+  StatusList: { name: '收货成功', value: 'success' },
+  DirectorList: { name: '李主任', value: BIG },
+  NotHandoverProductList: { current: 1, records: [takeRecord(BIG), takeRecord(BIG + 10n)], size: 20, total: 2 },
+  NotHandoverProduct: takeRecord(BIG),
+  ReturnDetail: returnDetail(BIG),
+  ReturnSkuOrderResp: { current: 1, records: [skuOrderRow(BIG), skuOrderRow(BIG + 10n)], size: 10000, total: 2 },
+  'ReturnSkuOrderResp.Records': skuOrderRow(BIG),
+  PickerWithStatusModel: { serviceStationUserId: BIG, serviceStationId: BIG + 1n, userName: '李主任', isPickComplete: true },
+  CheckRecordResp: { current: 1, records: [checkLogRow(BIG), checkLogRow(BIG + 1n)], size: 20, total: 2 },
+  'CheckRecordResp.Records': checkLogRow(BIG),
+  DiffReportResp: { extra: diffExtra, records: [diffEntry(BIG), diffEntry(BIG + 1n)] },
+  'DiffReportResp.Extra': diffExtra,
+  'DiffReportResp.Records': diffEntry(BIG),
+  // The count is the app's own and reads as 0.
+  SearchProductEntity: { differenceCount: 0, pickType: '播种', productName: '鲜牛奶', productPicture: 'https://example.com/milk.png', productSpec: '1L', sku: 'SKU0001' },
+  HandoverResp: { current: 1, extra: handoverExtra, records: [handoverOrder(BIG), handoverOrder(BIG + 10n)], size: 20, total: 2 },
+  'HandoverResp.Extra': handoverExtra,
+  'HandoverResp.Records': handoverOrder(BIG),
+  TotalProductsReturn: { current: 1, extra: orderTotals(BIG), records: [orderItem('SKU0001'), orderItem('SKU0002')], size: 20, total: 2 },
+  ReturnExtra: orderTotals(BIG),
+  ProductTotal: orderItem('SKU0001'),
+  HandoverHistoryList: { current: 1, records: [pastHandover(BIG), pastHandover(BIG + 1n)], size: 20, total: 2 },
+  HandoverHistory: pastHandover(BIG),
 };
 
 describe('every model of the entity factory reads back what it writes', () => {
