@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type AddressInfo } from 'node:net';
-import axios from 'axios';
+import { createServer as createHttpServer } from 'node:http';
+import axios, { AxiosHeaders } from 'axios';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { capacitorAdapter, fetchAdapter, setNativeHttp, TransportError, transportErrorKind } from './http_adapter';
 import { standInForThisFile } from '../common/net/testing/stand_in';
@@ -67,6 +68,67 @@ describe('fetch adapter against the stand-in', () => {
       fields: { bizType: 'return' },
       files: [{ field: 'files', fileName: 'a.jpg', mimeType: 'image/jpeg', size: 3 }],
     });
+  });
+});
+
+describe('fetch adapter time-outs and answer headers', () => {
+  /** A server that sends its headers after `headersMs` and the body `bodyMs` later. */
+  async function slowServer(headersMs: number, bodyMs: number): Promise<{ url: string; close: () => Promise<void> }> {
+    const server = createHttpServer((_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.flushHeaders();
+        setTimeout(() => res.end('{"rspCode":"success"}'), bodyMs);
+      }, headersMs);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: () => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))),
+    };
+  }
+
+  it.each([
+    { name: 'headers and body each within the receive time-out, both together past it', headersMs: 200, bodyMs: 250, limits: { receiveTimeout: 300 }, kind: null },
+    { name: 'a body later than the receive time-out after the headers', headersMs: 0, bodyMs: 500, limits: { receiveTimeout: 300 }, kind: 'receiveTimeout' },
+    { name: 'headers later than the receive time-out', headersMs: 500, bodyMs: 0, limits: { receiveTimeout: 300 }, kind: 'receiveTimeout' },
+    { name: 'only a connect time-out: the body may take longer once the headers are in', headersMs: 0, bodyMs: 400, limits: { connectTimeout: 300 }, kind: null },
+    { name: 'only a connect time-out, headers later than it', headersMs: 500, bodyMs: 0, limits: { connectTimeout: 300 }, kind: 'connectTimeout' },
+  ])('$name', async ({ headersMs, bodyMs, limits, kind }) => {
+    const server = await slowServer(headersMs, bodyMs);
+    try {
+      const outcome = await axios
+        .create({ baseURL: server.url, adapter: fetchAdapter, ...limits })
+        .get('x')
+        .then(
+          (r) => r.data,
+          (e: unknown) => e,
+        );
+      if (kind === null) expect(outcome).toEqual({ rspCode: 'success' });
+      else expect(transportErrorKind(outcome)).toBe(kind);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    { name: 'plain headers', headers: [['Content-Type', 'application/json'], ['X-Trace', 'a b'], ['Set-Cookie', 'a=1'], ['Set-Cookie', 'b=2']] },
+    { name: 'a value with a control character', headers: [['X-Odd', 'a\u0001b']] },
+    { name: 'a header named like a prototype', headers: [['__proto__', 'p'], ['constructor', 'c']] },
+  ])("$name arrive as the client's own headers would hold them", async ({ headers }) => {
+    const answer = new Response('{}', { status: 200, headers: headers as [string, string][] });
+    vi.stubGlobal('fetch', async () => answer.clone());
+    try {
+      // Straight from the adapter: the client's pipeline would tidy the headers once more.
+      const response = await fetchAdapter({ url: 'x', baseURL: 'http://app.local/', method: 'get', headers: new AxiosHeaders() } as never);
+      const expected = AxiosHeaders.from(Object.fromEntries(answer.headers.entries()));
+      expect(response.headers).toBeInstanceOf(AxiosHeaders);
+      expect({ ...response.headers }).toEqual({ ...expected });
+      expect((response.headers as AxiosHeaders).get('constructor')).toBe(expected.get('constructor'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -132,24 +132,34 @@ function methodOf(config: InternalAxiosRequestConfig): string {
   return (config.method ?? 'get').toUpperCase();
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+/** A request's headers as a transport takes them, with its first "Cookie" and its content-type names. */
+interface WireHeaders {
+  headers: Record<string, string>;
+  cookie: string | undefined;
+  contentTypeNames: string[];
+}
+
+function wireHeaders(config: InternalAxiosRequestConfig): WireHeaders {
   const out: Record<string, string> = {};
-  // The client hands its adapter normalised headers already; copying them again costs every request.
-  const headers = config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers);
-  for (const [name, value] of Object.entries(headers.toJSON())) {
-    if (value === undefined || value === null) continue;
-    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  let cookie: string | undefined;
+  const contentTypeNames: string[] = [];
+  // The client hands its adapter normalised headers already, each an own property of the object.
+  const source = (config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers)) as unknown as Record<string, unknown>;
+  for (const name of Object.keys(source)) {
+    const value = source[name];
+    if (value === undefined || value === null || value === false) continue;
+    const text = Array.isArray(value) ? value.join(', ') : String(value);
+    out[name] = text;
+    const lower = name.toLowerCase();
+    if (lower === 'cookie') cookie ??= text;
+    else if (lower === 'content-type') contentTypeNames.push(name);
   }
-  return out;
+  return { headers: out, cookie, contentTypeNames };
 }
 
-function deleteHeader(headers: Record<string, string>, name: string): void {
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
-}
-
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : headers[key];
+function withoutContentType(wire: WireHeaders): void {
+  for (const name of wire.contentTypeNames) delete wire.headers[name];
+  wire.contentTypeNames = [];
 }
 
 /** Answers with a status outside 200 to 299 become transport errors that carry the response. */
@@ -163,17 +173,38 @@ function settle(response: AxiosResponse, config: InternalAxiosRequestConfig): Ax
   });
 }
 
+/** Header values the client would still change: control characters, or blanks at either end. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNCLEAN_VALUE = /[\u0000-\u0008\u000a-\u001f\u007f]|^[\t ]|[\t ]$/;
+
+/**
+ * The answer's headers as the client keeps them. Fetch gives each name once, in lower case,
+ * with its value already as the client would store it; anything else takes the client's own way.
+ */
+function fetchedHeaders(headers: Headers): AxiosHeaders {
+  const out = new AxiosHeaders();
+  const own = out as unknown as Record<string, string>;
+  for (const [name, value] of headers.entries()) {
+    if (name === '__proto__' || UNCLEAN_VALUE.test(value)) out.set(name, value);
+    else own[name] = value;
+  }
+  return out;
+}
+
+const NOTHING_TO_UNDO = () => undefined;
+
 /** Ends the request when the caller cancels it through its signal or cancel token. */
 function onCancel(config: InternalAxiosRequestConfig, cancel: (reason: unknown) => void): () => void {
-  const undo: (() => void)[] = [];
   const signal = config.signal as AbortSignal | undefined;
+  const token = config.cancelToken;
+  if (!signal && !token) return NOTHING_TO_UNDO;
+  const undo: (() => void)[] = [];
   if (signal) {
     if (signal.aborted) cancel(signal.reason);
     const listener = () => cancel(signal.reason);
     signal.addEventListener?.('abort', listener);
     undo.push(() => signal.removeEventListener?.('abort', listener));
   }
-  const token = config.cancelToken;
   if (token) {
     const listener = (reason: unknown) => cancel(reason);
     token.subscribe(listener);
@@ -215,9 +246,8 @@ let mirrored: string | null | undefined;
  * end share one origin, so the cookie goes into the page's cookie jar and the browser sends it.
  * The header the manager gives is the one truth: without it the cookie is removed.
  */
-function mirrorCookie(headers: Record<string, string>): void {
+function mirrorCookie(cookie: string | undefined): void {
   if (typeof document === 'undefined') return;
-  const cookie = headerValue(headers, 'Cookie');
   const match = cookie ? SIGN_IN_COOKIE.exec(cookie) : null;
   const wanted = match ? match[1] : null;
   if (wanted === mirrored) return;
@@ -229,11 +259,11 @@ function mirrorCookie(headers: Record<string, string>): void {
   mirrored = wanted;
 }
 
-function fetchBody(config: InternalAxiosRequestConfig, headers: Record<string, string>): BodyInit | undefined {
+function fetchBody(config: InternalAxiosRequestConfig, method: string, wire: WireHeaders): BodyInit | undefined {
   const data: unknown = config.data;
-  if (!BODY_METHODS.has(methodOf(config)) || data === undefined || data === null) return undefined;
+  if (!BODY_METHODS.has(method) || data === undefined || data === null) return undefined;
   // The browser writes a multipart body's content type itself, boundary included.
-  if (typeof FormData !== 'undefined' && data instanceof FormData) deleteHeader(headers, 'Content-Type');
+  if (typeof FormData !== 'undefined' && data instanceof FormData) withoutContentType(wire);
   return data as BodyInit;
 }
 
@@ -264,12 +294,12 @@ async function readBody(res: Response, config: InternalAxiosRequestConfig): Prom
  */
 export const fetchAdapter: AxiosAdapter = (config) =>
   new Promise((resolve, reject) => {
-    const headers = plainHeaders(config);
-    mirrorCookie(headers);
-    const body = fetchBody(config, headers);
+    const method = methodOf(config);
+    const wire = wireHeaders(config);
+    mirrorCookie(wire.cookie);
+    const body = fetchBody(config, method, wire);
     const controller = new AbortController();
     let failure: TransportError | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
 
     const fail = (error: TransportError) => {
       if (failure) return;
@@ -278,14 +308,43 @@ export const fetchAdapter: AxiosAdapter = (config) =>
       finish();
       reject(error);
     };
-    const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number | undefined) => {
-      clearTimeout(timer);
-      if (!ms || ms <= 0) return;
-      timer = setTimeout(() => fail(new TransportError(kind, `${kind === 'connectTimeout' ? 'connect' : 'receive'} time-out of ${ms} ms`, { config })), ms);
+
+    // One timer per request: when the answer starts to arrive, the time-out starts again by
+    // moving its end, and the timer, once due, waits on for the rest. Only a moved end reads the
+    // clock, so a timer that fires is otherwise due, whatever the clock says.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let kind: 'connectTimeout' | 'receiveTimeout' = 'receiveTimeout';
+    let limit = 0;
+    let since = 0;
+    let moved = false;
+    const expire = () => {
+      if (moved) {
+        moved = false;
+        const left = since + limit - performance.now();
+        if (left > 0) {
+          timer = setTimeout(expire, left);
+          return;
+        }
+      }
+      timer = undefined;
+      fail(new TransportError(kind, `${kind === 'connectTimeout' ? 'connect' : 'receive'} time-out of ${limit} ms`, { config }));
+    };
+    const arm = (next: 'connectTimeout' | 'receiveTimeout', ms: number | undefined) => {
+      if (!ms || ms <= 0) {
+        clearTimeout(timer);
+        timer = undefined;
+        return;
+      }
+      kind = next;
+      limit = ms;
+      since = performance.now();
+      if (timer === undefined) timer = setTimeout(expire, ms);
+      else moved = true;
     };
     const stopCancel = onCancel(config, (reason) => fail(cancelledError(config, reason)));
     const finish = () => {
       clearTimeout(timer);
+      timer = undefined;
       stopCancel();
     };
 
@@ -297,8 +356,8 @@ export const fetchAdapter: AxiosAdapter = (config) =>
       let res: Response;
       try {
         res = await fetch(requestUrl(config), {
-          method: methodOf(config),
-          headers,
+          method,
+          headers: wire.headers,
           body,
           redirect: 'manual',
           credentials: 'same-origin',
@@ -324,7 +383,7 @@ export const fetchAdapter: AxiosAdapter = (config) =>
         data,
         status: opaque ? 302 : res.status,
         statusText: opaque ? reasonPhrase(302) : res.statusText || reasonPhrase(res.status),
-        headers: AxiosHeaders.from(Object.fromEntries(res.headers.entries())),
+        headers: fetchedHeaders(res.headers),
         config,
         request: null,
       };
@@ -379,15 +438,12 @@ async function nativeFormData(form: FormData): Promise<unknown[]> {
   return out;
 }
 
-async function nativeBody(
-  config: InternalAxiosRequestConfig,
-  headers: Record<string, string>,
-): Promise<Pick<HttpOptions, 'data' | 'dataType'>> {
+async function nativeBody(config: InternalAxiosRequestConfig, wire: WireHeaders): Promise<Pick<HttpOptions, 'data' | 'dataType'>> {
   const data: unknown = config.data;
   if (!BODY_METHODS.has(methodOf(config)) || data === undefined || data === null) return {};
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    deleteHeader(headers, 'Content-Type');
-    headers['Content-Type'] = 'multipart/form-data';
+    withoutContentType(wire);
+    wire.headers['Content-Type'] = 'multipart/form-data';
     return { data: await nativeFormData(data), dataType: 'formData' };
   }
   if (data instanceof URLSearchParams) return { data: data.toString() };
@@ -410,12 +466,12 @@ function nativeError(e: unknown, config: InternalAxiosRequestConfig): TransportE
  * unfollowed and has its own connect and read time-outs.
  */
 export const capacitorAdapter: AxiosAdapter = async (config) => {
-  const headers = plainHeaders(config);
-  const body = await nativeBody(config, headers);
+  const wire = wireHeaders(config);
+  const body = await nativeBody(config, wire);
   const options: HttpOptions = {
     url: requestUrl(config),
     method: methodOf(config),
-    headers,
+    headers: wire.headers,
     ...body,
     connectTimeout: config.connectTimeout,
     readTimeout: config.receiveTimeout ?? config.timeout,

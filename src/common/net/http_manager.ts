@@ -16,6 +16,7 @@ import { NavigateService } from '../../services/locator/navigate_service';
 import { forgetSignInCookie, httpAdapter, isTransportError, TransportError } from '../../platform/http_adapter';
 import { BaseEntity, optionalText } from './base_entity';
 import { BaseResp } from './base_resp';
+import { sendThrough } from './client_send';
 import type { EntityType } from './entity_factory';
 import { decodeResponseBody, encodeRequestBody } from './body_codec';
 import { createErrorEntity, envelopeErrorEntity, ErrorEntity } from './error_entity';
@@ -304,7 +305,7 @@ export class HttpManager {
     const client = await this._readyClient();
     sent.cookie = this._headers.get(COOKIE) ?? null;
     if (this._logRequests) console.log(`<net> ${String(config.method ?? 'GET').toUpperCase()} ${url}`, redactForLog(data));
-    return client.request({ ...config, url, data });
+    return sendThrough(client, { method: config.method, url, data, headers: config.headers as Record<string, unknown> | undefined });
   }
 
   private static _axiosConfig(option: Options): AxiosRequestConfig {
