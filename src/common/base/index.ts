@@ -4,7 +4,7 @@ export { lazyPage } from '../utils/lazy_page';
 export { afterFirstFrame } from './frame';
 export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, getServiceStationCode, getServiceStationId, getUserId, isStationAdmin, useSafeState } from './base_widget';
 export { TitleBar } from './title_bar';
-export { isSignInRedirect, showRequestFailure, useScreenRequest, type RequestOptions, type RequestOutcome, type ScreenRequest } from './screen_request';
+export { isSignInRedirect, showRequestFailure, tellCallbackFailure, useScreenRequest, type RequestOptions, type RequestOutcome, type ScreenRequest } from './screen_request';
 export {
   DEFAULT_PAGE_SIZE,
   emptyViewStatus,

@@ -2,7 +2,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { isTransportError } from '../../platform/http_adapter';
 import { useScreenContext } from '../../platform/navigator';
 import { BaseResp } from '../net/base_resp';
-import { failureText } from '../net/failure_text';
+import { ErrorEntity, isEnvelopeError } from '../net/error_entity';
+import { failureText, isSignInExpired } from '../net/failure_text';
 import { CommonUtils } from '../utils/common_utils';
 import { AppToast } from '../widget/app_toast';
 
@@ -23,6 +24,16 @@ export function isSignInRedirect(error: unknown): boolean {
 export function showRequestFailure(error: unknown): void {
   if (isSignInRedirect(error)) return;
   if (error instanceof BaseResp || isTransportError(error)) new AppToast(failureText(error));
+}
+
+/**
+ * The rest of a failure of the callback convention: the HTTP manager has already toasted a
+ * refusal and led an expired sign-in to the login screen; a transport error or an answer that
+ * could not be read would otherwise end without a word.
+ */
+export function tellCallbackFailure(error: unknown): void {
+  if (error instanceof ErrorEntity && (isEnvelopeError(error) || isSignInExpired(error))) return;
+  new AppToast(failureText(error));
 }
 
 /** How a request of the screen ended. */

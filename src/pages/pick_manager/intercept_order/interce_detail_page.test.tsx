@@ -5,7 +5,8 @@ import { NO_VALID_ANSWER } from '../../../common/net/failure_text';
 import { ACTION_BLUE } from '../../../common/widget/colors';
 import { TransportError } from '../../../platform/http_adapter';
 import { currentToastText, hideToast } from '../../../platform/toast';
-import { countColor, tellCallbackFailure } from './interce_detail_page';
+import { tellCallbackFailure } from '../../../common/base';
+import { countColor } from './interce_detail_page';
 
 afterEach(hideToast);
 

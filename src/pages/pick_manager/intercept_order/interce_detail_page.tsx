@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
-import { afterFirstFrame, getServiceStationId, useScreenRequest } from '../../../common/base';
+import { afterFirstFrame, getServiceStationId, tellCallbackFailure, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
-import { ErrorEntity, isEnvelopeError } from '../../../common/net/error_entity';
-import { failureText, isSignInExpired } from '../../../common/net/failure_text';
 import { MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
-import { AppToast } from '../../../common/widget/app_toast';
 import { ACTION_BLUE, LINE_GREY } from '../../../common/widget/colors';
 import { Icon } from '../../../common/widget/icons';
 import type { IntercepOrder } from '../../../model/pick/intercep_order_model';
@@ -35,16 +32,6 @@ export function interceptSummaryQuery(deliveryDate: string, searchText: string, 
 /** The picked/total pair: blue when both figures agree (absent counts as 0), red when not. */
 export function countColor(row: Pick<IntercepOrder, 'pickedCount' | 'totalCount'>): string {
   return (row.pickedCount ?? 0) === (row.totalCount ?? 0) ? ACTION_BLUE : cssColor(VantoColors.danger);
-}
-
-/**
- * Tells the user of a failed request of the callback convention. The HTTP manager has already
- * toasted a refusal and handled an expired sign-in; a transport failure or an unreadable answer
- * would otherwise pass in silence.
- */
-export function tellCallbackFailure(error: unknown): void {
-  if (error instanceof ErrorEntity && (isEnvelopeError(error) || isSignInExpired(error))) return;
-  new AppToast(failureText(error));
 }
 
 function InterceptRow({ row, onTap }: { row: IntercepOrder; onTap: () => void }): ReactNode {

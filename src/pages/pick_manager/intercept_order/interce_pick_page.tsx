@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { VantoBottomBar, VantoBottomBarButtonItem, VantoEmptyView } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, getServiceStationId, TitleBar, tellCallbackFailure, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
 import { useGlobalKey } from '../../../common/utils/common_utils';
@@ -15,7 +15,6 @@ import { interceptPickPageKey, type IntercePickArgs } from '../pick_manager_page
 import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickGoodItem, PickGoodPickItem } from '../widget/pick_good_item';
 import { pictureAddress } from '../widget/pick_rows';
-import { tellCallbackFailure } from './interce_detail_page';
 
 /** Said when the back end answers the confirmation with anything but true. */
 export const CONFIRM_REFUSED = '拦截处理未完成，请重试';
