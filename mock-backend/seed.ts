@@ -43,6 +43,7 @@ export const FROZEN_ACCOUNT_ID: Id = 1790123456789012348n;
 export const GRID_ADMIN_ACCOUNT_ID: Id = 1790123456789012349n;
 // …350 is the grid station's id; the next account takes …351.
 export const DIFF_VIEWER_ACCOUNT_ID: Id = 1790123456789012351n;
+export const RETURNS_CHECKER_ACCOUNT_ID: Id = 1790123456789012352n;
 
 /** The account a control-made session belongs to when the caller names none. */
 export const DEMO_ACCOUNT_ID: Id = ADMIN_ACCOUNT_ID;
@@ -252,6 +253,25 @@ export function seedAccounts(): Account[] {
       isStationAdmin: false,
       stationUserId: 20005,
       roles: [{ id: 5, roleCode: 'picker', roleName: '分拣员', status: 'ACTIVE', permissions: permissions([...PICKER_PERMISSION_CODES, 'user:diffPickManage']) }],
+    },
+    {
+      // Of the returns functions only the station master's count and the hand-over.
+      id: RETURNS_CHECKER_ACCOUNT_ID,
+      accountNumber: '13800000006',
+      password: 'check123',
+      userName: '孙点货',
+      job: '站务',
+      isStationAdmin: false,
+      stationUserId: 20006,
+      roles: [
+        {
+          id: 6,
+          roleCode: 'returnChecker',
+          roleName: '退货站务',
+          status: 'ACTIVE',
+          permissions: permissions(['user:message', 'user:returnManage', 'user:returnTakePick', 'user:returnsHandoverManage']),
+        },
+      ],
     },
   ];
 }

@@ -72,3 +72,5 @@ export const RECEIVE_SUCCESS_BLUE = '#2196F3';
 export const RECEIVE_TRANSFERRED_GREEN = '#4CAF50';
 /** The bottom bar's "收货失败" button of the store returns. */
 export const TAKE_FAIL_GREY = '#9E9E9E';
+/** The round product-tag badge of the received returns ("常", "冻", "果"; white on it). */
+export const PRODUCT_TAG_BLUE = '#2196F3';

@@ -1,4 +1,53 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useState, type ReactNode } from 'react';
+import { BaseWidget, definePage, TitleBar, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { AppToast } from '../../common/widget/app_toast';
+import { BG_GREY } from '../../common/widget/colors';
+import { ReturnDetail } from '../../model/return/return_detail';
+import { ReturnRepository } from '../../services/repository/return_repository';
+import type { ReturnCombinedProductDetailArgs } from './return_manager_pages';
+import { NO_DETAIL, ReturnDetailRows } from './widget/return_detail_rows';
 
-// Placeholder until the screen is built.
-export default definePage<import('./return_manager_pages').ReturnCombinedProductDetailArgs>('ReturnCombinedProductDetailPage', () => <BaseWidget getAppBar={() => <TitleBar title="收货详情" />} getContentWidget={() => null} />);
+/** The quantity as the store's return gives it, a text; "0" only before any answer. */
+export function combinedQuantity(detail: ReturnDetail): string {
+  return detail.returnCommodityQty ?? '0';
+}
+
+/**
+ * "收货详情" of a store's return, by its refund number: what the store gives back, before it is
+ * taken, with the product's pictures in a gallery. Only shows.
+ */
+export const ReturnCombinedProductDetailPage = definePage<ReturnCombinedProductDetailArgs>(
+  'ReturnCombinedProductDetailPage',
+  function ReturnCombinedProductDetailPage({ storeRefoundNo }: ReturnCombinedProductDetailArgs): ReactNode {
+    const request = useScreenRequest();
+    const [detail, setDetail] = useState(() => new ReturnDetail());
+
+    const reqReturnBillList = () => {
+      ReturnRepository.reqQueryReturnDetailNew(
+        { storeRefoundNo },
+        {
+          success: request.guard((answer) => {
+            if (answer === null) new AppToast(NO_DETAIL);
+            else setDetail(answer);
+          }),
+          // The detail shown stays; the manager has told a refusal, the rest is told here.
+          error: request.guard(tellCallbackFailure),
+        },
+      );
+    };
+
+    return (
+      <BaseWidget
+        getAppBar={() => <TitleBar title="收货详情" showBack />}
+        initData={reqReturnBillList}
+        getContentWidget={() => (
+          <div data-testid="return-combined-detail-page" style={{ minHeight: '100%', background: BG_GREY }}>
+            <ReturnDetailRows detail={detail} quantity={combinedQuantity} fontSize={16} gallery />
+          </div>
+        )}
+      />
+    );
+  },
+);
+
+export default ReturnCombinedProductDetailPage;

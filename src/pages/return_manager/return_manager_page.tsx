@@ -1,4 +1,55 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { createElement, type ReactNode } from 'react';
+import { definePage, TitleBar } from '../../common/base';
+import { NavigatorUtil, type PageComponent } from '../../common/utils/navigator_utils';
+import { ArrowItem, ArrowItemModel } from '../../common/widget/arrow_item';
+import { BG_GREY } from '../../common/widget/colors';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import { UserRepository } from '../../services/repository/user_repository';
+import { ReturnOrderPage, ReturnProductListPage } from './return_manager_pages';
 
-// Placeholder until the screen is built.
-export default definePage<object>('ReturnManagerPage', () => <BaseWidget getAppBar={() => <TitleBar title="退货管理" />} getContentWidget={() => null} />);
+/** One row of the menu: its title, the permission test that shows it, and the screen it opens. */
+export interface ReturnMenuRow {
+  readonly title: string;
+  readonly granted: (repo: UserRepository) => boolean;
+  /** Opened without arguments; a function not built yet has none, and its row does nothing. */
+  readonly page: PageComponent<object> | null;
+}
+
+/** The rows in their fixed order. */
+export const RETURN_MENU_ROWS: readonly ReturnMenuRow[] = [
+  { title: '应收门店退货', granted: (r) => r.isShouldToTakeStoreReturns(), page: ReturnOrderPage },
+  { title: '已收门店退货明细', granted: (r) => r.isStoreTakedReturnsDetail(), page: ReturnProductListPage },
+  { title: '多货/少货上报', granted: (r) => r.isReturnsDiffReporter(), page: null }, // ReturnDiffReportPage
+  { title: '站长点货', granted: (r) => r.isStationMasterChecker(), page: null }, // StationMasterCheckPage
+  { title: '退货汇总回仓', granted: (r) => r.isReturnsHandoverManage(), page: null }, // HandoverListPage
+];
+
+/** The rows the stored sign-in grants, in order; a test counts only when it is exactly true. */
+export function visibleReturnRows(repo: UserRepository): ReturnMenuRow[] {
+  return RETURN_MENU_ROWS.filter((row) => row.granted(repo) === true);
+}
+
+function openRow(context: ScreenContext, row: ReturnMenuRow): void {
+  if (row.page) NavigatorUtil.pushPage(context, createElement(row.page));
+}
+
+/** "退货管理": the return functions the role grants, one row each. */
+export const ReturnManagerPage = definePage('ReturnManagerPage', function ReturnManagerPage(): ReactNode {
+  const context = useScreenContext();
+  // Read afresh at every draw: the rows follow the sign-in stored at that moment.
+  const rows = visibleReturnRows(new UserRepository());
+  return (
+    <div data-testid="return-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+      <div style={{ height: 50, flex: 'none' }}>
+        <TitleBar title="退货管理" showBack />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        {rows.map((row) => (
+          <ArrowItem key={row.title} itemModel={new ArrowItemModel(row.title)} onTap={() => openRow(context, row)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export default ReturnManagerPage;

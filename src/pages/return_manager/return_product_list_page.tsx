@@ -1,4 +1,304 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useRef, useState, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
+import { BaseWidget, definePage, TitleBar, usePagedList, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import type { JsonId } from '../../common/net/json_codec';
+import { MyConfigRefresh } from '../../common/res/styles';
+import { DataFormats, DateUtils } from '../../common/utils/date_utils';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { BG_GREY, CARD_SHADOW, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, RECEIVE_SUCCESS_BLUE, RECEIVE_TRANSFERRED_GREEN, TEXT_GREY } from '../../common/widget/colors';
+import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
+import { EmptyView } from '../../common/widget/empty_view';
+import { SearchInput } from '../../common/widget/search_input';
+import type { DirectorList, StatusList } from '../../model/return/dropdown_data';
+import type { NotHandoverProduct } from '../../model/return/not_handover_product_list';
+import type { ScreenContext } from '../../platform/navigator';
+import { ReturnRepository } from '../../services/repository/return_repository';
+import { UserRepository } from '../../services/repository/user_repository';
+import { ReturnProductDetailPage } from './return_manager_pages';
 
-// Placeholder until the screen is built.
-export default definePage<object>('ReturnProductListPage', () => <BaseWidget getAppBar={() => <TitleBar title="已收货明细" />} getContentWidget={() => null} />);
+/** Take records per page. */
+export const RECEIVED_PAGE_SIZE = 20;
+
+/** The toast when the options or a page come without their data. */
+export const NO_DATA = '数据为空';
+
+/** The status text of a take record and its colour; none for a code the list does not know. */
+export function receiveStatusLook(receiveStatus: string | undefined): { text: string; color: string } | null {
+  switch (receiveStatus ?? '') {
+    case 'success':
+      return { text: '收货成功', color: RECEIVE_SUCCESS_BLUE };
+    case 'failure':
+      return { text: '收货失败', color: cssColor(VantoColors.black) };
+    case 'transferred':
+      return { text: '  已带回', color: RECEIVE_TRANSFERRED_GREEN };
+    default:
+      return null;
+  }
+}
+
+/** "退货：" and the quantity; a negative one (or none) shows 0. */
+export function receivedQtyText(returnQty: number | undefined): string {
+  return `退货：${returnQty !== undefined && returnQty > 0 ? returnQty : 0}`;
+}
+
+export interface ReceivedFilters {
+  takeDate: string;
+  /** As the user entered it. */
+  searchText: string;
+  status: StatusList | undefined;
+  director: DirectorList | undefined;
+}
+
+/**
+ * The body of one page, keys in the back end's order: the search without its outer blanks, no
+ * manager as null, no status (or one without a value) as "".
+ */
+export function takeRecordQuery(pageNo: number, stationId: JsonId | null, { takeDate, searchText, status, director }: ReceivedFilters) {
+  return {
+    pageNo,
+    pageSize: RECEIVED_PAGE_SIZE,
+    stationId,
+    searchText: searchText.trim(),
+    takeDate,
+    targetDirectorId: director?.value ?? null,
+    targetStatus: status?.value ?? '',
+  };
+}
+
+/** An answer without its page of records: the list stays as it was. */
+class NoRecords extends Error {}
+
+function ReceivedRow({ record, onTap }: { record: NotHandoverProduct; onTap: () => void }): ReactNode {
+  const status = receiveStatusLook(record.receiveStatus);
+  return (
+    <div style={{ padding: '5px 10px' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="app-ripple received-row"
+        data-id={String(record.id ?? '')}
+        onClick={onTap}
+        style={{ padding: 10, background: cssColor(VantoColors.white), borderRadius: 4, boxShadow: `0 1px 3px ${CARD_SHADOW}`, cursor: 'pointer', fontSize: 14 }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          {record.productTag !== undefined && (
+            <span
+              data-testid="product-tag"
+              style={{ flex: 'none', width: 22, height: 22, borderRadius: '50%', background: PRODUCT_TAG_BLUE, color: cssColor(VantoColors.white), fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              {record.productTag}
+            </span>
+          )}
+          <span
+            data-testid="received-product-name"
+            style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {record.productName ?? ''}
+          </span>
+          <span data-testid="received-qty" style={{ flex: 'none', fontWeight: 700, whiteSpace: 'nowrap' }}>
+            {receivedQtyText(record.returnQty)}
+          </span>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
+          <span data-testid="received-store-name">{record.storeName ?? ''}</span>
+          {status && (
+            <span data-testid="received-status" style={{ whiteSpace: 'pre', color: status.color }}>
+              {status.text}
+            </span>
+          )}
+        </div>
+        <div data-testid="received-return-date" style={{ marginTop: 6, color: TEXT_GREY }}>
+          退货日期：{record.returnDate ?? ''}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 24 }}>
+          <span data-testid="received-receiver">{record.receiverName ?? ''}</span>
+          {record.isPartReturn === true && (
+            <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
+              部分退货
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const dayText = (day: Date) => DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+
+/**
+ * "已收货明细": the station's take records of a day, twenty to a page, narrowed by receive
+ * status, manager and a search text; a row opens the record's detail.
+ */
+export const ReturnProductListPage = definePage<object>('ReturnProductListPage', function ReturnProductListPage(): ReactNode {
+  const request = useScreenRequest();
+  const repository = useRef(new ReturnRepository()).current;
+  const userRepository = useRef(new UserRepository()).current;
+  const [day, setDay] = useState(() => new Date());
+  const [takeDate, setTakeDate] = useState(() => dayText(new Date()));
+  const [searchText, setSearchText] = useState('');
+  const [statusOptions, setStatusOptions] = useState<StatusList[]>([]);
+  const [directorOptions, setDirectorOptions] = useState<DirectorList[]>([]);
+  const [statusIndex, setStatusIndex] = useState(0);
+  const [directorIndex, setDirectorIndex] = useState(0);
+  // The list's first query waits for the options; until then only a pull or a new day asks.
+  const [optionsIn, setOptionsIn] = useState(false);
+  // The next first page asks with the loading dialog (a new filter, day or search, the error face).
+  const dialogNext = useRef(false);
+  const lastFailedForNoRecords = useRef(false);
+
+  const filters: ReceivedFilters = { takeDate, searchText: searchText.trim(), status: statusOptions[statusIndex], director: directorOptions[directorIndex] };
+  const filtersRef = useRef(filters);
+  filtersRef.current = filters;
+  const stationId = (): JsonId | null => {
+    const id = userRepository.getLocalUserInfo()?.serviceStationId;
+    return id === undefined ? null : id;
+  };
+
+  const list = usePagedList<NotHandoverProduct>({
+    pageSize: RECEIVED_PAGE_SIZE,
+    // A new day, search or option drops the rows and every answer still under way for the old ones.
+    queryKey: { optionsIn, takeDate, search: filters.searchText, status: filters.status?.value ?? '', director: String(filters.director?.value ?? '') },
+    endByTotal: true,
+    // The HTTP manager has told a refusal; the error callback tells the rest.
+    showFailure: false,
+    fetch: ({ pageNo }) => {
+      const showLoadingDialog = pageNo === 1 && dialogNext.current;
+      dialogNext.current = false;
+      return new Promise((resolve, reject) => {
+        ReturnRepository.reqQueryReturnTakeRecordOfStation(takeRecordQuery(pageNo, stationId(), filtersRef.current), {
+          showLoadingDialog,
+          success: (page) => {
+            if (page?.records === undefined || page?.records === null) {
+              // A further page without records ends the list instead of asking again.
+              if (pageNo > 1) {
+                resolve({ rows: [], total: page?.total });
+                return;
+              }
+              if (request.isMounted()) new AppToast(NO_DATA);
+              lastFailedForNoRecords.current = true;
+              reject(new NoRecords(NO_DATA));
+              return;
+            }
+            lastFailedForNoRecords.current = false;
+            resolve({ rows: page.records, total: page.total });
+          },
+          error: (error) => {
+            lastFailedForNoRecords.current = false;
+            if (request.isMounted()) tellCallbackFailure(error);
+            reject(error);
+          },
+        });
+      });
+    },
+  });
+
+  /** Page 1 with the loading dialog, also when the query stays the same. */
+  const reloadWithDialog = () => {
+    dialogNext.current = true;
+    void list.reload();
+  };
+
+  const getDropdownData = async ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) => {
+    const outcome = await request.run(() => repository.getAppTakeListPageDropdownData({ stationId: stationId() }), { loading: showLoadingDialog });
+    if (outcome.kind !== 'done') return;
+    if (outcome.value === null) {
+      setStatusOptions([]);
+      setDirectorOptions([]);
+      new AppToast(NO_DATA);
+      return;
+    }
+    setStatusOptions([...(outcome.value.statusList ?? [])]);
+    setDirectorOptions([...(outcome.value.directorList ?? [])]);
+    setStatusIndex(0);
+    setDirectorIndex(0);
+    // The new query (the first options chosen) asks for its first page.
+    dialogNext.current = true;
+    setOptionsIn(true);
+  };
+
+  const onChangedDayCallback = (date: unknown) => {
+    dialogNext.current = true;
+    if (date instanceof Date && !Number.isNaN(date.getTime())) {
+      const next = dayText(date);
+      setDay(date);
+      if (next !== takeDate) {
+        setTakeDate(next);
+        return;
+      }
+    }
+    void list.reload();
+  };
+
+  const search = (text: string) => {
+    if (text.trim() === searchText.trim()) reloadWithDialog();
+    else {
+      dialogNext.current = true;
+      setSearchText(text);
+    }
+  };
+
+  const choose = (index: number, selected: number, set: (i: number) => void) => {
+    if (index === selected) return;
+    dialogNext.current = true;
+    set(index);
+  };
+
+  const open = (ctx: ScreenContext, record: NotHandoverProduct) => NavigatorUtil.pushPage(ctx, <ReturnProductDetailPage id={record.id} detailType="Record" />);
+
+  const emptyStatus = list.state === 'loading' || (list.state === 'failed' && lastFailedForNoRecords.current) ? 2 : list.emptyStatus;
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="已收货明细" showBack />}
+      initData={() => void getDropdownData({ showLoadingDialog: true })}
+      getContentWidget={(ctx) => (
+        <div data-testid="received-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+          <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
+            <DateSwitchWidget label="收货日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
+            <div style={{ height: 1, background: LINE_GREY }} />
+            <SearchInput hintText="搜索" isEdit onSubmitted={search} onCleanText={() => search('')} />
+            <div style={{ display: 'flex', gap: 10, padding: '0 10px 10px' }}>
+              <div data-testid="status-filter" style={{ flex: 1, minWidth: 0 }}>
+                <VantoDropDown
+                  items={statusOptions.map((o) => o.name ?? '')}
+                  hintText="选择状态"
+                  isConfirm
+                  isExpanded
+                  height={40}
+                  currentFilterIndex={statusIndex}
+                  onFliterChanged={(index) => choose(index, statusIndex, setStatusIndex)}
+                />
+              </div>
+              <div data-testid="director-filter" style={{ flex: 1, minWidth: 0 }}>
+                <VantoDropDown
+                  items={directorOptions.map((o) => o.name ?? '')}
+                  hintText="选择经理"
+                  isConfirm
+                  isExpanded
+                  height={40}
+                  currentFilterIndex={directorIndex}
+                  onFliterChanged={(index) => choose(index, directorIndex, setDirectorIndex)}
+                />
+              </div>
+            </div>
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <VantoList
+              key={list.listKey}
+              data={list.rows}
+              noMore={list.noMore}
+              footer={MyConfigRefresh.getClassicalFooter()}
+              emptyView={<EmptyView status={emptyStatus} onTap={reloadWithDialog} />}
+              onRefresh={list.refresh}
+              onLoad={list.loadMore}
+              builder={(record) => <ReceivedRow record={record} onTap={() => open(ctx, record)} />}
+            />
+          </div>
+        </div>
+      )}
+    />
+  );
+});
+
+export default ReturnProductListPage;
