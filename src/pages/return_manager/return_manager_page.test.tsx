@@ -40,19 +40,15 @@ describe('what a tap opens', () => {
   it.each([
     ['应收门店退货', 'ReturnOrderPage', '门店收退货'],
     ['已收门店退货明细', 'ReturnProductListPage', '已收货明细'],
+    ['多货/少货上报', 'ReturnDiffReportPage', '多货/少货上报'],
+    ['站长点货', 'StationMasterCheckPage', '站长点货'],
+    ['退货汇总回仓', 'HandoverListPage', /站交接单$/],
   ])('"%s" pushes %s above the menu', async (title, routeName, heading) => {
     const drawn = await renderScreen(<ReturnManagerPage />, { signedIn: true, below: [['FunctionListPage', () => <p>功能</p>]] });
     fireEvent.click(screen.getByRole('button', { name: title }));
     await until(() => drawn.routes().includes(routeName), routeName);
     expect(drawn.routes().filter((r) => r !== 'modal')).toEqual(['FunctionListPage', 'ReturnManagerPage', routeName]);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
-  });
-
-  it.each(['多货/少货上报', '站长点货', '退货汇总回仓'])('"%s" opens nothing yet', async (title) => {
-    const drawn = await renderScreen(<ReturnManagerPage />, { signedIn: true });
-    fireEvent.click(screen.getByRole('button', { name: title }));
-    await flush();
-    expect(drawn.routes()).toEqual(['ReturnManagerPage']);
   });
 
   it('sends no request of its own', async () => {

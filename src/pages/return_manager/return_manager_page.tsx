@@ -5,7 +5,7 @@ import { ArrowItem, ArrowItemModel } from '../../common/widget/arrow_item';
 import { BG_GREY } from '../../common/widget/colors';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { UserRepository } from '../../services/repository/user_repository';
-import { ReturnOrderPage, ReturnProductListPage } from './return_manager_pages';
+import { HandoverListPage, ReturnDiffReportPage, ReturnOrderPage, ReturnProductListPage, StationMasterCheckPage } from './return_manager_pages';
 
 /** One row of the menu: its title, the permission test that shows it, and the screen it opens. */
 export interface ReturnMenuRow {
@@ -19,9 +19,9 @@ export interface ReturnMenuRow {
 export const RETURN_MENU_ROWS: readonly ReturnMenuRow[] = [
   { title: '应收门店退货', granted: (r) => r.isShouldToTakeStoreReturns(), page: ReturnOrderPage },
   { title: '已收门店退货明细', granted: (r) => r.isStoreTakedReturnsDetail(), page: ReturnProductListPage },
-  { title: '多货/少货上报', granted: (r) => r.isReturnsDiffReporter(), page: null }, // ReturnDiffReportPage
-  { title: '站长点货', granted: (r) => r.isStationMasterChecker(), page: null }, // StationMasterCheckPage
-  { title: '退货汇总回仓', granted: (r) => r.isReturnsHandoverManage(), page: null }, // HandoverListPage
+  { title: '多货/少货上报', granted: (r) => r.isReturnsDiffReporter(), page: ReturnDiffReportPage },
+  { title: '站长点货', granted: (r) => r.isStationMasterChecker(), page: StationMasterCheckPage },
+  { title: '退货汇总回仓', granted: (r) => r.isReturnsHandoverManage(), page: HandoverListPage },
 ];
 
 /** The rows the stored sign-in grants, in order; a test counts only when it is exactly true. */
