@@ -25,16 +25,24 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test.describe('the returns menu', () => {
-  test('the administrator sees the five functions in their order; those not built yet open nothing', async ({ page, standIn }) => {
+  test('the administrator sees the five functions in their order, and each opens its screen', async ({ page, standIn }) => {
     await openReturns(page);
     await expect(menuRows(page)).toHaveText(['应收门店退货', '已收门店退货明细', '多货/少货上报', '站长点货', '退货汇总回仓']);
     await snap(page, 'return-menu');
-    for (const title of ['多货/少货上报', '站长点货', '退货汇总回仓']) {
-      await menuRows(page).filter({ hasText: title }).click();
-      await expect(page.getByRole('heading', { name: '退货管理' })).toBeVisible();
-    }
     // The menu asks nothing of the back end.
     expect((await expectAllValid(standIn)).filter((r) => /^return|^appDifference|^appReturn/.test(r.path))).toEqual([]);
+    // Today's difference report holds entries not yet submitted: leaving it asks first.
+    for (const [title, heading, asksToLeave] of [
+      ['多货/少货上报', '多货/少货上报', true],
+      ['站长点货', '站长点货', false],
+      ['退货汇总回仓', /站交接单$/, false],
+    ] as const) {
+      await menuRows(page).filter({ hasText: title }).click();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      if (asksToLeave) await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('heading', { name: '退货管理' })).toBeVisible();
+    }
   });
 
   test('an account holding only the count and the hand-over sees just those two rows', async ({ page, standIn }) => {

@@ -44,6 +44,7 @@ export const GRID_ADMIN_ACCOUNT_ID: Id = 1790123456789012349n;
 // …350 is the grid station's id; the next account takes …351.
 export const DIFF_VIEWER_ACCOUNT_ID: Id = 1790123456789012351n;
 export const RETURNS_CHECKER_ACCOUNT_ID: Id = 1790123456789012352n;
+export const HANDOVER_VIEWER_ACCOUNT_ID: Id = 1790123456789012353n;
 
 /** The account a control-made session belongs to when the caller names none. */
 export const DEMO_ACCOUNT_ID: Id = ADMIN_ACCOUNT_ID;
@@ -270,6 +271,26 @@ export function seedAccounts(): Account[] {
           roleName: '退货站务',
           status: 'ACTIVE',
           permissions: permissions(['user:message', 'user:returnManage', 'user:returnTakePick', 'user:returnsHandoverManage']),
+        },
+      ],
+    },
+    {
+      // Opens the hand-over orders but is not one of the station's hand-over staff: the back end
+      // answers the list with no permission and refuses a hand-over.
+      id: HANDOVER_VIEWER_ACCOUNT_ID,
+      accountNumber: '13800000007',
+      password: 'handover123',
+      userName: '吴交接',
+      job: '站务',
+      isStationAdmin: false,
+      stationUserId: 20007,
+      roles: [
+        {
+          id: 7,
+          roleCode: 'returnViewer',
+          roleName: '退货查看',
+          status: 'ACTIVE',
+          permissions: permissions(['user:message', 'user:returnManage', 'user:returnsHandoverManage']),
         },
       ],
     },

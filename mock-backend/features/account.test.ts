@@ -28,6 +28,7 @@ describe('login', () => {
     { who: 'picker', account: '13800000002', password: 'picker123', status: 'ACTIVE', codes: 8 },
     { who: 'frozen account', account: '13800000003', password: 'frozen123', status: 'FROZEN', codes: 6 },
     { who: 'grid station account', account: '13800000004', password: 'grid123456', status: 'ACTIVE', codes: ALL_PERMISSION_CODES.length },
+    { who: 'hand-over viewer', account: '13800000007', password: 'handover123', status: 'ACTIVE', codes: 3 },
   ])('signs in the $who with a fresh key each time', async ({ account, password, status, codes }) => {
     const first = await login(account, password);
     const second = await login(account, password);

@@ -25,7 +25,10 @@ async function save(productName: string, differenceCount: number, date = TODAY, 
 describe('the day\'s entries', () => {
   it.each([
     ['today\'s more goods, still open', 'more', TODAY, 2, true],
-    ['yesterday\'s more goods, submitted', 'more', YESTERDAY, 2, false],
+    ['yesterday\'s more goods, submitted', 'more', YESTERDAY, 18, false],
+    ['yesterday\'s less goods', 'less', YESTERDAY, 2, false],
+    ['an earlier day still open', 'more', stationDate(-2), 1, true],
+    ['an earlier day submitted', 'more', stationDate(-3), 1, false],
     ['today\'s less goods, never editable', 'less', TODAY, 3, false],
     ['a day without entries', 'more', stationDate(-5), 0, true],
     ['a day too long ago', 'more', stationDate(-30), 0, false],
@@ -37,11 +40,19 @@ describe('the day\'s entries', () => {
     expect(records.every((r) => r.differenceType === type)).toBe(true);
   });
 
-  it('finds products by a part of the name, in the fields the entry sends back', async () => {
-    const hits = await search('米');
-    expect(hits.map((h: { productName: string }) => h.productName)).toEqual(['东北大米 5kg']);
-    expect(Object.keys(hits[0])).toEqual(['pickType', 'productName', 'productPicture', 'productSpec', 'sku']);
-    expect(await search('没有的商品')).toEqual([]);
+  it.each([
+    ['米', ['东北大米 5kg']],
+    ['牛奶', ['纯牛奶', '脱脂牛奶 1L']],
+    ['没有的商品', []],
+  ])('finds products by a part of the name: "%s"', async (text, names) => {
+    const hits = await search(text);
+    expect(hits.map((h: { productName: string }) => h.productName)).toEqual(names);
+    for (const hit of hits) expect(Object.keys(hit)).toEqual(['pickType', 'productName', 'productPicture', 'productSpec', 'sku']);
+  });
+
+  it('a product no store returned can be entered like any other', async () => {
+    expect((await save('脱脂牛奶', 2)).rspCode).toBe('success');
+    expect((await report('more')).records.map((r) => [r.productName, r.differenceCount, r.pickType])).toContainEqual(['脱脂牛奶 1L', 2, '播种分拣']);
   });
 });
 
@@ -95,11 +106,33 @@ describe('entering more goods', () => {
     expect((await report('more')).records.find((r) => r.productName === '酱油')!.differenceCount).toBe(1);
   });
 
+  // The ids must be more-goods entries of the date sent with them: one day's ids never act on another.
+  const otherDay = async () => [(await report('more', stationDate(-2))).records[0].id];
+  const withOtherDay = async () => [...(await report('more')).records.map((r) => r.id), ...(await otherDay())];
+  const lessOfDay = async () => [(await report('less')).records[0].id];
   it.each([
-    ['an entry of another day', async () => (await report('more', YESTERDAY)).records[0].id, '10702'],
-    ['a less-goods entry', async () => (await report('less')).records[0].id, '10702'],
-  ])('refuses to delete %s', async (_label, id, rspCode) => {
-    expect((await post('appDifferenceReport/delDifference', { ids: [await id()], date: TODAY })).rspCode).toBe(rspCode);
+    ['delete', 'an open entry of another day', otherDay],
+    ['delete', 'a less-goods entry', lessOfDay],
+    ['submit', 'the ids of another open day', otherDay],
+    ['submit', 'the day\'s ids and one of another day', withOtherDay],
+    ['submit', 'a less-goods entry', lessOfDay],
+  ])('refuses to %s %s, and both days stay as they were', async (action, _label, ids) => {
+    const path = action === 'delete' ? 'appDifferenceReport/delDifference' : 'appDifferenceReport/submitDifference';
+    const answer = await post(path, { ids: await ids(), date: TODAY });
+    expect(answer.rspCode).toBe('10702');
+    expect(answer.rspDesc).toContain(TODAY);
+    for (const date of [TODAY, stationDate(-2)]) {
+      const { extra, records } = await report('more', date);
+      expect([extra.submitFlag, records.length]).toEqual([true, date === TODAY ? 2 : 1]);
+    }
+  });
+
+  it('an earlier day still open takes its own ids', async () => {
+    const date = stationDate(-2);
+    const ids = (await report('more', date)).records.map((r) => r.id);
+    expect((await post('appDifferenceReport/submitDifference', { ids, date })).rspCode).toBe('success');
+    expect((await report('more', date)).extra.submitFlag).toBe(false);
+    expect((await report('more')).extra.submitFlag).toBe(true);
   });
 
   it('a picker may not enter more goods', async () => {

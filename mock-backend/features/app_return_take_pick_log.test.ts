@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { featureTests } from '../test_support';
+import { stationDate } from './return_seed';
 import { ADMIN_DIRECTOR, STATION_ID, TODAY, YESTERDAY } from './return_test_support';
 
 const t = featureTests();
@@ -26,14 +27,46 @@ const log = (q: LogQuery = {}) =>
   });
 
 describe('the check log', () => {
-  it('holds yesterday\'s counts of all managers, split by where the goods go', async () => {
-    const back = (await log()).data;
-    const stay = (await log({ isTakeWarehouse: false })).data;
-    expect(back.total).toBeGreaterThan(0);
-    expect(stay.total).toBeGreaterThan(0);
-    expect(back.records[0]).toMatchObject({ stationId: String(STATION_ID) });
-    expect(back.records[0].pickDate.startsWith(YESTERDAY)).toBe(true);
-    expect((await log({ pickDate: TODAY })).data.total).toBe(0);
+  it.each([
+    ['today, counted in part so far', TODAY, 7, 1],
+    ['yesterday', YESTERDAY, 19, 5],
+    ['two days back', stationDate(-2), 11, 5],
+    ['a day without counts', '2020-01-01', 0, 0],
+  ])('holds the counts of all managers of %s, split by where the goods go', async (_label, pickDate, back, stay) => {
+    const backPage = (await log({ pickDate })).data;
+    const stayPage = (await log({ pickDate, isTakeWarehouse: false })).data;
+    expect([backPage.total, stayPage.total]).toEqual([back, stay]);
+    for (const record of [...backPage.records, ...stayPage.records]) {
+      expect(record.pickDate.startsWith(pickDate)).toBe(true);
+      expect(record.stationId).toBe(String(STATION_ID));
+    }
+  });
+
+  it('pages yesterday\'s log by 20, newest first', async () => {
+    const first = (await log()).data;
+    const second = (await log({ pageNo: 2 })).data;
+    expect([first.records.length, second.records.length]).toEqual([19, 0]);
+    const sorted = [...first.records].sort((a: { id: number }, b: { id: number }) => b.id - a.id);
+    expect(first.records).toEqual(sorted);
+  });
+
+  it('a count submitted today shows at the top of today\'s log', async () => {
+    const line = (
+      await post('returnAndReceive/queryReturnTakeRecordOfStationPicked', {
+        pageNo: 1,
+        pageSize: 20,
+        stationId: STATION_ID,
+        searchText: '',
+        takeDate: TODAY,
+        targetDirectorId: 30002,
+        isTakeWarehouse: true,
+        targetStatus: 'success',
+      })
+    ).data.records[0];
+    expect((await post('returnAndReceive/submitTakePick', { appReturnTakePickSubmitDtoList: [{ ids: line.ids, pickCount: 5 }] })).rspCode).toBe('success');
+    const today = (await log({ pickDate: TODAY, targetDirectorId: 30002 })).data;
+    expect(today.total).toBe(1);
+    expect(today.records[0]).toMatchObject({ productName: line.productName, pickCount: 5, returnQty: line.returnQty, storeName: line.storeName });
   });
 
   it('narrows to a manager and to a product name', async () => {

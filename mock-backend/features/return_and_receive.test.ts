@@ -254,38 +254,33 @@ describe('the station master\'s count', () => {
   const submit = (list: Array<{ ids: string; pickCount: number }>) => post('returnAndReceive/submitTakePick', { appReturnTakePickSubmitDtoList: list });
 
   it('lists the managers who took goods on the day, with whether all is counted', async () => {
+    // 陈经理's goods of today were all handed over, so nothing of his is left to count.
     expect((await managers(TODAY)).map((m) => [m.userName, m.isPickComplete])).toEqual([
       ['王站长', false],
-      ['张经理', false],
+      ['张经理', true],
       ['刘经理', false],
-      ['陈经理', false],
     ]);
     expect((await managers(YESTERDAY)).every((m) => m.isPickComplete)).toBe(true);
     expect(await managers('2020-01-01')).toEqual([]);
   });
 
-  it('splits a manager\'s successful takes into goods that go back and goods that stay', async () => {
-    const back = await lines(true);
-    const stay = await lines(false);
-    expect(back.length).toBeGreaterThan(0);
-    expect(stay.length).toBeGreaterThan(0);
-    expect([...back, ...stay].every((l) => l.receiveStatus === 'success' && !l.isPick && l.pickCount === l.returnQty)).toBe(true);
+  it.each([
+    ['王站长', ADMIN_DIRECTOR, true, 15, 2],
+    ['王站长', ADMIN_DIRECTOR, false, 7, 0],
+    ['张经理', 30001, true, 3, 3],
+    ['张经理', 30001, false, 1, 1],
+    ['刘经理', 30002, true, 1, 0],
+    ['刘经理', 30002, false, 1, 0],
+  ])('%s\'s successful takes of today, going back %s: %i lines, %i counted', async (_name, director, back, total, counted) => {
+    const found = await lines(back, director);
+    expect(found).toHaveLength(total);
+    expect(found.filter((l) => l.isPick)).toHaveLength(counted);
+    expect(found.every((l) => l.receiveStatus === 'success')).toBe(true);
+    // A line not counted yet stands at its returned quantity.
+    expect(found.filter((l) => !l.isPick).every((l) => l.pickCount === l.returnQty)).toBe(true);
   });
 
   it('a count stays on the line, completes the manager and is written to the check log', async () => {
-    const [first, ...back] = await lines(true);
-    const stay = await lines(false);
-    expect((await submit([{ ids: first.ids, pickCount: first.returnQty - 1 }])).rspCode).toBe('success');
-    const counted = (await lines(true)).find((l) => l.id === first.id)!;
-    expect([counted.isPick, counted.pickCount]).toEqual([true, first.returnQty - 1]);
-    expect((await managers(TODAY))[0].isPickComplete).toBe(false);
-
-    await submit([...back, ...stay].map((l) => ({ ids: l.ids, pickCount: l.returnQty })));
-    expect((await managers(TODAY))[0].isPickComplete).toBe(true);
-    // A counted line can be sent again; the last count holds.
-    await submit([{ ids: first.ids, pickCount: first.returnQty }]);
-    expect((await lines(true)).find((l) => l.id === first.id)!.pickCount).toBe(first.returnQty);
-
     const log = async (isTakeWarehouse: boolean) =>
       (
         await post('appReturnTakePickLog/queryReturnTakePickLog', {
@@ -298,10 +293,24 @@ describe('the station master\'s count', () => {
           isTakeWarehouse,
         })
       ).data;
+    const [backBefore, stayBefore] = [(await log(true)).total, (await log(false)).total];
+    const [first, ...back] = (await lines(true)).filter((l) => !l.isPick);
+    const stay = await lines(false);
+    expect((await submit([{ ids: first.ids, pickCount: first.returnQty - 1 }])).rspCode).toBe('success');
+    const counted = (await lines(true)).find((l) => l.id === first.id)!;
+    expect([counted.isPick, counted.pickCount]).toEqual([true, first.returnQty - 1]);
+    expect((await managers(TODAY))[0].isPickComplete).toBe(false);
+
+    await submit([...back, ...stay].map((l) => ({ ids: l.ids, pickCount: l.returnQty })));
+    expect((await managers(TODAY))[0].isPickComplete).toBe(true);
+    // A counted line can be sent again; the last count holds.
+    await submit([{ ids: first.ids, pickCount: first.returnQty }]);
+    expect((await lines(true)).find((l) => l.id === first.id)!.pickCount).toBe(first.returnQty);
+
     const backLog = await log(true);
-    expect(backLog.total).toBe(back.length + 2);
+    expect(backLog.total).toBe(backBefore + back.length + 2);
     expect(backLog.records[0]).toMatchObject({ productName: first.productName, pickCount: first.returnQty, stationId: String(STATION_ID) });
-    expect((await log(false)).total).toBe(stay.length);
+    expect((await log(false)).total).toBe(stayBefore + stay.length);
   });
 
   it('a count spreads over the records of its line', async () => {

@@ -1,6 +1,7 @@
 import { type ApiRegistry, type ApiRequest, fail, Malformed } from '../registry';
 import { grantedCodes, requireCodes } from './pick_seed';
-import { signedInAccount } from './account';
+import { type Account, HANDOVER_VIEWER_ACCOUNT_ID } from '../seed';
+import { sameId } from './account';
 import {
   billOf,
   countOf,
@@ -31,6 +32,11 @@ import {
 export const name = 'returnHandover';
 
 const HANDOVER = 'user:returnsHandoverManage';
+
+/** Opening the hand-over orders takes the code; handing over also takes being one of the station's hand-over staff. */
+function mayHandOver(account: Account): boolean {
+  return grantedCodes(account).includes(HANDOVER) && !sameId(account.id, HANDOVER_VIEWER_ACCOUNT_ID);
+}
 
 const PLATE =
   /^(([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-Z](([0-9]{5}[DF])|([DF]([A-HJ-NP-Z0-9])[0-9]{4})))|([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-Z][A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳使领]))$/;
@@ -122,7 +128,7 @@ export function register(api: ApiRegistry): void {
       const orders = slice.handovers.filter((h) => h.belongDate === date).map((h) => orderJson(req, slice, h));
       return {
         current: 1,
-        extra: { permission: grantedCodes(account).includes(HANDOVER) },
+        extra: { permission: mayHandOver(account) },
         records: orders,
         size: orders.length,
         total: orders.length,
@@ -160,8 +166,8 @@ export function register(api: ApiRegistry): void {
       { carBackPicture: 'string?', carNum: 'string', carSidePicture: 'string?', driverName: 'string', id: 'int', remark: 'string', stationId: 'int' },
       (req, ctx) => {
         requireStation(ctx, req.body.stationId, 'stationId');
-        requireCodes(ctx, HANDOVER);
-        const account = signedInAccount(ctx);
+        const account = requireCodes(ctx, HANDOVER);
+        if (!mayHandOver(account)) throw fail('10401', '当前账号不是本站交接人员，不能交接');
         const slice = returnsOf(ctx);
         const order = slice.handovers.find((h) => h.id === Number(req.body.id));
         if (!order) throw fail(UNKNOWN, `交接单不存在：${String(req.body.id)}`);

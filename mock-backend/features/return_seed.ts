@@ -179,6 +179,39 @@ const PRODUCTS: ReturnProduct[] = [
   { sku: 'SKU10008', productName: '冷冻水饺', productSpec: '1kg/袋', productTag: '冻', pictures: null, backToWarehouse: true, pickType: '播种分拣' },
 ];
 
+/**
+ * Products the station can name in a more-goods entry although no store returned them: the search
+ * of the add dialog finds them too, and yesterday's surplus runs the hand-over items past one page.
+ */
+const SEARCH_ONLY_PRODUCTS: ReturnProduct[] = (
+  [
+    ['SKU10011', '脱脂牛奶 1L', '1L/盒', '常', ['milk.png']],
+    ['SKU10012', '酸奶 原味', '200g*4', '冻', null],
+    ['SKU10013', '全麦面包', '400g/袋', '常', []],
+    ['SKU10014', '挂面 1kg', '1kg/把', '常', ['rice.png']],
+    ['SKU10015', '食盐 400g', '400g/袋', '常', null],
+    ['SKU10016', '白砂糖 500g', '500g/袋', '常', null],
+    ['SKU10017', '陈醋 420ml', '420ml/瓶', '常', ['soy.png']],
+    ['SKU10018', '蚝油 700g', '700g/瓶', '常', ['soy.png']],
+    ['SKU10019', '速冻汤圆', '500g/袋', '冻', null],
+    ['SKU10020', '冷冻鸡翅 1kg', '1kg/袋', '冻', null],
+    ['SKU10021', '红富士苹果', '2.5kg/箱', '果', ['greens.png']],
+    ['SKU10022', '香蕉 1kg', '1kg/份', '果', null],
+    ['SKU10023', '番茄 500g', '500g/份', '果', ['greens.png']],
+    ['SKU10024', '土豆 2kg', '2kg/袋', '果', null],
+    ['SKU10025', '内酯豆腐', '400g/盒', '冻', null],
+    ['SKU10026', '矿泉水 550ml*24', '550ml*24/箱', '常', null],
+  ] as Array<[string, string, string, string, string[] | null]>
+).map(([sku, productName, productSpec, productTag, pictures], i) => ({
+  sku,
+  productName,
+  productSpec,
+  productTag,
+  pictures,
+  backToWarehouse: true,
+  pickType: i % 3 === 2 ? '直领分拣' : '播种分拣',
+}));
+
 export const WAREHOUSE = { id: 3001, name: '上海浦东中心仓', areaId: 310115 } as const;
 export const VENDOR = { code: 'GYS0001', name: '上海优选供应链有限公司' } as const;
 
@@ -193,6 +226,12 @@ const TAKEN_RETURNS: Array<{ day: number; perStore: (store: number) => number[] 
   { day: -1, perStore: () => [1, 2] },
   { day: -2, perStore: () => [2] },
 ];
+
+/**
+ * Today's counts so far: 张经理 (MD0006, MD0007) and 陈经理 (MD0010) are done, 王站长 has counted
+ * the first return of MD0001 only, 刘经理 nothing yet. `k` is the store's return of the day.
+ */
+const countedToday = (store: number, k: number) => [5, 6, 9].includes(store) || (store === 0 && k === 0);
 
 const day = (offset: number) => stationDate(offset);
 const at = (offset: number, time: string) => `${day(offset)} ${time}`;
@@ -244,14 +283,14 @@ export function seed(): ReturnSlice {
   OPEN_RETURNS.forEach((sizes, store) => sizes.forEach((size) => addReturn(store, 0, size)));
 
   let takenReturn = 0;
-  const take = (made: ReturnBill[], s: number, offset: number, failed = takenReturn % 5 === 3) => {
+  const take = (made: ReturnBill[], s: number, offset: number, failed = takenReturn % 5 === 3, countedIfTaken = offset < 0) => {
     // Every fifth taken return failed at the store.
     takenReturn++;
     const manager = MANAGERS.find((m) => m.id === stores[s].directorId)!;
     for (const bill of made) {
       const id = takeId++;
       bill.takeId = id;
-      const counted = offset < 0 && !failed;
+      const counted = countedIfTaken && !failed;
       takes.push({
         id,
         billId: bill.id,
@@ -265,9 +304,9 @@ export function seed(): ReturnSlice {
         receiveTime: at(offset, `10:${String(takenReturn % 60).padStart(2, '0')}:00`),
         deliveryId: 60001 + s,
         deliveryDate: day(offset),
-        // Earlier days were counted in full, now and then one item short.
+        // A count is in full, now and then one item short.
         pickCount: counted ? Math.max(0, bill.returnQty - (bill.id % 7 === 0 ? 1 : 0)) : null,
-        pickedAt: counted ? at(offset, '18:00:00') : null,
+        pickedAt: counted ? at(offset, offset < 0 ? '18:00:00' : '11:30:00') : null,
         handoverId: null,
       });
     }
@@ -275,16 +314,16 @@ export function seed(): ReturnSlice {
   for (const { day: offset, perStore } of TAKEN_RETURNS) {
     stores.forEach((_store, s) => {
       const made = perStore(s).map((size) => addReturn(s, offset, size));
-      made.forEach((bills) => take(bills, s, offset));
-      // The first store returned one product twice today: one count line of two records.
-      if (offset === 0 && s === 0) take(addReturn(s, offset, 1, [made[0][0].sku]), s, offset, false);
+      made.forEach((bills, k) => take(bills, s, offset, undefined, offset < 0 || countedToday(s, k)));
+      // The first store returned one product twice today: one count line of two records, counted.
+      if (offset === 0 && s === 0) take(addReturn(s, offset, 1, [made[0][0].sku]), s, offset, false, true);
     });
   }
 
   const slice: ReturnSlice = {
     stores,
     managers: MANAGERS.map((m) => ({ ...m })),
-    products: PRODUCTS.map((p) => ({ ...p, pictures: p.pictures && [...p.pictures] })),
+    products: [...PRODUCTS, ...SEARCH_ONLY_PRODUCTS].map((p) => ({ ...p, pictures: p.pictures && [...p.pictures] })),
     reasons: [...TAKE_FAILURE_REASONS],
     bills,
     takes,
@@ -323,6 +362,12 @@ function seedDifferences(): DifferenceEntry[] {
     entry(61008, -1, 'less', PRODUCTS[0], 2),
     entry(61009, -1, 'less', PRODUCTS[6], 1),
     entry(61010, -3, 'more', PRODUCTS[1], 2),
+    entry(61011, -3, 'less', PRODUCTS[4], 1),
+    // Two days back is still open: an earlier day can be submitted late.
+    entry(61012, -2, 'more', PRODUCTS[3], 2),
+    entry(61013, -2, 'less', PRODUCTS[2], 1),
+    // Yesterday's surplus of products no store returned, so that its hand-over runs past a page.
+    ...SEARCH_ONLY_PRODUCTS.map((p, i) => entry(61101 + i, -1, 'more', p, 1 + (i % 3))),
   ];
 }
 
@@ -341,8 +386,9 @@ function seedCheckLog(slice: ReturnSlice): void {
 }
 
 /**
- * Two days back: one order, handed over. Yesterday: the admin's stores handed over, the rest still
- * open. Today: one open order.
+ * Two days back: one order, handed over. Yesterday: the admin's stores handed over (with the day's
+ * surplus, past one page of items), the rest still open. Today: the last store's goods handed over
+ * at noon, then one open order.
  */
 function seedHandovers(slice: ReturnSlice): void {
   const order = (offset: number, status: HandoverStatus, extra: Partial<HandoverOrder> = {}): HandoverOrder => {
@@ -370,11 +416,15 @@ function seedHandovers(slice: ReturnSlice): void {
   const adminStores = slice.stores.filter((s) => s.directorId === ADMIN_STATION_USER_ID).map((s) => s.storeCode);
   carry(slice, yesterdayHanded, (t) => adminStores.includes(billOf(slice, t).storeCode));
   order(-1, 'waitTransfer');
+  const todayHanded = handed(0, '沪C8888F', ['/pictures/pick/greens.png'], '');
+  todayHanded.handoverTime = at(0, '12:30:00');
+  const lastStore = slice.stores[slice.stores.length - 1].storeCode;
+  carry(slice, todayHanded, (t) => billOf(slice, t).storeCode === lastStore);
   order(0, 'waitTransfer');
   // The more-goods entries of a submitted day go with its first order.
   for (const entry of slice.differences) {
     const first = slice.handovers.find((h) => h.belongDate === entry.date && h.status === 'transferred');
-    if (entry.differenceType === 'more' && first) entry.handoverId = first.id;
+    if (entry.differenceType === 'more' && first && slice.submittedDays.includes(entry.date)) entry.handoverId = first.id;
   }
 }
 

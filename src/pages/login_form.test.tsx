@@ -10,6 +10,8 @@ import { SpUtil } from '../common/utils/shared_preferences';
 import { setConnectivityImpl } from '../platform/connectivity';
 import { setDeviceInfoImpl, type DeviceDetails } from '../platform/device_info';
 import { hideToast } from '../platform/toast';
+import { DiffReportResp } from '../model/return/diff_report_resp';
+import { DiffReportProvider } from '../services/providers/diff_report_provider';
 import { UserRepository } from '../services/repository/user_repository';
 import { describeDevice, loginFailureText, validateAccount, validatePassword } from './login_form';
 import { LoginPage } from './login_page';
@@ -131,6 +133,16 @@ describe('signing in', () => {
     expect(SpUtil.getString('key_user_name')).toBe('13800000001');
     expect(setUserId).toHaveBeenLastCalledWith(1790123456789012346n);
     expect(screenOf.routes()).toEqual(['HomePage']);
+  });
+
+  it('forgets the difference report held for the account signed in before', async () => {
+    const diffReport = new DiffReportProvider();
+    diffReport.setMoreDiffReportResp(DiffReportResp.fromJson({ extra: { submitFlag: true }, records: [{ id: 61001 }] }), '2026-12-01');
+    const screenOf = drawScreen(<LoginPage />, { diffReport });
+    fill('13800000001', 'admin123');
+    submit();
+    await until(() => screenOf.routes()[0] === 'HomePage', 'the home screen');
+    expect([diffReport.moreDiffReportList, diffReport.moreDiffReportDate, diffReport.isOpenOn('2026-12-01')]).toEqual([null, null, false]);
   });
 
   it('a password with spaces around it goes as typed', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useContext, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { w } from 'ovra_common_utils';
 import { dict as pendingLoadingKeys } from 'ovra_loading_dialog';
 import { hairline } from 'vanto_ui';
@@ -15,6 +15,7 @@ import { getDeviceDetails } from '../platform/device_info';
 import { useScreenContext } from '../platform/navigator';
 import { getPackageInfo } from '../platform/package_info';
 import { currentToastText } from '../platform/toast';
+import { DiffReportProviderContext } from '../services/providers/diff_report_provider';
 import type { UserProvider } from '../services/providers/user_provider';
 import { UserRepository } from '../services/repository/user_repository';
 import { HomePage } from './home_pages';
@@ -173,6 +174,8 @@ export function LoginForm({ userProvider }: LoginFormProps): ReactNode {
   const accountRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const repository = useRef(new UserRepository()).current;
+  // A new sign-in starts the difference report afresh: nothing held for the last account's day.
+  const diffReport = useContext(DiffReportProviderContext);
   // Set while the device and package are being read, before the request layer holds the login.
   const preparing = useRef(false);
   const latest = useRef({ account, password });
@@ -202,6 +205,7 @@ export function LoginForm({ userProvider }: LoginFormProps): ReactNode {
             monitor.setUserId(firstRoleUserId(loginInfo) as number);
             userProvider.saveLoginInfo(loginInfo);
             userProvider.saveUserInfo(userInfo);
+            diffReport?.clear();
             if (context.mounted) NavigatorUtil.pushReplacementPage(context, <HomePage />);
           },
           error: tellFailure,

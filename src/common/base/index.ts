@@ -16,3 +16,4 @@ export {
   type PagedList,
   type PagedListOptions,
 } from './paged_list';
+export { REQUERY_DELAY_MS, useFilterRequery, type FilterRequery, type FilterRequeryOptions } from './filter_requery';

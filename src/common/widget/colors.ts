@@ -74,3 +74,33 @@ export const RECEIVE_TRANSFERRED_GREEN = '#4CAF50';
 export const TAKE_FAIL_GREY = '#9E9E9E';
 /** The round product-tag badge of the received returns ("常", "冻", "果"; white on it). */
 export const PRODUCT_TAG_BLUE = '#2196F3';
+/** The master check's product-tag badges: "冻" red, "果" green ("常" and any other tag `PRODUCT_TAG_BLUE`). */
+export const PRODUCT_TAG_RED = '#F44336';
+export const PRODUCT_TAG_GREEN = '#4CAF50';
+/** A master-check line already counted. */
+export const COUNTED_LINE_GREY = '#E0E0E0';
+/** The master check's "确认提交" while enabled, and while disabled. */
+export const CHECK_SUBMIT_RED = '#F44336';
+export const CHECK_SUBMIT_GREY = '#BDBDBD';
+/** The check history's receive status ("收货成功"). */
+export const CHECK_STATUS_GREY = '#666666';
+/** The hand-over orders: the four counts of a card (labels and values). */
+export const HANDOVER_COUNT_BLUE: Argb = 0xff2196f3;
+/** The hand-over orders: the values of a card's label rows. */
+export const HANDOVER_VALUE_DARK: Argb = 0xff333333;
+/** The hand-over orders: the ground of the picture tile. */
+export const HANDOVER_TILE_GREY = '#EEEEEE';
+/** The hand-over items: the corner tag of an after-sale line ("售后"). */
+export const HANDOVER_AFTER_SALE_TAG: Argb = 0xff9e9e9e;
+/** The hand-over items: the corner tag of a surplus line ("多货"). */
+export const HANDOVER_MORE_TAG: Argb = 0xff81d4fa;
+/** The difference report: the corner tag of a more-goods entry ("多货"). */
+export const DIFF_MORE_TAG: Argb = 0xff81d4fa;
+/** The difference report: the corner tag of a less-goods entry ("少货"). */
+export const DIFF_LESS_TAG: Argb = 0xff9e9e9e;
+/** The difference report: the ground of a less-goods entry's pick-type chip. */
+export const PICK_TYPE_CHIP_BLUE = '#E1F5FE';
+/** The difference report: "添加差异" while the day can take no more entries. */
+export const DIFF_ADD_DISABLED_GREY = '#BDBDBD';
+/** The return-to-warehouse form: the labels under the seal photographs ("* 后门封签照"). */
+export const SEAL_LABEL_RED = '#F44336';

@@ -1,4 +1,157 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, tellCallbackFailure, TitleBar } from '../../common/base';
+import { CommonUtils } from '../../common/utils/common_utils';
+import { DataFormats, DateUtils } from '../../common/utils/date_utils';
+import { ACTION_BLUE, LINE_GREY, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
+import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
+import type { DiffReportResp } from '../../model/return/diff_report_resp';
+import { useScreenContext, type AnyRoute } from '../../platform/navigator';
+import { useDiffReportProvider } from '../../services/providers/diff_report_provider';
+import { ReturnRepository } from '../../services/repository/return_repository';
+import { closeDialog, ProductListView, type DifferenceType } from './widget/product_list_view';
 
-// Placeholder until the screen is built.
-export default definePage<object>('ReturnDiffReportPage', () => <BaseWidget getAppBar={() => <TitleBar title="多货/少货上报" />} getContentWidget={() => null} />);
+/** The two tabs, in their order. */
+export const DIFF_TABS = ['多货上报', '少货查询'] as const;
+
+/** The difference type a tab lists. */
+export function differenceTypeOf(tabLabel: string): DifferenceType {
+  return tabLabel === '少货查询' ? 'less' : 'more';
+}
+
+/** The submit of a day: the ids of all its entries, in list order, with the day they belong to. */
+export function submitDifferenceBody(resp: DiffReportResp, date: string) {
+  return { ids: (resp.records ?? []).flatMap((r) => (r.id === undefined ? [] : [r.id])), date };
+}
+
+export const SUBMIT_TITLE = '差异提交后，当天不可再次编辑差异数据';
+export const LEAVE_TITLE = '添加的多货数据未提交，退出后将不会保存，需要重新添加';
+
+const dayText = (day: Date) => DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+
+function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
+  return (
+    <div role="tablist" style={{ display: 'flex', flex: 'none', height: 48, background: cssColor(VantoColors.white) }}>
+      {DIFF_TABS.map((title, i) => {
+        const selected = i === current;
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              color: selected ? ACTION_BLUE : TEXT_GREY,
+              fontSize: 16,
+              cursor: 'pointer',
+              boxShadow: selected ? `inset 0 -2px 0 ${ACTION_BLUE}` : undefined,
+            }}
+          >
+            {title}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * "多货/少货上报": a day's more goods (added, deleted and submitted while the back end keeps the
+ * day open) and less goods (read only), in two tabs. The submit and the leave warning read the
+ * holder's answer only for the day on screen.
+ */
+export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', function ReturnDiffReportPage(): ReactNode {
+  const context = useScreenContext();
+  const provider = useDiffReportProvider();
+  const [day, setDay] = useState(() => new Date());
+  const [tab, setTab] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const submitting = useRef(false);
+  const date = dayText(day);
+
+  // The holder outlives the screen: what it held must not speak for a later visit.
+  useEffect(() => () => provider.clear(), [provider]);
+
+  const onChangedDay = (next: Date) => {
+    if (!(next instanceof Date) || Number.isNaN(next.getTime())) return;
+    if (dayText(next) !== date) provider.clear();
+    setDay(next);
+  };
+
+  const reqSubmitDifference = (confirmation: AnyRoute | undefined) => {
+    const resp = provider.answerOf(date);
+    if (submitting.current || !resp || !provider.hasOpenEntriesOn(date)) return;
+    submitting.current = true;
+    ReturnRepository.submitDifference(submitDifferenceBody(resp, date), {
+      success: () => {
+        submitting.current = false;
+        if (!context.mounted) return;
+        closeDialog(context, confirmation);
+        provider.needRefresh = true;
+        rebuild();
+      },
+      error: (error) => {
+        submitting.current = false;
+        if (context.mounted) tellCallbackFailure(error);
+      },
+    });
+  };
+
+  const onSubmit = () => {
+    void CommonUtils.showCupertinoAlertDialog(context, {
+      title: SUBMIT_TITLE,
+      contentMsg: '请确认是否提交？',
+      onConfirm: () => reqSubmitDifference(context.navigator.topRoute),
+    });
+  };
+
+  const goBack = async (): Promise<boolean> => {
+    if (!provider.hasOpenEntriesOn(date)) return true;
+    const leave = await CommonUtils.showCupertinoAlertDialog(context, {
+      title: LEAVE_TITLE,
+      contentMsg: '请确认是否退出？',
+      onConfirm: () => closeDialog(context, context.navigator.topRoute, true),
+    });
+    return leave === true;
+  };
+
+  const showSubmit = tab === 0 && provider.hasOpenEntriesOn(date);
+
+  return (
+    <BaseWidget
+      goBack={goBack}
+      getAppBar={() => (
+        <div style={{ height: '100%', position: 'relative' }}>
+          <TitleBar title="多货/少货上报" showBack />
+          {showSubmit && (
+            <button
+              type="button"
+              onClick={onSubmit}
+              // The bar is white here, so the action takes the title's colour to stay readable.
+              style={{ position: 'absolute', top: 0, right: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: TEXT_DARK, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
+            >
+              提交差异
+            </button>
+          )}
+        </div>
+      )}
+      getContentWidget={() => (
+        <div data-testid="diff-report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DateSwitchWidget label="日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDay} />
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <TabBar current={tab} onTap={setTab} />
+          <div style={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={DIFF_TABS[tab]}>
+            {/* A tab that is left is discarded; showing it again builds a new page that loads at once. */}
+            <ProductListView key={tab} date={date} differenceType={differenceTypeOf(DIFF_TABS[tab])} />
+          </div>
+        </div>
+      )}
+    />
+  );
+});
+
+export default ReturnDiffReportPage;

@@ -28,7 +28,8 @@ export const ReturnProductDetailPage = lazyPage<ReturnProductDetailArgs>('Return
 
 /** The take records behind one counted line of the station master check. */
 export interface ReturnSkuOrderArgs {
-  ids: readonly (number | bigint)[] | undefined;
+  /** The line's take-record ids as one text, passed on unchanged. */
+  ids: string | undefined;
 }
 export interface HandoverDetailArgs {
   /** A `Records` item of the hand-over answer, or none. */

@@ -1,4 +1,305 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
+import { KeyDownEvent, VehicleKeyboard, type PlateTextController } from 'vehicle_keyboard';
+import { APP_BAR_HEIGHT, definePage, getServiceStationId, showRequestFailure, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseResp } from '../../common/net/base_resp';
+import { failureText } from '../../common/net/failure_text';
+import type { JsonId } from '../../common/net/json_codec';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { BG_GREY, INPUT_LINE_GREY, SEAL_LABEL_RED, TEXT_DARK } from '../../common/widget/colors';
+import { Icon } from '../../common/widget/icons';
+import { SelectedImage } from '../../common/widget/selected_image';
+import { isTransportError } from '../../platform/http_adapter';
+import { useScreenContext } from '../../platform/navigator';
+import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
+import { ReturnRepository } from '../../services/repository/return_repository';
+import { UserRepository } from '../../services/repository/user_repository';
+import type { ReturnWarehouseArgs } from './return_manager_pages';
 
-// Placeholder until the screen is built.
-export default definePage<import('./return_manager_pages').ReturnWarehouseArgs>('ReturnWarehousePage', () => <BaseWidget getAppBar={() => <TitleBar title="退货回仓" />} getContentWidget={() => null} />);
+export const NO_SEAL_PHOTO = '封签照不能为空！';
+export const NO_PLATE = '车牌号不能为空！';
+export const BAD_PLATE = '请填写正确车牌';
+export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
+export const NOT_SUBMITTED = '数据为空';
+export const REMARK_MAX_LENGTH = 50;
+
+/**
+ * A licence plate: a province (or service) character and a capital letter, then either a
+ * new-energy tail of six (five digits and D or F; or D or F, a letter other than I and O or a
+ * digit, four digits) or an ordinary tail of five.
+ */
+export const PLATE_PATTERN =
+  /^(([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-Z](([0-9]{5}[DF])|([DF]([A-HJ-NP-Z0-9])[0-9]{4})))|([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-Z][A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳使领]))$/;
+
+/** Whether the typed plate, without surrounding blanks, is a plate number. */
+export function isPlateNumber(text: string): boolean {
+  return PLATE_PATTERN.test(text.trim());
+}
+
+/** What keeps the form from being sent, first failed check only; null when it may go. */
+export function formProblem({ hasBackPhoto, hasSidePhoto, plate }: { hasBackPhoto: boolean; hasSidePhoto: boolean; plate: string }): string | null {
+  if (!hasBackPhoto && !hasSidePhoto) return NO_SEAL_PHOTO;
+  const trimmed = plate.trim();
+  if (trimmed.length === 0) return NO_PLATE;
+  if (!isPlateNumber(trimmed)) return BAD_PLATE;
+  return null;
+}
+
+/** The upload's file name of each photograph and the submission's key for its address, back door first. */
+export const SEAL_PICTURES = [
+  { fileName: 'backDoorPicture', field: 'carBackPicture' },
+  { fileName: 'sideDoorPicture', field: 'carSidePicture' },
+] as const;
+
+export interface SealPictures {
+  carBackPicture: string | null;
+  carSidePicture: string | null;
+}
+
+/** The stored addresses the upload answered, by the submission's keys; a missing, empty or non-text one is none. */
+export function sealPicturesOf(data: UploadedAddresses): SealPictures {
+  const addressOf = (fileName: string) => {
+    const value = data[fileName];
+    return typeof value === 'string' && value.trim().length > 0 ? value : null;
+  };
+  return { carBackPicture: addressOf('backDoorPicture'), carSidePicture: addressOf('sideDoorPicture') };
+}
+
+/** The multipart form of the photographs taken: each a "files" part under its file name, back door first. */
+export async function sealPhotoForm(photos: { backDoorPicture: VantoPhotoFile | null; sideDoorPicture: VantoPhotoFile | null }): Promise<FormData> {
+  const form = new FormData();
+  for (const { fileName } of SEAL_PICTURES) {
+    const photo = photos[fileName];
+    if (photo) form.append('files', await photo.blob(), fileName);
+  }
+  return form;
+}
+
+/** The hand-over submission, keys in the order the back end lists them. */
+export function handoverBody({ pictures, plate, remark, id }: { pictures: SealPictures; plate: string; remark: string; id: JsonId | undefined }): Record<string, unknown> {
+  const user = new UserRepository().getLocalUserInfo();
+  return {
+    carBackPicture: pictures.carBackPicture,
+    carNum: plate.trim(),
+    carSidePicture: pictures.carSidePicture,
+    // The signed-in user is the driver: the form has no field for one.
+    driverName: user?.userName ?? null,
+    id: id ?? null,
+    remark: remark.trim(),
+    stationId: getServiceStationId() ?? null,
+  };
+}
+
+type Side = 'backDoorPicture' | 'sideDoorPicture';
+
+const labelStyle: CSSProperties = { color: SEAL_LABEL_RED, fontSize: 14, textAlign: 'center', flex: 1, padding: '6px 0' };
+const rowLabel: CSSProperties = { width: '25%', flex: 'none', textAlign: 'right', fontSize: 15, color: TEXT_DARK, boxSizing: 'border-box', paddingRight: 6 };
+const outlined: CSSProperties = { border: `1px solid ${INPUT_LINE_GREY}`, borderRadius: 4, boxSizing: 'border-box', fontSize: 15, fontFamily: 'inherit', outline: 'none' };
+
+/**
+ * The return-to-warehouse form: two seal photographs from the camera, the plate through the
+ * licence-plate keyboard and a remark; "确认" uploads the photographs and hands the order over.
+ * Closes with true after a hand-over and on "取消", so the hand-over list reloads.
+ */
+function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const [photos, setPhotos] = useState<Record<Side, VantoPhotoFile | null>>({ backDoorPicture: null, sideDoorPicture: null });
+  const [plate, setPlate] = useState('');
+  const [remark, setRemark] = useState('');
+  const [showKeyboard, setShowKeyboard] = useState(false);
+  const remarkRef = useRef<HTMLTextAreaElement>(null);
+  // From the first tap on "确认" until the hand-over has answered: a second tap sends nothing.
+  const sending = useRef(false);
+
+  const plateText = useRef('');
+  const controller = useMemo<PlateTextController>(
+    () => ({
+      get text() {
+        return plateText.current;
+      },
+      set text(value: string) {
+        plateText.current = value;
+        setPlate(value);
+      },
+    }),
+    [],
+  );
+
+  const takePhoto = useCallback(
+    (side: Side) => {
+      getImagePicker()
+        .pickImage({ source: 'camera', maxWidth: 800, maxHeight: null, imageQuality: 95 })
+        .then(
+          // A cancelled camera brings nothing back, which empties the tile.
+          (file) => {
+            if (request.isMounted()) setPhotos((prev) => ({ ...prev, [side]: file }));
+          },
+          (e: unknown) => {
+            if (request.isMounted()) new AppToast(`Pick image error: ${e instanceof Error ? e.message : String(e)}`);
+          },
+        );
+    },
+    [request],
+  );
+
+  const onKeyDown = (event: KeyDownEvent) => {
+    if (event.isClose() || event.isCommit()) setShowKeyboard(false);
+  };
+
+  const openPlateKeyboard = () => {
+    remarkRef.current?.blur();
+    setShowKeyboard(true);
+  };
+
+  const submitReturnHandoverOrderNew = (pictures: SealPictures) => {
+    const body = handoverBody({ pictures, plate: plateText.current, remark, id });
+    ReturnRepository.submitNewReturnHandoverOrder(body, {
+      success: (data) => {
+        sending.current = false;
+        if (!request.isMounted()) return;
+        if (data === true) NavigatorUtil.goBackWithParams(context, true);
+        else new AppToast(NOT_SUBMITTED);
+      },
+      error: (e) => {
+        sending.current = false;
+        // A refusal has its text shown by the HTTP layer already; anything else is told here.
+        if (request.isMounted()) tellCallbackFailure(e);
+      },
+    });
+  };
+
+  const confirm = async () => {
+    if (sending.current) return;
+    const problem = formProblem({ hasBackPhoto: photos.backDoorPicture !== null, hasSidePhoto: photos.sideDoorPicture !== null, plate: plateText.current });
+    if (problem !== null) {
+      new AppToast(problem);
+      return;
+    }
+    sending.current = true;
+    const taken = { ...photos };
+    const outcome = await request.run(async () => new CommonRepository().reqUploadMultiFiles(await sealPhotoForm(taken)), {
+      showFailure: false,
+      onFailure: (e) => {
+        // A photograph that could not be read is no request failure, yet must not pass in silence.
+        if (e instanceof BaseResp || isTransportError(e)) showRequestFailure(e);
+        else new AppToast(failureText(e));
+      },
+    });
+    if (outcome.kind !== 'done') {
+      sending.current = false;
+      return;
+    }
+    const data = outcome.value.data;
+    if (data === null || data === undefined) {
+      sending.current = false;
+      new AppToast(UPLOAD_WITHOUT_ANSWER);
+      return;
+    }
+    submitReturnHandoverOrderNew(sealPicturesOf(data));
+  };
+
+  const onCancel = () => NavigatorUtil.goBackWithParams(context, true);
+
+  const tiles = (
+    <>
+      <div style={{ display: 'flex', flexDirection: 'row' }}>
+        {(['backDoorPicture', 'sideDoorPicture'] as const).map((side) => (
+          <div key={side} data-testid={`seal-${side}`} style={{ flex: 1, padding: 8, boxSizing: 'border-box' }}>
+            <SelectedImage width="100%" height={100} file={photos[side]} onTap={() => takePhoto(side)} />
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'row' }}>
+        <div style={labelStyle}>* 后门封签照</div>
+        <div style={labelStyle}>* 侧门封签照</div>
+      </div>
+    </>
+  );
+
+  const plateRow = (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '12px 12px 12px 0' }}>
+      <div style={rowLabel}>车牌号：</div>
+      <div style={{ width: '75%', position: 'relative', height: 40 }}>
+        <input
+          aria-label="车牌号"
+          value={plate}
+          placeholder="请输入车牌号"
+          // The licence-plate keyboard types here; the system keyboard never opens for it.
+          readOnly
+          inputMode="none"
+          onClick={openPlateKeyboard}
+          style={{ ...outlined, width: '100%', height: 40, padding: '0 36px 0 8px', background: cssColor(VantoColors.white) }}
+        />
+        <button
+          type="button"
+          aria-label="清除车牌号"
+          onClick={() => (controller.text = '')}
+          style={{ position: 'absolute', right: 0, top: 0, width: 36, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Icon name="close" />
+        </button>
+      </div>
+    </div>
+  );
+
+  const remarkRow = (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: '0 12px 12px 0' }}>
+      <div style={{ ...rowLabel, paddingTop: 8 }}>备注：</div>
+      <textarea
+        ref={remarkRef}
+        aria-label="备注"
+        value={remark}
+        maxLength={REMARK_MAX_LENGTH}
+        rows={5}
+        enterKeyHint="done"
+        onClick={() => {
+          setShowKeyboard(false);
+          remarkRef.current?.focus();
+        }}
+        onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX_LENGTH))}
+        style={{ ...outlined, width: '75%', minHeight: '7.5em', maxHeight: '10.5em', padding: 8, resize: 'none', lineHeight: 1.5 }}
+      />
+    </div>
+  );
+
+  return (
+    <div className="return-warehouse-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
+      <div style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
+        <TitleBar title="退货回仓" showBack />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {tiles}
+        <div style={{ height: 30, background: BG_GREY }} />
+        {plateRow}
+        {remarkRow}
+      </div>
+      {showKeyboard ? (
+        <div style={{ flex: 'none' }}>
+          <VehicleKeyboard controller={controller} callback={onKeyDown} />
+        </div>
+      ) : (
+        <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+          <VantoBottomBar
+            items={[
+              <VantoBottomBarButtonItem key="cancel" text="取消" type={null} bgColor={VantoColors.grey} onPressed={onCancel} />,
+              <VantoBottomBarButtonItem key="confirm" text="确认" type={VantoButtonType.info} onPressed={() => void confirm()} />,
+            ]}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const ReturnWarehousePage = definePage<ReturnWarehouseArgs>('ReturnWarehousePage', ReturnWarehouse);
+export default ReturnWarehousePage;

@@ -13,6 +13,7 @@ import { NavigatorState, NavigatorView, pageRoute, useScreenContext, type AnyRou
 import { currentToastText, hideToast } from '../../../platform/toast';
 import { NavigateService } from '../../../services/locator/navigate_service';
 import { locator, setupLocator } from '../../../services/locator/service_locator';
+import { DiffReportProvider, DiffReportProviderContext } from '../../../services/providers/diff_report_provider';
 import { UnreadMsgProvider, UnreadMsgProviderContext } from '../../../services/providers/unread_msg_provider';
 import { UserProvider, UserProviderContext } from '../../../services/providers/user_provider';
 import { UserRepository } from '../../../services/repository/user_repository';
@@ -48,6 +49,8 @@ export interface RenderedScreen {
   nav: NavigatorState;
   users: UserProvider;
   unread: UnreadMsgProvider;
+  /** The root's difference report holder. */
+  diffReport: DiffReportProvider;
   /** The names of the routes on the stack, bottom first ("modal" for dialogs). */
   routes(): (string | undefined)[];
   /** The screen context of the page drawn first. */
@@ -62,6 +65,7 @@ export interface DrawOptions {
   /** Pages below the screen, bottom first, as the app would have opened them. */
   below?: readonly (readonly [name: string | undefined, page: () => ReactNode])[];
   users?: UserProvider;
+  diffReport?: DiffReportProvider;
 }
 
 export interface RenderScreenOptions extends DrawOptions {
@@ -78,10 +82,13 @@ const drawn: NavigatorState[] = [];
 
 /**
  * Draws `page` (an element, or nothing for an empty navigator) on a new application navigator,
- * registered with the locator (so an expired sign-in replaces its stack), below both providers.
+ * registered with the locator (so an expired sign-in replaces its stack), below the root's providers.
  * Synchronous: the store and the sign-in are the caller's (see `renderScreen`).
  */
-export function drawScreen(page: ReactElement | null, { name, below = [], users = new UserProvider(new UserRepository()) }: DrawOptions = {}): RenderedScreen {
+export function drawScreen(
+  page: ReactElement | null,
+  { name, below = [], users = new UserProvider(new UserRepository()), diffReport = new DiffReportProvider() }: DrawOptions = {},
+): RenderedScreen {
   if (!locator.isRegistered(NavigateService)) setupLocator();
   const nav = new NavigatorState();
   drawn.push(nav);
@@ -100,7 +107,9 @@ export function drawScreen(page: ReactElement | null, { name, below = [], users 
   render(
     <UserProviderContext.Provider value={users}>
       <UnreadMsgProviderContext.Provider value={unread}>
-        <NavigatorView navigator={nav} />
+        <DiffReportProviderContext.Provider value={diffReport}>
+          <NavigatorView navigator={nav} />
+        </DiffReportProviderContext.Provider>
       </UnreadMsgProviderContext.Provider>
     </UserProviderContext.Provider>,
   );
@@ -108,6 +117,7 @@ export function drawScreen(page: ReactElement | null, { name, below = [], users 
     nav,
     users,
     unread,
+    diffReport,
     routes: () => nav.routes.map((r) => (r.kind === 'modal' ? 'modal' : r.name)),
     context: () => {
       if (!context) throw new Error('no page was drawn');

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
-import { afterFirstFrame, getServiceStationId, tellCallbackFailure, useScreenRequest } from '../../../common/base';
+import { getServiceStationId, REQUERY_DELAY_MS, tellCallbackFailure, useFilterRequery, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
@@ -13,7 +13,7 @@ import { IntercePickPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
 
 /** How long after a new day or search text the tab asks again. */
-export const REQUERY_DELAY_MS = 100;
+export { REQUERY_DELAY_MS };
 
 export interface InterceDetailPageProps {
   /** "offline" or "auto". */
@@ -73,18 +73,24 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
   const request = useScreenRequest();
   const repository = useRef(new PickRepository()).current;
   const [rows, setRows] = useState<IntercepOrder[]>([]);
-  // The day and text of the tab's queries; both are taken at the start, so the first query is the only one.
-  const held = useRef({ date, searchText });
-  const latestQuery = useRef(0);
-  const scheduled = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opening = useRef(false);
+  // Set below: the first query and every change of day or text go through the filter rule.
+  const queryRef = useRef<() => void>(() => undefined);
+  const requery = useFilterRequery(
+    { date, searchText },
+    {
+      first: 'afterFirstFrame',
+      query: () => queryRef.current(),
+      // Rows of the old day or text never stand under the new one.
+      onChange: () => setRows([]),
+    },
+  );
 
   const reqQueryIntercepOrderSummaryList = useCallback(
     ({ showLoadingDialog = false }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}): Promise<void> =>
       new Promise<void>((done) => {
-        const query = ++latestQuery.current;
-        const isLatest = () => query === latestQuery.current;
-        const { date: deliveryDate, searchText: text } = held.current;
+        const isLatest = requery.begin();
+        const { date: deliveryDate, searchText: text } = requery.held();
         void repository.queryIntercepOrderSummaryList(interceptSummaryQuery(deliveryDate, text, getServiceStationId(), cancelType), {
           showLoadingDialog,
           success: request.guard((model) => {
@@ -98,31 +104,9 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
           whenComplete: done,
         });
       }),
-    [cancelType, repository, request],
+    [cancelType, repository, request, requery],
   );
-
-  useEffect(() => afterFirstFrame(() => void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true })), [reqQueryIntercepOrderSummaryList]);
-
-  useEffect(() => {
-    if (date === held.current.date && searchText === held.current.searchText) return;
-    held.current = { date, searchText };
-    // Rows of the old day or text never stand under the new one, nor does a late answer for it.
-    latestQuery.current++;
-    setRows([]);
-    // Quick changes in a row ask once, for the last of them.
-    if (scheduled.current !== null) clearTimeout(scheduled.current);
-    scheduled.current = setTimeout(() => {
-      scheduled.current = null;
-      void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
-    }, REQUERY_DELAY_MS);
-  }, [date, searchText, reqQueryIntercepOrderSummaryList]);
-
-  useEffect(
-    () => () => {
-      if (scheduled.current !== null) clearTimeout(scheduled.current);
-    },
-    [],
-  );
+  queryRef.current = () => void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
 
   const open = async (row: IntercepOrder) => {
     // A double tap opens one detail.
@@ -131,7 +115,7 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
     try {
       const changed = await NavigatorUtil.pushPageForResult<boolean>(
         context,
-        <IntercePickPage directPick={row.directPick} deliveryDate={held.current.date} sku={row.sku} cancelType={cancelType} isNeedProcess={row.isNeedProcess} />,
+        <IntercePickPage directPick={row.directPick} deliveryDate={requery.held().date} sku={row.sku} cancelType={cancelType} isNeedProcess={row.isNeedProcess} />,
       );
       if (changed === true && context.mounted) void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
     } finally {

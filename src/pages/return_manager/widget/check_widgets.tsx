@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { TitleBar } from '../../../common/base';
+import { ACTION_BLUE, BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED, TEXT_GREY } from '../../../common/widget/colors';
+
+/** The badge colour of a product tag: "冻" red, "果" green, "常" and any other tag blue. */
+export function productTagColor(tag: string | undefined): string {
+  if (tag === '冻') return PRODUCT_TAG_RED;
+  if (tag === '果') return PRODUCT_TAG_GREEN;
+  return PRODUCT_TAG_BLUE;
+}
+
+/** The product name with its tag badge at the start of the first line. */
+export function TaggedName({ tag, name, size }: { tag: string | undefined; name: string | undefined; size: number }): ReactNode {
+  return (
+    <div data-testid="check-product-name" style={{ fontWeight: 700, fontSize: size, lineHeight: 1.4, wordBreak: 'break-all' }}>
+      {tag !== undefined && tag !== '' && (
+        <span
+          data-testid="check-product-tag"
+          data-color={productTagColor(tag)}
+          style={{
+            display: 'inline-block',
+            marginRight: 6,
+            padding: '0 4px',
+            borderRadius: 4,
+            background: productTagColor(tag),
+            color: cssColor(VantoColors.white),
+            fontSize: size === 18 ? 18 : 12,
+            fontWeight: 400,
+            lineHeight: 1.4,
+          }}
+        >
+          {tag}
+        </span>
+      )}
+      {name ?? ''}
+    </div>
+  );
+}
+
+/** "部分退货", white on orange. */
+export function PartReturnBadge({ fontSize }: { fontSize: number }): ReactNode {
+  return (
+    <span data-testid="part-return-tag" style={{ fontSize, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: '2px 5px', whiteSpace: 'nowrap' }}>
+      部分退货
+    </span>
+  );
+}
+
+/** The title bar with one text action at its right. */
+export function TitleBarWithAction({ title, action, onAction }: { title: string; action: string; onAction: () => void }): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <TitleBar title={title} showBack />
+      <button
+        type="button"
+        onClick={onAction}
+        style={{ position: 'absolute', right: 0, top: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: ACTION_BLUE, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
+      >
+        {action}
+      </button>
+    </div>
+  );
+}
+
+/** The two tabs of the check and its history, in their order. */
+export const CHECK_TABS = [
+  { title: '回仓商品', isTakeWarehouse: true },
+  { title: '无需回仓商品', isTakeWarehouse: false },
+] as const;
+
+/** The tab bar of height 48, the divider and the gap under it. */
+export function CheckTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
+  return (
+    <>
+      <div role="tablist" style={{ display: 'flex', flex: 'none', height: 48, background: cssColor(VantoColors.white) }}>
+        {CHECK_TABS.map((tab, i) => {
+          const selected = i === current;
+          return (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onTap(i)}
+              style={{
+                flex: 1,
+                border: 'none',
+                background: 'transparent',
+                color: selected ? ACTION_BLUE : TEXT_GREY,
+                fontSize: 16,
+                cursor: 'pointer',
+                boxShadow: selected ? `inset 0 -2px 0 ${ACTION_BLUE}` : undefined,
+              }}
+            >
+              {tab.title}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+      <div style={{ height: 6, background: BG_GREY, flex: 'none' }} />
+    </>
+  );
+}
