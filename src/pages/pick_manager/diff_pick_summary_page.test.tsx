@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { diffScreenOf, DiffPickSummaryPape, summaryQuery } from './diff_pick_summary_page';
 
@@ -13,9 +13,7 @@ const YESTERDAY = DateUtils.formatDate(new Date(Date.now() - 86_400_000), { form
 
 /** Waits until the stand-in has received `count` summary loads and their dialog has gone. */
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(SUMMARY)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(SUMMARY)).toHaveLength(count);
+  await untilReceived(SUMMARY, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }

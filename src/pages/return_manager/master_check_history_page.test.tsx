@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { REQUERY_DELAY_MS } from '../../common/base';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
@@ -57,9 +57,7 @@ const rowCount = (title = '回仓商品') => tabPanel(title).querySelectorAll('.
 const showTab = (title: string) => fireEvent.click(screen.getByRole('tab', { name: title }));
 
 async function received(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(LOG)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(LOG)).toHaveLength(count);
+  await untilReceived(LOG, count);
   await until(() => !drawn.routes().includes('modal'), 'the loading dialog to go');
   await flush();
 }

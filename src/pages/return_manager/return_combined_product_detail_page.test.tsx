@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { kitAssetUrl, NO_PICTURE_ASSET } from 'vanto_ui';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { currentToastText } from '../../platform/toast';
 import { ReturnCombinedProductDetailPage } from './return_combined_product_detail_page';
@@ -26,8 +26,7 @@ const ALWAYS = ['商品名称：', '商品编码：', '退货数量：', '商品
 
 async function open(storeRefoundNo: string | undefined = THREE_PRODUCTS): Promise<RenderedScreen> {
   const drawn = await renderScreen(<ReturnCombinedProductDetailPage storeRefoundNo={storeRefoundNo} />, { signedIn: true });
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(DETAIL)).length < 1 && Date.now() < end) await flush();
+  await untilReceived(DETAIL, 1);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
   return drawn;

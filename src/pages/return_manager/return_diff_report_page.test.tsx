@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { DiffReportResp } from '../../model/return/diff_report_resp';
 import { currentToastText } from '../../platform/toast';
@@ -51,9 +51,7 @@ const bodies = async (path: string) => (await standIn.requests(path)).map((r) =>
 
 /** Waits until the stand-in has received `count` list loads and nothing covers the screen. */
 async function loads(drawn: RenderedScreen, count: number, dialogsLeft = 0) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(LIST)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(LIST)).toHaveLength(count);
+  await untilReceived(LIST, count);
   await until(() => drawn.routes().filter((r) => r === 'modal').length === dialogsLeft, 'the load to end');
   await flush();
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { UserInfo } from '../../model/user_info';
 import { notTakeQuery, ReturnOrderPage, returnQtyText } from './return_order_page';
 
@@ -24,9 +24,7 @@ const answer = (data: unknown) => standIn.fault({ path: LIST, kind: 'raw', body:
 
 /** Waits until the stand-in has received `count` list loads and their dialog has gone. */
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(LIST)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(LIST)).toHaveLength(count);
+  await untilReceived(LIST, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }
@@ -201,8 +199,7 @@ describe('the list on the stand-in', () => {
     fireEvent.click(row);
     await until(() => drawn.routes().includes('ReturnProductDetailPage'), 'the detail');
     expect(await screen.findByRole('heading', { name: '收货详情' })).toBeInTheDocument();
-    const end = Date.now() + 4000;
-    while ((await standIn.requests(DETAIL)).length < 1 && Date.now() < end) await flush();
+    await untilReceived(DETAIL, 1);
     expect((await standIn.requests(DETAIL)).map((r) => r.body)).toEqual([{ id: row.dataset.id }]);
     const detail = () => screen.getByTestId('return-product-detail-page');
     await until(() => detail().textContent!.includes(productName!), 'the detail rows');

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { kitAssetUrl, NO_PICTURE_ASSET } from 'vanto_ui';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { currentToastText } from '../../platform/toast';
 import { detailRequest, ReturnProductDetailPage } from './return_product_detail_page';
 import type { ReturnProductDetailArgs } from './return_manager_pages';
@@ -29,8 +29,7 @@ const raw = (path: string, data: unknown) => standIn.fault({ path, kind: 'raw', 
 async function open(args: ReturnProductDetailArgs, path: string | null): Promise<RenderedScreen> {
   const drawn = await renderScreen(<ReturnProductDetailPage {...args} />, { signedIn: true });
   if (path !== null) {
-    const end = Date.now() + 4000;
-    while ((await standIn.requests(path)).length < 1 && Date.now() < end) await flush();
+    await untilReceived(path, 1);
   }
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();

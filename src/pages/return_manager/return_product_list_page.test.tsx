@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { RECEIVE_SUCCESS_BLUE, RECEIVE_TRANSFERRED_GREEN } from '../../common/widget/colors';
 import { DirectorList, StatusList } from '../../model/return/dropdown_data';
@@ -73,9 +73,7 @@ const page = (fields: Record<string, unknown> = {}) => ({
 
 /** Waits until the stand-in has received `count` page loads and nothing covers the screen. */
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(LIST)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(LIST)).toHaveLength(count);
+  await untilReceived(LIST, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }

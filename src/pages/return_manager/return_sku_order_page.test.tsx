@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { currentToastText } from '../../platform/toast';
 import { ReturnSkuOrderPage, takeRecordsByIdsQuery } from './return_sku_order_page';
@@ -28,9 +28,7 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('.sku-order-row')]
 const status = () => document.querySelector<HTMLElement>('.vanto-empty-view')?.getAttribute('data-status');
 
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(BY_IDS)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(BY_IDS)).toHaveLength(count);
+  await untilReceived(BY_IDS, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }
@@ -56,8 +54,7 @@ describe('the take records of a line on the stand-in', () => {
     fireEvent.click(first);
     await until(() => screen.queryAllByText('收货详情').length > 0, 'the detail');
     expect(drawn.routes()).toEqual(['StationMasterCheckPage', 'ReturnSkuOrderPage', 'ReturnProductDetailPage']);
-    const end = Date.now() + 4000;
-    while ((await standIn.requests(DETAIL)).length < 1 && Date.now() < end) await flush();
+    await untilReceived(DETAIL, 1);
     expect((await standIn.requests(DETAIL))[0].body).toMatchObject({ id: '81001' });
     await act(async () => {
       await drawn.nav.maybePop();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { REQUERY_DELAY_MS } from '../../common/base';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
@@ -87,9 +87,7 @@ async function settled(drawn: RenderedScreen) {
 
 /** Waits until the stand-in has `count` requests of `path`, then until nothing covers the screen. */
 async function received(drawn: RenderedScreen, path: string, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(path)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(path)).toHaveLength(count);
+  await untilReceived(path, count);
   await settled(drawn);
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { setLocationClientImpl, type LocationClientOptions } from '../../platform/geolocation';
@@ -85,9 +85,7 @@ async function openStore(args: StoreReturnArgs = ARGS, { bills = 1 } = {}): Prom
 }
 
 async function requests(path: string, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(path)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(path)).toHaveLength(count);
+  await untilReceived(path, count);
 }
 
 /** No dialog or spinner above the screen. */

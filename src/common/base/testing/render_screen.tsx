@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
+import type { LoggedRequest } from '../../../../mock-backend/log';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { httpManager } from '../../net/http_manager';
 import { currentStandIn, ADMIN_ACCOUNT } from '../../net/testing/stand_in';
@@ -197,6 +198,19 @@ export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/**
+ * Waits until this file's stand-in has received `count` requests of `path`, checks that it got
+ * exactly that many and gives them back, oldest first.
+ */
+export async function untilReceived(path: string, count: number, timeoutMs = 4000): Promise<LoggedRequest[]> {
+  const standIn = currentStandIn();
+  const end = Date.now() + timeoutMs;
+  while ((await standIn.requests(path)).length < count && Date.now() < end) await flush();
+  const received = await standIn.requests(path);
+  expect(received).toHaveLength(count);
+  return received;
 }
 
 /** Quiet consoles: the request layer and the store log every step. */

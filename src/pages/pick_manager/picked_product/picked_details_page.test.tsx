@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { PickedDetailsPage } from './picked_details_page';
 
@@ -17,8 +17,7 @@ const answer = (data: unknown) => standIn.fault({ path: DETAIL, kind: 'raw', bod
 
 async function openRecords(sku: string, warehouseId: number): Promise<RenderedScreen> {
   const drawn = await renderScreen(<PickedDetailsPage sku={sku} deliveryDate={TODAY} warehouseId={warehouseId} />, { signedIn: true });
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(DETAIL)).length < 1 && Date.now() < end) await flush();
+  await untilReceived(DETAIL, 1);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
   return drawn;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { pageRoute } from '../../../platform/navigator';
 import { currentToastText } from '../../../platform/toast';
@@ -22,9 +22,7 @@ const body = (fields: Record<string, unknown>) => ({ targetStationId: STATION, p
 
 /** Waits until the stand-in has received `count` list loads and their dialog has gone. */
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(LIST)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(LIST)).toHaveLength(count);
+  await untilReceived(LIST, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }

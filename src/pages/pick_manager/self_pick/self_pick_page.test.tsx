@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
-import { flush, openMemoryStore, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
+import { flush, openMemoryStore, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
 import { SpUtil } from '../../../common/utils/shared_preferences';
 import { currentToastText } from '../../../platform/toast';
 import { pageRoute } from '../../../platform/navigator';
@@ -50,18 +50,14 @@ async function openList(history?: string[]): Promise<RenderedScreen> {
 
 /** Waits until the stand-in has received `count` requests of `path` and the loading dialog has gone. */
 async function received(drawn: RenderedScreen, path: string, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(path)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(path)).toHaveLength(count);
+  await untilReceived(path, count);
   await until(() => !drawn.routes().includes('modal'), 'the loading dialog to go');
   await flush();
 }
 
 /** Waits until the stand-in has received `count` requests of `path`, answered or not. */
 async function sent(path: string, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(path)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(path)).toHaveLength(count);
+  await untilReceived(path, count);
 }
 
 function typeAndSearch(text: string) {

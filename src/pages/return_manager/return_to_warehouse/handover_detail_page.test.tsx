@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
 import { HANDOVER_AFTER_SALE_TAG, HANDOVER_MORE_TAG } from '../../../common/widget/colors';
 import { Records } from '../../../model/return/return_to_warehouse/handover_resp';
 import { TODAY } from '../../../../mock-backend/features/return_test_support';
@@ -55,9 +55,7 @@ const list = () => [...document.querySelectorAll('.vanto-list')].at(-1)!;
 const head = () => screen.getByTestId('handover-head').textContent;
 
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(ITEMS)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(ITEMS)).toHaveLength(count);
+  await untilReceived(ITEMS, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }

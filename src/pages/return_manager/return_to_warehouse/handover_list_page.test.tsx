@@ -4,7 +4,7 @@ import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { kitAssetUrl, NO_PICTURE_ASSET } from 'vanto_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
 import { HandoverResp, Records } from '../../../model/return/return_to_warehouse/handover_resp';
 import { UserRepository } from '../../../services/repository/user_repository';
 import { TODAY, YESTERDAY } from '../../../../mock-backend/features/return_test_support';
@@ -80,9 +80,7 @@ const top = (drawn: RenderedScreen) => drawn.routes().at(-1);
 
 /** Waits until the stand-in has received `count` loads and nothing covers the screen. */
 async function loads(drawn: RenderedScreen, count: number) {
-  const end = Date.now() + 4000;
-  while ((await standIn.requests(LIST)).length < count && Date.now() < end) await flush();
-  expect(await standIn.requests(LIST)).toHaveLength(count);
+  await untilReceived(LIST, count);
   await until(() => !drawn.routes().includes('modal'), 'the load to end');
   await flush();
 }
