@@ -12,6 +12,7 @@ import type { NotCompletedProducts } from '../../model/pick/not_completed_pick_s
 import type { ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { DiffDirectPickPage, DiffSowPickPage } from './pick_manager_pages';
+import { ProductTapRow } from './widget/product_tap_row';
 
 /** Products per page of the summary. */
 export const SUMMARY_PAGE_SIZE = 20;
@@ -52,14 +53,7 @@ function Badge({ direct }: { direct: boolean }): ReactNode {
 
 function SummaryRow({ product, onTap }: { product: NotCompletedProducts; onTap: () => void }): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="app-ripple diff-summary-row"
-      data-sku={product.sku ?? ''}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', borderBottom: `1px solid ${LINE_GREY}`, background: cssColor(VantoColors.white), cursor: 'pointer' }}
-    >
+    <ProductTapRow className="diff-summary-row" sku={product.sku} padding={'10px 12px'} onTap={onTap}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           data-testid="product-name"
@@ -78,7 +72,7 @@ function SummaryRow({ product, onTap }: { product: NotCompletedProducts; onTap: 
       <div data-testid="difference" style={{ flex: 'none', textAlign: 'right', fontWeight: 'bold', color: cssColor(VantoColors.danger), marginLeft: 8 }}>
         少 <span style={{ fontSize: 20 }}>{product.difference ?? ''}</span>
       </div>
-    </div>
+    </ProductTapRow>
   );
 }
 

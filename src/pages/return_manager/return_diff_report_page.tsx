@@ -1,15 +1,15 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, tellCallbackFailure, TitleBar } from '../../common/base';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { ACTION_BLUE, LINE_GREY, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
+import { LINE_GREY, TEXT_DARK } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
 import type { DiffReportResp } from '../../model/return/diff_report_resp';
 import { useScreenContext, type AnyRoute } from '../../platform/navigator';
 import { useDiffReportProvider } from '../../services/providers/diff_report_provider';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { closeDialog, ProductListView, type DifferenceType } from './widget/product_list_view';
+import { TabBar } from '../../common/widget/tab_bar';
 
 /** The two tabs, in their order. */
 export const DIFF_TABS = ['多货上报', '少货查询'] as const;
@@ -28,36 +28,6 @@ export const SUBMIT_TITLE = '差异提交后，当天不可再次编辑差异数
 export const LEAVE_TITLE = '添加的多货数据未提交，退出后将不会保存，需要重新添加';
 
 const dayText = (day: Date) => DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
-
-function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
-  return (
-    <div role="tablist" style={{ display: 'flex', flex: 'none', height: 48, background: cssColor(VantoColors.white) }}>
-      {DIFF_TABS.map((title, i) => {
-        const selected = i === current;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              color: selected ? ACTION_BLUE : TEXT_GREY,
-              fontSize: 16,
-              cursor: 'pointer',
-              boxShadow: selected ? `inset 0 -2px 0 ${ACTION_BLUE}` : undefined,
-            }}
-          >
-            {title}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
 
 /**
  * "多货/少货上报": a day's more goods (added, deleted and submitted while the back end keeps the
@@ -143,7 +113,7 @@ export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', f
         <div data-testid="diff-report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <DateSwitchWidget label="日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDay} />
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
-          <TabBar current={tab} onTap={setTab} />
+          <TabBar titles={DIFF_TABS} current={tab} onTap={setTab} />
           <div style={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={DIFF_TABS[tab]}>
             {/* A tab that is left is discarded; showing it again builds a new page that loads at once. */}
             <ProductListView key={tab} date={date} differenceType={differenceTypeOf(DIFF_TABS[tab])} />

@@ -11,6 +11,7 @@ import { useScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
 import { IntercePickPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
+import { ProductTapRow } from '../widget/product_tap_row';
 
 /** How long after a new day or search text the tab asks again. */
 export { REQUERY_DELAY_MS };
@@ -36,14 +37,7 @@ export function countColor(row: Pick<IntercepOrder, 'pickedCount' | 'totalCount'
 
 function InterceptRow({ row, onTap }: { row: IntercepOrder; onTap: () => void }): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="app-ripple intercept-order-row"
-      data-sku={row.sku ?? ''}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 0 10px 16px', borderBottom: `1px solid ${LINE_GREY}`, background: cssColor(VantoColors.white), cursor: 'pointer' }}
-    >
+    <ProductTapRow className="intercept-order-row" sku={row.sku} padding={'10px 0 10px 16px'} onTap={onTap}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="intercept-row-name" style={{ fontSize: 18, fontWeight: 700 }}>
           {row.productName ?? ''}
@@ -57,7 +51,7 @@ function InterceptRow({ row, onTap }: { row: IntercepOrder; onTap: () => void })
         {row.pickedCount ?? 0}/{row.totalCount ?? 0}
       </span>
       <Icon name="chevronRight" size={36} />
-    </div>
+    </ProductTapRow>
   );
 }
 

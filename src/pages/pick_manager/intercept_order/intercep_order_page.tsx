@@ -1,56 +1,28 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoSearchWidget } from 'vanto_ui';
+import { VantoSearchWidget } from 'vanto_ui';
 import { BaseWidget, definePage, getUserId, TitleBar } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { useGlobalKey } from '../../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
-import { ACTION_BLUE, LINE_GREY, TEXT_GREY } from '../../../common/widget/colors';
+import { LINE_GREY } from '../../../common/widget/colors';
 import { DateSwitchWidget } from '../../../common/widget/date_switch_widget';
 import { useScreenContext } from '../../../platform/navigator';
 import { MessageRepository } from '../../../services/repository/message_repository';
 import { interceptOrderPageKey, type InterceptOrderArgs } from '../pick_manager_pages';
 import { InterceDetailPage } from './interce_detail_page';
+import { TabBar } from '../../../common/widget/tab_bar';
 
 /** The two tabs, in their order: the title and the interception kind each lists. */
 export const INTERCEPT_TABS = [
   { title: '线下拦截商品', cancelType: 'offline' },
   { title: '自动拦截商品', cancelType: 'auto' },
 ] as const;
+const INTERCEPT_TITLES = INTERCEPT_TABS.map((tab) => tab.title);
 
 /** The body of the read marking of the message the screen was opened for. */
 export function readMarkBody(messageId: JsonId, userId: JsonId): { messageId: JsonId; userId: JsonId } {
   return { messageId, userId };
-}
-
-function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
-  return (
-    <div role="tablist" style={{ display: 'flex', flex: 'none', height: 46 }}>
-      {INTERCEPT_TABS.map((tab, i) => {
-        const selected = i === current;
-        return (
-          <button
-            key={tab.cancelType}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: cssColor(VantoColors.white),
-              color: selected ? ACTION_BLUE : TEXT_GREY,
-              fontSize: 16,
-              cursor: 'pointer',
-              boxShadow: selected ? `inset 0 -2px 0 ${ACTION_BLUE}` : undefined,
-            }}
-          >
-            {tab.title}
-          </button>
-        );
-      })}
-    </div>
-  );
 }
 
 /**
@@ -102,7 +74,7 @@ export const InterceptOrderPage = definePage('InterceptOrderPage', function Inte
           <div style={{ flex: 'none', padding: '8px 10px' }}>
             <VantoSearchWidget hintText="搜索" onSubmitted={(text) => setSearchText(text)} onCleanText={() => setSearchText('')} />
           </div>
-          <TabBar current={tab} onTap={showTab} />
+          <TabBar titles={INTERCEPT_TITLES} height={46} current={tab} onTap={showTab} />
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {INTERCEPT_TABS.map((t, i) =>

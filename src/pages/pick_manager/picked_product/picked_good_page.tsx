@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList, VantoSearchWidget } from 'vanto_ui';
+import { VantoList, VantoSearchWidget } from 'vanto_ui';
 import { BaseWidget, definePage, getServiceStationId, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { MyConfigRefresh } from '../../../common/res/styles';
@@ -14,6 +14,7 @@ import { useScreenContext, type ScreenContext } from '../../../platform/navigato
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
 import { PickedDetailsPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
+import { ProductTapRow } from '../widget/product_tap_row';
 
 /** Products per page of the list. */
 export const PICKED_PAGE_SIZE = 20;
@@ -31,14 +32,7 @@ class NoRecords extends Error {}
 
 function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => void }): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="app-ripple picked-good-row"
-      data-sku={product.sku ?? ''}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 4px 10px 15px', borderBottom: `1px solid ${LINE_GREY}`, background: cssColor(VantoColors.white), cursor: 'pointer' }}
-    >
+    <ProductTapRow className="picked-good-row" sku={product.sku} padding={'10px 4px 10px 15px'} onTap={onTap}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="picked-product-name" style={{ fontWeight: 700, fontSize: 18 }}>
           {product.productName ?? ''}
@@ -52,7 +46,7 @@ function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => vo
         {product.shelfCode ?? ''}
       </span>
       <Icon name="chevronRight" size={36} color={TEXT_GREY} />
-    </div>
+    </ProductTapRow>
   );
 }
 

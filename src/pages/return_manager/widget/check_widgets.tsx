@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { TitleBar } from '../../../common/base';
-import { ACTION_BLUE, BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED, TEXT_GREY } from '../../../common/widget/colors';
+import { ACTION_BLUE, BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
+import { TabBar } from '../../../common/widget/tab_bar';
 
 /** The badge colour of a product tag: "冻" red, "果" green, "常" and any other tag blue. */
 export function productTagColor(tag: string | undefined): string {
@@ -69,35 +70,13 @@ export const CHECK_TABS = [
   { title: '无需回仓商品', isTakeWarehouse: false },
 ] as const;
 
+const CHECK_TAB_TITLES = CHECK_TABS.map((tab) => tab.title);
+
 /** The tab bar of height 48, the divider and the gap under it. */
 export function CheckTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
   return (
     <>
-      <div role="tablist" style={{ display: 'flex', flex: 'none', height: 48, background: cssColor(VantoColors.white) }}>
-        {CHECK_TABS.map((tab, i) => {
-          const selected = i === current;
-          return (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => onTap(i)}
-              style={{
-                flex: 1,
-                border: 'none',
-                background: 'transparent',
-                color: selected ? ACTION_BLUE : TEXT_GREY,
-                fontSize: 16,
-                cursor: 'pointer',
-                boxShadow: selected ? `inset 0 -2px 0 ${ACTION_BLUE}` : undefined,
-              }}
-            >
-              {tab.title}
-            </button>
-          );
-        })}
-      </div>
+      <TabBar titles={CHECK_TAB_TITLES} current={current} onTap={onTap} />
       <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
       <div style={{ height: 6, background: BG_GREY, flex: 'none' }} />
     </>
