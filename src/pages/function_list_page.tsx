@@ -18,6 +18,8 @@ import { MaterialIcon, type MaterialIconName } from './material_icons';
 import { MessageListPage } from './message_pages';
 import { PickManagerPage, SelfPickManagerPage } from './pick_manager/pick_manager_pages';
 import { ReturnManagerPage } from './return_manager/return_manager_pages';
+import { DeliveryGridManagerPage, DeliveryManagerPage } from './delivery_manager/delivery_manager_pages';
+import { ReceiveManagerPage } from './receive_manager/receive_manager_pages';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -60,7 +62,7 @@ export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> 
   批次维护: null, // BatchMaintenancePage
   消息管理: MessageListPage,
   商品查询: null, // ProductInquiryPage
-  收货管理: null, // ReceiveManagerPage
+  收货管理: ReceiveManagerPage,
   分拣管理: PickManagerPage,
   退货管理: ReturnManagerPage,
   日清上报: null, // DailyReportPage
@@ -72,8 +74,8 @@ export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> 
 
 /** "配送管理" opens by the stored station type; the type must match exactly. */
 export const DELIVERY_PAGES: Readonly<Record<string, PageComponent<object> | null>> = {
-  gridstation: null, // DeliveryGridManagerPage
-  servicestation: null, // DeliveryManagerPage
+  gridstation: DeliveryGridManagerPage,
+  servicestation: DeliveryManagerPage,
 };
 
 /** The tiles the stored login information grants, in table order. */
