@@ -5,6 +5,7 @@ import * as appDifferenceReport from './app_difference_report';
 import * as appPackageManager from './app_package_manager';
 import * as appReturnTakePickLog from './app_return_take_pick_log';
 import * as autonomy from './autonomy';
+import * as directorTask from './director_task';
 import * as fileUpload from './file_upload';
 import * as gridDiffPick from './grid_diff_pick';
 import * as gridDirectPick from './grid_direct_pick';
@@ -12,6 +13,7 @@ import * as gridPick from './grid_pick';
 import * as gridSnowPick from './grid_snow_pick';
 import * as messages from './messages';
 import * as pickConfig from './pick_config';
+import * as receiveTask from './receive_task';
 import * as returnAndReceive from './return_and_receive';
 import * as returnBill from './return_bill';
 import * as returnHandover from './return_handover';
@@ -38,4 +40,6 @@ export const features: readonly Feature[] = [
   appDifferenceReport,
   appReturnTakePickLog,
   returnHandover,
+  directorTask,
+  receiveTask,
 ];

@@ -5,6 +5,7 @@ import { EntityFactory, MODEL_TABLE } from './entity_factory';
 import '../../model/pick/pick_models';
 import '../../model/pick/self_pick_models';
 import '../../model/return/return_models';
+import '../../model/delivery_models';
 import { parseJson, toJsonText } from './json_codec';
 
 const BIG = 1790123456789012345n;
@@ -401,6 +402,79 @@ const pastHandover = (id: bigint): JsonMap => ({
   upstreamDeliveryMoreTotalCount: 2,
 });
 
+// The delivery and receiving answers.
+const deliveryTask = (id: bigint): JsonMap => ({
+  id,
+  stationCode: 'FW0001',
+  deliveryDate: '2026-12-26',
+  directorName: '李主任',
+  productType: 'SY',
+  startDeliveryTime: '2026-12-26 08:00:00',
+  endDeliveryTime: '2026-12-26 09:10:00',
+  deliveryPicture: 'https://example.com/arrival.png',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  storeOrderNum: '3',
+  status: '配送完成',
+  operatorName: '李主任',
+  tmSmp: '2026-12-26 09:10:00',
+  evaluate: '满意',
+  evaluateTimelinessStars: 5,
+  evaluateTimelinessLabel: '准时',
+  evaluateAttitudeStars: 4,
+  evaluateAttitudeLabel: '礼貌',
+  evaluateRemark: '',
+  storeOwnerName: '张店长',
+  storeOwnerPhone: '13900000001',
+  hasReturnTask: 'true',
+  directorId: id + 1n,
+  stationId: id + 2n,
+});
+
+// The detail's evaluation keys hold any JSON: an object, a number, a list.
+const deliveryDetail = (id: bigint): JsonMap => ({
+  id,
+  stationCode: 'FW0001',
+  deliveryDate: '2026-12-26',
+  directorName: '李主任',
+  productType: 'SX',
+  startDeliveryTime: '2026-12-26 08:00:00',
+  endDeliveryTime: '2026-12-26 09:10:00',
+  deliveryPicture: ['https://example.com/arrival.png'],
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+  storeOrderNum: '3',
+  status: '配送完成',
+  operatorName: '李主任',
+  tmSmp: '2026-12-26 09:10:00',
+  evaluate: { score: 5, tags: ['准时'] },
+  evaluateTimelinessStars: 5,
+  evaluateTimelinessLabel: '准时',
+  evaluateAttitudeStars: '4',
+  evaluateAttitudeLabel: ['礼貌', '热情'],
+  evaluateRemark: '很好',
+  storeOwnerName: '张店长',
+  storeOwnerPhone: 13900000001,
+});
+
+const shipment = (id: bigint): JsonMap => ({
+  deliveryDate: '2026-12-26',
+  dispatchNo: 'FH0001',
+  dispatchTime: '2026-12-26 05:30:00',
+  dispatcherName: '周调度',
+  driverName: '赵师傅',
+  driverPhone: '13900000000',
+  id,
+  operatorName: '王站长',
+  receivedTime: '2026-12-26 07:10:00',
+  stationCode: 'FW0001',
+  stationId: id + 1n,
+  status: 'received',
+  warehouseName: '一号仓',
+  warehouseType: 'SX',
+  lineName: '一号线',
+});
+
 /** A sample of every model of the table with every field given; ids beyond 2^53. */
 const SAMPLES: Record<string, JsonMap> = {
   LoginInfo: { userRoles: [role(BIG)], user_key: '0123456789abcdef0123456789abcdef', data: [role(BIG + 10n)] },
@@ -553,6 +627,13 @@ const SAMPLES: Record<string, JsonMap> = {
   ProductTotal: orderItem('SKU0001'),
   HandoverHistoryList: { current: 1, records: [pastHandover(BIG), pastHandover(BIG + 1n)], size: 20, total: 2 },
   HandoverHistory: pastHandover(BIG),
+  DeliveryTaskListResp: { current: 1, records: [deliveryTask(BIG), deliveryTask(BIG + 10n)], size: 10000, total: 2, pages: 1 },
+  'DeliveryTaskListResp.Records': deliveryTask(BIG),
+  DeliveryRetunResp: { illegalMessage: '配送超时', returnFlag: 'true', hasReturnTaskMsg: '请先收退货' },
+  DeliveryInfo: deliveryDetail(BIG),
+  ReceiveTaskListResp: { current: 1, records: [shipment(BIG), shipment(BIG + 10n)], size: 20, total: 2, pages: 1, extra: { isOpenCollect: 'true' } },
+  'ReceiveTaskListResp.Records': shipment(BIG),
+  'ReceiveTaskListResp.Extra': { isOpenCollect: 'true' },
 };
 
 describe('every model of the entity factory reads back what it writes', () => {
