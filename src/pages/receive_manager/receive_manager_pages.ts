@@ -1,8 +1,9 @@
 import { lazyPage } from '../../common/utils/lazy_page';
+import type { Records } from '../../model/receive_task_list_resp';
 
 export interface ReceiveTaskDetailArgs {
   /** The list's receiving task record (`Records` of the task page). */
-  task: unknown;
+  task: Records;
   /** The list's `isOpenCollect`: the receipt carries the device's position. */
   isOpenCollect: boolean;
 }
