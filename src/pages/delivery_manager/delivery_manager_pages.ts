@@ -1,8 +1,9 @@
+import type { Records } from '../../model/delivery_task_list_resp';
 import { lazyPage } from '../../common/utils/lazy_page';
 
 export interface DeliveryTaskDetailArgs {
   /** The row's delivery task record (`Records` of the task page). */
-  task: unknown;
+  task: Records;
 }
 
 /** The delivery screens, each loaded as a chunk of its own when first opened. */

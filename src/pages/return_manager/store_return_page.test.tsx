@@ -11,7 +11,6 @@ import type { StoreReturnArgs } from './return_manager_pages';
 import {
   billCountOf,
   CHOOSE_REASON,
-  coordinateText,
   LEAVE_WARNING,
   NO_POSITION,
   NOTHING_TICKED,
@@ -21,6 +20,7 @@ import {
   StoreReturnPage,
   takeForm,
 } from './store_return_page';
+import { coordinateText } from '../../common/utils/coordinate_text';
 
 const standIn = standInForThisFile();
 

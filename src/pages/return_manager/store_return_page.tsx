@@ -16,6 +16,7 @@ import { requestLocationPermission } from '../../platform/location';
 import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnCombinedProductDetailPage, type StoreReturnArgs } from './return_manager_pages';
+import { coordinateText } from '../../common/utils/coordinate_text';
 
 export const NOTHING_TICKED = '请选择需要收货的商品';
 export const CHOOSE_REASON = '请选择收货失败原因';
@@ -60,14 +61,6 @@ export function sentEveryBill(sent: readonly JsonId[], rows: readonly Bill[]): b
 /** "退货：" and the quantity; none, 0 or below shows 0. */
 export function returnQtyText(returnQty: number | undefined): string {
   return `退货：${returnQty !== undefined && returnQty >= 1 ? returnQty : 0}`;
-}
-
-/** A coordinate as the take form carries it: the shortest decimal text, a whole number with ".0", never an exponent. */
-export function coordinateText(value: number): string {
-  if (Number.isInteger(value)) return value.toFixed(1);
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  return value.toFixed(20).replace(/0+$/, '');
 }
 
 export interface TakeState {

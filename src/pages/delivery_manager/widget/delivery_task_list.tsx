@@ -1,0 +1,165 @@
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoList } from 'vanto_ui';
+import { showRequestFailure, useFilterRequery, usePagedList, useScreenRequest } from '../../../common/base';
+import { MyConfigRefresh } from '../../../common/res/styles';
+import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
+import { AppToast } from '../../../common/widget/app_toast';
+import { ACTION_BLUE } from '../../../common/widget/colors';
+import { EmptyView } from '../../../common/widget/empty_view';
+import { DeliveryStatus, type Records } from '../../../model/delivery_task_list_resp';
+import { DeliveryRepository } from '../../../services/repository/delivery_repository';
+import { UserRepository } from '../../../services/repository/user_repository';
+import { DeliveryTaskItem } from './delivery_task_item';
+
+/** The delivery lists want a day whole: one page of this size holds it. */
+export const DELIVERY_PAGE_SIZE = 10000;
+export const BATCH_DONE = '一键开始配送任务成功!';
+export const BATCH_BUTTON = '一键开始配送';
+
+export type ProductType = 'SY' | 'SX';
+
+/** A day as the lists and the back end take it, "yyyy-MM-dd". */
+export function deliveryDayText(day: Date): string {
+  return DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+}
+
+/**
+ * The end of the list by the answer's "pages", as the total the paged list checks the loaded rows
+ * against (none left, or always more); the kit still ends a list at a page that adds nothing.
+ * Rows without "pages" are an answer the list cannot trust: it fails like an unreadable one.
+ */
+export function listEndTotal(pageNo: number, pages: number | null | undefined): number {
+  if (typeof pages !== 'number') throw new Error('a page of delivery tasks without "pages"');
+  return pageNo >= pages ? 0 : Number.POSITIVE_INFINITY;
+}
+
+/** The batch start is offered only while some loaded task still waits. */
+export function hasWaitingTask(rows: readonly Pick<Records, 'status'>[]): boolean {
+  return rows.some((r) => r.status === DeliveryStatus.waiting);
+}
+
+type Id = number | bigint | null | undefined;
+
+/**
+ * Whose tasks a batch start starts: the signed-in manager's and his station's. The back end only
+ * lists his own tasks, so these are the ids of the rows too; a row's ids stand in only when the
+ * stored user lacks them.
+ */
+export function batchTargets(user: { directorId: Id; stationId: Id }, rows: readonly Pick<Records, 'directorId' | 'stationId'>[]): { directorId: Id; stationId: Id } {
+  return { directorId: user.directorId ?? rows[0]?.directorId ?? null, stationId: user.stationId ?? rows[0]?.stationId ?? null };
+}
+
+/** The body of "directorTask/startBatchDelivery", keys in the back end's order. */
+export function batchStartBody(deliveryDate: string, productType: string, targets: { directorId: Id; stationId: Id }): Record<string, unknown> {
+  return { deliveryDate, productType, isAllStart: true, targetDirectorId: targets.directorId ?? null, targetStationId: targets.stationId ?? null };
+}
+
+function signedInManager(): { directorId: Id; stationId: Id } {
+  const info = new UserRepository().getLocalUserInfo();
+  return { directorId: info?.serviceStationUserId ?? null, stationId: info?.serviceStationId ?? null };
+}
+
+const batchButton = (busy: boolean): CSSProperties => ({
+  display: 'block',
+  width: 'calc(100% - 32px)',
+  margin: '10px 16px',
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  background: ACTION_BLUE,
+  color: cssColor(VantoColors.white),
+  fontSize: 16,
+  cursor: busy ? 'default' : 'pointer',
+  opacity: busy ? 0.6 : 1,
+});
+
+export interface DeliveryTaskListProps {
+  /** "yyyy-MM-dd", the screen's day. */
+  deliveryDate: string;
+  productType: ProductType;
+}
+
+/** One day's delivery tasks of one product type, with the batch start of its waiting tasks. */
+export function DeliveryTaskList({ deliveryDate, productType }: DeliveryTaskListProps): ReactNode {
+  const repository = useRef(new DeliveryRepository()).current;
+  const request = useScreenRequest();
+  // The day whose rows are on screen: a batch start starts that day's tasks, never another's.
+  const [shownDay, setShownDay] = useState<string | null>(null);
+  const heldDay = useRef(deliveryDate);
+  // Bumped by every load of page 1; an older load's answer names no day (the kit drops its rows).
+  const firstPageLoads = useRef(0);
+  const firstLoadDone = useRef(false);
+
+  const list = usePagedList<Records>({
+    pageSize: DELIVERY_PAGE_SIZE,
+    endByTotal: true,
+    fetch: async ({ pageNo, pageSize }) => {
+      const day = heldDay.current;
+      if (pageNo === 1) firstPageLoads.current += 1;
+      const mine = firstPageLoads.current;
+      const page = await repository.reqQueryDeliveryTaskList({ deliveryDate: day, productType, pageNo, pageSize });
+      const rows = page?.records;
+      const total = rows ? listEndTotal(pageNo, page?.pages) : 0;
+      if (mine === firstPageLoads.current) setShownDay(day);
+      return { rows: rows ?? [], total };
+    },
+  });
+  const reload = list.reload;
+
+  useFilterRequery(deliveryDate, {
+    first: 'afterFirstFrame',
+    onChange: (day) => {
+      heldDay.current = day;
+    },
+    query: () => {
+      // The first load shows the empty state's spinner; a change of day shows the dialog.
+      const first = !firstLoadDone.current;
+      firstLoadDone.current = true;
+      void reload({ loading: !first });
+    },
+  });
+
+  const refreshData = useCallback(() => void reload({ loading: true }), [reload]);
+
+  const startAll = () => {
+    if (shownDay === null) return;
+    const body = batchStartBody(shownDay, productType, batchTargets(signedInManager(), list.rows));
+    void request.submit(() => repository.reqStartBatchDelivery(body), {
+      onSuccess: (resp) => {
+        if (!resp.isSuccessful) {
+          showRequestFailure(resp);
+          return;
+        }
+        new AppToast(BATCH_DONE);
+        refreshData();
+      },
+    });
+  };
+
+  const failed = list.state === 'failed';
+  const showBatch = !failed && shownDay !== null && hasWaitingTask(list.rows);
+  return (
+    <div data-testid={`delivery-list-${productType}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {list.rows.length === 0 || failed ? (
+          <EmptyView status={list.emptyStatus} />
+        ) : (
+          <VantoList
+            key={list.listKey}
+            data={list.rows}
+            noMore={list.noMore}
+            footer={MyConfigRefresh.getClassicalFooter()}
+            onRefresh={list.refresh}
+            onLoad={list.loadMore}
+            builder={(row, index) => <DeliveryTaskItem key={String(row.id ?? index)} index={index} record={row} refreshParentData={refreshData} />}
+          />
+        )}
+      </div>
+      {showBatch && (
+        <button type="button" style={batchButton(request.busy)} disabled={request.busy} onClick={startAll}>
+          {BATCH_BUTTON}
+        </button>
+      )}
+    </div>
+  );
+}
