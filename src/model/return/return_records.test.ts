@@ -209,7 +209,7 @@ describe('texts that read as "" when the answer has none', () => {
   it.each([
     ['a bill still to take', (j: Row) => firstRow((x) => NotTakeReturnBill.fromJson(x), j), 'productName'],
     ['a store\'s bill', (j: Row) => firstRow((x) => ReturnStoreList.fromJson(x), j), 'productName'],
-    ['a counted line\'s specification', (j: Row) => SkuOrderRecord.fromJson(j) as unknown as Row, 'productSpec'],
+    ['a counted line\'s product size text', (j: Row) => SkuOrderRecord.fromJson(j) as unknown as Row, 'productSpec'],
     ['a check-log record', (j: Row) => firstRow((x) => CheckRecordResp.fromJson(x), j), 'storeName'],
     ['a found product', (j: Row) => SearchProductEntity.fromJson(j) as unknown as Row, 'sku'],
   ])('other texts stay without a value: %s "%s"', (_record, read, key) => {
