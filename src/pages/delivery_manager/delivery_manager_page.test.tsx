@@ -196,6 +196,19 @@ describe('the list', () => {
     expect(document.querySelector('.app-toast')).toBeNull();
   });
 
+  it('after a failed load a pull-down loads the day again', async () => {
+    await answer({ current: 1, records: [task(1, '待配送')], size: 10000, total: 1 });
+    const drawn = await openStation();
+    expect(screen.getByText('获取数据失败～')).toBeInTheDocument();
+    const list = document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden]) .vanto-list')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await settle(drawn, 2);
+    await until(() => storeCodes().length > 0, 'the day\'s tasks');
+    expect(screen.queryByText('获取数据失败～')).toBeNull();
+  });
+
   it('a load-more that adds nothing ends the list: no third request', async () => {
     const drawn = await renderScreen(<DeliveryManagerPage />, { signedIn: true });
     await answer({ current: 1, records: [task(1, '配送中')], size: 10000, total: 1, pages: 5 });

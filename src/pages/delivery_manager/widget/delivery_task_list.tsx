@@ -141,19 +141,17 @@ export function DeliveryTaskList({ deliveryDate, productType }: DeliveryTaskList
   return (
     <div data-testid={`delivery-list-${productType}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {list.rows.length === 0 || failed ? (
-          <EmptyView status={list.emptyStatus} />
-        ) : (
-          <VantoList
-            key={list.listKey}
-            data={list.rows}
-            noMore={list.noMore}
-            footer={MyConfigRefresh.getClassicalFooter()}
-            onRefresh={list.refresh}
-            onLoad={list.loadMore}
-            builder={(row, index) => <DeliveryTaskItem key={String(row.id ?? index)} index={index} record={row} refreshParentData={refreshData} />}
-          />
-        )}
+        {/* The empty and error views sit inside the list, so a pull-down loads again after a failure. */}
+        <VantoList
+          key={list.listKey}
+          data={failed ? [] : list.rows}
+          noMore={list.noMore}
+          footer={MyConfigRefresh.getClassicalFooter()}
+          emptyView={<EmptyView status={list.emptyStatus} />}
+          onRefresh={list.refresh}
+          onLoad={list.loadMore}
+          builder={(row, index) => <DeliveryTaskItem key={String(row.id ?? index)} index={index} record={row} refreshParentData={refreshData} />}
+        />
       </div>
       {showBatch && (
         <button type="button" style={batchButton(request.busy)} disabled={request.busy} onClick={startAll}>
