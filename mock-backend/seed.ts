@@ -45,6 +45,8 @@ export const GRID_ADMIN_ACCOUNT_ID: Id = 1790123456789012349n;
 export const DIFF_VIEWER_ACCOUNT_ID: Id = 1790123456789012351n;
 export const RETURNS_CHECKER_ACCOUNT_ID: Id = 1790123456789012352n;
 export const HANDOVER_VIEWER_ACCOUNT_ID: Id = 1790123456789012353n;
+export const MANAGER_ACCOUNT_ID: Id = 1790123456789012354n;
+export const VERIFIER_ACCOUNT_ID: Id = 1790123456789012355n;
 
 /** The account a control-made session belongs to when the caller names none. */
 export const DEMO_ACCOUNT_ID: Id = ADMIN_ACCOUNT_ID;
@@ -213,7 +215,13 @@ export function seedAccounts(): Account[] {
           roleCode: 'picker',
           roleName: '分拣员',
           status: 'ACTIVE',
-          permissions: permissions([...PICKER_PERMISSION_CODES, 'user:autonomyPickFinishListPage', 'user:autonomyOrderInterceptionListPage']),
+          permissions: permissions([
+            ...PICKER_PERMISSION_CODES,
+            'user:autonomyPickFinishListPage',
+            'user:autonomyOrderInterceptionListPage',
+            'user:performanceManage',
+            'user:pickerPerformance',
+          ]),
         },
       ],
     },
@@ -291,6 +299,53 @@ export function seedAccounts(): Account[] {
           roleName: '退货查看',
           status: 'ACTIVE',
           permissions: permissions(['user:message', 'user:returnManage', 'user:returnsHandoverManage']),
+        },
+      ],
+    },
+    {
+      // A service manager of the demo station, not its administrator: applies for store groups,
+      // may only look at the store order, and sees only the own figures and claims.
+      id: MANAGER_ACCOUNT_ID,
+      accountNumber: '13800000008',
+      password: 'manager123',
+      userName: '刘经理',
+      job: '服务站经理',
+      isStationAdmin: false,
+      stationUserId: 20008,
+      roles: [
+        {
+          id: 8,
+          roleCode: 'stationManager',
+          roleName: '服务站经理',
+          status: 'ACTIVE',
+          permissions: permissions([
+            'user:message',
+            'user:storeGroupCommit',
+            'user:storeOrderSelect',
+            'user:dailyTidy',
+            'user:storeLackProductReview',
+            'user:performanceManage',
+            'user:directorPerformance',
+          ]),
+        },
+      ],
+    },
+    {
+      // Verifies store-group applications and keeps the store order; no other function.
+      id: VERIFIER_ACCOUNT_ID,
+      accountNumber: '13800000009',
+      password: 'verify123',
+      userName: '郑审核',
+      job: '站务',
+      isStationAdmin: false,
+      stationUserId: 20009,
+      roles: [
+        {
+          id: 9,
+          roleCode: 'groupVerifier',
+          roleName: '分组审核',
+          status: 'ACTIVE',
+          permissions: permissions(['user:message', 'user:storeGroupVerify', 'user:storeOrderSelect', 'user:storeOrderModify']),
         },
       ],
     },

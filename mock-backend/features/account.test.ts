@@ -25,10 +25,12 @@ function login(username: string, password: string, form = true) {
 describe('login', () => {
   it.each([
     { who: 'station administrator', account: '13800000001', password: 'admin123', status: 'ACTIVE', codes: ALL_PERMISSION_CODES.length },
-    { who: 'picker', account: '13800000002', password: 'picker123', status: 'ACTIVE', codes: 8 },
+    { who: 'picker', account: '13800000002', password: 'picker123', status: 'ACTIVE', codes: 10 },
     { who: 'frozen account', account: '13800000003', password: 'frozen123', status: 'FROZEN', codes: 6 },
     { who: 'grid station account', account: '13800000004', password: 'grid123456', status: 'ACTIVE', codes: ALL_PERMISSION_CODES.length },
     { who: 'hand-over viewer', account: '13800000007', password: 'handover123', status: 'ACTIVE', codes: 3 },
+    { who: 'service manager', account: '13800000008', password: 'manager123', status: 'ACTIVE', codes: 7 },
+    { who: 'store-group verifier', account: '13800000009', password: 'verify123', status: 'ACTIVE', codes: 4 },
   ])('signs in the $who with a fresh key each time', async ({ account, password, status, codes }) => {
     const first = await login(account, password);
     const second = await login(account, password);

@@ -20,6 +20,11 @@ import { PickManagerPage, SelfPickManagerPage } from './pick_manager/pick_manage
 import { ReturnManagerPage } from './return_manager/return_manager_pages';
 import { DeliveryGridManagerPage, DeliveryManagerPage } from './delivery_manager/delivery_manager_pages';
 import { ReceiveManagerPage } from './receive_manager/receive_manager_pages';
+import { StoreGroupPage } from './store_group/store_group_pages';
+import { StoreSortPage } from './store_sort/store_sort_pages';
+import { DailyReportPage } from './daily_report/daily_report_pages';
+import { PerformanceManagerPage } from './performance/performance_pages';
+import { QualityManagerPage } from './quality_manager/quality_manager_pages';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -57,18 +62,18 @@ export const MENU_ENTRIES: readonly { title: string; icon: MaterialIconName; gra
  * A feature that is not built yet has none here, and its tile does nothing.
  */
 export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> = {
-  门店分组: null, // StoreGroupPage
-  门店排序: null, // StoreSortPage
+  门店分组: StoreGroupPage,
+  门店排序: StoreSortPage,
   批次维护: null, // BatchMaintenancePage
   消息管理: MessageListPage,
   商品查询: null, // ProductInquiryPage
   收货管理: ReceiveManagerPage,
   分拣管理: PickManagerPage,
   退货管理: ReturnManagerPage,
-  日清上报: null, // DailyReportPage
-  绩效管理: null, // PerformanceManagerPage, given a new UserRepository
+  日清上报: DailyReportPage,
+  绩效管理: PerformanceManagerPage,
   自助分拣: SelfPickManagerPage,
-  少货核实: null, // QualityManagerPage
+  少货核实: QualityManagerPage,
   站信息上报: null, // ReportEnterPage
 };
 

@@ -1,6 +1,6 @@
-import { GlobalKey } from '../common/utils/common_utils';
 import type { PageComponent } from '../common/utils/navigator_utils';
 import { InterceptOrderPage, type InterceptOrderArgs } from './pick_manager/pick_manager_pages';
+import { CheckProductDetailPage, type CheckProductDetailArgs } from './quality_manager/quality_manager_pages';
 
 /**
  * The screens of other features that the message poller leads to or keeps quiet for. Each
@@ -9,15 +9,8 @@ import { InterceptOrderPage, type InterceptOrderArgs } from './pick_manager/pick
  * to the feature's `_pages` file when it comes, and are imported here from there.
  */
 
-/** Carried by the shortage review detail (`CheckProductDetailPage`). */
-export const checkProductPageKey = new GlobalKey('checkProductPage');
+export { checkProductPageKey, type CheckProductDetailArgs } from './quality_manager/quality_manager_pages';
 export { interceptOrderPageKey, interceptPickPageKey } from './pick_manager/pick_manager_pages';
-
-export interface CheckProductDetailArgs {
-  lackOrderId: string;
-  storeCode: string;
-  messageId: number | bigint | undefined;
-}
 
 export type { InterceptOrderArgs } from './pick_manager/pick_manager_pages';
 
@@ -30,6 +23,6 @@ export interface PollingTargets {
 
 /** Opened with the message's arguments as the page's props. */
 export const pollingTargets: PollingTargets = {
-  checkProductDetailPage: null, // CheckProductDetailPage — shortage review
+  checkProductDetailPage: CheckProductDetailPage,
   interceptOrderPage: InterceptOrderPage,
 };
