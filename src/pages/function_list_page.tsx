@@ -25,6 +25,7 @@ import { StoreSortPage } from './store_sort/store_sort_pages';
 import { DailyReportPage } from './daily_report/daily_report_pages';
 import { PerformanceManagerPage } from './performance/performance_pages';
 import { QualityManagerPage } from './quality_manager/quality_manager_pages';
+import { BatchMaintenancePage, ProductInquiryPage, ReportEnterPage } from './station_admin/station_admin_pages';
 
 /** One tile: its label (which also dispatches the tap) and its glyph. */
 export class GridItem {
@@ -64,9 +65,9 @@ export const MENU_ENTRIES: readonly { title: string; icon: MaterialIconName; gra
 export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> = {
   门店分组: StoreGroupPage,
   门店排序: StoreSortPage,
-  批次维护: null, // BatchMaintenancePage
+  批次维护: BatchMaintenancePage,
   消息管理: MessageListPage,
-  商品查询: null, // ProductInquiryPage
+  商品查询: ProductInquiryPage,
   收货管理: ReceiveManagerPage,
   分拣管理: PickManagerPage,
   退货管理: ReturnManagerPage,
@@ -74,7 +75,7 @@ export const MENU_PAGES: Readonly<Record<string, PageComponent<object> | null>> 
   绩效管理: PerformanceManagerPage,
   自助分拣: SelfPickManagerPage,
   少货核实: QualityManagerPage,
-  站信息上报: null, // ReportEnterPage
+  站信息上报: ReportEnterPage,
 };
 
 /** "配送管理" opens by the stored station type; the type must match exactly. */

@@ -15,6 +15,7 @@ import { TelAndSmsService } from '../services/locator/tel_and_sms_service';
 import { useUserProvider } from '../services/providers/user_provider';
 import { GoldenIdeaRepository } from '../services/repository/golden_idea_repository';
 import { AccountManagerPage } from './account_pages';
+import { GoldenIdeaPage } from './golden_idea/golden_idea_pages';
 import { RecommendViewWidget } from './widget/recommend_view_widget';
 
 export interface MinePageTargets {
@@ -27,7 +28,7 @@ export interface MinePageTargets {
  * its `_pages` file in its line here; until then its row does nothing.
  */
 export const minePageTargets: MinePageTargets = {
-  goldenIdeaPage: null, // GoldenIdeaPage — station administration
+  goldenIdeaPage: GoldenIdeaPage,
 };
 
 /** Digits with spaces, dashes and parentheses, a "+" only in front, and at least one digit. */
