@@ -20,9 +20,12 @@ function has(json: JsonMap, key: string): boolean {
 
 /** The value under `key`; undefined for an absent key and for JSON null. */
 function raw(json: JsonMap, key: string): unknown {
-  if (!has(json, key)) return undefined;
   const v = json[key];
-  return v === null ? undefined : v;
+  if (v === undefined || v === null) return undefined;
+  // A JSON value that is a primitive is the map's own; only an object or function may come from
+  // the prototype (a key like "constructor"), so only then is ownership asked.
+  if ((typeof v === 'object' || typeof v === 'function') && !has(json, key)) return undefined;
+  return v;
 }
 
 /** The JSON type of a value. Never the value itself: a field may hold a secret. */
