@@ -112,6 +112,60 @@ describe('fetch adapter time-outs and answer headers', () => {
     }
   });
 
+  // The requests share one timer: each must still end at its own limit, whichever started
+  // first, and one that ended early must not cut short a later one.
+  it('requests in flight together each time out at their own limit', async () => {
+    const slow = await slowServer(700, 0);
+    const quick = await slowServer(0, 0);
+    try {
+      const started = performance.now();
+      const at = (p: Promise<unknown>) =>
+        p.then(
+          () => ({ kind: null, ms: performance.now() - started }),
+          (e: unknown) => ({ kind: transportErrorKind(e), ms: performance.now() - started }),
+        );
+      const long = at(axios.create({ baseURL: slow.url, adapter: fetchAdapter, receiveTimeout: 500 }).get('x'));
+      await axios.create({ baseURL: quick.url, adapter: fetchAdapter, receiveTimeout: 100 }).get('x');
+      const short = at(axios.create({ baseURL: slow.url, adapter: fetchAdapter, receiveTimeout: 200 }).get('x'));
+      const [a, b] = await Promise.all([long, short]);
+      expect(b.kind).toBe('receiveTimeout');
+      expect(b.ms).toBeGreaterThanOrEqual(190);
+      expect(b.ms).toBeLessThan(450);
+      expect(a.kind).toBe('receiveTimeout');
+      expect(a.ms).toBeGreaterThanOrEqual(490);
+      expect(a.ms).toBeLessThan(690);
+    } finally {
+      await slow.close();
+      await quick.close();
+    }
+  });
+
+  it('a time-out still fires after fake timers took the shared timer with them', async () => {
+    vi.useFakeTimers();
+    const quick = await slowServer(0, 0);
+    const slow = await slowServer(600, 0);
+    try {
+      // Arms the shared timer on the fake clock, which then goes away unfired; the next request
+      // ends later than that timer was due, so only its lateness shows it is gone.
+      const pending = axios.create({ baseURL: quick.url, adapter: fetchAdapter, receiveTimeout: 100 }).get('x');
+      vi.useRealTimers();
+      await pending;
+      await new Promise((r) => setTimeout(r, 1100));
+      const outcome = await axios
+        .create({ baseURL: slow.url, adapter: fetchAdapter, receiveTimeout: 200 })
+        .get('x')
+        .then(
+          () => null,
+          (e: unknown) => transportErrorKind(e),
+        );
+      expect(outcome).toBe('receiveTimeout');
+    } finally {
+      vi.useRealTimers();
+      await quick.close();
+      await slow.close();
+    }
+  });
+
   it.each([
     { name: 'plain headers', headers: [['Content-Type', 'application/json'], ['X-Trace', 'a b'], ['Set-Cookie', 'a=1'], ['Set-Cookie', 'b=2']] },
     { name: 'a value with a control character', headers: [['X-Odd', 'a\u0001b']] },

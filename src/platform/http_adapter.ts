@@ -277,7 +277,7 @@ function networkError(e: unknown, config: InternalAxiosRequestConfig): Transport
   return new TransportError(kind, message, { config, cause: e });
 }
 
-async function readBody(res: Response, config: InternalAxiosRequestConfig): Promise<unknown> {
+function readBody(res: Response, config: InternalAxiosRequestConfig): Promise<unknown> {
   switch (config.responseType) {
     case 'arraybuffer':
       return res.arrayBuffer();
@@ -286,6 +286,56 @@ async function readBody(res: Response, config: InternalAxiosRequestConfig): Prom
     default:
       return res.text();
   }
+}
+
+/** A request waiting for its answer, and when its time-out ends. */
+interface Watched {
+  due: number;
+  expire(): void;
+}
+
+// One timer for all requests: arming and clearing a timer for each of them costs more than the
+// rest of the adapter. The timer is left to run out when its request ends early; it then only
+// looks whether another one is due.
+const watched = new Set<Watched>();
+let watchTimer: ReturnType<typeof setTimeout> | undefined;
+let watchTimerDue = Infinity;
+/** A timer this late never fired: its clock was swapped out under it (as tests do). */
+const STALE_TIMER_MS = 1000;
+
+/** Watches `w` until `now` + `ms`. */
+function watchFor(w: Watched, ms: number): void {
+  const now = performance.now();
+  const due = now + ms;
+  w.due = due;
+  watched.add(w);
+  if (watchTimer === undefined || due < watchTimerDue || now > watchTimerDue + STALE_TIMER_MS) armWatchTimer(due, now);
+}
+
+function unwatch(w: Watched): void {
+  watched.delete(w);
+}
+
+function armWatchTimer(due: number, now: number): void {
+  if (watchTimer !== undefined) clearTimeout(watchTimer);
+  watchTimerDue = due;
+  watchTimer = setTimeout(sweepWatched, Math.max(0, due - now));
+  // Node keeps running for a pending timer; this one must not hold a finished process.
+  (watchTimer as { unref?: () => void }).unref?.();
+}
+
+function sweepWatched(): void {
+  watchTimer = undefined;
+  watchTimerDue = Infinity;
+  const now = performance.now();
+  let next = Infinity;
+  for (const w of [...watched]) {
+    if (w.due <= now) {
+      watched.delete(w);
+      w.expire();
+    } else if (w.due < next) next = w.due;
+  }
+  if (next !== Infinity && watchTimer === undefined) armWatchTimer(next, now);
 }
 
 /**
@@ -309,42 +359,28 @@ export const fetchAdapter: AxiosAdapter = (config) =>
       reject(error);
     };
 
-    // One timer per request: when the answer starts to arrive, the time-out starts again by
-    // moving its end, and the timer, once due, waits on for the rest. Only a moved end reads the
-    // clock, so a timer that fires is otherwise due, whatever the clock says.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time-out, watched with every other request's by one shared timer: when the answer
+    // starts to arrive, the time-out starts again by moving its end.
+    const watch: Watched = {
+      due: 0,
+      expire: () => {
+        fail(new TransportError(kind, `${kind === 'connectTimeout' ? 'connect' : 'receive'} time-out of ${limit} ms`, { config }));
+      },
+    };
     let kind: 'connectTimeout' | 'receiveTimeout' = 'receiveTimeout';
     let limit = 0;
-    let since = 0;
-    let moved = false;
-    const expire = () => {
-      if (moved) {
-        moved = false;
-        const left = since + limit - performance.now();
-        if (left > 0) {
-          timer = setTimeout(expire, left);
-          return;
-        }
-      }
-      timer = undefined;
-      fail(new TransportError(kind, `${kind === 'connectTimeout' ? 'connect' : 'receive'} time-out of ${limit} ms`, { config }));
-    };
     const arm = (next: 'connectTimeout' | 'receiveTimeout', ms: number | undefined) => {
       if (!ms || ms <= 0) {
-        clearTimeout(timer);
-        timer = undefined;
+        unwatch(watch);
         return;
       }
       kind = next;
       limit = ms;
-      since = performance.now();
-      if (timer === undefined) timer = setTimeout(expire, ms);
-      else moved = true;
+      watchFor(watch, ms);
     };
     const stopCancel = onCancel(config, (reason) => fail(cancelledError(config, reason)));
     const finish = () => {
-      clearTimeout(timer);
-      timer = undefined;
+      unwatch(watch);
       stopCancel();
     };
 
