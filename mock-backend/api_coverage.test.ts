@@ -63,3 +63,25 @@ describe('every address a repository uses is served', () => {
     expect(isServed(name)).toBe(false);
   });
 });
+
+describe('an address is served by the method its repository sends', () => {
+  it.each([
+    ['allServiceStationManager', 'GET'],
+    ['pageQueryStoreGroup', 'POST'],
+    ['addStoreGroupApply', 'POST'],
+    ['verifyStoreGroupApply', 'POST'],
+    ['queryStoreOrder', 'POST'],
+    ['modifyStoreOrder', 'POST'],
+    ['stationBatchByStationId', 'POST'],
+    ['queryDirectorPerformanceList', 'POST'],
+    ['queryDirectorPerformanceDetailList', 'POST'],
+    ['queryStationPickerPerformanceList', 'POST'],
+    ['queryStationPickerDetailList', 'POST'],
+    ['queryServiceStationPickerList', 'POST'],
+  ])('ApiAddress.%s: %s only', (name, method) => {
+    const servicePath = (addresses[name] as string).split('?')[0];
+    const other = method === 'GET' ? 'POST' : 'GET';
+    expect(standIn.registry.lookup(method, servicePath)).toHaveProperty('endpoint');
+    expect(standIn.registry.lookup(other, servicePath)).not.toHaveProperty('endpoint');
+  });
+});

@@ -1,4 +1,4 @@
-import { ADMIN_ACCOUNT_ID as ADMIN, GRID_ADMIN_ACCOUNT_ID as GRID_ADMIN, type Id, PICKER_ACCOUNT_ID as PICKER } from '../seed';
+import { ADMIN_ACCOUNT_ID as ADMIN, GRID_ADMIN_ACCOUNT_ID as GRID_ADMIN, type Id, MANAGER_ACCOUNT_ID as MANAGER, PICKER_ACCOUNT_ID as PICKER } from '../seed';
 
 /** A message of the stand-in's message centre, as the back office sent it to one account. */
 export interface MessageRecord {
@@ -48,7 +48,8 @@ const PLAIN_TITLES = [
 /**
  * The seeded messages. The administrator has 25 (two pages of twenty and a bit), among them
  * unread ones, the three forced kinds and texts with quotes, apostrophes, line breaks and a
- * picture; the picker has three, the grid station administrator two, the frozen account none.
+ * picture; the picker has three, the grid station administrator two, the service manager 刘经理 one
+ * (a shortage message), the frozen account none.
  */
 export function seedMessages(): MessageRecord[] {
   const list: MessageRecord[] = [];
@@ -117,5 +118,22 @@ export function seedMessages(): MessageRecord[] {
 
   add(GRID_ADMIN, { messageTitle: '网格站开通通知', readStatus: 'READ' });
   add(GRID_ADMIN, { messageTitle: '网格站配送安排', readStatus: 'READ' });
+
+  // The service manager's own shortage claim of today, still waiting for his review.
+  add(MANAGER, {
+    messageTitle: '少货核实：家家乐1号店',
+    messageAbstract: '门店反馈少货，请及时核实。',
+    messageCategory: 'storeLackNotify',
+    messageParam: JSON.stringify({
+      directName: '刘经理',
+      lackCount: 2.5,
+      lackOrderId: 'LO2026122606',
+      productName: '农夫山泉550ml',
+      storeName: '家家乐1号店',
+      storeCode: 'MD0006',
+    }),
+    readStatus: 'UNREAD',
+    forced: true,
+  });
   return list;
 }

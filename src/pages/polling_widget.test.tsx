@@ -372,6 +372,8 @@ describe('the three dialogs', () => {
     ['no parameters', ''],
     ['a list', '[1]'],
     ['a count in text', JSON.stringify({ ...lackParam, lackCount: '3' })],
+    ['no count', JSON.stringify({ ...lackParam, lackCount: undefined })],
+    ['a null count', JSON.stringify({ ...lackParam, lackCount: null })],
   ])('a shortage message with %s opens nothing and says nothing', async (_label, param) => {
     home();
     forced.mockResolvedValue(lack(param));

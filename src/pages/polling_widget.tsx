@@ -170,6 +170,8 @@ export class PollingWidgetState {
         // A shortage message without readable parameters has nothing to show.
         return;
       }
+      // Nor has one without its count: the dialog is about that number.
+      if (lack.lackCount === undefined) return;
       this._showLackMessageDialog(message, lack);
     } else if (message.messageCategory === 'pickDrawOut') {
       if (CommonUtils.isViewVisible(interceptPickPageKey) || CommonUtils.isViewVisible(interceptOrderPageKey)) return;

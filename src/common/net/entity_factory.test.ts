@@ -6,6 +6,9 @@ import '../../model/pick/pick_models';
 import '../../model/pick/self_pick_models';
 import '../../model/return/return_models';
 import '../../model/delivery_models';
+import '../../model/quality/quality_models';
+import '../../model/station_admin_models';
+import '../../model/performance/performance_models';
 import { parseJson, toJsonText } from './json_codec';
 
 const BIG = 1790123456789012345n;
@@ -475,6 +478,111 @@ const shipment = (id: bigint): JsonMap => ({
   lineName: '一号线',
 });
 
+const dailyReportRow = (id: bigint): JsonMap => ({ createUserName: '王站长', id, reportDate: '2026-12-25', stationCode: 'FWZ0001' });
+
+const waitingClaim = (lackOrderId: string): JsonMap => ({
+  applyTime: '2026-12-26 09:12:00',
+  lackOrderId,
+  lackProductQty: 2.5,
+  productName: '鲜鸡蛋',
+  stationUserName: '刘经理',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+});
+
+const reviewedClaim = (lackOrderId: string): JsonMap => ({
+  applyTime: '2026-12-25 10:00:00',
+  isCustomerServiceIn: true,
+  lackOrderId,
+  lackProductQty: 3,
+  productName: '西红柿',
+  reviewResult: 'LACK_CPRF',
+  reviewResultDesc: '补货',
+  stationUserName: '张伟',
+  storeCode: 'MD0002',
+  storeName: '阳光店',
+});
+
+const claimDetail = (userId: bigint): JsonMap => ({
+  applyTime: '2026-12-25 10:00:00',
+  checkRemark: '将站内的多货商品补送给门店',
+  checkStatus: 'CONFIRMED',
+  checkTime: '2026-12-25 12:00:00',
+  checkUserId: userId,
+  checkUserName: '王站长',
+  customerServiceId: userId + 1n,
+  customerServiceName: '客服小王',
+  customerServiceOptResult: '已补货',
+  customerServiceOptTime: '2026-12-25 15:00:00',
+  deliveryDate: '2026-12-25',
+  isCustomerServiceInterposed: true,
+  lackOrderId: 'LO20261225001',
+  lackProductQty: 1.5,
+  lackProductReason: '少送',
+  orderDate: '2026-12-24',
+  productCode: 'SKU0001',
+  productName: '鲜鸡蛋',
+  productSpec: '30枚/盒',
+  productPictureUrl: 'https://example.com/egg.png',
+  reviewResult: 'LACK_CPRF',
+  reviewResultDesc: '补货',
+  storeCode: 'MD0001',
+  storeName: '幸福店',
+});
+
+const stationManager = (id: bigint): JsonMap => ({
+  createUserId: id + 100n,
+  createUserName: '王站长',
+  isLegalPerson: 'N',
+  modifyUserId: id + 101n,
+  modifyUserName: '王站长',
+  serviceStationId: BIG,
+  serviceStationUserId: id,
+  startingDate: '2025-04-12',
+  tmCreate: '2025-04-12 09:00:00',
+  tmSmp: '2026-12-20 18:30:00',
+  userCardNumber: 'C0101',
+  userJob: 2,
+  userName: '张伟',
+  userPhoneNumber: '13900000101',
+  userStatus: '1',
+});
+
+const storeOrder = (storeId: bigint): JsonMap => ({
+  batchNo: 2,
+  serviceStationId: BIG,
+  serviceStationUserId: BIG + 8n,
+  serviceStationUserName: '刘经理',
+  storeAddress: '上海市浦东新区张杨路1号',
+  storeCode: 'MD0001',
+  storeId,
+  storeName: '幸福店',
+  storeOrderNum: 15,
+});
+
+const managerDay = (deliveryDate: string, directorId: bigint): JsonMap => ({
+  deliveryDate,
+  deliveryProductCount: 35,
+  deliveryStoreCount: 6,
+  directorId,
+  directorName: '张伟',
+});
+
+const deliveredStore = (storeName: string): JsonMap => ({
+  list: [
+    { productCount: 12, productName: '鲜鸡蛋' },
+    { productCount: 5, productName: '西红柿' },
+  ],
+  storeName,
+  storeProductCount: 17,
+});
+
+const batchTotals: JsonMap = { firstTotalProductCount: 40, firstTotalStoreCount: 4, secondTotalProductCount: 22, secondTotalStoreCount: 3 };
+
+const pickerDay = (pickerId: bigint): JsonMap => ({ deliveryDate: '2026-12-26', pickCount: 465, pickSkuCount: 107, pickerName: '李分拣', pickerId });
+
+const pickedLine = (productName: string): JsonMap => ({ productName, pickCount: 18, startTime: '2026-12-26 05:10:00', endTime: '2026-12-26 05:22:30' });
+
 /** A sample of every model of the table with every field given; ids beyond 2^53. */
 const SAMPLES: Record<string, JsonMap> = {
   LoginInfo: { userRoles: [role(BIG)], user_key: '0123456789abcdef0123456789abcdef', data: [role(BIG + 10n)] },
@@ -634,6 +742,38 @@ const SAMPLES: Record<string, JsonMap> = {
   ReceiveTaskListResp: { current: 1, records: [shipment(BIG), shipment(BIG + 10n)], size: 20, total: 2, pages: 1, extra: { isOpenCollect: 'true' } },
   'ReceiveTaskListResp.Records': shipment(BIG),
   'ReceiveTaskListResp.Extra': { isOpenCollect: 'true' },
+  DailyReportListResp: { current: 1, pages: 1, records: [dailyReportRow(BIG), dailyReportRow(BIG + 1n)], size: 10000, total: 2 },
+  'DailyReportListResp.Records': dailyReportRow(BIG),
+  WaitCheckOrderListResp: { current: 1, records: [waitingClaim('LO20261226001'), waitingClaim('LO20261226002')], size: 20, total: 2 },
+  'WaitCheckOrderListResp.Records': waitingClaim('LO20261226001'),
+  CheckedOrderListResp: { current: 1, records: [reviewedClaim('LO20261225001'), reviewedClaim('LO20261225002')], size: 20, total: 2 },
+  'CheckedOrderListResp.Records': reviewedClaim('LO20261225001'),
+  LackStatusModel: { status: 'NO_LACK', statusDesc: '无少货' },
+  OrderDetailResp: claimDetail(BIG),
+  StoreManagerEntity: stationManager(BIG + 20n),
+  StoreManagerResp: stationManager(BIG + 21n),
+  StoreOrderResp: { current: 2, pages: 3, records: [storeOrder(BIG + 30n), storeOrder(BIG + 31n)], size: 20, total: 46 },
+  'StoreOrderResp.Records': storeOrder(BIG + 30n),
+  ManagerPerformanceListResp: {
+    current: 2,
+    extra: { deliveryTotalStoreCount: 61, deliveryTotalOrderCount: 418 },
+    records: [managerDay('2026-12-26 00:00:00', BIG + 8n), managerDay('2026-12-25', BIG + 9n)],
+    size: 20,
+    total: 23,
+  },
+  'ManagerPerformanceListResp.Records': managerDay('2026-12-26', BIG + 8n),
+  'ManagerPerformanceListResp.Extra': { deliveryTotalStoreCount: 61, deliveryTotalOrderCount: 418 },
+  ManagerPerformanceDetailResp: { current: 1, extra: batchTotals, records: [deliveredStore('幸福店'), deliveredStore('和平店')], size: 5, total: 7 },
+  'ManagerPerformanceDetailResp.Records': deliveredStore('幸福店'),
+  'ManagerPerformanceDetailResp.Extra': batchTotals,
+  'ManagerPerformanceDetailResp.Product': { productCount: 12, productName: '鲜鸡蛋' },
+  PerformanceResp: { current: 1, extra: { totalPickCount: 930, totalPickSkuCount: 214 }, records: [pickerDay(BIG + 2n), pickerDay(BIG + 3n)], size: 10000, total: 2 },
+  'PerformanceResp.Records': pickerDay(BIG + 2n),
+  'PerformanceResp.Extra': { totalPickCount: 930, totalPickSkuCount: 214 },
+  PerformanceModel: { total: 2, size: 10000, current: 1, extra: { totalPickCount: 36, totalPickSkuCount: 2 }, records: [pickedLine('鲜鸡蛋'), pickedLine('西红柿')] },
+  'PerformanceModel.Records': pickedLine('鲜鸡蛋'),
+  'PerformanceModel.Extra': { totalPickCount: 36, totalPickSkuCount: 2 },
+  PickerModel: { name: '李分拣', value: BIG + 2n },
 };
 
 describe('every model of the entity factory reads back what it writes', () => {

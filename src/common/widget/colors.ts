@@ -104,3 +104,31 @@ export const PICK_TYPE_CHIP_BLUE = '#E1F5FE';
 export const DIFF_ADD_DISABLED_GREY = '#BDBDBD';
 /** The return-to-warehouse form: the labels under the seal photographs ("* 后门封签照"). */
 export const SEAL_LABEL_RED = '#F44336';
+/** The daily report: the red "*" before a required entry's label. */
+export const REQUIRED_MARK_RED = '#F44336';
+/** The daily report form: "提交" while enabled, and while disabled (pale blue). */
+export const REPORT_SUBMIT_BLUE = '#2196F3';
+export const REPORT_SUBMIT_PALE_BLUE = '#90CAF9';
+/** The daily report list: the review gate's message. */
+export const GATE_ALERT_RED = '#F44336';
+/** The performance tables: the ground of every second row. */
+export const PERFORMANCE_ROW_GREY = '#F5F5F5';
+/** The performance detail: a store's header band, and every second product line. */
+export const PERFORMANCE_SECTION_GREY = '#EEEEEE';
+export const PERFORMANCE_LINE_GREY = '#FAFAFA';
+/** The performance details' totals bar (white text on it). */
+export const PERFORMANCE_BAR_BLUE = '#64B5F6';
+/** The shortage review: the strip of a reviewed claim by its result (the kit's cards take 0xAARRGGBB). */
+export const LACK_REPLENISH_RED: Argb = 0xffff5f51;
+export const LACK_REFUND_BLUE: Argb = 0xff1db6ff;
+export const LACK_NO_LACK_GREEN: Argb = 0xff00c790;
+export const LACK_REFUND_AUTO_ORANGE: Argb = 0xffffa909;
+/** The shortage review: the strip of a waiting claim, and its icon and text. */
+export const LACK_WAITING_YELLOW: Argb = 0xffffd54f;
+export const LACK_WAITING_BROWN: Argb = 0xff5d4037;
+/** The claim detail: the ground of the decision panel. */
+export const DECISION_PANEL_GREY = '#F5F5F5';
+/** The claim detail: "确定" while no decision is chosen. */
+export const DECISION_DISABLED_GREY: Argb = 0xffbdbdbd;
+/** The batch maintenance: the row of the first batch, which cannot be deleted (black at 12 %). */
+export const BATCH_FIXED_ROW_GREY = 'rgba(0, 0, 0, 0.12)';

@@ -1,8 +1,9 @@
+import type { JsonId } from '../../common/net/json_codec';
 import { lazyPage } from '../../common/utils/lazy_page';
 
 export interface ReportDetailArgs {
   /** The filed report's id. */
-  id: unknown;
+  id: JsonId | null | undefined;
 }
 
 /** The daily report screens, each loaded as a chunk of its own when first opened. */

@@ -1,4 +1,433 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, getImagePicker, VantoColors, type VantoPhotoFile } from 'vanto_ui';
+import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseResp } from '../../common/net/base_resp';
+import { envelopeFailureText, failureText, isSignInExpired } from '../../common/net/failure_text';
+import { Decorations } from '../../common/res/styles';
+import { AppToast } from '../../common/widget/app_toast';
+import { BaseDialog } from '../../common/widget/base_dialog';
+import { INPUT_LINE_GREY, REPORT_SUBMIT_BLUE, REPORT_SUBMIT_PALE_BLUE, TEXT_DARK } from '../../common/widget/colors';
+import { RoundButton } from '../../common/widget/round_button';
+import { SelectedImage } from '../../common/widget/selected_image';
+import { DailyReportDataResp } from '../../model/daily_report/daily_report_data_resp';
+import { onAppLifecycleChange } from '../../platform/app_lifecycle';
+import { isTransportError } from '../../platform/http_adapter';
+import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
+import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
+import { DailyReportRepository } from '../../services/repository/daily_report_repository';
+import { LABEL_PART, VALUE_PART } from './widget/report_text_style';
+import { MySingleTextRow } from './widget/my_single_text_row';
+import { numberText, shownTime } from './widget/report_values';
+import { RequiredKNameText } from './widget/required_k_name_text';
 
-// Placeholder until the screen is built.
-export default definePage<object>('ReportPage', () => <BaseWidget getAppBar={() => <TitleBar title="日清上报" showBack />} getContentWidget={() => null} />);
+export const NO_STATION_CODE = '站编码为空，不允许上报日清。\n请联系服务站管理中心日清负责人！';
+export const NO_RECEIVE_TIME = '到货时间为空，不允许上报日清。\n若没有收货任务，请在说明填写到货时间。';
+export const NO_DELIVERY_END_TIME = '配送完成时间为空，不允许上报日清。\n请检查配送任务是否完成，若因人员变动无法操作，请在说明填写完成时间。';
+export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
+/** Said when the upload's answer lacks the address of a photograph that went up: nothing is filed. */
+export const UPLOAD_INCOMPLETE = '图片上传失败，请重新提交';
+export const REPORTED = '日清上报成功!';
+export const LEAVE_TITLE = '确认退出';
+export const LEAVE_WARNING = '日清未提交，退出后不会保存。';
+export const REMARK_MAX_LENGTH = 50;
+/** The prefill's answer that tells nothing worth a toast. */
+const QUIET_SUCCESS = '操作成功!';
+
+/** The upload's file names of the photographs. */
+export const BOX_PICTURE = 'turnoverBoxPicture';
+export const FREEZER_PICTURE = 'freezerPicture';
+export const INSIDE_PICTURE = 'stationInsidePicture';
+export const INSIDE_SLOTS = 3;
+
+/** "提交" is enabled with the turnover-box photo, the freezer photo and at least one inside photo. */
+export function canSubmit({ box, freezer, inside }: { box: boolean; freezer: boolean; inside: readonly boolean[] }): boolean {
+  return box && freezer && inside.some(Boolean);
+}
+
+/**
+ * What keeps the report from being filed, the first failed check only; null when it may go. A
+ * remark of any text, blanks included, stands in for a missing time.
+ */
+export function reportProblem({
+  stationCode,
+  receiveTimeText,
+  deliveryEndTimeText,
+  remark,
+}: {
+  stationCode: string | null | undefined;
+  receiveTimeText: string;
+  deliveryEndTimeText: string;
+  remark: string;
+}): string | null {
+  if (!stationCode) return NO_STATION_CODE;
+  if (receiveTimeText === '' && remark === '') return NO_RECEIVE_TIME;
+  if (deliveryEndTimeText === '' && remark === '') return NO_DELIVERY_END_TIME;
+  return null;
+}
+
+export type PhotoKind = 'box' | 'freezer' | 'inside';
+
+export interface UploadPart<P> {
+  kind: PhotoKind;
+  fileName: string;
+  photo: P;
+}
+
+/**
+ * The photographs in upload order: the turnover box, the freezer, then the inside slots that
+ * hold one, each named after its own slot (slots 0 and 2 give ...Picture0 and ...Picture2).
+ */
+export function uploadParts<P>({ box, freezer, inside }: { box: P | null; freezer: P | null; inside: readonly (P | null)[] }): UploadPart<P>[] {
+  const parts: UploadPart<P>[] = [];
+  if (box) parts.push({ kind: 'box', fileName: BOX_PICTURE, photo: box });
+  if (freezer) parts.push({ kind: 'freezer', fileName: FREEZER_PICTURE, photo: freezer });
+  inside.forEach((photo, slot) => {
+    if (photo) parts.push({ kind: 'inside', fileName: `${INSIDE_PICTURE}${slot}`, photo });
+  });
+  return parts;
+}
+
+/** The multipart form of the photographs: every one a "files" part under its file name, without extension. */
+export async function reportPhotoForm(parts: readonly UploadPart<VantoPhotoFile>[]): Promise<FormData> {
+  const form = new FormData();
+  for (const part of parts) form.append('files', await part.photo.blob(), part.fileName);
+  return form;
+}
+
+export interface ReportSubmission {
+  boxPictureUrl: string;
+  freezerPictureUrl: string;
+  remark: string;
+  roomPictureUrl: string[];
+}
+
+/**
+ * The submission from the upload's answer, keys in the back end's order, the inside addresses
+ * always a list in slot order. Null when the answer lacks the address of any photograph that
+ * went up: a report is never filed without a photograph the user took.
+ */
+export function reportSubmission(addresses: UploadedAddresses, parts: readonly Pick<UploadPart<unknown>, 'kind' | 'fileName'>[], remark: string): ReportSubmission | null {
+  const addressOf = (fileName: string): string | null => {
+    const value = addresses[fileName];
+    return typeof value === 'string' && value.trim() !== '' ? value : null;
+  };
+  let box: string | null = null;
+  let freezer: string | null = null;
+  const inside: string[] = [];
+  for (const part of parts) {
+    const address = addressOf(part.fileName);
+    if (address === null) return null;
+    if (part.kind === 'box') box = address;
+    else if (part.kind === 'freezer') freezer = address;
+    else inside.push(address);
+  }
+  if (box === null || freezer === null) return null;
+  return { boxPictureUrl: box, freezerPictureUrl: freezer, remark, roomPictureUrl: inside };
+}
+
+/** How the upload and the submission ended, when neither failed. */
+type SubmitEnd = { kind: 'noAnswer' } | { kind: 'incomplete' } | { kind: 'answered'; resp: BaseResp };
+
+/** A dialog as a route of its own, so that it closes itself and no other. */
+function dialogRoute(build: (route: AnyRoute) => ReactNode): AnyRoute {
+  const route: AnyRoute = { kind: 'modal', placement: 'fill', barrierDismissible: true, build: () => build(route) };
+  return route;
+}
+
+const rowStyle: CSSProperties = { ...Decorations.bottom, display: 'flex', alignItems: 'flex-start', padding: '12px 10px', gap: 5 };
+const tileColumn: CSSProperties = { ...VALUE_PART, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 };
+
+type Photos = { inside: (VantoPhotoFile | null)[]; box: VantoPhotoFile | null; freezer: VantoPhotoFile | null };
+type Slot = { kind: 'inside'; index: number } | { kind: 'box' } | { kind: 'freezer' };
+
+function withPhoto(photos: Photos, slot: Slot, photo: VantoPhotoFile | null): Photos {
+  if (slot.kind === 'inside') return { ...photos, inside: photos.inside.map((p, i) => (i === slot.index ? photo : p)) };
+  return { ...photos, [slot.kind]: photo };
+}
+
+/**
+ * "日清上报": the prefilled figures, five photographs from the camera and a remark; "提交" uploads
+ * the photographs and files the report with their addresses, closing with true.
+ */
+function Report(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const repository = useRef(new DailyReportRepository()).current;
+  const [photos, setPhotos] = useState<Photos>({ inside: Array<VantoPhotoFile | null>(INSIDE_SLOTS).fill(null), box: null, freezer: null });
+  const [reportBasicData, setReportBasicData] = useState<DailyReportDataResp | null>(null);
+  const [remark, setRemark] = useState('');
+  const isResumed = useRef(true);
+  // The cover opened at a pause; it closes its own route, never whichever is on top.
+  const cover = useRef<AnyRoute | null>(null);
+  const stopLifecycle = useRef<(() => void) | null>(null);
+  const guardOpen = useRef(false);
+
+  const receiveTimeText = shownTime(reportBasicData?.receiveTime);
+  const deliveryEndTimeText = shownTime(reportBasicData?.deliveryEndTime);
+
+  const closeCover = useCallback(() => {
+    const shown = cover.current;
+    cover.current = null;
+    if (shown) context.navigator.removeRoute(shown);
+  }, [context]);
+
+  const showEmptyDialog = useCallback(() => {
+    const route: AnyRoute = { kind: 'modal', placement: 'fill', barrierDismissible: false, willPop: () => false, build: () => <div data-testid="pause-cover" /> };
+    cover.current = route;
+    void context.navigator.push(route).then(() => {
+      if (cover.current === route) cover.current = null;
+    });
+  }, [context]);
+
+  const onLifecycle = useCallback(
+    (isActive: boolean) => {
+      console.log(`AppLifecycleState.${isActive ? 'resumed' : 'paused'}`);
+      if (!isActive) {
+        // One cover for one pause: a repeated pause opens no second.
+        if (!isResumed.current) return;
+        isResumed.current = false;
+        showEmptyDialog();
+        return;
+      }
+      if (!isResumed.current) closeCover();
+      isResumed.current = true;
+    },
+    [closeCover, showEmptyDialog],
+  );
+
+  useEffect(
+    () => () => {
+      stopLifecycle.current?.();
+      stopLifecycle.current = null;
+      closeCover();
+    },
+    [closeCover],
+  );
+
+  const initView = () => {
+    stopLifecycle.current = onAppLifecycleChange(onLifecycle);
+  };
+
+  const reqQueryDailyReportBasicData = () => {
+    void request.run(
+      async () => {
+        const resp = await repository.reqQueryDailyReportBasicData();
+        // Read inside the request, so that a record that cannot be read is told as a failure.
+        const figures = resp.isSuccessful && resp.data !== null && resp.data !== undefined ? DailyReportDataResp.fromJson(resp.data as Record<string, unknown>) : null;
+        return { resp, figures };
+      },
+      {
+        showFailure: false,
+        onSuccess: ({ resp, figures }) => {
+          if (figures) setReportBasicData(figures);
+          else if (isSignInExpired(resp)) return;
+          else if (!resp.isSuccessful || resp.rspDesc !== QUIET_SUCCESS) new AppToast(envelopeFailureText(resp.rspDesc));
+        },
+        onFailure: tellFailure,
+      },
+    );
+  };
+
+  const takePhoto = (slot: Slot) => {
+    getImagePicker()
+      .pickImage({ source: 'camera', maxWidth: 800, maxHeight: null, imageQuality: 95 })
+      .then(
+        // A cancelled camera brings nothing back, which empties the slot.
+        (file) => {
+          if (request.isMounted()) setPhotos((prev) => withPhoto(prev, slot, file));
+        },
+        (e: unknown) => {
+          if (request.isMounted()) new AppToast(`Pick image error: ${e instanceof Error ? e.message : String(e)}`);
+        },
+      );
+  };
+
+  const showRemindDialog = (text: string) => {
+    const route = dialogRoute((r) => (
+      <BaseDialog
+        title="注意"
+        cancelText="取消"
+        confirmText="确认"
+        content={<div style={{ margin: '8px 16px', textAlign: 'justify', whiteSpace: 'pre-line', fontSize: 15, color: TEXT_DARK }}>{text}</div>}
+        onCancel={() => context.navigator.removeRoute(r)}
+        onPressed={() => context.navigator.removeRoute(r)}
+      />
+    ));
+    void context.navigator.push(route);
+  };
+
+  /** Closes the form with true; a cover of a pause goes first, so the pop takes the form itself. */
+  const closeReported = (ctx: ScreenContext) => {
+    closeCover();
+    if (ctx.navigator.isCurrent(ctx.route)) ctx.navigator.pop(true);
+  };
+
+  const submitDailyReport = async () => {
+    const problem = reportProblem({ stationCode: reportBasicData?.stationCode, receiveTimeText, deliveryEndTimeText, remark });
+    if (problem !== null) {
+      showRemindDialog(problem);
+      return;
+    }
+    const parts = uploadParts(photos);
+    const typed = remark;
+    const outcome = await request.submit<SubmitEnd>(
+      async () => {
+        const upload = await new CommonRepository().reqUploadMultiFiles(await reportPhotoForm(parts));
+        if (upload.data === null || upload.data === undefined) return { kind: 'noAnswer' };
+        const body = reportSubmission(upload.data, parts, typed);
+        if (body === null) return { kind: 'incomplete' };
+        return { kind: 'answered', resp: await repository.reqSubmitDailyReport({ ...body }) };
+      },
+      { showFailure: false, onFailure: tellFailure },
+    );
+    if (outcome.kind !== 'done') return;
+    const end = outcome.value;
+    if (end.kind === 'noAnswer') new AppToast(UPLOAD_WITHOUT_ANSWER);
+    else if (end.kind === 'incomplete') new AppToast(UPLOAD_INCOMPLETE);
+    else if (end.resp.isSuccessful) {
+      new AppToast(REPORTED);
+      closeReported(context);
+    } else if (!isSignInExpired(end.resp)) new AppToast(envelopeFailureText(end.resp.rspDesc));
+  };
+
+  const goBack = (): Promise<boolean> => {
+    if (guardOpen.current) return Promise.resolve(false);
+    guardOpen.current = true;
+    return new Promise<boolean>((resolve) => {
+      const route = dialogRoute((r) => (
+        <BaseDialog
+          title={LEAVE_TITLE}
+          cancelText="取消"
+          confirmText="确认"
+          content={<div style={{ margin: '8px 16px', textAlign: 'center', fontSize: 15, color: TEXT_DARK }}>{LEAVE_WARNING}</div>}
+          onCancel={() => context.navigator.removeRoute(r)}
+          onPressed={() => {
+            context.navigator.removeRoute(r);
+            resolve(true);
+          }}
+        />
+      ));
+      void context.navigator.push(route).then(() => {
+        guardOpen.current = false;
+        // "取消" or a tap beside the card: the form stays.
+        resolve(false);
+      });
+    });
+  };
+
+  const tile = (slot: Slot, file: VantoPhotoFile | null, testId: string) => (
+    <div key={testId} data-testid={testId}>
+      <SelectedImage width={100} height={100} file={file} onTap={() => takePhoto(slot)} />
+    </div>
+  );
+
+  const _buildStationInsidePictureWidget = () => (
+    <div style={rowStyle}>
+      <div style={LABEL_PART}>
+        <RequiredKNameText label="站库内照片:" />
+      </div>
+      <div style={tileColumn}>{photos.inside.map((file, index) => tile({ kind: 'inside', index }, file, `photo-inside-${index}`))}</div>
+    </div>
+  );
+
+  const _buildTurnoverBoxPictureWidget = () => (
+    <div style={rowStyle}>
+      <div style={LABEL_PART}>
+        <RequiredKNameText label="站周转箱照片:" />
+      </div>
+      <div style={tileColumn}>{tile({ kind: 'box' }, photos.box, 'photo-box')}</div>
+    </div>
+  );
+
+  const _buildFreezerPictureWidget = () => (
+    <div style={rowStyle}>
+      <div style={LABEL_PART}>
+        <RequiredKNameText label="站冷柜内照片:" />
+      </div>
+      <div style={tileColumn}>{tile({ kind: 'freezer' }, photos.freezer, 'photo-freezer')}</div>
+    </div>
+  );
+
+  const _buildExplainWidget = () => (
+    <div style={{ ...rowStyle, alignItems: 'center' }}>
+      <div style={{ ...LABEL_PART, textAlign: 'right', fontSize: 14, color: TEXT_DARK }}>说明:</div>
+      <div style={VALUE_PART}>
+        <textarea
+          aria-label="说明"
+          value={remark}
+          maxLength={REMARK_MAX_LENGTH}
+          rows={Math.min(3, Math.max(1, remark.split('\n').length))}
+          enterKeyHint="done"
+          onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX_LENGTH))}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: `1px solid ${INPUT_LINE_GREY}`,
+            borderRadius: 4,
+            padding: 6,
+            fontSize: 14,
+            fontFamily: 'inherit',
+            lineHeight: 1.5,
+            resize: 'none',
+            outline: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
+
+  const enabled = canSubmit({ box: photos.box !== null, freezer: photos.freezer !== null, inside: photos.inside.map((p) => p !== null) });
+
+  const _buildSubmitButton = () => (
+    <div style={{ flex: 'none', padding: '8px 15px', background: cssColor(VantoColors.white) }}>
+      <RoundButton
+        text="提交"
+        color={REPORT_SUBMIT_BLUE}
+        disabledColor={REPORT_SUBMIT_PALE_BLUE}
+        height={44}
+        minWidth={Number.POSITIVE_INFINITY}
+        onPressed={enabled ? () => void submitDailyReport() : null}
+      />
+    </div>
+  );
+
+  const data = reportBasicData;
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="日清上报" showBack />}
+      initView={initView}
+      initData={reqQueryDailyReportBasicData}
+      goBack={goBack}
+      getContentWidget={() => (
+        <div className="report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+            <MySingleTextRow label="站编码:" value={data?.stationCode} />
+            <MySingleTextRow label="日期:" value={data?.reportDate} />
+            <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
+            <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
+            <MySingleTextRow label="到货时间:" value={receiveTimeText} />
+            <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
+            {_buildStationInsidePictureWidget()}
+            {_buildTurnoverBoxPictureWidget()}
+            {_buildFreezerPictureWidget()}
+            {_buildExplainWidget()}
+          </div>
+          {_buildSubmitButton()}
+        </div>
+      )}
+    />
+  );
+}
+
+/**
+ * The failure display of the form's requests: a refusal or a transport error with its text (none
+ * for an expired sign-in, which has led to the login screen), anything else (a photograph or a
+ * record that could not be read) with the plain text of an unusable answer.
+ */
+function tellFailure(error: unknown): void {
+  if (error instanceof BaseResp || isTransportError(error)) showRequestFailure(error);
+  else new AppToast(failureText(error));
+}
+
+export const ReportPage = definePage<object>('ReportPage', Report);
+export default ReportPage;

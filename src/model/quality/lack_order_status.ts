@@ -1,0 +1,26 @@
+import { isJsonMap } from '../../common/net/json_codec';
+
+/** What "storeLackProductReview/queryStoreLackOrderStatus" says about the daily report's gate. */
+export interface LackOrderStatus {
+  /** True only when the answer said so: a malformed answer never skips the review rule. */
+  open: boolean;
+  /** A day that still has unreviewed claims, as the back end wrote it; "" when absent. */
+  lackUnConfirmedDate: string;
+  /** The managers whose claims still wait; "" when absent. */
+  stationDirectorNames: string;
+}
+
+/**
+ * The gate's answer, read from the envelope's data; null when that is no JSON object (the caller
+ * then does nothing). Only `true` or "true" open the gate; false, "false", null, 0 or a missing
+ * key keep it shut.
+ */
+export function readLackOrderStatus(data: unknown): LackOrderStatus | null {
+  if (!isJsonMap(data)) return null;
+  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+  return {
+    open: data.status === true || data.status === 'true',
+    lackUnConfirmedDate: text('lackUnConfirmedDate'),
+    stationDirectorNames: text('stationDirectorNames'),
+  };
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { Records } from '../../model/store_order_resp';
+import { batchNumbersOf, decideSortSave, sortChangeBody, sortNumberInput, type SortSaveDecision } from './modify_sort_page';
+import { duplicateSortText } from './widget/sort_dialogs';
+import { batchText } from './widget/store_sort_item';
+
+/** The store being changed: batch 2, sort number 15. */
+const store = new Records({ storeId: 1790123456789099001n, serviceStationId: 1790123456789012345n, serviceStationUserId: 20008, storeCode: 'MD0001', batchNo: 2, storeOrderNum: 15 });
+/** What the list has loaded: the store itself, one at 16 in another batch, one without a number. */
+const listed = [store, new Records({ storeCode: 'MD0002', batchNo: 3, storeOrderNum: 16 }), new Records({ storeCode: 'MD0003', batchNo: 1 })];
+
+describe('what "保存" does', () => {
+  it.each<[string, { batchNo: number; text: string; store?: Records; storeList?: Records[] }, SortSaveDecision]>([
+    ['no batch chosen', { batchNo: 0, text: '20' }, { kind: 'noBatch' }],
+    ['no batch, no number: the batch is asked first', { batchNo: 0, text: '' }, { kind: 'noBatch' }],
+    ['an empty number', { batchNo: 2, text: '' }, { kind: 'noNumber' }],
+    ['neither changed', { batchNo: 2, text: '15' }, { kind: 'unchanged' }],
+    ['neither changed, written with leading zeros', { batchNo: 2, text: '015' }, { kind: 'unchanged' }],
+    ['a number a listed store holds', { batchNo: 2, text: '16' }, { kind: 'confirm', storeOrderNum: 16 }],
+    ['a listed number with another batch as well', { batchNo: 1, text: '16' }, { kind: 'confirm', storeOrderNum: 16 }],
+    ['the batch alone, its number held by another listed store too', { batchNo: 3, text: '15', storeList: [...listed, new Records({ storeOrderNum: 15 })] }, { kind: 'send', storeOrderNum: 15 }],
+    ['a number no listed store holds', { batchNo: 2, text: '21' }, { kind: 'send', storeOrderNum: 21 }],
+    ['"007" is the number 7', { batchNo: 2, text: '007' }, { kind: 'send', storeOrderNum: 7 }],
+    ['"000" is the number 0', { batchNo: 2, text: '000' }, { kind: 'send', storeOrderNum: 0 }],
+    ['999, the largest', { batchNo: 2, text: '999' }, { kind: 'send', storeOrderNum: 999 }],
+    ['a store without a number: every number is new', { batchNo: 1, text: '15', store: listed[2] }, { kind: 'confirm', storeOrderNum: 15 }],
+    ['a store without a number and a free one', { batchNo: 1, text: '0', store: listed[2] }, { kind: 'send', storeOrderNum: 0 }],
+    ['a sort number 0 held by a listed store', { batchNo: 2, text: '0', storeList: [...listed, new Records({ storeOrderNum: 0 })] }, { kind: 'confirm', storeOrderNum: 0 }],
+    ['four digits', { batchNo: 2, text: '1000' }, { kind: 'badNumber' }],
+    ['a sign', { batchNo: 2, text: '-1' }, { kind: 'badNumber' }],
+  ])('%s', (_label, input, decision) => {
+    expect(decideSortSave({ store, storeList: listed, ...input })).toEqual(decision);
+  });
+
+  it('sends the chosen batch, the record\'s ids digit for digit and the number, in the back end\'s order', () => {
+    const body = sortChangeBody(store, 3, 7);
+    expect(body).toEqual({ batchNo: 3, serviceStationId: 1790123456789012345n, serviceStationUserId: 20008, storeId: 1790123456789099001n, storeOrderNum: 7 });
+    expect(Object.keys(body)).toEqual(['batchNo', 'serviceStationId', 'serviceStationUserId', 'storeId', 'storeOrderNum']);
+  });
+
+  it('a store without a manager sends its manager as null', () => {
+    expect(sortChangeBody(new Records({ storeId: 5, serviceStationId: 1 }), 1, 2).serviceStationUserId).toBeNull();
+  });
+});
+
+describe('the inputs and texts', () => {
+  it.each([
+    ['12', '12'],
+    ['1234', '123'],
+    ['a1-2.', '12'],
+    ['０7', '7'],
+    ['', ''],
+  ])('typing %j keeps %j', (typed, kept) => {
+    expect(sortNumberInput(typed)).toBe(kept);
+  });
+
+  it.each<[unknown, number[]]>([
+    [[3, 1, 2], [3, 1, 2]],
+    [[], []],
+    [null, []],
+    [undefined, []],
+    [[1, '2', 2.5, null, 4], [1, 4]],
+    [{ 0: 1 }, []],
+  ])('the batches of %j are %j', (data, batches) => {
+    expect(batchNumbersOf(data)).toEqual(batches);
+  });
+
+  it.each([
+    [2, '第2批'],
+    [0, '第0批'],
+    [null, '第0批'],
+  ])('batch %j reads %s', (batch, text) => {
+    expect(batchText(batch)).toBe(text);
+  });
+
+  it('asks about the number as the station writes it', () => {
+    expect(duplicateSortText(7)).toBe('门店排序号 7 已存在，是否在原有排序号前插入该门店排序？');
+  });
+});
