@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
 
   for (const { who, account, password, expected } of [
     { who: 'the administrator sees all fourteen tiles', account: '13800000001', password: 'admin123', expected: ALL_TILES },
-    { who: 'the picker sees only his', account: '13800000002', password: 'picker123', expected: ['消息管理', '分拣管理', '自助分拣'] },
+    { who: 'the picker sees only his', account: '13800000002', password: 'picker123', expected: ['消息管理', '分拣管理', '绩效管理', '自助分拣'] },
     { who: 'the frozen account sees the notice', account: '13800000003', password: 'frozen123', expected: [] },
   ]) {
     test(who, async ({ page, standIn }) => {
@@ -95,7 +95,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('splash-image')).toBeVisible();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(tiles(page)).toHaveText(['消息管理', '分拣管理', '自助分拣']);
+    await expect(tiles(page)).toHaveText(['消息管理', '分拣管理', '绩效管理', '自助分拣']);
     expect((await standIn.requests('login')).length).toBe(key);
     await leaveMenuTab(page);
     await expect.poll(async () => (await standIn.requests('serviceStationAppUser/permission/info')).length).toBe(1);
