@@ -1,4 +1,163 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useRef, useState, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
+import { BaseWidget, definePage, pageNumberFor, TitleBar, tellCallbackFailure, usePagedList, useScreenRequest } from '../../common/base';
+import type { JsonId } from '../../common/net/json_codec';
+import { MyConfigRefresh } from '../../common/res/styles';
+import { DataFormats, DateUtils } from '../../common/utils/date_utils';
+import { LINE_GREY, PERFORMANCE_BAR_BLUE, PERFORMANCE_LINE_GREY, PERFORMANCE_SECTION_GREY } from '../../common/widget/colors';
+import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
+import type { Extra as DayTotals, Product, Records as StoreRecord } from '../../model/performance/manager_performance_detail_resp';
+import { PerformanceRepository } from '../../services/repository/performance_repository';
+import type { ManagerPerformanceDetailArgs } from './performance_pages';
+import { flattenStores, GroupListItem } from './widget/group_list_item';
 
-// Placeholder until the screen is built.
-export default definePage<object>('ManagerPerformanceDetailPage', () => <BaseWidget getAppBar={() => <TitleBar title="绩效明细" showBack />} getContentWidget={() => null} />);
+/** Stores per page of a manager's day. */
+export const DETAIL_PAGE_SIZE = 5;
+
+/** The page a load of a manager's day asks for: the stores are counted, not their product lines. */
+export function detailPageNo(loadMore: boolean, storesLoaded: number): number {
+  return pageNumberFor(loadMore, storesLoaded, DETAIL_PAGE_SIZE);
+}
+
+/** The body of one page of a manager's day, keys in the back end's order. */
+export function detailQuery(day: Date, directorId: JsonId | null | undefined, pageNo: number) {
+  return { deliveryDate: DateUtils.formatDate(day, { format: DataFormats.y_mo_d }), directorId: directorId ?? null, pageNo, pageSize: DETAIL_PAGE_SIZE };
+}
+
+/** The bottom bar's two halves: each batch's product count over its store count, 0 without totals. */
+export function batchTotalsText(totals: Pick<DayTotals, 'firstTotalProductCount' | 'firstTotalStoreCount' | 'secondTotalProductCount' | 'secondTotalStoreCount'> | null | undefined): [string, string] {
+  const n = (v: number | null | undefined) => v ?? 0;
+  return [
+    `第1批：${n(totals?.firstTotalProductCount)} / ${n(totals?.firstTotalStoreCount)}`,
+    `第2批：${n(totals?.secondTotalProductCount)} / ${n(totals?.secondTotalStoreCount)}`,
+  ];
+}
+
+/**
+ * The day a table row opens on: its delivery date, today for a row without one. A date that
+ * cannot be read opens on today too, and asks for the day it shows.
+ */
+export function openedDay(deliveryDate: string | null | undefined, now: Date = new Date()): Date {
+  return (deliveryDate ? DateUtils.getDateTime(deliveryDate) : null) ?? now;
+}
+
+type Entry = GroupListItem<StoreRecord, Product>;
+
+function EntryView({ entry, index }: { entry: Entry; index: number }): ReactNode {
+  if (entry.type === GroupListItem.SECTION) {
+    return (
+      <div className="detail-store" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 15px', background: PERFORMANCE_SECTION_GREY, fontSize: 15 }}>
+        <span data-testid="store-name">{entry.section.storeName ?? ''}</span>
+        <span data-testid="store-count" style={{ color: cssColor(VantoColors.danger) }}>
+          {entry.section.storeProductCount ?? 0}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div
+      className="detail-product"
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', fontSize: 14, background: index % 2 === 1 ? PERFORMANCE_LINE_GREY : cssColor(VantoColors.white) }}
+    >
+      <span data-testid="product-name" style={{ flex: 1, minWidth: 0 }}>
+        {entry.product?.productName ?? ''}
+      </span>
+      <span data-testid="product-count">{entry.product?.productCount ?? 0}</span>
+    </div>
+  );
+}
+
+/**
+ * "绩效明细": one manager's day store by store, five stores to a page, each with its product
+ * lines, above the totals of the day's two delivery batches.
+ */
+export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailArgs>('ManagerPerformanceDetailPage', function ManagerPerformanceDetailPage({ row }): ReactNode {
+  const request = useScreenRequest();
+  const directorId = row?.directorId;
+  const [day, setDay] = useState(() => openedDay(row?.deliveryDate));
+  const [totals, setTotals] = useState<DayTotals | null>(null);
+  const dialogNext = useRef(false);
+  const serial = useRef(0);
+  const dayText = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
+  const latest = useRef({ day, dayText });
+  latest.current = { day, dayText };
+
+  const list = usePagedList<StoreRecord>({
+    pageSize: DETAIL_PAGE_SIZE,
+    queryKey: dayText,
+    showFailure: false,
+    fetch: ({ pageNo }) => {
+      const showLoadingDialog = pageNo === 1 && dialogNext.current;
+      dialogNext.current = false;
+      const mine = ++serial.current;
+      const { day: asked, dayText: askedFor } = latest.current;
+      return new Promise((resolve, reject) => {
+        PerformanceRepository.reqQueryDirectorPerformanceDetailList(detailQuery(asked, directorId, pageNo), {
+          showLoadingDialog,
+          success: (page) => {
+            if (askedFor === latest.current.dayText) setTotals(page?.extra ?? null);
+            resolve({ rows: page?.records ?? [] });
+          },
+          error: (error) => {
+            if (request.isMounted()) tellCallbackFailure(error);
+            // A failure of the latest load empties the day: its stores and its totals.
+            if (mine === serial.current) {
+              list.rows.length = 0;
+              setTotals(null);
+            }
+            reject(error);
+          },
+        });
+      });
+    },
+  });
+
+  const reloadWithDialog = () => {
+    dialogNext.current = true;
+    void list.reload();
+  };
+
+  const onChangedDayCallback = (date: Date) => {
+    setTotals(null);
+    dialogNext.current = true;
+    if (DateUtils.formatDate(date, { format: DataFormats.y_mo_d }) === dayText) void list.reload();
+    else setDay(date);
+  };
+
+  const entries = flattenStores<StoreRecord, Product>(list.rows);
+  const status = list.state === 'loading' ? 2 : list.emptyStatus;
+  const [first, second] = batchTotalsText(totals);
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="绩效明细" showBack />}
+      initData={reloadWithDialog}
+      getContentWidget={() => (
+        <div data-testid="manager-performance-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 'none' }}>
+            <DateSwitchWidget label="日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
+          </div>
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <VantoList
+              key={list.listKey}
+              data={entries}
+              noMore={list.noMore}
+              footer={MyConfigRefresh.getClassicalFooter()}
+              emptyView={<VantoEmptyView status={status} onTap={reloadWithDialog} />}
+              onRefresh={() => void list.refresh().catch(() => undefined)}
+              onLoad={list.loadMore}
+              builder={(entry, index) => <EntryView entry={entry} index={index} />}
+            />
+          </div>
+          <div data-testid="batch-totals" style={{ display: 'flex', flex: 'none', background: PERFORMANCE_BAR_BLUE, color: cssColor(VantoColors.white), fontSize: 15 }}>
+            <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{first}</div>
+            <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{second}</div>
+          </div>
+        </div>
+      )}
+    />
+  );
+});
+
+export default ManagerPerformanceDetailPage;

@@ -1,18 +1,21 @@
 import { lazyPage } from '../../common/utils/lazy_page';
+import type { Records as ManagerDayRow } from '../../model/performance/manager_performance_list_resp';
+import type { Records as PickerDayRow } from '../../model/performance/performance_resp';
+import type { UserRepository } from '../../services/repository/user_repository';
 
 export interface PerformanceManagerArgs {
   /** The user repository the menu tests the permissions with; a new one when absent. */
-  userRepository?: unknown;
+  userRepository?: UserRepository;
 }
 
 export interface ManagerPerformanceDetailArgs {
   /** The table row opened (a manager's day). */
-  row: unknown;
+  row: ManagerDayRow | undefined;
 }
 
 export interface PickedDetailArgs {
   /** The table row opened (a picker's day). */
-  row: unknown;
+  row: PickerDayRow | undefined;
 }
 
 /** The performance screens, each loaded as a chunk of its own when first opened. */

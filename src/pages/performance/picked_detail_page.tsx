@@ -1,4 +1,124 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useRef, useState, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoList } from 'vanto_ui';
+import { BaseWidget, definePage, isSignInRedirect, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
+import type { JsonId } from '../../common/net/json_codec';
+import { DataFormats, DateUtils } from '../../common/utils/date_utils';
+import { BG_GREY, CARD_SHADOW, LINE_GREY, PERFORMANCE_BAR_BLUE, TEXT_GREY } from '../../common/widget/colors';
+import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
+import { EmptyView } from '../../common/widget/empty_view';
+import type { Extra as PickedTotals, Records as PickedProduct } from '../../model/performance/performance_model';
+import { PerformanceRepository } from '../../services/repository/performance_repository';
+import type { PickedDetailArgs } from './performance_pages';
+import { storedStationId, WHOLE_LIST } from './picker_performance_page';
 
-// Placeholder until the screen is built.
-export default definePage<object>('PickedDetailPage', () => <BaseWidget getAppBar={() => <TitleBar title="分拣明细" showBack />} getContentWidget={() => null} />);
+/** The body of a picker's day, keys in the back end's order. */
+export function pickedDayQuery(pickerId: JsonId | null | undefined, day: Date, stationId: JsonId | null) {
+  return { pickerId: pickerId ?? null, deliveryDate: DateUtils.formatDate(day, { format: DataFormats.y_mo_d }), targetStationId: stationId, ...WHOLE_LIST };
+}
+
+/** The totals bar's two halves. */
+export function pickedTotalsText(totals: Pick<PickedTotals, 'totalPickCount' | 'totalPickSkuCount'>): [string, string] {
+  return [`单品数：${totals.totalPickSkuCount ?? 0}`, `分拣数：${totals.totalPickCount ?? 0}`];
+}
+
+/**
+ * The day a row opens on: its delivery date; a row whose date cannot be read opens on today and
+ * asks for the day it shows.
+ */
+export function pickedDay(deliveryDate: string | null | undefined, now: Date = new Date()): Date {
+  return DateUtils.getDateTime(deliveryDate) ?? now;
+}
+
+function ProductCard({ product }: { product: PickedProduct }): ReactNode {
+  return (
+    <div style={{ padding: '5px 10px' }}>
+      <div className="picked-product" style={{ padding: 10, background: cssColor(VantoColors.white), borderRadius: 4, boxShadow: `0 1px 3px ${CARD_SHADOW}`, fontSize: 14 }}>
+        <div data-testid="picked-product-name" style={{ fontWeight: 700, fontSize: 16 }}>
+          {product.productName ?? ''}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 }}>
+          <span data-testid="picked-count">分拣数量：{product.pickCount ?? ''}</span>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: TEXT_GREY, fontSize: 12 }}>
+            <span data-testid="picked-start">{`${product.startTime ?? ''} 始`}</span>
+            <span data-testid="picked-end">{`${product.endTime ?? ''} 终`}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "分拣明细": one picker's products of a day, each with its quantity and its times, above the day's totals. */
+export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage', function PickedDetailPage({ row }): ReactNode {
+  const request = useScreenRequest();
+  const pickerId = row?.pickerId;
+  const [day, setDay] = useState(() => pickedDay(row?.deliveryDate));
+  const [products, setProducts] = useState<readonly PickedProduct[]>([]);
+  const [totals, setTotals] = useState<PickedTotals | null>(null);
+  const [status, setStatus] = useState(2);
+  const serial = useRef(0);
+  const dayRef = useRef(day);
+  dayRef.current = day;
+
+  const reqQueryStationPickerDetailList = async ({ showLoadingDialog = true, day: asked = dayRef.current } = {}) => {
+    const mine = ++serial.current;
+    setProducts([]);
+    setTotals(null);
+    const outcome = await request.run(() => PerformanceRepository.reqQueryStationPickerDetailList(pickedDayQuery(pickerId, asked, storedStationId())), {
+      loading: showLoadingDialog,
+      showFailure: false,
+    });
+    if (outcome.kind === 'left' || mine !== serial.current) return;
+    if (outcome.kind === 'done') {
+      const rows = outcome.value?.records ?? [];
+      setProducts(rows);
+      setTotals(outcome.value?.extra ?? null);
+      setStatus(rows.length === 0 ? 2 : 1);
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      if (isSignInRedirect(outcome.error)) return;
+      showRequestFailure(outcome.error);
+      setStatus(-1);
+    }
+  };
+
+  const onChangedDayCallback = (date: Date) => {
+    setDay(date);
+    void reqQueryStationPickerDetailList({ day: date });
+  };
+
+  const bar = totals ? pickedTotalsText(totals) : null;
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="分拣明细" showBack />}
+      initData={() => void reqQueryStationPickerDetailList()}
+      getContentWidget={() => (
+        <div data-testid="picked-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+          <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
+            <DateSwitchWidget label="提货日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
+          </div>
+          <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <VantoList
+              data={products as PickedProduct[]}
+              emptyView={<EmptyView status={status} onTap={() => void reqQueryStationPickerDetailList()} />}
+              // The pull ends at once; the loading dialog stands for the request.
+              onRefresh={() => void reqQueryStationPickerDetailList()}
+              builder={(product) => <ProductCard product={product} />}
+            />
+          </div>
+          {bar && (
+            <div data-testid="picked-totals" style={{ display: 'flex', flex: 'none', background: PERFORMANCE_BAR_BLUE, color: cssColor(VantoColors.white), fontSize: 15 }}>
+              <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{bar[0]}</div>
+              <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{bar[1]}</div>
+            </div>
+          )}
+        </div>
+      )}
+    />
+  );
+});
+
+export default PickedDetailPage;
