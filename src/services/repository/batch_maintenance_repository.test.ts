@@ -1,47 +1,24 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; an expired sign-in gets a document below.
-import { createRequire } from 'node:module';
-import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import { EntityFactory } from '../../common/net/entity_factory';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { StationBatchResp } from '../../model/batch/station_batch_resp';
 import { type TransportError } from '../../platform/http_adapter';
-import { hideToast } from '../../platform/toast';
 import { FIRST_BATCH_ID } from '../../../mock-backend/features/service_station_batch';
 import { BatchMaintenanceRepository } from './batch_maintenance_repository';
 
 const standIn = standInForThisFile();
+const { lastRequest } = setUpRepositoryStandIn(standIn);
 const repo = new BatchMaintenanceRepository();
 const PAGE = ApiAddress.queryStationBatch;
 const ADD = ApiAddress.addStationBatch;
 const DELETE = ApiAddress.deleteStationBatch;
 
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-  vi.restoreAllMocks();
-});
 
 describe('the batch requests', () => {
   it('the page: the map as the JSON body, the envelope back with the page in "data", ids whole', async () => {

@@ -1,50 +1,29 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; the toasts of the callback convention get
 // a document below.
-import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { DailyReportDataResp } from '../../model/daily_report/daily_report_data_resp';
 import { DailyReportListResp, Records } from '../../model/daily_report/daily_report_list_resp';
 import { transportErrorKind } from '../../platform/http_adapter';
-import { currentToastText, hideToast } from '../../platform/toast';
+import { currentToastText } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/store_lack_seed';
 import { CommonRepository } from './common_repository';
 import { DailyReportRepository, type ParamMap } from './daily_report_repository';
 
 const standIn = standInForThisFile();
+const { lastRequest } = setUpRepositoryStandIn(standIn);
 const repo = new DailyReportRepository();
 
 const TODAY = stationDate(0);
 const FIRST_REPORT = 1790123456789300001n;
 
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-  vi.restoreAllMocks();
-});
 
 /** Stored pictures, as the form uploads them before it submits. */
 async function uploaded(): Promise<Record<string, string>> {

@@ -1,49 +1,26 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; the toasts of the callback convention get
 // a document below.
-import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { DeliveryRetunResp } from '../../model/daily_report/delivery_resp';
 import { DeliveryInfo } from '../../model/delivery_info';
 import { DeliveryStatus, DeliveryTaskListResp, Records } from '../../model/delivery_task_list_resp';
 import { transportErrorKind } from '../../platform/http_adapter';
-import { currentToastText, hideToast } from '../../platform/toast';
+import { currentToastText } from '../../platform/toast';
 import { ADMIN_DIRECTOR, STATION_CODE, STATION_ID, TODAY } from '../../../mock-backend/features/delivery_test_support';
 import { DeliveryRepository, type ParamMap } from './delivery_repository';
 
 const standIn = standInForThisFile();
+const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
 const repo = new DeliveryRepository();
 
-const successWith = (path: string, data: unknown) => standIn.fault({ path, kind: 'envelope', body: { rspCode: 'success', rspDesc: '操作成功', data } });
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  // Node has no window: the connectivity watch says so once.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-  vi.restoreAllMocks();
-});
 
 // Bodies as the screens build them, for tasks of the signed-in manager in the seed.
 const listBody = (): ParamMap => ({ deliveryDate: TODAY, productType: 'SY', pageNo: 1, pageSize: 10000 });

@@ -1,54 +1,32 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; the toasts of the callback convention get
 // a document below.
-import { createRequire } from 'node:module';
 import { dict, OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { ManagerPerformanceDetailResp } from '../../model/performance/manager_performance_detail_resp';
 import { ManagerPerformanceListResp } from '../../model/performance/manager_performance_list_resp';
 import { PerformanceModel } from '../../model/performance/performance_model';
 import { PerformanceResp } from '../../model/performance/performance_resp';
 import { PickerModel } from '../../model/performance/picker_model';
 import { transportErrorKind } from '../../platform/http_adapter';
-import { currentToastText, hideToast } from '../../platform/toast';
+import { currentToastText } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/pick_seed';
 import { BUSY_MANAGER_ID, monthOf } from '../../../mock-backend/features/performance_seed';
 import { DEMO_STATION_ID } from '../../../mock-backend/features/station_store_seed';
 import { type ParamMap, type PerformanceCallbacks, PerformanceRepository } from './performance_repository';
 
 const standIn = standInForThisFile();
+const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
 
 const TODAY = stationDate(0);
 const MONTH = monthOf(TODAY);
 
-const successWith = (path: string, data: unknown) => standIn.fault({ path, kind: 'envelope', body: { rspCode: 'success', rspDesc: '操作成功', data } });
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-  vi.restoreAllMocks();
-});
 
 // Bodies as the screens build them, in their key order.
 const managerListBody = (): ParamMap => ({ month: MONTH, directorId: null, pageNo: 1, pageSize: 20 });

@@ -1,52 +1,30 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; the toasts of the callback convention get
 // a document below.
-import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { CheckedOrderListResp, Records as CheckedRecords } from '../../model/quality/checked_order_list_resp';
 import { readLackOrderStatus } from '../../model/quality/lack_order_status';
 import { LackStatusModel } from '../../model/quality/lack_status_model';
 import { OrderDetailResp } from '../../model/quality/order_detail_resp';
 import { REVIEWER_REMARKS } from '../../model/quality/review_result';
 import { Records as WaitingRecords, WaitCheckOrderListResp } from '../../model/quality/wait_check_order_list_resp';
-import { currentToastText, hideToast } from '../../platform/toast';
+import { currentToastText } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/store_lack_seed';
 import { type ParamMap, QualityManagerRepository } from './quality_manager_repository';
 
 const standIn = standInForThisFile();
+const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
 
 const STATION_ID = 1790123456789012345n;
 const TODAY = stationDate(0);
 const YESTERDAY = stationDate(-1);
 
-const successWith = (path: string, data: unknown) => standIn.fault({ path, kind: 'envelope', body: { rspCode: 'success', rspDesc: '操作成功', data } });
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-  vi.restoreAllMocks();
-});
 
 interface Callbacks {
   success?: (data: unknown) => void;

@@ -1,44 +1,23 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in.
-import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { isOpenCollect, ReceiveTaskListResp, Records } from '../../model/receive_task_list_resp';
 import { transportErrorKind } from '../../platform/http_adapter';
 import { type ParamMap, ReceiveRepository } from './receive_repository';
 
 const standIn = standInForThisFile();
+const { lastRequest } = setUpRepositoryStandIn(standIn);
 const repo = new ReceiveRepository();
 
 const LIST = ApiAddress.queryReceiveTaskList;
 const CONFIRM = ApiAddress.confirmReceive;
 
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  // Node has no window: the connectivity watch says so once.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  vi.restoreAllMocks();
-});
 
 const withPosition = (id: number, over: ParamMap = {}): ParamMap => ({ id, isOpenCollect: true, mapX: 121.5907, mapY: 31.2035, address: '上海市浦东新区科苑路100号', ...over });
 

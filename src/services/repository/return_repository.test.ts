@@ -1,15 +1,15 @@
 // @vitest-environment node
 // The detail requests send multipart forms, which need Node's own FormData (jsdom's cannot
 // travel through Node's fetch); the toasts of the callback convention get a document below.
-import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { CheckRecordResp } from '../../model/return/check_record_resp';
 import { DiffReportResp } from '../../model/return/diff_report_resp';
 import { DirectorList, DropdownData } from '../../model/return/dropdown_data';
@@ -23,23 +23,19 @@ import { PickerWithStatusModel } from '../../model/return/station_master_check/p
 import { ReturnSkuOrderResp } from '../../model/return/station_master_check/return_sku_order_resp';
 import { TotalProductsReturn } from '../../model/return/total_products_return';
 import { transportErrorKind } from '../../platform/http_adapter';
-import { currentToastText, hideToast } from '../../platform/toast';
+import { currentToastText } from '../../platform/toast';
 import { ALREADY_TAKEN } from '../../../mock-backend/features/return_seed';
 import { STATION_ID, STORE, TODAY, takeForm as storeTakeForm } from '../../../mock-backend/features/return_test_support';
 import { type ParamMap, ReturnRepository, withQuery } from './return_repository';
 
 const standIn = standInForThisFile();
+const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
 const repo = new ReturnRepository();
 
 const STATION = 1790123456789012345n;
 const DAY = '2026-12-26';
 
-const successWith = (path: string, data: unknown) => standIn.fault({ path, kind: 'envelope', body: { rspCode: 'success', rspDesc: '操作成功', data } });
 const successWithout = (path: string) => standIn.fault({ path, kind: 'envelope', body: { rspCode: 'success', rspDesc: '操作成功' } });
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
 function form(fields: Record<string, string>): FormData {
   const data = new FormData();
@@ -47,21 +43,6 @@ function form(fields: Record<string, string>): FormData {
   return data;
 }
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-});
 
 // ---- Promise convention ----
 

@@ -1,51 +1,28 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; the toasts of the callback convention get
 // a document below.
-import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { isSignInExpired } from '../../common/net/failure_text';
-import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { StoreGroupResp } from '../../model/store_group_resp';
 import { StoreManagerEntity } from '../../model/store_manager_entity';
 import { StoreManagerResp } from '../../model/store_manager_resp';
 import { type TransportError, transportErrorKind } from '../../platform/http_adapter';
-import { hideToast } from '../../platform/toast';
 import { DEMO_STATION_MANAGERS } from '../../../mock-backend/features/station_managers_seed';
 import { DEMO_FIRST_STORE_ID, DEMO_STATION_ID } from '../../../mock-backend/features/station_store_seed';
 import { StoreGroupRepository } from './store_group_repository';
 
 const standIn = standInForThisFile();
+const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
 const repo = new StoreGroupRepository();
 const MANAGERS = ApiAddress.allServiceStationManager;
 
-const successWith = (path: string, data: unknown) => standIn.fault({ path, kind: 'envelope', body: { rspCode: 'success', rspDesc: '操作成功', data } });
-const lastRequest = async (path: string) => {
-  const sent = await standIn.requests(path);
-  return sent[sent.length - 1];
-};
 
-beforeAll(() => {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  httpManager.setBaseUrl(standIn.envUrl());
-  httpManager.setCookie(await standIn.signIn());
-});
-afterEach(() => {
-  httpManager.clearCookie();
-  OvraLoadingDialog.dismissAllLoadingDialog();
-  hideToast();
-  vi.restoreAllMocks();
-});
 
 const settle = <T>(p: Promise<T>) =>
   p.then(
