@@ -190,7 +190,6 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   const latestArgs = useRef(args);
   latestArgs.current = args;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
-  const pageDoneAtBuild = useRef(true);
   const fetching = useRef(false);
 
   useEffect(
@@ -262,8 +261,9 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   const onLoad = () => {
     // One load at a time, and none once the end was reported: the list never loops.
     if (st.rows.length === 0 || fetching.current || st.footer === 'noMore') return;
-    // A page finished while the reminder was pending loads at once.
-    if (pageDoneAtBuild.current) {
+    // A page finished while the reminder was pending loads at once. The rows themselves decide,
+    // not the last drawing: a page that has just arrived, not drawn yet, is not done.
+    if (isPageDone(st.rows)) {
       fetchPage(true);
       return;
     }
@@ -317,7 +317,6 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   };
 
   const pageDone = isPageDone(st.rows);
-  pageDoneAtBuild.current = pageDone;
   const picked = pickedTotal(st.rows);
   const submitOff = !st.rows.some((row) => row.isSelected);
   useEffect(() => {
