@@ -78,6 +78,9 @@ describe('an address is served by the method its repository sends', () => {
     ['queryStationPickerPerformanceList', 'POST'],
     ['queryStationPickerDetailList', 'POST'],
     ['queryServiceStationPickerList', 'POST'],
+    ['queryDailyOrderSummary', 'GET'],
+    ['serviceStationInfoQuery', 'GET'],
+    ['serviceStationInfoReport', 'POST'],
   ])('ApiAddress.%s: %s only', (name, method) => {
     const servicePath = (addresses[name] as string).split('?')[0];
     const other = method === 'GET' ? 'POST' : 'GET';

@@ -78,6 +78,8 @@ interface Place {
   province: string;
   city: string;
   district: string;
+  /** The district's area code. */
+  adcode: string;
   township: string;
   street: string;
   lng: number;
@@ -85,13 +87,13 @@ interface Place {
 }
 
 const PLACES: Place[] = [
-  { province: '上海市', city: '', district: '浦东新区', township: '张江镇', street: '科苑路', lng: 121.59, lat: 31.2 },
-  { province: '北京市', city: '', district: '海淀区', township: '中关村街道', street: '中关村大街', lng: 116.31, lat: 39.98 },
-  { province: '广东省', city: '广州市', district: '天河区', township: '猎德街道', street: '花城大道', lng: 113.33, lat: 23.12 },
-  { province: '广东省', city: '深圳市', district: '南山区', township: '粤海街道', street: '科技园路', lng: 113.95, lat: 22.54 },
-  { province: '浙江省', city: '杭州市', district: '西湖区', township: '文新街道', street: '文三路', lng: 120.13, lat: 30.28 },
-  { province: '四川省', city: '成都市', district: '武侯区', township: '桂溪街道', street: '天府大道', lng: 104.07, lat: 30.57 },
-  { province: '湖北省', city: '武汉市', district: '洪山区', township: '关山街道', street: '光谷大道', lng: 114.41, lat: 30.5 },
+  { province: '上海市', city: '', district: '浦东新区', adcode: '310115', township: '张江镇', street: '科苑路', lng: 121.59, lat: 31.2 },
+  { province: '北京市', city: '', district: '海淀区', adcode: '110108', township: '中关村街道', street: '中关村大街', lng: 116.31, lat: 39.98 },
+  { province: '广东省', city: '广州市', district: '天河区', adcode: '440106', township: '猎德街道', street: '花城大道', lng: 113.33, lat: 23.12 },
+  { province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', township: '粤海街道', street: '科技园路', lng: 113.95, lat: 22.54 },
+  { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', township: '文新街道', street: '文三路', lng: 120.13, lat: 30.28 },
+  { province: '四川省', city: '成都市', district: '武侯区', adcode: '510107', township: '桂溪街道', street: '天府大道', lng: 104.07, lat: 30.57 },
+  { province: '湖北省', city: '武汉市', district: '洪山区', adcode: '420111', township: '关山街道', street: '光谷大道', lng: 114.41, lat: 30.5 },
 ];
 
 /** The nearest known district; the house number follows the position, so a move shows in the address. */
@@ -110,6 +112,7 @@ function addressAt(lng: number, lat: number) {
       province: place.province,
       city: place.city,
       district: place.district,
+      adcode: place.adcode,
       township: place.township,
       streetNumber: { street: place.street, number, location: `${lng},${lat}` },
     },

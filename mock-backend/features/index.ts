@@ -13,8 +13,10 @@ import * as gridDiffPick from './grid_diff_pick';
 import * as gridDirectPick from './grid_direct_pick';
 import * as gridPick from './grid_pick';
 import * as gridSnowPick from './grid_snow_pick';
+import * as logistics from './logistics';
 import * as messages from './messages';
 import * as pickConfig from './pick_config';
+import * as pickerManage from './picker_manage';
 import * as pickerPerformance from './picker_performance';
 import * as receiveTask from './receive_task';
 import * as returnAndReceive from './return_and_receive';
@@ -24,6 +26,7 @@ import * as serviceStationApp from './service_station_app';
 import * as serviceStationBatch from './service_station_batch';
 import * as serviceStationPick from './service_station_pick';
 import * as serviceStationUser from './service_station_user';
+import * as stationInfoReport from './station_info_report';
 import * as storeGroup from './store_group';
 import * as storeLackReview from './store_lack_review';
 import * as storeOrder from './store_order';
@@ -58,4 +61,7 @@ export const features: readonly Feature[] = [
   serviceStationBatch,
   directorPerformance,
   pickerPerformance,
+  pickerManage,
+  stationInfoReport,
+  logistics,
 ];

@@ -3,7 +3,10 @@ import { asJsonMap, orNull, readText } from './json_fields';
 
 const RECORD = 'DictionaryModel';
 
-/** A code/description/value entry of the back end's dictionaries (the emergency numbers, for one). */
+/**
+ * A code/description/value entry of the back end's code lists: the emergency numbers (`value` the
+ * number, `description` its label) and the idea scenes (`code` sent as the scene code, `value` its label).
+ */
 export class DictionaryModel {
   static readonly typeName = 'DictionaryModel';
 
@@ -28,5 +31,10 @@ export class DictionaryModel {
 
   toJson(): JsonMap {
     return { code: orNull(this.code), description: orNull(this.description), value: orNull(this.value) };
+  }
+
+  /** Drop-downs show an entry by its value; an entry without one shows nothing, never "undefined". */
+  toString(): string {
+    return this.value ?? '';
   }
 }

@@ -6,6 +6,7 @@ import {
   PositionFailure,
   currentPosition,
   reverseGeocode,
+  reverseGeocodeDetail,
   setPositionSource,
   startLocation,
   type GeoPosition,
@@ -43,6 +44,43 @@ describe('reverseGeocode', () => {
     expect(address).toMatch(/^上海市浦东新区张江镇科苑路\d+号$/);
     const logged = (await s.control('GET', 'geocode')) as { location: string; keyValid: boolean }[];
     expect(logged.at(-1)).toMatchObject({ location: '121.600123,31.210456', keyValid: true });
+  });
+
+  it('gives the address in parts with the area code, from the same answer', async () => {
+    const detail = await reverseGeocodeDetail(ZHANGJIANG, { url: `${s.base}geocode/regeo`, key: KEY });
+    expect(detail).toEqual({
+      formattedAddress: expect.stringMatching(/^上海市浦东新区张江镇科苑路\d+号$/),
+      district: '浦东新区',
+      street: '科苑路',
+      streetNumber: expect.stringMatching(/^\d+号$/),
+      poiName: '',
+      adCode: '310115',
+    });
+    expect(detail.formattedAddress.endsWith(detail.streetNumber)).toBe(true);
+  });
+
+  it('a fix reads its address and its parts with one lookup', async () => {
+    setPositionSource(source());
+    const answer = {
+      status: '1',
+      regeocode: { formatted_address: '上海市浦东新区张江镇科苑路88号', addressComponent: { district: '浦东新区', adcode: '310115', streetNumber: { street: [], number: '88号' } }, pois: [{ name: '张江大厦' }] },
+    };
+    const fetched = vi.fn(async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      const fixes: LocationFix[] = [];
+      const client = startLocation({ onceLocation: true, needAddress: true, onLocationChanged: (f) => fixes.push(f) });
+      await vi.waitFor(() => expect(fixes).toHaveLength(1));
+      const [address, detail] = await Promise.all([fixes[0].getAddress(), fixes[0].getAddressDetail!()]);
+      expect(address).toBe('上海市浦东新区张江镇科苑路88号');
+      // A part the service gives as an empty list is the empty text.
+      expect(detail).toEqual({ formattedAddress: address, district: '浦东新区', street: '', streetNumber: '88号', poiName: '张江大厦', adCode: '310115' });
+      expect(fetched).toHaveBeenCalledTimes(1);
+      client.destroy();
+      await expect(fixes[0].getAddressDetail!()).rejects.toThrow(/released/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

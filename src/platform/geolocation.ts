@@ -139,14 +139,33 @@ export function currentPosition(timeoutMs = POSITION_TIMEOUT_MS): Promise<GeoPos
   return source().current(timeoutMs);
 }
 
+/** The parts of a position's address as the reverse geocoding names them; each "" when it has none. */
+export interface AddressDetail {
+  /** The whole address in one text. */
+  formattedAddress: string;
+  district: string;
+  street: string;
+  streetNumber: string;
+  /** The nearest point of interest. */
+  poiName: string;
+  /** The administrative area code of the district. */
+  adCode: string;
+}
+
+export const NO_ADDRESS_DETAIL: AddressDetail = Object.freeze({ formattedAddress: '', district: '', street: '', streetNumber: '', poiName: '', adCode: '' });
+
+// The service answers an empty list where it knows no value.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /**
- * The street address of a position from the reverse-geocoding service (longitude first, as
- * the service takes it). Fails on an error answer, a malformed answer or the time-out.
+ * The address of a position from the reverse-geocoding service (longitude first, as the
+ * service takes it), whole and in parts. Fails on an error answer, a malformed answer or the
+ * time-out.
  */
-export async function reverseGeocode(
+export async function reverseGeocodeDetail(
   position: GeoPosition,
   { url = Settings.geocodeUrl, key = locationApiKey() ?? Settings.locationKey, timeoutMs = GEOCODE_TIMEOUT_MS, signal }: { url?: string; key?: string; timeoutMs?: number; signal?: AbortSignal } = {},
-): Promise<string> {
+): Promise<AddressDetail> {
   const address = new URL(resolveAddress(url));
   address.searchParams.set('location', `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`);
   address.searchParams.set('key', key);
@@ -157,15 +176,33 @@ export async function reverseGeocode(
   try {
     const res = await fetch(address, { signal: abort.signal, headers: { Accept: 'application/json' } });
     if (!res.ok) throw new Error(`reverse geocoding answered ${res.status}`);
-    const body = (await res.json()) as { status?: unknown; info?: unknown; regeocode?: { formatted_address?: unknown } };
+    type Component = { district?: unknown; adcode?: unknown; streetNumber?: { street?: unknown; number?: unknown } };
+    const body = (await res.json()) as {
+      status?: unknown;
+      info?: unknown;
+      regeocode?: { formatted_address?: unknown; addressComponent?: Component; pois?: { name?: unknown }[] };
+    };
     if (body.status !== '1') throw new Error(`reverse geocoding refused: ${String(body.info)}`);
-    const text = body.regeocode?.formatted_address;
-    // The service answers an empty list where it knows no address.
-    return typeof text === 'string' ? text : '';
+    const found = body.regeocode;
+    const component = found?.addressComponent;
+    const streetNumber = component?.streetNumber;
+    return {
+      formattedAddress: textOf(found?.formatted_address),
+      district: textOf(component?.district),
+      street: textOf(streetNumber?.street),
+      streetNumber: textOf(streetNumber?.number),
+      poiName: Array.isArray(found?.pois) ? textOf(found.pois[0]?.name) : '',
+      adCode: textOf(component?.adcode),
+    };
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** The street address of a position in one text (see `reverseGeocodeDetail`). */
+export async function reverseGeocode(position: GeoPosition, options: Parameters<typeof reverseGeocodeDetail>[1] = {}): Promise<string> {
+  return (await reverseGeocodeDetail(position, options)).formattedAddress;
 }
 
 /** One delivered position; its values are read asynchronously, as from a location SDK. */
@@ -174,6 +211,8 @@ export interface LocationFix {
   getLongitude(): Promise<number>;
   /** The street address; the empty text when the service has none or cannot be reached. */
   getAddress(): Promise<string>;
+  /** The address in parts (area code, district, street …); every part "" when none is known. */
+  getAddressDetail?(): Promise<AddressDetail>;
 }
 
 export interface LocationClientOptions {
@@ -216,29 +255,32 @@ function startPlatformLocation(options: LocationClientOptions): LocationClient {
   let released = false;
   const pending = new Set<AbortController>();
   const makeFix = (p: GeoPosition): LocationFix => {
-    let address: Promise<string> | null = null;
+    // One lookup per fix, whichever of its address reads comes first.
+    let detail: Promise<AddressDetail> | null = null;
     const read = <T>(value: T): Promise<T> => (released ? Promise.reject(new Released()) : Promise.resolve(value));
+    const getAddressDetail = (): Promise<AddressDetail> => {
+      if (released) return Promise.reject(new Released());
+      if (!options.needAddress) return Promise.resolve(NO_ADDRESS_DETAIL);
+      detail ??= (async () => {
+        const abort = new AbortController();
+        pending.add(abort);
+        try {
+          return await reverseGeocodeDetail(p, { signal: abort.signal });
+        } catch (e) {
+          if (released) throw new Released();
+          console.warn('reverse geocoding failed', e);
+          return NO_ADDRESS_DETAIL;
+        } finally {
+          pending.delete(abort);
+        }
+      })();
+      return detail;
+    };
     return {
       getLatitude: () => read(p.latitude),
       getLongitude: () => read(p.longitude),
-      getAddress: () => {
-        if (released) return Promise.reject(new Released());
-        if (!options.needAddress) return Promise.resolve('');
-        address ??= (async () => {
-          const abort = new AbortController();
-          pending.add(abort);
-          try {
-            return await reverseGeocode(p, { signal: abort.signal });
-          } catch (e) {
-            if (released) throw new Released();
-            console.warn('reverse geocoding failed', e);
-            return '';
-          } finally {
-            pending.delete(abort);
-          }
-        })();
-        return address;
-      },
+      getAddress: () => getAddressDetail().then((d) => d.formattedAddress),
+      getAddressDetail,
     };
   };
   const deliver = (p: GeoPosition) => {

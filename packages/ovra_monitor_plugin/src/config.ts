@@ -1,9 +1,12 @@
+import type { PrivateFields } from './report_data';
+
 export interface ConfigOptions {
   key?: string;
   url?: string;
   performanceUrl?: string;
   behaviorUrl?: string;
   userId?: number;
+  privateFields?: readonly PrivateFields[];
 }
 
 /** The monitoring configuration; only `userId` changes after construction. */
@@ -36,13 +39,16 @@ export class Config {
   readonly reportDecode: boolean = true;
   /** False silences the monitor's console lines. */
   readonly printConsole: boolean = true;
+  /** Request fields that reports of some APIs never carry, besides the password fields of every API. */
+  readonly privateFields: readonly PrivateFields[];
 
-  constructor({ key, url, performanceUrl, behaviorUrl, userId = -1 }: ConfigOptions = {}) {
+  constructor({ key, url, performanceUrl, behaviorUrl, userId = -1, privateFields = [] }: ConfigOptions = {}) {
     this.key = key;
     this.url = url;
     this.behaviorUrl = behaviorUrl;
     this.performanceUrl = performanceUrl;
     this.userId = userId;
+    this.privateFields = privateFields;
   }
 
   get isValid(): boolean {

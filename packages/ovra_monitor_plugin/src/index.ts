@@ -1,4 +1,5 @@
 export { Config, type ConfigOptions } from './config';
+export { type PrivateFields } from './report_data';
 export { ReportType, type ErrorRecord, type AppLifecycleState, type ObservedRoute } from './types';
 export { Utils } from './utils';
 export { ReportSystemInfo, IOS_MACHINE_NAMES } from './report_system_info';

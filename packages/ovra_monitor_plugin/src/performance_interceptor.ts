@@ -1,6 +1,6 @@
 import { AxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { OvraMonitorPlugin } from './ovra_monitor_plugin';
-import { MULTIPART_PLACEHOLDER, mentionsSecret, parseJsonText, REDACTED, toJsonTextSafe } from './report_data';
+import { MULTIPART_PLACEHOLDER, mentionsSecret, parseJsonText, privateKeysFor, REDACTED, toJsonTextSafe } from './report_data';
 import type { ReportError } from './report_error';
 import { ReportType } from './types';
 import { Utils } from './utils';
@@ -182,9 +182,19 @@ export class PerformanceInterceptor {
     const extra = {
       api: apiKey(response.config),
       statusCode: response.status,
-      data: requestFields(response.config),
+      data: this.requestData(response.config),
     };
     this.monitor.reportError(new ResponseFailException(response.status, body), { level: 0, type: ReportType.api, extra });
+  }
+
+  /**
+   * The request fields of a report. The reporter hides the private fields of the API by their
+   * keys; a text that cannot be read field by field could hold them anywhere, so it is not sent.
+   */
+  private requestData(config: RequestConfig | undefined): unknown {
+    const data = requestFields(config);
+    if (typeof data !== 'string' || data === MULTIPART_PLACEHOLDER || data === REDACTED) return data;
+    return privateKeysFor(apiKey(config), this.monitor.config?.privateFields).size > 0 ? REDACTED : data;
   }
 
   private reportFailure(error: unknown, stack: string | undefined): void {
@@ -215,7 +225,7 @@ export class PerformanceInterceptor {
       stack,
       level: 4,
       type: ReportType.api,
-      extra: { api: apiKey(config), statusCode, data: requestFields(config) },
+      extra: { api: apiKey(config), statusCode, data: this.requestData(config) },
     });
   }
 }

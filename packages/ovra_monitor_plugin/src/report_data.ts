@@ -15,6 +15,24 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
+/**
+ * Fields that are personal data on some APIs only (a name, a phone number): on an API whose
+ * address contains `api`, the values of exactly these keys are treated like secrets.
+ */
+export interface PrivateFields {
+  readonly api: string;
+  readonly keys: readonly string[];
+}
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/** The private keys of an API under the given rules; none when no rule names it. */
+export function privateKeysFor(api: unknown, rules: readonly PrivateFields[] | undefined): ReadonlySet<string> {
+  if (typeof api !== 'string' || api === '' || !rules || rules.length === 0) return NO_KEYS;
+  const keys = rules.filter((rule) => rule.api !== '' && api.includes(rule.api)).flatMap((rule) => rule.keys);
+  return keys.length === 0 ? NO_KEYS : new Set(keys);
+}
+
 /** A text that names a secret somewhere; such a text that cannot be read field by field is not sent. */
 export function mentionsSecret(text: string): boolean {
   return SECRET_KEY.test(text);
@@ -41,11 +59,11 @@ function isBinary(v: object): boolean {
 }
 
 /**
- * A copy fit for a report: secret keys at any depth become "***", form data and files
- * "[multipart]", binary buffers "[binary]", a reference to an enclosing object "[circular]";
- * functions and symbols are left out.
+ * A copy fit for a report: secret keys and the given private keys at any depth become "***",
+ * form data and files "[multipart]", binary buffers "[binary]", a reference to an enclosing
+ * object "[circular]"; functions and symbols are left out.
  */
-export function sanitizeForReport(value: unknown): unknown {
+export function sanitizeForReport(value: unknown, privateKeys: ReadonlySet<string> = NO_KEYS): unknown {
   const path = new Set<object>();
   const walk = (v: unknown): unknown => {
     if (typeof v === 'function' || typeof v === 'symbol') return undefined;
@@ -65,7 +83,7 @@ export function sanitizeForReport(value: unknown): unknown {
       else entries = Object.entries(v);
       const out: Record<string, unknown> = {};
       for (const [k, e] of entries) {
-        const safe = isSecretKey(k) ? REDACTED : walk(e);
+        const safe = isSecretKey(k) || privateKeys.has(k) ? REDACTED : walk(e);
         if (safe !== undefined) defineEntry(out, k, safe);
       }
       return out;

@@ -1,7 +1,7 @@
 import { Config, DEFAULT_CONFIG } from './config';
 import { Performance } from './performance';
 import { currentReportSender, type AppLifecycleSource, type ReportSender, type SystemInfoSource } from './platform';
-import { sanitizeForReport, toJsonText, toJsonTextSafe } from './report_data';
+import { privateKeysFor, sanitizeForReport, toJsonText, toJsonTextSafe } from './report_data';
 import { ReportSystemInfo } from './report_system_info';
 import { RouteAnalyticsObserver } from './route_analytics_observer';
 import { ReportType, type ErrorRecord } from './types';
@@ -177,7 +177,9 @@ export class ReportError {
       page,
       ts: Utils.now().getTime(),
     };
-    for (const [k, v] of Object.entries(extra ?? {})) record[k] = sanitizeForReport(v);
+    // The API the record is about decides which of its request fields are personal data.
+    const privateKeys = privateKeysFor(extra?.api, (this._config ?? DEFAULT_CONFIG).privateFields);
+    for (const [k, v] of Object.entries(extra ?? {})) record[k] = sanitizeForReport(v, privateKeys);
     if (this._filterError(record)) return record;
 
     this._errorQueue.push(record);

@@ -9,6 +9,10 @@ import '../../model/delivery_models';
 import '../../model/quality/quality_models';
 import '../../model/station_admin_models';
 import '../../model/performance/performance_models';
+import '../../model/batch/batch_models';
+import '../../model/order_summary_models';
+import '../../model/station_info_report/station_info_models';
+import '../../model/golden_idea/golden_idea_models';
 import { parseJson, toJsonText } from './json_codec';
 
 const BIG = 1790123456789012345n;
@@ -584,6 +588,41 @@ const pickerDay = (pickerId: bigint): JsonMap => ({ deliveryDate: '2026-12-26', 
 const pickedLine = (productName: string): JsonMap => ({ productName, pickCount: 18, startTime: '2026-12-26 05:10:00', endTime: '2026-12-26 05:22:30' });
 
 /** A sample of every model of the table with every field given; ids beyond 2^53. */
+// The back end's number of a batch is its own; ids beyond 2^53.
+const stationBatch = (id: bigint, batchNo: number): JsonMap => ({
+  batchNo,
+  createUserName: '王站长',
+  id,
+  stationCode: 'FWZ0001',
+  stationId: BIG,
+  storeCount: 7,
+  tmCreate: '2025-03-01 08:00:00',
+});
+
+const goldenIdea = (account: string, salary: number | null): JsonMap => ({
+  account,
+  ideaDescribe: '冷链商品到站后希望优先分拣。',
+  jobName: '站长',
+  modifyUserName: '运营中心',
+  salary,
+  sceneValue: '分拣作业',
+  stationName: '演示服务站',
+  status: '已采用',
+  submitUserName: '王站长',
+  tmCreate: '2026-12-26 08:00:00',
+});
+
+// The user id is a text on the wire, also beyond 2^53.
+const pickerAccount = (userId: string, status: string): JsonMap => ({ account: '13900000011', status, userId, userName: '钱多多' });
+
+const orderedProduct = (sku: string, totalOrderQty: number): JsonMap => ({
+  sku,
+  productType: 'SY',
+  productName: '东北大米 5kg',
+  productPicture: 'http://127.0.0.1/pictures/pick/rice.png',
+  totalOrderQty,
+});
+
 const SAMPLES: Record<string, JsonMap> = {
   LoginInfo: { userRoles: [role(BIG)], user_key: '0123456789abcdef0123456789abcdef', data: [role(BIG + 10n)] },
   UserInfo: {
@@ -774,6 +813,44 @@ const SAMPLES: Record<string, JsonMap> = {
   'PerformanceModel.Records': pickedLine('鲜鸡蛋'),
   'PerformanceModel.Extra': { totalPickCount: 36, totalPickSkuCount: 2 },
   PickerModel: { name: '李分拣', value: BIG + 2n },
+  StationBatchResp: { current: 1, pages: 1, records: [stationBatch(BIG + 40n, 1), stationBatch(BIG + 41n, 3)], size: 10000, total: 2 },
+  'StationBatchResp.Records': stationBatch(BIG + 40n, 1),
+  IdRecognitionResp: {
+    address: '湖南省长沙市岳麓区麓山南路1号',
+    birthday: '1990-03-07',
+    expiryDate: '2036-05-20',
+    idCardPicture: 'https://example.com/idcard.jpg',
+    idNum: '430104199003071234',
+    issuingAuthority: '长沙市公安局岳麓分局',
+    issuingDate: '2016-05-20',
+    name: '王小明',
+    nation: '汉',
+    sex: '男',
+  },
+  // The accounts' "password" is dropped while reading, so a sample carries none.
+  PickerAccountListResp: { current: 1, records: [pickerAccount('1790123456789061001', 'NORMAL'), pickerAccount('20003', 'FROZEN')], size: 10000, total: 2 },
+  'PickerAccountListResp.Records': pickerAccount('1790123456789061001', 'NORMAL'),
+  StationInfoResp: {
+    serviceStationId: BIG,
+    serviceStationCode: 'FWZ0001',
+    stationAdmin: '王站长',
+    province: '上海市',
+    city: '上海市',
+    county: '浦东新区',
+    address: '张江镇科苑路88号',
+    stationPortalPhotoUrl: 'http://127.0.0.1/files/door.jpg',
+    lastReportTime: '2026-12-25 09:30:00',
+  },
+  GoldenIdeaResp: { current: 1, records: [goldenIdea('13800000001', 75.5), goldenIdea('13800000002', 50)], size: 20, total: 46 },
+  'GoldenIdeaResp.Records': goldenIdea('13800000001', 75.5),
+  OrderSummaryResp: {
+    syQty: 25,
+    sxQty: 9,
+    orderStoreCount: 24,
+    stationDailyOrderDetailDtos: { total: 25, size: 20, current: 2, records: [orderedProduct('SKU20021', 7), orderedProduct('SKU20022', 12)], pages: 2 },
+  },
+  StationDailyOrderDetailDtos: { total: 25, size: 20, current: 1, records: [orderedProduct('SKU20001', 3)], pages: 2 },
+  'OrderSummaryResp.Records': orderedProduct('SKU20001', 3),
 };
 
 describe('every model of the entity factory reads back what it writes', () => {
@@ -800,5 +877,26 @@ describe('the entity factory table', () => {
     // type name would build the first of them for every caller.
     const names = MODEL_TABLE.map((model) => model.typeName);
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
+  // The records the app's requests ask for by name, once every feature has loaded. The table
+  // holds more: the rows inside them and the messages' own records, each by a name of its own.
+  const REQUESTED_BY_NAME = [
+    'LoginInfo', 'UserInfo', 'StoreManagerEntity', 'NotHandoverProductList', 'CheckRecordResp', 'DiffReportResp', 'SearchProductEntity',
+    'HandoverHistoryList', 'GoldenIdeaResp', 'DictionaryModel', 'StoreOrderResp', 'WaitCheckOrderListResp', 'CheckedOrderListResp',
+    'OrderDetailResp', 'LackStatusModel', 'DailyReportListResp', 'IntercepOrderModel', 'IntercepOrderSnowDetailModel', 'SelfPickProductModel',
+    'SelfPickBatchListModel', 'PickStoreListModel', 'PickedProductListModel', 'StationPickSummaryModel', 'HandoverResp', 'TotalProductsReturn',
+    'DeliveryInfo', 'PickerAccountListResp', 'IdRecognitionResp', 'ManagerPerformanceListResp', 'ManagerPerformanceDetailResp', 'ReturnStoreList',
+    'ReturnDetail', 'StationInfoResp', 'PickerWithStatusModel', 'ReturnSkuOrderResp',
+  ];
+
+  it('holds each of the 35 records the requests ask for by name, and builds that record', () => {
+    expect(new Set(REQUESTED_BY_NAME).size).toBe(35);
+    const names = MODEL_TABLE.map((model) => model.typeName);
+    expect(REQUESTED_BY_NAME.filter((name) => !names.includes(name))).toEqual([]);
+    for (const name of REQUESTED_BY_NAME) {
+      const model = MODEL_TABLE.find((m) => m.typeName === name)!;
+      expect(EntityFactory.generateOBJ(parseJson(toJsonText(SAMPLES[name])), model), name).toBeInstanceOf(model);
+    }
   });
 });

@@ -304,7 +304,7 @@ export class HttpManager {
     watchConnectivity();
     const client = await this._readyClient();
     sent.cookie = this._headers.get(COOKIE) ?? null;
-    if (this._logRequests) console.log(`<net> ${String(config.method ?? 'GET').toUpperCase()} ${url}`, redactForLog(data));
+    if (this._logRequests) console.log(`<net> ${String(config.method ?? 'GET').toUpperCase()} ${url}`, redactForLog(data, url));
     return sendThrough(client, { method: config.method, url, data, headers: config.headers as Record<string, unknown> | undefined });
   }
 

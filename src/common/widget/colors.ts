@@ -132,3 +132,18 @@ export const DECISION_PANEL_GREY = '#F5F5F5';
 export const DECISION_DISABLED_GREY: Argb = 0xffbdbdbd;
 /** The batch maintenance: the row of the first batch, which cannot be deleted (black at 12 %). */
 export const BATCH_FIXED_ROW_GREY = 'rgba(0, 0, 0, 0.12)';
+/** The picker accounts: a frozen account's row, its "解冻" button, and "冻结" of an account in use. */
+export const PICKER_FROZEN_ROW_GREY = '#EEEEEE';
+export const PICKER_UNFREEZE_BLUE: Argb = 0xff2196f3;
+export const PICKER_FREEZE_GREY: Argb = 0xff757575;
+/** The add-picker form: the captions under the identity-card pictures. */
+export const ID_CARD_CAPTION_RED = '#F44336';
+/** The idea cards' ribbons: an adopted idea, one that has been read (the kit's cards take 0xAARRGGBB). */
+export const IDEA_ADOPTED_GREEN: Argb = 0xff4caf50;
+export const IDEA_READ_YELLOW: Argb = 0xffffeb3b;
+/** The station address report: the notice strip's text and bell, and its cream ground. */
+export const ADDRESS_NOTICE_ORANGE = '#FF9800';
+export const ADDRESS_NOTICE_CREAM = '#FFF8E1';
+
+/** The product inquiry's totals bar: white text on light blue. */
+export const INQUIRY_TOTALS_BLUE = '#4FC3F7';

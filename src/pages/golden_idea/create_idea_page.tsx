@@ -1,4 +1,342 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoDropDown, VantoText, type VantoImagePickSource, type VantoPhotoFile } from 'vanto_ui';
+import { afterFirstFrame, APP_BAR_HEIGHT, definePage, showRequestFailure, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseResp } from '../../common/net/base_resp';
+import { failureText } from '../../common/net/failure_text';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { INPUT_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
+import { DictionaryModel } from '../../model/dictionary_model';
+import { Records as StoreRecord } from '../../model/store_order_resp';
+import { isTransportError } from '../../platform/http_adapter';
+import { useScreenContext } from '../../platform/navigator';
+import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
+import { GoldenIdeaRepository } from '../../services/repository/golden_idea_repository';
+import { StoreSortRepository } from '../../services/repository/store_sort_repository';
+import { UserRepository } from '../../services/repository/user_repository';
+import { showPhotoSourceSheet } from '../../common/widget/photo_source_sheet';
+import { CreateIdeaPhotoGrid } from './widget/create_idea_photo_grid';
 
-// Placeholder until the screen is built.
-export default definePage<object>('CreateIdeaPage', () => <BaseWidget getAppBar={() => <TitleBar title="我要说" showBack />} getContentWidget={() => null} />);
+/** The scene whose ideas name one of the station's stores. */
+export const STORE_SINCERITY_CODE = 'sincerity';
+export const IDEA_MAX_LENGTH = 500;
+export const IDEA_MAX_PHOTOS = 3;
+
+export const NO_SCENE = '请选择业务场景';
+export const NO_STORE = '请选择门店';
+export const NO_DESCRIPTION = '请输入你的问题和建议';
+export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
+export const THANKS = '感谢您的金点子';
+export const DESCRIPTION_HINT = '说说你的问题和建议（最多500个字）';
+
+/** The first 200 stores of the station, all of them in practice: the chooser has no search. */
+export const STORE_QUERY = { condition: '', pageNo: 1, pageSize: 200 } as const;
+
+/** Whether the scene asks for a store. */
+export function needsStore(scene: DictionaryModel | null | undefined): boolean {
+  return scene?.code === STORE_SINCERITY_CODE;
+}
+
+/** Characters as the writer sees them (an emoji is one), which is how the back end counts too. */
+export function ideaLength(text: string): number {
+  return [...text].length;
+}
+
+/** The description cut to the longest text the form takes. */
+export function clipIdea(text: string): string {
+  const chars = [...text];
+  return chars.length > IDEA_MAX_LENGTH ? chars.slice(0, IDEA_MAX_LENGTH).join('') : text;
+}
+
+export interface IdeaForm {
+  scene: DictionaryModel | null;
+  store: StoreRecord | null;
+  description: string;
+}
+
+/** What keeps the idea from being sent, first failed check only; null when it may go. */
+export function ideaFormProblem({ scene, store, description }: IdeaForm): string | null {
+  if (!scene?.code) return NO_SCENE;
+  // Without a store the description is not looked at: the store is asked for first.
+  if (needsStore(scene) && (store?.storeId === undefined || store.storeId === null)) return NO_STORE;
+  // Blanks are text: only an empty description is missing.
+  if (description.length === 0) return NO_DESCRIPTION;
+  return null;
+}
+
+/** The submission, keys in the back end's order; the store goes only with the scene that needs it. */
+export function ideaBody({ scene, store, description, jobName, imageUrlList }: IdeaForm & { jobName: string | null; imageUrlList: string[] | null }): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    ideaDescribe: description,
+    jobName,
+    sceneCode: scene?.code ?? null,
+    sceneValue: scene?.value ?? null,
+    imageUrlList,
+  };
+  if (needsStore(scene) && store?.storeCode) {
+    body.storeCode = store.storeCode;
+    body.storeName = store.storeName ?? null;
+  }
+  return body;
+}
+
+/** The upload's file name of the photograph at `index` of the list. */
+export function photoFileName(index: number): string {
+  return `Picture${index}`;
+}
+
+/** The addresses the upload answered, in photograph order; a name without a text address is left out. */
+export function photoAddresses(names: readonly string[], data: UploadedAddresses): string[] {
+  const addresses: string[] = [];
+  for (const name of names) {
+    const address = data[name];
+    if (typeof address === 'string' && address.length > 0) addresses.push(address);
+  }
+  return addresses;
+}
+
+/** The multipart form of the photographs, a "files" part each, named by its place in the list. */
+export async function ideaPhotoForm(photos: readonly VantoPhotoFile[]): Promise<{ form: FormData; names: string[] }> {
+  const form = new FormData();
+  const names: string[] = [];
+  for (const [i, photo] of photos.entries()) {
+    const name = photoFileName(i);
+    form.append('files', await photo.blob(), name);
+    names.push(name);
+  }
+  return { form, names };
+}
+
+const SCENE_PLACEHOLDER = new DictionaryModel({ value: NO_SCENE });
+const STORE_PLACEHOLDER = new StoreRecord({ storeName: NO_STORE });
+
+const outlined: CSSProperties = { border: `1px solid ${INPUT_LINE_GREY}`, borderRadius: 4, boxSizing: 'border-box', fontSize: 15, fontFamily: 'inherit', outline: 'none' };
+
+/**
+ * "我要说": an improvement idea under a scene (for "sincerity" also a store), a description and up
+ * to three photographs; "提交" uploads the photographs, sends the idea with their addresses and
+ * closes the form. The opener waits for no result.
+ */
+function CreateIdea(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const [scenes, setScenes] = useState<DictionaryModel[]>([SCENE_PLACEHOLDER]);
+  const [scene, setScene] = useState<DictionaryModel | null>(null);
+  const [stores, setStores] = useState<StoreRecord[]>([STORE_PLACEHOLDER]);
+  const [store, setStore] = useState<StoreRecord | null>(null);
+  const [description, setDescription] = useState('');
+  const [photos, setPhotos] = useState<VantoPhotoFile[]>([]);
+  // The latest values, for answers and pickings that come back after a redraw.
+  const photosNow = useRef(photos);
+  photosNow.current = photos;
+  // The store list is asked for once per need: while a request runs or after one has filled it, never again.
+  const storesLoaded = useRef(false);
+  const storesAsking = useRef(false);
+  // From the first tap on "提交" until the idea (or the upload) has answered: a second tap sends nothing.
+  const sending = useRef(false);
+
+  // The scenes are asked for once per opening of the form.
+  const scenesAsked = useRef(false);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (scenesAsked.current) return;
+        scenesAsked.current = true;
+        GoldenIdeaRepository.queryListByCategoryCode({
+          successList: request.guard((list) => setScenes([SCENE_PLACEHOLDER, ...list])),
+          // A refusal was toasted by the HTTP layer; a transport failure is told here.
+          error: request.guard(tellCallbackFailure),
+        });
+      }),
+    [request],
+  );
+
+  const reqQueryStores = () => {
+    if (storesLoaded.current || storesAsking.current) return;
+    storesAsking.current = true;
+    void StoreSortRepository.reqQueryStores(
+      { ...STORE_QUERY },
+      {
+        showLoadingDialog: false,
+        success: (page) => {
+          storesAsking.current = false;
+          // An answer without stores leaves the list as it is; the next need asks again.
+          if (!request.isMounted() || !page?.records) return;
+          storesLoaded.current = true;
+          setStores([STORE_PLACEHOLDER, ...page.records]);
+        },
+        error: (e) => {
+          storesAsking.current = false;
+          if (request.isMounted()) tellCallbackFailure(e);
+        },
+      },
+    );
+  };
+
+  const chooseScene = (index: number) => {
+    const next = scenes[index] ?? null;
+    setScene(next);
+    if (needsStore(next)) reqQueryStores();
+    // A store belongs to its scene only: it never travels with another one.
+    else setStore(null);
+  };
+
+  const getImage = (source: VantoImagePickSource) => {
+    getImagePicker()
+      .pickImage({ source, maxWidth: 800, maxHeight: null, imageQuality: 95 })
+      .then(
+        (file) => {
+          // A cancel adds nothing; a picking that ends after the last place was filled neither.
+          if (!file || !request.isMounted() || photosNow.current.length >= IDEA_MAX_PHOTOS) return;
+          const next = [...photosNow.current, file];
+          photosNow.current = next;
+          setPhotos(next);
+        },
+        (e: unknown) => {
+          if (request.isMounted()) new AppToast(`Pick image error: ${e instanceof Error ? e.message : String(e)}`);
+        },
+      );
+  };
+
+  const removePhoto = (index: number) => {
+    const next = photosNow.current.filter((_, i) => i !== index);
+    photosNow.current = next;
+    setPhotos(next);
+  };
+
+  const reqQueryComGoldenIdeaList = (imageUrlList: string[] | null) => {
+    const jobName = new UserRepository().getLocalUserInfo()?.serviceStationJob ?? null;
+    GoldenIdeaRepository.submitGoodIdea(ideaBody({ scene, store, description, jobName, imageUrlList }), {
+      success: () => {
+        sending.current = false;
+        if (!request.isMounted()) return;
+        new AppToast(THANKS);
+        NavigatorUtil.goBack(context);
+      },
+      error: (e) => {
+        sending.current = false;
+        // The form stays filled in for another try.
+        if (request.isMounted()) tellCallbackFailure(e);
+      },
+    });
+  };
+
+  const reqUploadMultiFiles = async (taken: readonly VantoPhotoFile[]) => {
+    let names: string[] = [];
+    const outcome = await request.run(
+      async () => {
+        const prepared = await ideaPhotoForm(taken);
+        names = prepared.names;
+        return new CommonRepository().reqUploadMultiFiles(prepared.form);
+      },
+      {
+        showFailure: false,
+        onFailure: (e) => {
+          // A photograph that could not be read is no request failure, yet must not pass in silence.
+          if (e instanceof BaseResp || isTransportError(e)) showRequestFailure(e);
+          else new AppToast(failureText(e));
+        },
+      },
+    );
+    if (outcome.kind !== 'done') {
+      sending.current = false;
+      return;
+    }
+    const data = outcome.value.data;
+    if (data === null || data === undefined) {
+      sending.current = false;
+      new AppToast(UPLOAD_WITHOUT_ANSWER);
+      return;
+    }
+    reqQueryComGoldenIdeaList(photoAddresses(names, data));
+  };
+
+  const onSubmit = () => {
+    if (sending.current) return;
+    const problem = ideaFormProblem({ scene, store, description });
+    if (problem !== null) {
+      new AppToast(problem);
+      // Asked for the store with no list to choose from: a new need of the list.
+      if (problem === NO_STORE) reqQueryStores();
+      return;
+    }
+    sending.current = true;
+    const taken = [...photosNow.current];
+    if (taken.length === 0) reqQueryComGoldenIdeaList(null);
+    else void reqUploadMultiFiles(taken);
+  };
+
+  const sceneRow = (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 0' }}>
+      <div style={{ flex: 'none', paddingRight: 10 }}>
+        <VantoText value="问题场景" fontSize={15} />
+      </div>
+      <div data-testid="create-idea-scene" style={{ flex: 1, minWidth: 0 }}>
+        <VantoDropDown items={scenes} height={40} isExpanded onFliterChanged={(i) => chooseScene(i)} />
+      </div>
+    </div>
+  );
+
+  // Shown anew each time the store scene is chosen, so it starts on its placeholder.
+  const storeRow = needsStore(scene) && (
+    <div data-testid="create-idea-store" style={{ padding: '10px 10px 0' }}>
+      <VantoDropDown items={stores} height={40} isExpanded onFliterChanged={(i) => setStore(stores[i] ?? null)} />
+    </div>
+  );
+
+  const editView = (
+    <div style={{ padding: '10px 10px 0' }}>
+      <div style={{ position: 'relative' }}>
+        <textarea
+          aria-label="问题和建议"
+          value={description}
+          placeholder={DESCRIPTION_HINT}
+          rows={5}
+          enterKeyHint="done"
+          onChange={(e) => setDescription(clipIdea(e.target.value))}
+          style={{ ...outlined, display: 'block', width: '100%', height: '9em', padding: '8px 8px 24px', resize: 'none', lineHeight: 1.5 }}
+        />
+        <div data-testid="create-idea-count" style={{ position: 'absolute', right: 8, bottom: 4, fontSize: 12, color: TEXT_GREY }}>
+          {`${ideaLength(description)}/${IDEA_MAX_LENGTH}`}
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="create-idea-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
+      <div style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
+        <TitleBar title="我要说" showBack />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {sceneRow}
+        {storeRow}
+        {editView}
+        <div style={{ padding: '10px 10px 0' }}>
+          <VantoText value="请选择照片" fontSize={15} />
+        </div>
+        <CreateIdeaPhotoGrid
+          photos={photos}
+          limit={IDEA_MAX_PHOTOS}
+          onAdd={() => showPhotoSourceSheet(context.navigator, getImage)}
+          onRemove={removePhoto}
+        />
+      </div>
+      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <VantoBottomBar items={[<VantoBottomBarButtonItem key="submit" text="提交" onPressed={onSubmit} />]} />
+      </div>
+    </div>
+  );
+}
+
+export const CreateIdeaPage = definePage<object>('CreateIdeaPage', CreateIdea);
+export default CreateIdeaPage;

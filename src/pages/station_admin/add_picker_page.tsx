@@ -1,4 +1,317 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoImage, type VantoPhotoFile } from 'vanto_ui';
+import { BaseWidget, definePage, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { ImageUtils } from '../../common/utils/image_utils';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { ID_CARD_CAPTION_RED } from '../../common/widget/colors';
+import { TextEditingController, TextFieldItem } from '../../common/widget/text_field_item';
+import type { IdRecognitionResp } from '../../model/station_info_report/id_recognition_resp';
+import { useScreenContext } from '../../platform/navigator';
+import { StationInfoReportRepository } from '../../services/repository/station_info_report_repository';
+import { showPhotoSourceSheet, type PhotoSource } from '../../common/widget/photo_source_sheet';
 
-// Placeholder until the screen is built.
-export default definePage<object>('AddPickerPage', () => <BaseWidget getAppBar={() => <TitleBar title="添加分拣员" showBack />} getContentWidget={() => null} />);
+export const NAME_LABEL = '姓\u3000\u3000名';
+export const PHONE_LABEL = '手  机  号';
+export const ID_NUMBER_LABEL = '身  份  证';
+export const AUTO_FILLED_HINT = '上传身份证后自动获取';
+export const PHONE_HINT = '填写您的手机号';
+export const PHONE_MAX_LENGTH = 11;
+export const FRONT_CAPTION = '* 身份证正面（人像）';
+export const BACK_CAPTION = '* 身份证反面（国徽）';
+export const FRONT_NOT_RECOGNISED = '身份证正面（人像）识别失败，请重试';
+export const BACK_NOT_RECOGNISED = '身份证反面（国徽）识别失败，请重试';
+export const BAD_PHONE = '请输入正确的手机号码';
+export const PICKER_ADDED = '添加分拣员成功';
+/** Said when the back end answers an addition without refusing it and without doing it. */
+export const PICKER_NOT_ADDED = '添加分拣员失败';
+
+/** Which side of the identity card a photograph shows. */
+export enum ImageType {
+  idFront = 'idFront',
+  idReverse = 'idReverse',
+}
+
+/** A mobile number: eleven digits, the first two from 13 to 19. */
+export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+export function isMobile(text: string): boolean {
+  return MOBILE_PATTERN.test(text);
+}
+
+export interface AddPickerForm {
+  name: string;
+  phone: string;
+  idNumber: string;
+  hasFrontResult: boolean;
+  hasBackResult: boolean;
+}
+
+/**
+ * Whether "确认并继续添加" takes a press: all three fields filled and both sides recognised. The
+ * name and number come only from a front recognition, so a filled name is the only check on it.
+ */
+export function _verify({ name, phone, idNumber, hasFrontResult, hasBackResult }: AddPickerForm): boolean {
+  return name !== '' && phone !== '' && idNumber !== '' && hasFrontResult && hasBackResult;
+}
+
+/** The upload's file name of a photograph: its path after the last "/". */
+export function uploadFileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The front's recognition form: the photograph as the part "file". */
+export async function frontRecognitionForm(photo: VantoPhotoFile): Promise<FormData> {
+  const form = new FormData();
+  form.append('file', await photo.blob(), uploadFileName(photo.path));
+  return form;
+}
+
+/** The back's recognition form: the front's number as "idCardNum", then the photograph as "file". */
+export async function backRecognitionForm(idCardNum: string, photo: VantoPhotoFile): Promise<FormData> {
+  const form = new FormData();
+  form.append('idCardNum', idCardNum);
+  form.append('file', await photo.blob(), uploadFileName(photo.path));
+  return form;
+}
+
+/** The body of an addition, all texts. */
+export function addPickerBody({ idNumber, name, phone }: Pick<AddPickerForm, 'idNumber' | 'name' | 'phone'>): { idCardNumber: string; name: string; phoneNumber: string } {
+  return { idCardNumber: idNumber, name, phoneNumber: phone };
+}
+
+const caption: CSSProperties = { color: ID_CARD_CAPTION_RED, fontSize: 14, textAlign: 'center', padding: '8px 0 16px' };
+
+function CardPicture({ side, photo, placeholder, onTap }: { side: ImageType; photo: VantoPhotoFile | null; placeholder: string; onTap: () => void }): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={side === ImageType.idFront ? '身份证正面' : '身份证反面'}
+      data-testid={side === ImageType.idFront ? 'id-front-picture' : 'id-reverse-picture'}
+      data-file={photo ? 'picked' : 'placeholder'}
+      className="app-ripple"
+      onClick={onTap}
+      style={{ width: '70%', margin: '16px auto 0', aspectRatio: '640 / 404', cursor: 'pointer' }}
+    >
+      <VantoImage url={photo ?? ImageUtils.getAssetImage(placeholder)} width="100%" height="100%" fit="contain" radius={8} />
+    </div>
+  );
+}
+
+/**
+ * "添加分拣员": the front and then the back of a picker's identity card are photographed and
+ * recognised, the front filling the name and the number; with a mobile number typed, "确认并继续添加"
+ * adds the account and empties the form for the next one. Closes with true once one was added.
+ */
+function AddPicker(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const nameField = useRef(new TextEditingController()).current;
+  const phoneField = useRef(new TextEditingController()).current;
+  const idNumberField = useRef(new TextEditingController()).current;
+  const [frontPhoto, setFrontPhoto] = useState<VantoPhotoFile | null>(null);
+  const [backPhoto, setBackPhoto] = useState<VantoPhotoFile | null>(null);
+  const [frontResult, setFrontResultState] = useState<IdRecognitionResp | null>(null);
+  const frontRef = useRef<IdRecognitionResp | null>(null);
+  const backRef = useRef<IdRecognitionResp | null>(null);
+  const [confirmEnabled, setConfirmEnabled] = useState(false);
+  const added = useRef(false);
+  // One recognition or addition at a time: a tap while one runs sends nothing.
+  const sending = useRef(false);
+
+  const verify = () => {
+    if (!request.isMounted()) return;
+    setConfirmEnabled(
+      _verify({
+        name: nameField.text,
+        phone: phoneField.text,
+        idNumber: idNumberField.text,
+        hasFrontResult: frontRef.current !== null,
+        hasBackResult: backRef.current !== null,
+      }),
+    );
+  };
+
+  const setResults = (front: IdRecognitionResp | null, back: IdRecognitionResp | null) => {
+    frontRef.current = front;
+    backRef.current = back;
+    setFrontResultState(front);
+    verify();
+  };
+
+  useEffect(() => {
+    const off = [nameField, phoneField, idNumberField].map((field) => field.subscribe(verify));
+    return () => off.forEach((unsubscribe) => unsubscribe());
+    // The fields live as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const clearRecognisedFields = () => {
+    nameField.clear();
+    idNumberField.clear();
+  };
+
+  const finishSending = () => {
+    sending.current = false;
+  };
+
+  const reqIdCardFrontRecognition = async (photo: VantoPhotoFile) => {
+    const form = await frontRecognitionForm(photo);
+    void StationInfoReportRepository.idCardFrontRecognition(form, {
+      success: (result: IdRecognitionResp | null) => {
+        finishSending();
+        if (!request.isMounted() || !result) return;
+        if (result.idNum !== '') {
+          // A new card: its back must be photographed and recognised again.
+          setFrontPhoto(photo);
+          setBackPhoto(null);
+          nameField.text = result.name;
+          idNumberField.text = result.idNum;
+          setResults(result, null);
+        } else {
+          new AppToast(FRONT_NOT_RECOGNISED);
+          clearRecognisedFields();
+        }
+      },
+      error: (e) => {
+        finishSending();
+        if (!request.isMounted()) return;
+        clearRecognisedFields();
+        tellCallbackFailure(e);
+      },
+    });
+  };
+
+  const reqIdCardBackRecognition = async (photo: VantoPhotoFile) => {
+    const front = frontRef.current;
+    if (!front) {
+      finishSending();
+      return;
+    }
+    const form = await backRecognitionForm(front.idNum, photo);
+    void StationInfoReportRepository.idCardBackRecognition(form, {
+      success: (result: IdRecognitionResp | null) => {
+        finishSending();
+        if (!request.isMounted() || !result) return;
+        if (result.expiryDate !== '') {
+          setBackPhoto(photo);
+          setResults(frontRef.current, result);
+        } else {
+          new AppToast(BACK_NOT_RECOGNISED);
+        }
+      },
+      error: (e) => {
+        finishSending();
+        if (request.isMounted()) tellCallbackFailure(e);
+      },
+    });
+  };
+
+  const pickImage = async (source: PhotoSource, side: ImageType) => {
+    if (sending.current) return;
+    let photo: VantoPhotoFile | null;
+    try {
+      photo = await getImagePicker().pickImage({ source, maxWidth: 800, maxHeight: null, imageQuality: 95 });
+    } catch (e) {
+      if (request.isMounted()) new AppToast(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (!photo || !request.isMounted() || sending.current) return;
+    sending.current = true;
+    try {
+      if (side === ImageType.idFront) await reqIdCardFrontRecognition(photo);
+      else await reqIdCardBackRecognition(photo);
+    } catch (e) {
+      // The photograph could not be read: nothing was sent.
+      finishSending();
+      if (request.isMounted()) new AppToast(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const getImage = (side: ImageType) => {
+    if (sending.current) return;
+    showPhotoSourceSheet(context.navigator, (source) => void pickImage(source, side));
+  };
+
+  const resetAddPicker = () => {
+    setFrontPhoto(null);
+    setBackPhoto(null);
+    nameField.clear();
+    phoneField.clear();
+    idNumberField.clear();
+    setResults(null, null);
+  };
+
+  const reqAddNewPickerAccount = () => {
+    sending.current = true;
+    void StationInfoReportRepository.addNewPickerAccount(addPickerBody({ idNumber: idNumberField.text, name: nameField.text, phone: phoneField.text }), {
+      success: (done: boolean | null) => {
+        finishSending();
+        if (!request.isMounted()) return;
+        if (done === true) {
+          new AppToast(PICKER_ADDED);
+          added.current = true;
+          resetAddPicker();
+        } else {
+          new AppToast(PICKER_NOT_ADDED);
+        }
+      },
+      error: (e) => {
+        finishSending();
+        // The form stays as it was, so the press can be repeated.
+        if (request.isMounted()) tellCallbackFailure(e);
+      },
+    });
+  };
+
+  const confirm = () => {
+    if (!confirmEnabled || sending.current) return;
+    if (!isMobile(phoneField.text)) {
+      new AppToast(BAD_PHONE);
+      return;
+    }
+    reqAddNewPickerAccount();
+  };
+
+  const leave = () => NavigatorUtil.goBackWithParams(context, added.current);
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="添加分拣员" showBack />}
+      goBack={async () => {
+        // The screen pops itself with its result; the guard keeps the route from popping twice.
+        leave();
+        return false;
+      }}
+      getContentWidget={() => (
+        <div data-testid="add-picker-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+            <TextFieldItem controller={nameField} label={NAME_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
+            <TextFieldItem controller={phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} />
+            <TextFieldItem controller={idNumberField} label={ID_NUMBER_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
+            <CardPicture side={ImageType.idFront} photo={frontPhoto} placeholder="id_front" onTap={() => getImage(ImageType.idFront)} />
+            <div style={caption}>{FRONT_CAPTION}</div>
+            {frontResult !== null && (
+              <>
+                <CardPicture side={ImageType.idReverse} photo={backPhoto} placeholder="id_reverse" onTap={() => getImage(ImageType.idReverse)} />
+                <div style={caption}>{BACK_CAPTION}</div>
+              </>
+            )}
+          </div>
+          <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+            <VantoBottomBar
+              items={[
+                <VantoBottomBarButtonItem key="cancel" text="取消" onPressed={leave} />,
+                <VantoBottomBarButtonItem key="confirm" text="确认并继续添加" disabled={!confirmEnabled} onPressed={confirm} />,
+              ]}
+            />
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+export const AddPickerPage = definePage<object>('AddPickerPage', AddPicker);
+export default AddPickerPage;

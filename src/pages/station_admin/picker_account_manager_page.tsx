@@ -1,4 +1,169 @@
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { useRef, useState, type ReactNode } from 'react';
+import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButton, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
+import { BaseWidget, definePage, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { AppToast } from '../../common/widget/app_toast';
+import { PICKER_FREEZE_GREY, PICKER_FROZEN_ROW_GREY, PICKER_UNFREEZE_BLUE } from '../../common/widget/colors';
+import { PICKER_FROZEN, PICKER_NORMAL, type PickerAccountListResp, type Records } from '../../model/station_info_report/picker_account_list_resp';
+import { useScreenContext } from '../../platform/navigator';
+import { StationInfoReportRepository } from '../../services/repository/station_info_report_repository';
+import { AddPickerPage } from './station_admin_pages';
 
-// Placeholder until the screen is built.
-export default definePage<object>('PickerAccountManagerPage', () => <BaseWidget getAppBar={() => <TitleBar title="分拣员账号管理" showBack />} getContentWidget={() => null} />);
+/** The whole list in one page: a station has far fewer pickers. */
+export const PICKER_LIST_QUERY = { pageNo: 1, pageSize: 10000 } as const;
+
+/** Said when the back end answers a freeze or unfreeze without refusing it and without doing it. */
+export const ACTION_NOT_DONE = '操作失败';
+
+export type PickerAction = 'FROZEN' | 'NORMAL';
+
+/**
+ * What a row's button asks for: an account in use is frozen, a frozen one unfrozen. Any other
+ * status offers nothing, so no request ever goes out without an action.
+ */
+export function pickerActionOf(status: string): PickerAction | null {
+  if (status === PICKER_NORMAL) return PICKER_FROZEN;
+  if (status === PICKER_FROZEN) return PICKER_NORMAL;
+  return null;
+}
+
+/** The button's text for an action. */
+export function pickerActionText(action: PickerAction): string {
+  return action === 'FROZEN' ? '冻结' : '解冻';
+}
+
+/** The body of a freeze or unfreeze of one row; `userId` goes back as the text it came as. */
+export function freezeBody(row: Pick<Records, 'userId' | 'account'>, actionType: PickerAction): { actionType: PickerAction; appUserId: string; account: string } {
+  return { actionType, appUserId: row.userId, account: row.account };
+}
+
+/** The rows and the empty view's status an answer gives: every record it carries, replacing the old. */
+export function listOf(resp: Pick<PickerAccountListResp, 'records'>): { rows: Records[]; status: 1 | 2 } {
+  const rows = [...(resp.records ?? [])];
+  return { rows, status: rows.length > 0 ? 1 : 2 };
+}
+
+function PickerRow({ row, onAction }: { row: Records; onAction: (action: PickerAction) => void }): ReactNode {
+  const frozen = row.status === PICKER_FROZEN;
+  const action = pickerActionOf(row.status);
+  return (
+    <div
+      className="picker-account-row"
+      data-account={row.account}
+      data-status={row.status}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        padding: '0 16px',
+        background: frozen ? PICKER_FROZEN_ROW_GREY : cssColor(VantoColors.white),
+        boxShadow: hairline('bottom', 0.5, cssColor(VantoColors.grey)),
+      }}
+    >
+      <div data-testid="picker-name" style={{ width: 80, flex: 'none', textAlign: 'center', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {row.userName}
+      </div>
+      <div data-testid="picker-account" style={{ flex: 1, minWidth: 0, padding: '0 16px', fontSize: 16 }}>
+        {row.account}
+      </div>
+      {action !== null && (
+        <div style={{ flex: 'none' }}>
+          <VantoButton
+            text={pickerActionText(action)}
+            width={80}
+            height={36}
+            fontSize={14}
+            textColor={VantoColors.white}
+            bgColor={frozen ? PICKER_UNFREEZE_BLUE : PICKER_FREEZE_GREY}
+            onPressed={() => onAction(action)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * "分拣员账号管理": every picker account of the signed-in user's station, each with "冻结" or
+ * "解冻", and "添加" to the add-picker form. The list names no station: the sign-in does.
+ */
+function PickerAccountManager(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const [rows, setRows] = useState<Records[]>([]);
+  const [status, setStatus] = useState<number>(2);
+  // Only the answer of the latest load may set the rows.
+  const latestLoad = useRef(0);
+  // A freeze or unfreeze runs alone: a second tap sends nothing.
+  const acting = useRef(false);
+
+  const reqGetPickerAccountInfoList = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => {
+    const load = ++latestLoad.current;
+    void StationInfoReportRepository.getPickerAccountInfoList(
+      { ...PICKER_LIST_QUERY },
+      {
+        showLoadingDialog,
+        success: request.guard((resp: PickerAccountListResp | null) => {
+          if (load !== latestLoad.current || !resp) return;
+          const next = listOf(resp);
+          setRows(next.rows);
+          setStatus(next.status);
+        }),
+        error: request.guard((e) => {
+          if (load === latestLoad.current) tellCallbackFailure(e);
+        }),
+      },
+    );
+  };
+
+  const reqFrozenOrUnfrozenPickerAccount = (row: Records, action: PickerAction) => {
+    if (acting.current) return;
+    acting.current = true;
+    void StationInfoReportRepository.frozenOrUnfrozenPickerAccount(freezeBody(row, action), {
+      success: (done: boolean | null) => {
+        acting.current = false;
+        if (!request.isMounted()) return;
+        if (done === true) reqGetPickerAccountInfoList();
+        else new AppToast(ACTION_NOT_DONE);
+      },
+      error: (e) => {
+        acting.current = false;
+        if (request.isMounted()) tellCallbackFailure(e);
+      },
+    });
+  };
+
+  const add = () => {
+    // The list reloads however the form closes, also when nobody was added.
+    const reload = () => {
+      if (request.isMounted()) reqGetPickerAccountInfoList();
+    };
+    NavigatorUtil.pushPageForResult<boolean>(context, <AddPickerPage />).then(reload, reload);
+  };
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="分拣员账号管理" showBack />}
+      initData={() => reqGetPickerAccountInfoList()}
+      getContentWidget={() => (
+        <div data-testid="picker-account-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <VantoList
+              data={rows}
+              emptyView={<VantoEmptyView status={status} />}
+              // The indicator closes at once; the rows change when the answer comes.
+              onRefresh={() => reqGetPickerAccountInfoList({ showLoadingDialog: false })}
+              builder={(row) => <PickerRow row={row} onAction={(action) => reqFrozenOrUnfrozenPickerAccount(row, action)} />}
+            />
+          </div>
+          <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+            <VantoBottomBar items={[<VantoBottomBarButtonItem key="add" text="添加" onPressed={add} />]} />
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+export const PickerAccountManagerPage = definePage<object>('PickerAccountManagerPage', PickerAccountManager);
+export default PickerAccountManagerPage;
