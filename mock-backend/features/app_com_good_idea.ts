@@ -148,8 +148,11 @@ function seedIdeas(now: number): StoredIdea[] {
   });
 }
 
+// The ideas' times count back from when the stand-in started, so a reset gives the same seed again.
+const STARTED_AT = Date.now();
+
 export function seed(): GoodIdeaSlice {
-  const ideas = seedIdeas(Date.now());
+  const ideas = seedIdeas(STARTED_AT);
   return {
     emergencyPhones: [
       { code: 'EP01', description: '服务站服务热线', value: '400-820-8820' },
