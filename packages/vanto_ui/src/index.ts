@@ -42,7 +42,7 @@ export { PageDotRow, PhotoPager, usePhotoPager } from './widget/base/vanto_photo
 export type { PageDotRowProps, PageZoom, PhotoPagerProps, PhotoPagerState } from './widget/base/vanto_photo_view/photo_pager';
 export { useZoomGesture, zoomTransform } from './widget/base/vanto_photo_view/zoomable_image';
 export type { ZoomGesture, ZoomTransform } from './widget/base/vanto_photo_view/zoomable_image';
-export { CAMERA_ASSET, HEIC_REFUSED, VantoImagePicker, VantoImageSource } from './widget/business/vanto_image_picker/vanto_image_picker';
+export { CAMERA_ASSET, HEIC_REFUSED, VantoCameraIcon, VantoImagePicker, VantoImageSource, VantoPhotoLibraryIcon } from './widget/business/vanto_image_picker/vanto_image_picker';
 export type { VantoImagePickerProps } from './widget/business/vanto_image_picker/vanto_image_picker';
 export { CHECK_ASSET, CHECKED_ASSET, VantoCard, VantoCheckCard } from './widget/business/vanto_card/vanto_card';
 export type { VantoCardProps, VantoCheckCardProps } from './widget/business/vanto_card/vanto_card';

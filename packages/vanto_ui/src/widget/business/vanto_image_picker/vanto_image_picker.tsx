@@ -45,7 +45,8 @@ function isHeic(file: VantoPhotoFile): boolean {
   return text.includes('.heic') || text.includes('.heif');
 }
 
-function CameraIcon(): ReactNode {
+/** The camera glyph of the photo-source choice. */
+export function VantoCameraIcon(): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="3.2" fill="currentColor" />
@@ -57,7 +58,8 @@ function CameraIcon(): ReactNode {
   );
 }
 
-function PhotoLibraryIcon(): ReactNode {
+/** The photo-library glyph of the photo-source choice. */
+export function VantoPhotoLibraryIcon(): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path
@@ -100,12 +102,12 @@ function ImageSourceSheet({ onPick }: { onPick: (fromCamera: boolean) => void })
   return (
     <div data-testid="vanto-image-source-sheet" style={{ background: '#FFFFFF', padding: '8px 0', paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       <button type="button" style={sheetRow} onClick={() => onPick(true)}>
-        <CameraIcon />
+        <VantoCameraIcon />
         <span>拍照</span>
       </button>
       <div style={{ height: 10 }} />
       <button type="button" style={sheetRow} onClick={() => onPick(false)}>
-        <PhotoLibraryIcon />
+        <VantoPhotoLibraryIcon />
         <span>从相册选择</span>
       </button>
     </div>
