@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoDropDown, VantoText, type VantoImagePickSource, type VantoPhotoFile } from 'vanto_ui';
-import { afterFirstFrame, APP_BAR_HEIGHT, definePage, showRequestFailure, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
-import { BaseResp } from '../../common/net/base_resp';
-import { failureText } from '../../common/net/failure_text';
+import { afterFirstFrame, APP_BAR_HEIGHT, definePage, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { INPUT_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DictionaryModel } from '../../model/dictionary_model';
 import { Records as StoreRecord } from '../../model/store_order_resp';
-import { isTransportError } from '../../platform/http_adapter';
 import { useScreenContext } from '../../platform/navigator';
-import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
+import { type UploadedAddresses } from '../../services/repository/common_repository';
 import { GoldenIdeaRepository } from '../../services/repository/golden_idea_repository';
 import { StoreSortRepository } from '../../services/repository/store_sort_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { showPhotoSourceSheet } from '../../common/widget/photo_source_sheet';
+import { uploadPhotos } from '../widget/photo_upload';
 import { CreateIdeaPhotoGrid } from './widget/create_idea_photo_grid';
 
 /** The scene whose ideas name one of the station's stores. */
@@ -25,7 +23,7 @@ export const IDEA_MAX_PHOTOS = 3;
 export const NO_SCENE = '请选择业务场景';
 export const NO_STORE = '请选择门店';
 export const NO_DESCRIPTION = '请输入你的问题和建议';
-export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
+export { UPLOAD_WITHOUT_ANSWER } from '../widget/photo_upload';
 export const THANKS = '感谢您的金点子';
 export const DESCRIPTION_HINT = '说说你的问题和建议（最多500个字）';
 
@@ -223,29 +221,13 @@ function CreateIdea(): ReactNode {
 
   const reqUploadMultiFiles = async (taken: readonly VantoPhotoFile[]) => {
     let names: string[] = [];
-    const outcome = await request.run(
-      async () => {
-        const prepared = await ideaPhotoForm(taken);
-        names = prepared.names;
-        return new CommonRepository().reqUploadMultiFiles(prepared.form);
-      },
-      {
-        showFailure: false,
-        onFailure: (e) => {
-          // A photograph that could not be read is no request failure, yet must not pass in silence.
-          if (e instanceof BaseResp || isTransportError(e)) showRequestFailure(e);
-          else new AppToast(failureText(e));
-        },
-      },
-    );
-    if (outcome.kind !== 'done') {
+    const data = await uploadPhotos(request, async () => {
+      const prepared = await ideaPhotoForm(taken);
+      names = prepared.names;
+      return prepared.form;
+    });
+    if (data === null) {
       sending.current = false;
-      return;
-    }
-    const data = outcome.value.data;
-    if (data === null || data === undefined) {
-      sending.current = false;
-      new AppToast(UPLOAD_WITHOUT_ANSWER);
       return;
     }
     reqQueryComGoldenIdeaList(photoAddresses(names, data));

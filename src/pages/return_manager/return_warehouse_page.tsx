@@ -1,26 +1,24 @@
 import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { KeyDownEvent, VehicleKeyboard, type PlateTextController } from 'vehicle_keyboard';
-import { APP_BAR_HEIGHT, definePage, getServiceStationId, showRequestFailure, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
-import { BaseResp } from '../../common/net/base_resp';
-import { failureText } from '../../common/net/failure_text';
+import { APP_BAR_HEIGHT, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, INPUT_LINE_GREY, SEAL_LABEL_RED, TEXT_DARK } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
 import { SelectedImage } from '../../common/widget/selected_image';
-import { isTransportError } from '../../platform/http_adapter';
 import { useScreenContext } from '../../platform/navigator';
-import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
+import { type UploadedAddresses } from '../../services/repository/common_repository';
 import { ReturnRepository } from '../../services/repository/return_repository';
+import { uploadPhotos } from '../widget/photo_upload';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { ReturnWarehouseArgs } from './return_manager_pages';
 
 export const NO_SEAL_PHOTO = '封签照不能为空！';
 export const NO_PLATE = '车牌号不能为空！';
 export const BAD_PLATE = '请填写正确车牌';
-export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
+export { UPLOAD_WITHOUT_ANSWER } from '../widget/photo_upload';
 export const NOT_SUBMITTED = '数据为空';
 export const REMARK_MAX_LENGTH = 50;
 
@@ -179,22 +177,9 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
     }
     sending.current = true;
     const taken = { ...photos };
-    const outcome = await request.run(async () => new CommonRepository().reqUploadMultiFiles(await sealPhotoForm(taken)), {
-      showFailure: false,
-      onFailure: (e) => {
-        // A photograph that could not be read is no request failure, yet must not pass in silence.
-        if (e instanceof BaseResp || isTransportError(e)) showRequestFailure(e);
-        else new AppToast(failureText(e));
-      },
-    });
-    if (outcome.kind !== 'done') {
+    const data = await uploadPhotos(request, () => sealPhotoForm(taken));
+    if (data === null) {
       sending.current = false;
-      return;
-    }
-    const data = outcome.value.data;
-    if (data === null || data === undefined) {
-      sending.current = false;
-      new AppToast(UPLOAD_WITHOUT_ANSWER);
       return;
     }
     submitReturnHandoverOrderNew(sealPicturesOf(data));
