@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Blob as NodeBlob } from 'node:buffer';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImagePicker, VantoPhotoFile, type VantoImagePickRequest } from 'vanto_ui';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, quietConsole, renderScreen, until, untilReceived, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { fakeCameraForThisFile, photoFile } from '../../common/base/testing/fake_camera';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { setAppLifecycleImpl, type AppLifecycleListener } from '../../platform/app_lifecycle';
 import { pageRoute } from '../../platform/navigator';
@@ -83,7 +82,6 @@ describe('the times shown', () => {
 });
 
 describe('the upload', () => {
-  const photo = (text: string) => new VantoPhotoFile({ path: `${text}.jpg`, webPath: `blob:${text}`, data: new NodeBlob([text], { type: 'image/jpeg' }) as Blob });
   const names = (photos: Parameters<typeof uploadParts<string>>[0]) => uploadParts(photos).map((p) => p.fileName);
 
   it.each([
@@ -96,8 +94,7 @@ describe('the upload', () => {
   });
 
   it('every photograph is a "files" part under its name, carrying the picture as taken', async () => {
-    vi.stubGlobal('FormData', NodeFormData);
-    const form = await reportPhotoForm(uploadParts({ box: photo('box'), freezer: photo('freezer'), inside: [null, photo('slot1'), null] }));
+    const form = await reportPhotoForm(uploadParts({ box: photoFile('box'), freezer: photoFile('freezer'), inside: [null, photoFile('slot1'), null] }));
     const parts = [...form.entries()].map(([field, value]) => [field, (value as File).name]);
     expect(parts).toEqual([
       ['files', 'turnoverBoxPicture'],
@@ -139,31 +136,11 @@ describe('the upload', () => {
 // ---- The screen ----
 
 // The uploads travel through Node's fetch, which takes only Node's own form and files, not jsdom's.
-let NodeFormData: typeof FormData;
-beforeAll(async () => {
-  const form = await new Response('a=1', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
-  NodeFormData = form.constructor as typeof FormData;
-});
-
-let picks: VantoImagePickRequest[] = [];
-/** What the next camera openings give: a photograph's content, null for a cancel, or an error. */
-let nextShot: Array<string | null | Error> = [];
+const { picks, nextShot } = fakeCameraForThisFile();
 const lifecycle = new Set<AppLifecycleListener>();
 
 beforeEach(() => {
   quietConsole();
-  vi.stubGlobal('FormData', NodeFormData);
-  picks = [];
-  nextShot = [];
-  setImagePicker({
-    async pickImage(request) {
-      picks.push(request);
-      const shot = nextShot.shift();
-      if (shot instanceof Error) throw shot;
-      if (shot === null || shot === undefined) return null;
-      return new VantoPhotoFile({ path: `${shot}.jpg`, webPath: `blob:${shot}`, data: new NodeBlob([shot], { type: 'image/jpeg' }) as Blob });
-    },
-  });
   lifecycle.clear();
   setAppLifecycleImpl({
     onChange(listener) {
@@ -174,7 +151,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setImagePicker(null);
   setAppLifecycleImpl(null);
   vi.unstubAllGlobals();
 });

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Blob as NodeBlob } from 'node:buffer';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImagePicker, VantoPhotoFile, type VantoImagePickRequest } from 'vanto_ui';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { flush, quietConsole, renderScreen, until, untilReceived, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { fakeCameraForThisFile, photoFile } from '../../common/base/testing/fake_camera';
 import { DictionaryModel } from '../../model/dictionary_model';
 import { Records as StoreRecord } from '../../model/store_order_resp';
 import { currentToastText, hideToast } from '../../platform/toast';
@@ -91,8 +90,7 @@ describe('the photographs\' upload', () => {
   });
 
   it('sends each photograph as a "files" part named by its place, in list order', async () => {
-    const photo = (text: string) => new VantoPhotoFile({ path: `${text}.jpg`, webPath: `blob:${text}`, data: new NodeBlob([text], { type: 'image/jpeg' }) as Blob });
-    const { form, names } = await ideaPhotoForm([photo('c'), photo('a'), photo('b')]);
+    const { form, names } = await ideaPhotoForm([photoFile('c'), photoFile('a'), photoFile('b')]);
     expect(names).toEqual(['Picture0', 'Picture1', 'Picture2']);
     const parts = [...form.entries()];
     expect(parts.map(([field, value]) => [field, (value as File).name])).toEqual([
@@ -119,37 +117,19 @@ describe('the length of the description', () => {
 // ---- The screen ----
 
 // The uploads travel through Node's fetch, which takes only Node's own form and files, not jsdom's.
-let NodeFormData: typeof FormData;
 beforeAll(async () => {
-  const form = await new Response('a=1', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
-  NodeFormData = form.constructor as typeof FormData;
   // The login screen is another feature's: here only its place on the stack counts.
   setLoginPageFactory(() => <div data-testid="login-page" />);
 });
 afterAll(() => setLoginPageFactory(null));
 
-let picks: VantoImagePickRequest[] = [];
-/** What the next pickings give: a photograph's content, null for a cancel, or an error. */
-let nextShot: Array<string | null | Error> = [];
+const { picks, nextShot } = fakeCameraForThisFile();
 
 beforeEach(() => {
   quietConsole();
-  vi.stubGlobal('FormData', NodeFormData);
-  picks = [];
-  nextShot = [];
-  setImagePicker({
-    async pickImage(request) {
-      picks.push(request);
-      const shot = nextShot.shift();
-      if (shot instanceof Error) throw shot;
-      if (shot === null || shot === undefined) return null;
-      return new VantoPhotoFile({ path: `${shot}.jpg`, webPath: `blob:${shot}`, data: new NodeBlob([shot], { type: 'image/jpeg' }) as Blob });
-    },
-  });
 });
 
 afterEach(() => {
-  setImagePicker(null);
   vi.unstubAllGlobals();
 });
 

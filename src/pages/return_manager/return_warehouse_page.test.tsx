@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Blob as NodeBlob } from 'node:buffer';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from 'ovra_common_utils';
-import { setImagePicker, VantoPhotoFile, type VantoImagePickRequest } from 'vanto_ui';
 import { getServiceStationId } from '../../common/base';
 import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { fakeCameraForThisFile, photoFile } from '../../common/base/testing/fake_camera';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import type { Records } from '../../model/return/return_to_warehouse/handover_resp';
 import { currentToastText, hideToast } from '../../platform/toast';
@@ -75,13 +74,12 @@ describe('the form checks, first failure only', () => {
 });
 
 describe('the upload', () => {
-  const photo = (text: string) => new VantoPhotoFile({ path: `${text}.jpg`, webPath: `blob:${text}`, data: new NodeBlob([text], { type: 'image/jpeg' }) as Blob });
   const parts = (form: FormData) => [...form.entries()].map(([field, value]) => [field, (value as File).name]);
 
   it.each([
-    ['both, back door first', { backDoorPicture: photo('back'), sideDoorPicture: photo('side') }, [['files', 'backDoorPicture'], ['files', 'sideDoorPicture']]],
-    ['the back door only', { backDoorPicture: photo('back'), sideDoorPicture: null }, [['files', 'backDoorPicture']]],
-    ['the side door only', { backDoorPicture: null, sideDoorPicture: photo('side') }, [['files', 'sideDoorPicture']]],
+    ['both, back door first', { backDoorPicture: photoFile('back'), sideDoorPicture: photoFile('side') }, [['files', 'backDoorPicture'], ['files', 'sideDoorPicture']]],
+    ['the back door only', { backDoorPicture: photoFile('back'), sideDoorPicture: null }, [['files', 'backDoorPicture']]],
+    ['the side door only', { backDoorPicture: null, sideDoorPicture: photoFile('side') }, [['files', 'sideDoorPicture']]],
   ])('the form of %s', async (_label, photos, expected) => {
     expect(parts(await sealPhotoForm(photos))).toEqual(expected);
   });
@@ -101,34 +99,13 @@ describe('the upload', () => {
 // ---- The screen ----
 
 // The uploads travel through Node's fetch, which takes only Node's own form and files, not jsdom's.
-let NodeFormData: typeof FormData;
-beforeAll(async () => {
-  const form = await new Response('a=1', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
-  NodeFormData = form.constructor as typeof FormData;
-});
-
-let picks: VantoImagePickRequest[] = [];
-/** What the next camera opening gives: a photograph's content, null for a cancel, or an error. */
-let nextShot: Array<string | null | Error> = [];
+const { picks, nextShot } = fakeCameraForThisFile();
 
 beforeEach(() => {
   quietConsole();
-  vi.stubGlobal('FormData', NodeFormData);
-  picks = [];
-  nextShot = [];
-  setImagePicker({
-    async pickImage(request) {
-      picks.push(request);
-      const shot = nextShot.shift();
-      if (shot instanceof Error) throw shot;
-      if (shot === null || shot === undefined) return null;
-      return new VantoPhotoFile({ path: `${shot}.jpg`, webPath: `blob:${shot}`, data: new NodeBlob([shot], { type: 'image/jpeg' }) as Blob });
-    },
-  });
 });
 
 afterEach(() => {
-  setImagePicker(null);
   vi.unstubAllGlobals();
 });
 
