@@ -95,10 +95,11 @@ test.describe('kit list', () => {
     const list = page.locator('.vanto-list');
     const rows = page.locator('[data-row]');
     await expect(page.locator('[data-row="1"]')).toBeVisible();
-    // The viewport shows about 13 rows of 50; a few more are kept around them.
-    const bound = 40;
+    // The viewport shows about 13 rows of 50; until the list moves only a few more are kept
+    // around them. Once it moves it draws further ahead (about 60 rows), never past 100.
     expect(await rows.count()).toBeGreaterThanOrEqual(13);
-    expect(await rows.count()).toBeLessThan(bound);
+    expect(await rows.count()).toBeLessThan(40);
+    const bound = 100;
     expect(await list.evaluate((el) => el.scrollHeight)).toBeCloseTo(10_000 * 50, -2);
 
     for (const [top, row] of [
