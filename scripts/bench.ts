@@ -49,8 +49,10 @@ function line(f: Figure): string {
   if (f.compare === 'ratio') {
     const baselines = f.runs.map((r) => r.baseline ?? NaN);
     const ratio = median(f.runs.map((r) => r.value / (r.baseline ?? NaN)));
+    // Two decimals, or three where two would read as the goal itself.
+    const shown = ratio.toFixed(2) === f.goal.toFixed(2) && ratio !== f.goal ? ratio.toFixed(3) : ratio.toFixed(2);
     return (
-      `${f.name}: ${fmt(median(values))} ${f.unit}${spread(values)} / ${fmt(median(baselines))} ${f.unit}${spread(baselines)} = ${ratio.toFixed(2)} x ` +
+      `${f.name}: ${fmt(median(values))} ${f.unit}${spread(values)} / ${fmt(median(baselines))} ${f.unit}${spread(baselines)} = ${shown} x ` +
       `(goal ≤ ${f.goal} x) ${ratio <= f.goal ? 'PASS' : 'FAIL'}${note}`
     );
   }
