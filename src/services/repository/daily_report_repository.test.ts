@@ -17,7 +17,7 @@ import { CommonRepository } from './common_repository';
 import { DailyReportRepository, type ParamMap } from './daily_report_repository';
 
 const standIn = standInForThisFile();
-const { lastRequest } = setUpRepositoryStandIn(standIn);
+const { lastRequest, endsQuietlyOnTransportFailure } = setUpRepositoryStandIn(standIn);
 const repo = new DailyReportRepository();
 
 const TODAY = stationDate(0);
@@ -164,18 +164,6 @@ describe('callback convention: the history', () => {
   });
 
   it('a transport failure without an error callback ends quietly', async () => {
-    await standIn.fault({ path: PATH, kind: 'http500' });
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    const success = vi.fn();
-    try {
-      repo.reqQueryDailyReportList(listBody(), { showLoadingDialog: false, success });
-      await vi.waitFor(async () => expect((await standIn.requests(PATH)).length).toBe(1));
-      await new Promise((r) => setTimeout(r, 50));
-      expect(unhandled).not.toHaveBeenCalled();
-      expect(success).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    await endsQuietlyOnTransportFailure(PATH, (success) => repo.reqQueryDailyReportList(listBody(), { showLoadingDialog: false, success }));
   });
 });

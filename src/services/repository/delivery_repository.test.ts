@@ -17,7 +17,7 @@ import { ADMIN_DIRECTOR, STATION_CODE, STATION_ID, TODAY } from '../../../mock-b
 import { DeliveryRepository, type ParamMap } from './delivery_repository';
 
 const standIn = standInForThisFile();
-const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
+const { successWith, lastRequest, endsQuietlyOnTransportFailure } = setUpRepositoryStandIn(standIn);
 const repo = new DeliveryRepository();
 
 
@@ -248,18 +248,6 @@ describe('callback convention: the task detail', () => {
   });
 
   it('a transport failure without an error callback ends quietly: nothing rejects, nothing succeeds', async () => {
-    await standIn.fault({ path: PATH, kind: 'http500' });
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    const success = vi.fn();
-    try {
-      DeliveryRepository.queryDeliveryDetail(detailBody(), { showLoadingDialog: false, success });
-      await vi.waitFor(async () => expect((await standIn.requests(PATH)).length).toBe(1));
-      await new Promise((r) => setTimeout(r, 50));
-      expect(unhandled).not.toHaveBeenCalled();
-      expect(success).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    await endsQuietlyOnTransportFailure(PATH, (success) => DeliveryRepository.queryDeliveryDetail(detailBody(), { showLoadingDialog: false, success }));
   });
 });

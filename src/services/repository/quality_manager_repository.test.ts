@@ -18,7 +18,7 @@ import { stationDate } from '../../../mock-backend/features/store_lack_seed';
 import { type ParamMap, QualityManagerRepository } from './quality_manager_repository';
 
 const standIn = standInForThisFile();
-const { successWith, lastRequest } = setUpRepositoryStandIn(standIn);
+const { successWith, lastRequest, endsQuietlyOnTransportFailure } = setUpRepositoryStandIn(standIn);
 
 const STATION_ID = 1790123456789012345n;
 const TODAY = stationDate(0);
@@ -174,19 +174,7 @@ describe('each operation', () => {
   });
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s: a transport failure without an error callback ends quietly', async (_name, c) => {
-    await standIn.fault({ path: c.path, kind: 'http500' });
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    const success = vi.fn();
-    try {
-      c.call({ success, successList: success, showLoadingDialog: false });
-      await vi.waitFor(async () => expect((await standIn.requests(c.path)).length).toBe(1));
-      await new Promise((r) => setTimeout(r, 50));
-      expect(unhandled).not.toHaveBeenCalled();
-      expect(success).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    await endsQuietlyOnTransportFailure(c.path, (success) => c.call({ success, successList: success, showLoadingDialog: false }));
   });
 });
 

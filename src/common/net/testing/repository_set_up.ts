@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { hideToast } from '../../../platform/toast';
 import { httpManager } from '../http_manager';
 import type { StandInFixture } from './stand_in';
@@ -36,6 +36,26 @@ export function setUpRepositoryStandIn(standIn: StandInFixture) {
     lastRequest: async (path: string) => {
       const sent = await standIn.requests(path);
       return sent[sent.length - 1];
+    },
+    /**
+     * `path` fails with HTTP 500 and `send` (a callback-convention call given `success` and no
+     * error callback) is started: the request goes out, nothing rejects unhandled and nothing
+     * succeeds.
+     */
+    endsQuietlyOnTransportFailure: async (path: string, send: (success: () => void) => void) => {
+      await standIn.fault({ path, kind: 'http500' });
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      const success = vi.fn();
+      try {
+        send(success);
+        await vi.waitFor(async () => expect((await standIn.requests(path)).length).toBe(1));
+        await new Promise((r) => setTimeout(r, 50));
+        expect(unhandled).not.toHaveBeenCalled();
+        expect(success).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
     },
   };
 }
