@@ -1,15 +1,12 @@
 // @vitest-environment node
 // Node's own fetch talks to the in-process stand-in; the expired sign-in's login screen gets a document below.
-import { createRequire } from 'node:module';
-import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import { isSignInExpired } from '../../common/net/failure_text';
-import { httpManager } from '../../common/net/http_manager';
+import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { type TransportError, transportErrorKind } from '../../platform/http_adapter';
-import { hideToast } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/pick_seed';
 import { ProductQueryRepository, withQueryString } from './product_query_respository';
 
@@ -44,23 +41,7 @@ describe('the query string', () => {
 });
 
 describe('the daily order summary on the stand-in', () => {
-  beforeAll(() => {
-    const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: Window } };
-    (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><body></body>').window.document;
-  });
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    httpManager.setBaseUrl(standIn.envUrl());
-    httpManager.setCookie(await standIn.signIn());
-  });
-  afterEach(() => {
-    httpManager.clearCookie();
-    OvraLoadingDialog.dismissAllLoadingDialog();
-    hideToast();
-    vi.restoreAllMocks();
-  });
+  setUpRepositoryStandIn(standIn);
 
   it('a GET with the parameters in its query string, no body; the successful envelope itself, data unread', async () => {
     const resp = await repo.reqQueryDailyOrderSummary({ pageNo: 2, pageSize: 20, deliveryDate: TOMORROW, productType: 'SY' });
