@@ -87,6 +87,23 @@ describe('BaseWidget', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(routes);
   });
 
+  it.each([
+    { name: 'an enabled action', enabled: undefined, disabled: false, presses: 1 },
+    { name: 'a disabled action', enabled: false, disabled: true, presses: 0 },
+  ])('the title bar\'s action: $name', ({ enabled, disabled, presses }) => {
+    const onPress = vi.fn();
+    mount(() => <BaseWidget getAppBar={() => <TitleBar title="标题" showBack action={{ text: '我的', onPress, enabled }} />} getContentWidget={() => <p>page</p>} />);
+    const action = screen.getByRole('button', { name: '我的' }) as HTMLButtonElement;
+    expect(action.disabled).toBe(disabled);
+    fireEvent.click(action);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('a title bar without an action has only its back arrow', () => {
+    mount(() => <BaseWidget getAppBar={() => <TitleBar title="标题" showBack action={null} />} getContentWidget={() => <p>page</p>} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['返回']);
+  });
+
   it('a late answer after the page has gone changes nothing and does not fail', async () => {
     let late!: () => void;
     function Page(): ReactNode {

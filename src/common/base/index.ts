@@ -3,7 +3,7 @@ export { definePage, type PageComponent } from '../utils/navigator_utils';
 export { lazyPage } from '../utils/lazy_page';
 export { afterFirstFrame } from './frame';
 export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, getServiceStationCode, getServiceStationId, getUserId, isStationAdmin, useSafeState } from './base_widget';
-export { TitleBar } from './title_bar';
+export { TitleBar, type TitleBarAction } from './title_bar';
 export { isSignInRedirect, showRequestFailure, tellCallbackFailure, useScreenRequest, type RequestOptions, type RequestOutcome, type ScreenRequest } from './screen_request';
 export {
   DEFAULT_PAGE_SIZE,

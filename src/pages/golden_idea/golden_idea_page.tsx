@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { VantoBottomBar, VantoBottomBarButtonItem } from 'vanto_ui';
-import { BaseWidget, definePage } from '../../common/base';
+import { BaseWidget, definePage, TitleBar } from '../../common/base';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { GoldenIdeaRepository } from '../../services/repository/golden_idea_repository';
 import { CreateIdeaPage, MyIdeaPage } from './golden_idea_pages';
 import { GoldenIdeaList } from './widget/golden_idea_card';
 import { useGoldenIdeaPages } from './widget/golden_idea_paging';
-import { GoldenIdeaTitleBar } from './widget/golden_idea_title_bar';
+import { useScreenContext } from '../../platform/navigator';
 
 /**
  * "大家都在说": everybody's improvement ideas, newest first, with the way to the own ideas ("我的")
@@ -16,9 +16,10 @@ import { GoldenIdeaTitleBar } from './widget/golden_idea_title_bar';
  */
 export const GoldenIdeaPage = definePage<object>('GoldenIdeaPage', function GoldenIdeaPage(): ReactNode {
   const list = useGoldenIdeaPages(GoldenIdeaRepository.queryComGoldenIdeaList);
+  const context = useScreenContext();
   return (
     <BaseWidget
-      getAppBar={() => <GoldenIdeaTitleBar title="大家都在说" action="我的" onAction={(ctx) => NavigatorUtil.pushPage(ctx, <MyIdeaPage />)} />}
+      getAppBar={() => <TitleBar title="大家都在说" showBack action={{ text: '我的', onPress: () => NavigatorUtil.pushPage(context, <MyIdeaPage />) }} />}
       initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="golden-idea-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

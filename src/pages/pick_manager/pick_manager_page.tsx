@@ -54,18 +54,8 @@ export const PickManagerPage = definePage('PickManagerPage', function PickManage
   const onPickConfig = () => NavigatorUtil.pushPage(context, createElement(PickConfigPage));
   return (
     <div data-testid="pick-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
-      <div style={{ height: 50, flex: 'none', position: 'relative' }}>
-        <TitleBar title="分拣管理" showBack />
-        {showsPickConfig(repo) && (
-          <button
-            type="button"
-            onClick={onPickConfig}
-            // The bar is white here, so the action takes the title's colour to stay readable.
-            style={{ position: 'absolute', top: 0, right: 0, height: 50, padding: '0 12px', border: 'none', background: 'transparent', color: TEXT_DARK, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
-          >
-            分拣配置
-          </button>
-        )}
+      <div style={{ height: 50, flex: 'none' }}>
+        <TitleBar title="分拣管理" showBack action={showsPickConfig(repo) ? { text: '分拣配置', color: TEXT_DARK, onPress: onPickConfig } : null} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {rows.map((row) => (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoCounter, VantoDropDown, VantoEditMode, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { MyConfigRefresh } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
@@ -18,7 +18,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
-import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName, TitleBarWithAction } from './widget/check_widgets';
+import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
 
 /** The warning of the back guard. */
 export const UNSUBMITTED_WARNING = '您的点货数据未提交，退出后不会保存，需要重新点货';
@@ -394,7 +394,7 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
   return (
     <BaseWidget
       getAppBar={() => (
-        <TitleBarWithAction title="站长点货" action="历史点货" onAction={() => NavigatorUtil.pushPage(context, <MasterCheckHistoryPage managers={managers} />)} />
+        <TitleBar title="站长点货" showBack action={{ text: '历史点货', onPress: () => NavigatorUtil.pushPage(context, <MasterCheckHistoryPage managers={managers} />) }} />
       )}
       initData={reqGetAllStationManager}
       goBack={goBack}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { TitleBar } from '../../../common/base';
-import { ACTION_BLUE, BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
+import { BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
 import { TabBar } from '../../../common/widget/tab_bar';
 
 /** The badge colour of a product tag: "冻" red, "果" green, "常" and any other tag blue. */
@@ -45,22 +44,6 @@ export function PartReturnBadge({ fontSize }: { fontSize: number }): ReactNode {
     <span data-testid="part-return-tag" style={{ fontSize, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: '2px 5px', whiteSpace: 'nowrap' }}>
       部分退货
     </span>
-  );
-}
-
-/** The title bar with one text action at its right. */
-export function TitleBarWithAction({ title, action, onAction }: { title: string; action: string; onAction: () => void }): ReactNode {
-  return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <TitleBar title={title} showBack />
-      <button
-        type="button"
-        onClick={onAction}
-        style={{ position: 'absolute', right: 0, top: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: ACTION_BLUE, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
-      >
-        {action}
-      </button>
-    </div>
   );
 }
 

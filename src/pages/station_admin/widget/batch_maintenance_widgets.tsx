@@ -1,23 +1,12 @@
 import { forwardRef, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { TitleBar } from '../../../common/base';
-import { ACTION_BLUE } from '../../../common/widget/colors';
 
 /** The title bar of the batch maintenance with its "添加" action, while one is given. */
 export const BatchTitleBar = forwardRef<HTMLDivElement, { onAdd: (() => void) | null }>(function BatchTitleBar({ onAdd }, ref): ReactNode {
   return (
     <div ref={ref} data-testid="batch-title-bar" style={{ position: 'relative', height: '100%' }}>
-      <TitleBar title="批次维护" showBack />
-      {onAdd && (
-        <button
-          type="button"
-          onClick={onAdd}
-          // The title bar is white: the action takes the accent colour to stand out.
-          style={{ position: 'absolute', right: 0, top: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: ACTION_BLUE, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
-        >
-          添加
-        </button>
-      )}
+      <TitleBar title="批次维护" showBack action={onAdd && { text: '添加', onPress: onAdd }} />
     </div>
   );
 });

@@ -5,33 +5,7 @@ import { TEXT_DARK } from '../../../common/widget/colors';
 
 /** The title bar with one text action at its right end; a disabled action is drawn grey. */
 export function GroupTitleBar({ title, action, actionEnabled, onAction }: { title: string; action?: string | null; actionEnabled?: boolean; onAction?: () => void }): ReactNode {
-  return (
-    <div style={{ height: '100%', position: 'relative' }}>
-      <TitleBar title={title} showBack />
-      {action && (
-        <button
-          type="button"
-          disabled={!actionEnabled}
-          onClick={() => onAction?.()}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            height: '100%',
-            padding: '0 12px',
-            border: 'none',
-            background: 'transparent',
-            color: actionEnabled ? TEXT_DARK : cssColor(VantoColors.grey),
-            fontSize: 15,
-            cursor: actionEnabled ? 'pointer' : 'default',
-            zIndex: 1,
-          }}
-        >
-          {action}
-        </button>
-      )}
-    </div>
-  );
+  return <TitleBar title={title} showBack action={action ? { text: action, enabled: actionEnabled === true, color: TEXT_DARK, onPress: () => onAction?.() } : null} />;
 }
 
 /** The eye of the view-only role's rows. */
