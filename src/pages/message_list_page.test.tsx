@@ -7,7 +7,7 @@ import { DialogUtils, resetDialogUtilsForTest } from '../common/utils/dialog_uti
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
-import { renderScreen } from '../common/base/testing/render_screen';
+import { pullDownAndSettle, renderScreen } from '../common/base/testing/render_screen';
 import { MessageListPage, pageNumberFor } from './message_list_page';
 
 const standIn = standInForThisFile();
@@ -40,14 +40,6 @@ async function openList() {
 async function loadMore() {
   fireEvent.scroll(list());
   await waitFor(() => expect(document.querySelector('.vanto-list__footer')?.getAttribute('data-state')).not.toBe('loading'));
-}
-
-async function pullDown() {
-  const el = list();
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
-  fireEvent.touchEnd(el);
-  await waitFor(() => expect(document.querySelector('.vanto-list__header')).toBeNull(), { timeout: 3000 });
 }
 
 describe('the page asked for', () => {
@@ -88,7 +80,7 @@ describe('message list against the stand-in', () => {
     await openList();
     await loadMore();
     expect(rows()).toHaveLength(25);
-    await pullDown();
+    await pullDownAndSettle(list());
     expect(rows()).toHaveLength(20);
     await loadMore();
     expect(rows()).toHaveLength(25);

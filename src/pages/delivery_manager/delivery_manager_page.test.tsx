@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATION_ID, TODAY, YESTERDAY } from '../../../mock-backend/features/delivery_test_support';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { setLocationClientImpl } from '../../platform/geolocation';
 import { setLocationPermissionImpl } from '../../platform/location';
@@ -201,9 +201,7 @@ describe('the list', () => {
     const drawn = await openStation();
     expect(screen.getByText('获取数据失败～')).toBeInTheDocument();
     const list = document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden]) .vanto-list')!;
-    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list);
+    pullDown(list);
     await settle(drawn, 2);
     await until(() => storeCodes().length > 0, 'the day\'s tasks');
     expect(screen.queryByText('获取数据失败～')).toBeNull();

@@ -3,7 +3,7 @@ import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { IDEA_ADOPTED_GREEN, IDEA_READ_YELLOW } from '../../common/widget/colors';
 import { GoldenIdeaPage } from './golden_idea_page';
 import { ideaAuthorLine, ideaRibbon, ideaText } from './widget/golden_idea_card';
@@ -43,14 +43,6 @@ async function loadMore(count: number) {
   await untilReceived(COMMON, count);
   await flush();
   await waitFor(() => expect(document.querySelector('.vanto-list__footer')?.getAttribute('data-state')).not.toBe('loading'));
-}
-
-async function pullDown() {
-  const el = list();
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
-  fireEvent.touchEnd(el);
-  await waitFor(() => expect(document.querySelector('.vanto-list__header')).toBeNull(), { timeout: 3000 });
 }
 
 describe('what a card shows', () => {
@@ -146,14 +138,14 @@ describe('everybody\'s ideas on the stand-in', () => {
     await until(() => cards().length === 40, 'forty cards');
     const fresh = [{ ideaDescribe: '新的金点子', status: '待查阅', tmCreate: '2026-12-27 08:00:00' }];
     await standIn.fault({ path: COMMON, kind: 'delay', delayMs: 300 });
-    const pulled = pullDown();
+    const pulled = pullDownAndSettle(list());
     await untilReceived(COMMON, 3);
     expect(cards()).toHaveLength(40);
     await pulled;
     await until(() => cards().length === 20, 'the first page in place of the old rows');
     // The stand-in's own rows again, after a refresh with a new answer.
     await answer({ current: 1, records: fresh, size: 20, total: 1 });
-    await pullDown();
+    await pullDownAndSettle(list());
     await until(() => cards().length === 1, 'the new page alone');
     expect(partOf(cards()[0], 'idea-describe')).toBe('新的金点子');
   });

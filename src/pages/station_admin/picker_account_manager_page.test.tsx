@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { serverErrorText } from '../../common/net/failure_text';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -75,13 +75,6 @@ async function open() {
   return drawn;
 }
 
-function pullDown() {
-  const el = list();
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
-  fireEvent.touchEnd(el);
-}
-
 describe('the account list', () => {
   it('shows every account of the station on one page, frozen ones grey with "解冻", the others white with "冻结", and never a password', async () => {
     await open();
@@ -147,11 +140,11 @@ describe('the account list', () => {
     const drawn = await open();
     await standIn.fault({ path: LIST, kind: 'delay', delayMs: 1500 });
     await standIn.fault({ path: LIST, ...successWith({ records: [{ account: '13900000077', status: 'NORMAL', userId: '77', userName: '新来的' }] }) });
-    pullDown();
+    pullDown(list());
     await untilReceived(LIST, 2);
     expect(drawn.routes()).toEqual(['PickerAccountManagerPage']);
     await until(() => document.querySelector('.vanto-list__header') === null, 'the refresh indicator to close', 3000);
-    pullDown();
+    pullDown(list());
     await untilReceived(LIST, 3);
     await until(() => rows().length === 1, 'the latest answer');
     // The earlier, slower answer comes now and changes nothing.
@@ -178,7 +171,7 @@ describe('the account list', () => {
   ])('%s and keeps the rows on a reload', async (_label, fault, text) => {
     await open();
     await standIn.fault({ path: LIST, ...fault });
-    pullDown();
+    pullDown(list());
     await untilToast(text);
     expect(rows()).toHaveLength(5);
   });

@@ -3,7 +3,7 @@ import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { LoginInfo, Permissions, UserRoles } from '../../model/login_info';
 import { currentToastText } from '../../platform/toast';
 import { mayModifyStoreOrder, StoreSortPage, storeTotalText } from './store_sort_page';
@@ -71,14 +71,6 @@ function search(text: string) {
 async function loadMore() {
   fireEvent.scroll(list());
   await waitFor(() => expect(document.querySelector('.vanto-list__footer')?.getAttribute('data-state')).not.toBe('loading'));
-}
-
-async function pullDown() {
-  const el = list();
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
-  fireEvent.touchEnd(el);
-  await waitFor(() => expect(document.querySelector('.vanto-list__header')).toBeNull(), { timeout: 3000 });
 }
 
 const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
@@ -267,7 +259,7 @@ describe('the sort list on the stand-in', () => {
     search('幸福');
     await loads(drawn, 2);
     await answer(page(made(20)));
-    await pullDown();
+    await pullDownAndSettle(list());
     await loads(drawn, 3);
     expect((await bodies())[2]).toEqual(body());
     expect(screen.getByPlaceholderText<HTMLInputElement>('搜索').value).toBe('幸福');

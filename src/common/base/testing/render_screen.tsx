@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, expect, vi } from 'vitest';
 import type { LoggedRequest } from '../../../../mock-backend/log';
@@ -191,6 +191,19 @@ export async function until(check: () => boolean, what = 'condition', timeoutMs 
 export function untilToast(text: string | RegExp): Promise<void> {
   const shows = (t: string | null) => (typeof text === 'string' ? t === text : t !== null && text.test(t));
   return until(() => shows(currentToastText()), `the toast "${String(text)}"`);
+}
+
+/** The pull-down gesture on a kit list, far enough to start its refresh. */
+export function pullDown(list: Element): void {
+  fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(list);
+}
+
+/** Pulls `list` down and waits until its refresh indicator has closed. */
+export async function pullDownAndSettle(list: Element): Promise<void> {
+  pullDown(list);
+  await waitFor(() => expect(document.querySelector('.vanto-list__header')).toBeNull(), { timeout: 3000 });
 }
 
 /** Lets pending promise callbacks run inside React's act. */
