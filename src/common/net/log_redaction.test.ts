@@ -13,7 +13,7 @@ import { monitor, monitorConfig } from '../monitor/app_monitor';
 import { ApiAddress } from './api_address';
 import { httpHooks, httpManager, isSuccessCode, RESPONSE_STATUS_KEY } from './http_manager';
 import { redactForLog } from './log_redaction';
-import { standInForThisFile } from './testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from './testing/stand_in';
 
 const standIn = standInForThisFile();
 const [WANG, , USED] = KNOWN_CARDS;
@@ -72,7 +72,7 @@ describe('what the monitor records of a refused picker request', () => {
   async function recordOf(send: (done: () => void) => void): Promise<ErrorRecord> {
     const reported = vi.spyOn(monitor, 'reportError');
     await new Promise<void>((resolve) => send(resolve));
-    await vi.waitFor(() => expect(reported).toHaveBeenCalled());
+    await vi.waitFor(() => expect(reported).toHaveBeenCalled(), ROUND_TRIP_WAIT);
     const records = reported.mock.results.map((r) => r.value as ErrorRecord).filter((r) => r.type === ReportType.api.text);
     expect(records).toHaveLength(1);
     return records[0];

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from '../../common/net/testing/stand_in';
 import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { DailyReportDataResp } from '../../model/daily_report/daily_report_data_resp';
 import { DailyReportListResp, Records } from '../../model/daily_report/daily_report_list_resp';
@@ -159,7 +159,7 @@ describe('callback convention: the history', () => {
     const success = vi.fn();
     const error = await new Promise<ErrorEntity>((resolve) => repo.reqQueryDailyReportList(listBody(), { showLoadingDialog: false, success, error: resolve }));
     expect(error).toMatchObject({ code: -1, message: '当前账号无此操作权限' });
-    await vi.waitFor(() => expect(currentToastText()).toBe('当前账号无此操作权限'));
+    await vi.waitFor(() => expect(currentToastText()).toBe('当前账号无此操作权限'), ROUND_TRIP_WAIT);
     expect(success).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from '../../common/net/testing/stand_in';
 import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { DeliveryRetunResp } from '../../model/daily_report/delivery_resp';
 import { DeliveryInfo } from '../../model/delivery_info';
@@ -243,7 +243,7 @@ describe('callback convention: the task detail', () => {
     );
     expect(error.code).toBe(-1);
     expect(error.message).toBeTruthy();
-    await vi.waitFor(() => expect(currentToastText()).toBe(error.message));
+    await vi.waitFor(() => expect(currentToastText()).toBe(error.message), ROUND_TRIP_WAIT);
     expect(success).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
-import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from '../../common/net/testing/stand_in';
 import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { ManagerPerformanceDetailResp } from '../../model/performance/manager_performance_detail_resp';
 import { ManagerPerformanceListResp } from '../../model/performance/manager_performance_list_resp';
@@ -108,7 +108,7 @@ describe('callback convention: the managers\' two operations', () => {
     await standIn.fault({ path: c.path, kind: 'envelope', body: { rspCode: '10951', rspDesc: '非站长账号只能查询本人的绩效' } });
     const outcome = await outcomeOf(c, c.body);
     expect(outcome).toEqual({ error: expect.objectContaining({ code: -1, message: '非站长账号只能查询本人的绩效' }) });
-    await vi.waitFor(() => expect(currentToastText()).toBe('非站长账号只能查询本人的绩效'));
+    await vi.waitFor(() => expect(currentToastText()).toBe('非站长账号只能查询本人的绩效'), ROUND_TRIP_WAIT);
   });
 
   it.each(CALLBACK_CASES.flatMap((c) => [null, {}].map((data) => [c.name, JSON.stringify(data), c, data] as const)))('%s: a successful answer with data %s gives success nothing', async (_name, _shown, c, data) => {

@@ -8,7 +8,7 @@ import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from '../../common/net/testing/stand_in';
 import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { CheckRecordResp } from '../../model/return/check_record_resp';
 import { DiffReportResp } from '../../model/return/diff_report_resp';
@@ -569,8 +569,8 @@ describe('callback convention: each operation posts its map as JSON and hands ov
     const dismissed = vi.spyOn(OvraLoadingDialog, 'dismissLoadingDialog').mockImplementation(() => undefined);
     const success = vi.fn();
     ReturnRepository.submitNewReturnHandoverOrder({ id: 6 }, { success });
-    await vi.waitFor(() => expect(dismissed).toHaveBeenCalled());
-    await vi.waitFor(() => expect(currentToastText()).toBe('交接单已完成'));
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalled(), ROUND_TRIP_WAIT);
+    await vi.waitFor(() => expect(currentToastText()).toBe('交接单已完成'), ROUND_TRIP_WAIT);
     expect(success).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { ApiAddress } from '../../common/net/api_address';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
-import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from '../../common/net/testing/stand_in';
 import { IntercepOrderSnowDetailModel } from '../../model/pick/intercep_order_snow_detail_model';
 import { PickStore, PickStoreListModel } from '../../model/pick/pick_store_list_model';
 import { PickedProductListModel } from '../../model/pick/picked_product_list_model';
@@ -189,7 +189,7 @@ describe('whenComplete runs exactly once, after success or error', () => {
       });
     });
     expect(seen).toBeInstanceOf(PickStoreListModel);
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith(expect.stringContaining(path), expect.any(Error)));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith(expect.stringContaining(path), expect.any(Error)), ROUND_TRIP_WAIT);
   });
 });
 

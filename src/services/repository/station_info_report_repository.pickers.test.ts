@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { toJsonText } from '../../common/net/json_codec';
-import { standInForThisFile } from '../../common/net/testing/stand_in';
+import { ROUND_TRIP_WAIT, standInForThisFile } from '../../common/net/testing/stand_in';
 import { setUpRepositoryStandIn } from '../../common/net/testing/repository_set_up';
 import { IdRecognitionResp } from '../../model/station_info_report/id_recognition_resp';
 import { PickerAccountListResp, Records } from '../../model/station_info_report/picker_account_list_resp';
@@ -111,7 +111,7 @@ describe('what each operation sends', () => {
 
   it('either callback may be left out', async () => {
     await StationInfoReportRepository.frozenOrUnfrozenPickerAccount({ actionType: 'FROZEN', appUserId: '20002', account: '13800000002' });
-    await vi.waitFor(async () => expect((await lastRequest(ApiAddress.frozenOrUnfrozenPickerAccount)).answer).toBe('success'));
+    await vi.waitFor(async () => expect((await lastRequest(ApiAddress.frozenOrUnfrozenPickerAccount)).answer).toBe('success'), ROUND_TRIP_WAIT);
   });
 });
 

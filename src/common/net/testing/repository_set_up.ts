@@ -3,7 +3,7 @@ import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { hideToast } from '../../../platform/toast';
 import { httpManager } from '../http_manager';
-import type { StandInFixture } from './stand_in';
+import { ROUND_TRIP_WAIT, type StandInFixture } from './stand_in';
 
 /**
  * What the repository tests of a file share, run in node against the in-process stand-in: a
@@ -49,7 +49,7 @@ export function setUpRepositoryStandIn(standIn: StandInFixture) {
       const success = vi.fn();
       try {
         send(success);
-        await vi.waitFor(async () => expect((await standIn.requests(path)).length).toBe(1));
+        await vi.waitFor(async () => expect((await standIn.requests(path)).length).toBe(1), ROUND_TRIP_WAIT);
         await new Promise((r) => setTimeout(r, 50));
         expect(unhandled).not.toHaveBeenCalled();
         expect(success).not.toHaveBeenCalled();

@@ -11,6 +11,12 @@ import { toJsonText } from '../json_codec';
 export const TEST_CONNECT_TIMEOUT_MS = 1500;
 export const TEST_RECEIVE_TIMEOUT_MS = 1000;
 
+/**
+ * How long a test waits for what a round trip to the stand-in brings about. `vi.waitFor` gives up
+ * after one second, which a busy machine can take for the request alone.
+ */
+export const ROUND_TRIP_WAIT = { timeout: 4000 };
+
 export interface StandInFixture {
   /** The running stand-in (valid inside the tests of the file). */
   readonly running: Running;
