@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layering from './eslint-rules/layering.js';
+import screenKit from './eslint-rules/screen_kit.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.test-output/**', 'android/**', 'ios/**'] },
@@ -27,6 +28,36 @@ export default tseslint.config(
       'layering/capacitor-in-platform': 'error',
       'layering/package-independence': 'error',
       'layering/feature-pages': 'error',
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    // Screens still to move onto the kit's loading and failure display; the list only shrinks.
+    ignores: [
+      'src/pages/daily_report/report_detail_page.tsx',
+      'src/pages/daily_report/report_page.tsx',
+      'src/pages/delivery_manager/widget/delivery_task_item.tsx',
+      'src/pages/golden_idea/create_idea_page.tsx',
+      'src/pages/login_form.tsx',
+      'src/pages/pick_manager/direct_pick_detail_page.tsx',
+      'src/pages/pick_manager/pick_config_page.tsx',
+      'src/pages/pick_manager/self_pick/grid_pick_good_page.tsx',
+      'src/pages/pick_manager/sow_pick_page.tsx',
+      'src/pages/pick_manager/widget/pick_rows.ts',
+      'src/pages/return_manager/return_order_page.tsx',
+      'src/pages/return_manager/return_warehouse_page.tsx',
+      'src/pages/return_manager/store_return_page.tsx',
+      'src/pages/station_admin/add_picker_page.tsx',
+      'src/pages/station_admin/batch_maintenance_page.tsx',
+      'src/pages/station_admin/product_inquiry_page.tsx',
+      'src/pages/station_admin/station_address_report_page.tsx',
+      'src/pages/store_group/store_group_page.tsx',
+      'src/pages/widget/photo_upload.ts',
+    ],
+    plugins: { 'screen-kit': screenKit },
+    rules: {
+      'screen-kit/no-own-loading-dialog': 'error',
+      'screen-kit/no-own-failure-toast': 'error',
     },
   },
   {

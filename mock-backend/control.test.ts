@@ -135,6 +135,17 @@ describe('controls', () => {
     expect(((await res.json()) as { rspCode: string }).rspCode).toBe('70006');
   });
 
+  it('the armed faults can be dropped alone, the sign-in and the state staying', async () => {
+    await s.control('POST', 'reset');
+    const key = await s.signIn();
+    await s.api('test/rename', { json: { name: '改过的' } });
+    await s.control('POST', 'fault', { path: 'test/echo', kind: 'http500', times: 3 });
+    await s.control('DELETE', 'fault');
+    const res = await s.api('test/echo', { json: {}, userKey: key });
+    expect(((await res.json()) as { rspCode: string }).rspCode).toBe('success');
+    expect(s.standIn.state.station.name).toBe('改过的');
+  });
+
   it('a session control signs in the given account, and a default one without', async () => {
     await s.control('POST', 'reset');
     const withId = await s.control('POST', 'session', '{"accountId":9223372036854775807}');

@@ -78,6 +78,12 @@ export async function controlRoutes(app: FastifyInstance, deps: ControlDeps): Pr
     return { ok: true };
   });
 
+  // Faults a test armed but no request used up (a browser that did not retry a dropped request).
+  app.delete('/__control/fault', async () => {
+    deps.faults.clear();
+    return { ok: true };
+  });
+
   app.get('/__control/requests', async (request) => {
     const { path, env } = request.query as { path?: string; env?: string };
     const wanted = env === undefined ? undefined : envName(env);

@@ -190,8 +190,8 @@ describe('the check on the home screen', () => {
 
   it.each([
     { label: 'a failed envelope is toasted', fault: { kind: 'envelope', body: { rspCode: '500', rspDesc: '服务异常' } }, toast: '服务异常', login: false },
-    { label: 'an unreadable answer shows nothing', fault: { kind: 'envelope', body: { rspCode: 'success', data: { versionCode: 101 } } }, toast: null, login: false },
-    { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: null, login: true },
+    { label: 'an unreadable answer is told as one', fault: { kind: 'envelope', body: { rspCode: 'success', data: { versionCode: 101 } } }, toast: '服务器无有效应答', login: false },
+    { label: 'an HTTP 302 leads to the login screen, telling why', fault: { kind: 'redirect' }, toast: '登录已失效，请重新登录', login: true },
   ] as const)('$label', async ({ fault, toast, login }) => {
     await standIn.fault({ path: CHECK, ...fault });
     const { routes } = await openHome();

@@ -99,6 +99,30 @@ describe('BaseWidget', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
+  it.each([
+    // jsdom drops env() values: the body's padding reads empty where it pads the safe area.
+    { label: 'without a bottom bar the body takes the bottom safe area', bar: false, bodyPadding: '' },
+    { label: 'a bottom bar sits below the body, which leaves the safe area to it', bar: true, bodyPadding: '0px' },
+  ])('$label', ({ bar, bodyPadding }) => {
+    mount(() => (
+      <BaseWidget
+        getAppBar={() => <TitleBar title="页" />}
+        getContentWidget={() => <p>body</p>}
+        getBottomBar={bar ? () => <button type="button">确认</button> : undefined}
+        bodyColor="rgb(245, 245, 245)"
+      />
+    ));
+    const page = document.querySelector<HTMLElement>('.base-page')!;
+    const body = page.querySelector<HTMLElement>('.base-body')!;
+    const bottom = page.querySelector<HTMLElement>('.base-bottom-bar');
+    expect(page.style.background).toBe('rgb(245, 245, 245)');
+    expect(body.style.paddingBottom).toBe(bodyPadding);
+    if (bar) {
+      expect(bottom!.previousElementSibling).toBe(body);
+      expect(screen.getByRole('button', { name: '确认' }).closest('.base-bottom-bar')).toBe(bottom);
+    } else expect(bottom).toBeNull();
+  });
+
   it('a title bar without an action has only its back arrow', () => {
     mount(() => <BaseWidget getAppBar={() => <TitleBar title="标题" showBack action={null} />} getContentWidget={() => <p>page</p>} />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['返回']);

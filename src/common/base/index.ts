@@ -4,16 +4,29 @@ export { lazyPage } from '../utils/lazy_page';
 export { afterFirstFrame } from './frame';
 export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, getServiceStationCode, getServiceStationId, getUserId, isStationAdmin, useSafeState } from './base_widget';
 export { TitleBar, type TitleBarAction } from './title_bar';
-export { isSignInRedirect, showRequestFailure, tellCallbackFailure, useScreenRequest, type RequestOptions, type RequestOutcome, type ScreenRequest } from './screen_request';
+export {
+  isSignInRedirect,
+  ScreenFailure,
+  showRequestFailure,
+  tellCallbackFailure,
+  useScreenRequest,
+  type FailureDisplayOptions,
+  type RequestOptions,
+  type RequestOutcome,
+  type ScreenRequest,
+} from './screen_request';
 export {
   DEFAULT_PAGE_SIZE,
   emptyViewStatus,
+  fromCallbacks,
   pageNumberFor,
   reachedEnd,
   usePagedList,
   type LoadState,
   type PageAnswer,
+  type PageRequest,
   type PagedList,
   type PagedListOptions,
 } from './paged_list';
+export { PagedListView, type PagedListViewProps } from './paged_list_view';
 export { REQUERY_DELAY_MS, useFilterRequery, type FilterRequery, type FilterRequeryOptions } from './filter_requery';

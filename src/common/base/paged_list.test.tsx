@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../net/base_resp';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
-import { emptyViewStatus, pageNumberFor, reachedEnd, usePagedList, type LoadState, type PageAnswer, type PagedList } from './paged_list';
+import { ErrorEntity } from '../net/error_entity';
+import { DialogUtils } from '../utils/dialog_utils';
+import { emptyViewStatus, fromCallbacks, pageNumberFor, reachedEnd, usePagedList, type LoadState, type PageAnswer, type PagedList, type PagedListOptions } from './paged_list';
 import { drawScreen, flush } from './testing/render_screen';
 
 /** A refused envelope, as a repository fails with it. */
@@ -221,5 +223,142 @@ describe('only the answer of the latest query shows', () => {
     act(() => nav.pop());
     await pending[0].fail(refused('太晚了'));
     expect(currentToastText()).toBeNull();
+  });
+});
+
+describe('what the paged list carries for the screens', () => {
+  interface Asked {
+    pageNo: number;
+    loading: boolean;
+    answer(rows: string[], extra?: string): Promise<void>;
+    fail(error: unknown): Promise<void>;
+  }
+  let asked: Asked[];
+  let kit: PagedList<string, string>;
+  let setDay: (day: string) => void;
+
+  function Screen(options: Partial<PagedListOptions<string, string>>): ReactNode {
+    const [day, setD] = useState('day-1');
+    setDay = (d) => act(() => setD(d));
+    kit = usePagedList<string, string>({
+      pageSize: 3,
+      queryKey: day,
+      fetch: ({ pageNo, loading }) =>
+        new Promise((resolve, reject) => {
+          asked.push({
+            pageNo,
+            loading,
+            answer: async (rows, extra) => {
+              resolve({ rows, extra });
+              await flush();
+            },
+            fail: async (error) => {
+              reject(error);
+              await flush();
+            },
+          });
+        }),
+      ...options,
+    });
+    return <p data-testid="kit">{`${kit.rows.join(',')}|${kit.state}|${kit.noMore ? 'end' : 'more'}|${kit.extra ?? '-'}`}</p>;
+  }
+  const showing = () => screen.getByTestId('kit').textContent;
+  const open = (options: Partial<PagedListOptions<string, string>> = {}) => {
+    asked = [];
+    drawScreen(<Screen {...options} />);
+  };
+
+  it('takes the extra of page 1, keeps it over further pages and drops it with a new query', async () => {
+    open();
+    act(() => void kit.reload());
+    await asked[0].answer(['a', 'b', 'c'], 'totals-1');
+    expect(showing()).toBe('a,b,c|ready|more|totals-1');
+    void kit.loadMore();
+    await asked[1].answer(['d', 'e', 'f'], 'ignored');
+    expect(showing()).toBe('a,b,c,d,e,f|ready|more|totals-1');
+    setDay('day-2');
+    expect(showing()).toBe('|loading|more|-');
+    await asked[2].answer(['x']);
+    expect(showing()).toBe('x|ready|end|-');
+  });
+
+  it('a list that comes whole ends with page 1, even a full one, and asks nothing more', async () => {
+    open({ whole: true });
+    act(() => void kit.reload());
+    await asked[0].answer(['a', 'b', 'c']);
+    expect(showing()).toBe('a,b,c|ready|end|-');
+    await act(() => kit.loadMore());
+    expect(asked).toHaveLength(1);
+    expect(kit.whole).toBe(true);
+  });
+
+  it.each([
+    { label: 'a new query under the kit\'s dialog', options: { loadingOnQueryChange: true }, dialog: true, loading: true },
+    { label: 'a new query without a dialog by default', options: {}, dialog: false, loading: false },
+    { label: 'a request that shows its own dialog is asked to', options: { loadingOnQueryChange: true, requestDialog: true }, dialog: false, loading: true },
+  ])('$label', async ({ options, dialog, loading }) => {
+    open(options);
+    act(() => void kit.reload());
+    await asked[0].answer(['a']);
+    setDay('day-2');
+    expect(asked[1].loading).toBe(loading);
+    expect(DialogUtils.loadingStatus).toBe(dialog);
+    await asked[1].answer(['b']);
+    expect(DialogUtils.loadingStatus).toBe(false);
+  });
+
+  it('a reload under the dialog hands the request its dialog where it shows its own', async () => {
+    open({ requestDialog: true });
+    act(() => void kit.reload({ loading: true }));
+    expect(asked[0].loading).toBe(true);
+    expect(DialogUtils.loadingStatus).toBe(false);
+    await asked[0].answer(['a', 'b', 'c']);
+    void kit.loadMore();
+    expect(asked[1]).toMatchObject({ pageNo: 2, loading: false });
+  });
+
+  it.each([
+    { label: 'keeps the rows by default', options: {}, after: 'a,b,c|failed|more|day' },
+    { label: 'drops the rows and the extra where the screen says so', options: { clearOnFailure: true }, after: '|failed|more|-' },
+  ])('a failed page 1 $label', async ({ options, after }) => {
+    open(options);
+    act(() => void kit.reload());
+    await asked[0].answer(['a', 'b', 'c'], 'day');
+    act(() => void kit.reload());
+    await asked[1].fail(refused('服务繁忙'));
+    expect(showing()).toBe(after);
+    expect(currentToastText()).toBe('服务繁忙');
+  });
+});
+
+describe('a request of the callback convention as a promise', () => {
+  type Callbacks = Parameters<Parameters<typeof fromCallbacks<string>>[0]>[0];
+  it.each([
+    { label: 'success fulfils it', send: (c: Callbacks) => c.success('ok'), outcome: { value: 'ok' } },
+    { label: 'error rejects it with the error value', send: (c: Callbacks) => c.error(new ErrorEntity(500, 'x')), outcome: { error: new ErrorEntity(500, 'x') } },
+    {
+      label: 'only the first callback counts',
+      send: (c: Callbacks) => {
+        c.success('first');
+        c.error(new ErrorEntity(-1, 'late'));
+      },
+      outcome: { value: 'first' },
+    },
+    { label: 'a request that fails without a callback rejects with its failure', send: () => Promise.reject(new Error('transport')), outcome: { error: new Error('transport') } },
+    { label: 'a request that ends without any answer rejects as unreadable', send: () => Promise.resolve(undefined), outcome: { error: new ErrorEntity(-1, null) } },
+    {
+      label: 'a callback before the request ends wins over its end',
+      send: (c: Callbacks) => {
+        c.success('answered');
+        return Promise.reject(new Error('after'));
+      },
+      outcome: { value: 'answered' },
+    },
+  ])('$label', async ({ send, outcome }) => {
+    const settled = await fromCallbacks<string>(send).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    expect(settled).toEqual(outcome);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenContext } from '../../platform/navigator';
 import { CommonUtils } from '../utils/common_utils';
+import { ErrorEntity } from '../net/error_entity';
 import { showRequestFailure } from './screen_request';
 
 /** Rows per page unless a screen asks for another size. */
@@ -35,28 +36,52 @@ export function reachedEnd({ received, loaded, pageSize, total }: { received: nu
 }
 
 /** One page of a list as the repository delivers it. */
-export interface PageAnswer<Row> {
+export interface PageAnswer<Row, Extra = unknown> {
   rows: readonly Row[] | null | undefined;
   /** Rows the back end holds in all, where the screen ends its list by it. */
   total?: number | null;
+  /** What else comes with the page (totals of the day, flags); read from page 1. */
+  extra?: Extra | null;
 }
 
-export interface PagedListOptions<Row> {
+/** What one load asks for. */
+export interface PageRequest {
+  pageNo: number;
+  pageSize: number;
+  /**
+   * The load goes under the loading dialog. With `requestDialog` the fetch asks its request for
+   * it (the callback convention's `showLoadingDialog`); otherwise the kit has shown it already.
+   */
+  loading: boolean;
+}
+
+export interface PagedListOptions<Row, Extra = unknown> {
   /** Asks for one page. */
-  fetch: (page: { pageNo: number; pageSize: number }) => Promise<PageAnswer<Row>>;
+  fetch: (page: PageRequest) => Promise<PageAnswer<Row, Extra>>;
   pageSize?: number;
   /**
    * The query the rows belong to (day, filter, search text …). A change drops the rows, reloads
    * page 1, and drops every answer still under way for the old query.
    */
   queryKey?: unknown;
+  /** A new query loads under the loading dialog. Default false. */
+  loadingOnQueryChange?: boolean;
   /** End the list by the answer's `total` instead of by a short page. */
   endByTotal?: boolean;
+  /** The list comes whole in one answer: page 1 is its end, and nothing more is asked. */
+  whole?: boolean;
+  /**
+   * The request shows the loading dialog itself (the callback convention): the kit passes
+   * `loading` to `fetch` and shows none of its own.
+   */
+  requestDialog?: boolean;
+  /** A failed load of page 1 drops the rows and the extra, so the failure face shows. Default false. */
+  clearOnFailure?: boolean;
   /** Toast a failed load (`showRequestFailure`). Default true. */
   showFailure?: boolean;
 }
 
-export interface PagedList<Row> {
+export interface PagedList<Row, Extra = unknown> {
   /** The loaded rows; one array shared with the list widget, changed in place. */
   readonly rows: Row[];
   readonly state: LoadState;
@@ -66,6 +91,10 @@ export interface PagedList<Row> {
   readonly noMore: boolean;
   /** The last `total` received, or null. */
   readonly total: number | null;
+  /** The `extra` of the page 1 the rows came with; null before it, after a new query and when it had none. */
+  readonly extra: Extra | null;
+  /** The list comes whole in one answer: it has nothing to load more. */
+  readonly whole: boolean;
   /** Changes when the list widget must be made anew (a new query, an outside reload at the end). */
   readonly listKey: number;
   /** Page 1 from outside the list's gestures (first load, a tap on the failure face, an event); never fails. */
@@ -74,6 +103,32 @@ export interface PagedList<Row> {
   refresh(): Promise<void>;
   /** The next page; does nothing while a load runs or at the end; fails when the load failed. */
   loadMore(): Promise<void>;
+}
+
+/**
+ * A request of the callback convention as a promise: `success` fulfils it, `error` rejects it
+ * with the error value (the HTTP manager has toasted a refusal; `showRequestFailure` tells the
+ * rest). A promise `send` returns only counts where no callback came: its failure rejects, and
+ * its end without an answer rejects as an answer that could not be read.
+ */
+export function fromCallbacks<T>(send: (callbacks: { success: (value: T) => void; error: (error: ErrorEntity) => void }) => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const once =
+      <A>(settle: (value: A) => void) =>
+      (value: A) => {
+        if (settled) return;
+        settled = true;
+        settle(value);
+      };
+    const sent = send({ success: once(resolve), error: once(reject) });
+    if (sent instanceof Promise) {
+      sent.then(
+        () => once(reject)(new ErrorEntity(-1, null)),
+        (e: unknown) => once(reject)(e),
+      );
+    }
+  });
 }
 
 /** A failed load, so the list widget shows the failure instead of a finished load. */
@@ -89,13 +144,13 @@ function keyText(key: unknown): string {
  * list honest — only the answer of the latest query shows, page 1 replaces the rows, and one
  * load-more runs at a time.
  */
-export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row, Extra>): PagedList<Row, Extra> {
   const context = useScreenContext();
   const latest = useRef({ options, context });
   latest.current = { options, context };
   const rows = useRef<Row[]>([]).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const view = useRef({ state: 'loading' as LoadState, noMore: false, total: null as number | null, listKey: 0 });
+  const view = useRef({ state: 'loading' as LoadState, noMore: false, total: null as number | null, extra: null as Extra | null, listKey: 0 });
   // Bumped by every page-1 load and every new query: an answer of an older one is dropped.
   const generation = useRef(0);
   const running = useRef<{ generation: number; loadMore: boolean } | null>(null);
@@ -113,33 +168,38 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const load = useCallback(async (loadMore: boolean, loading: boolean): Promise<void> => {
     const { options: o, context: ctx } = latest.current;
     const pageSize = o.pageSize ?? DEFAULT_PAGE_SIZE;
-    if (loadMore && (running.current !== null || view.current.noMore)) return;
+    if (loadMore && (o.whole || running.current !== null || view.current.noMore)) return;
     if (!loadMore) generation.current += 1;
     const mine = { generation: generation.current, loadMore };
     running.current = mine;
     const current = () => mine.generation === generation.current && ctx.mounted;
     const pageNo = pageNumberFor(loadMore, rows.length, pageSize);
-    if (loading) CommonUtils.showLoadingDialog(ctx);
-    let answer: PageAnswer<Row>;
+    const kitDialog = loading && !o.requestDialog;
+    if (kitDialog) CommonUtils.showLoadingDialog(ctx);
+    let answer: PageAnswer<Row, Extra>;
     try {
-      answer = await o.fetch({ pageNo, pageSize });
+      answer = await o.fetch({ pageNo, pageSize, loading });
     } catch (error) {
-      if (loading) CommonUtils.dismissLoadingDialog(ctx);
+      if (kitDialog) CommonUtils.dismissLoadingDialog(ctx);
       if (running.current === mine) running.current = null;
       if (!current()) return;
       if (o.showFailure ?? true) showRequestFailure(error);
-      show({ state: 'failed', noMore: false });
+      if (pageNo === 1 && o.clearOnFailure) {
+        rows.length = 0;
+        show({ state: 'failed', noMore: false, total: null, extra: null });
+      } else show({ state: 'failed', noMore: false });
       throw new LoadFailed('the page could not be loaded');
     }
-    if (loading) CommonUtils.dismissLoadingDialog(ctx);
+    if (kitDialog) CommonUtils.dismissLoadingDialog(ctx);
     if (running.current === mine) running.current = null;
     if (!current()) return;
     const received = answer.rows ?? [];
     if (pageNo === 1) rows.length = 0;
     rows.push(...received);
     const total = typeof answer.total === 'number' ? answer.total : null;
-    const end = reachedEnd({ received: received.length, loaded: rows.length, pageSize, total: o.endByTotal ? total : null });
-    show({ state: rows.length > 0 ? 'ready' : 'empty', noMore: end, total });
+    const end = o.whole || reachedEnd({ received: received.length, loaded: rows.length, pageSize, total: o.endByTotal ? total : null });
+    const extra = pageNo === 1 ? (answer.extra ?? null) : view.current.extra;
+    show({ state: rows.length > 0 ? 'ready' : 'empty', noMore: end, total, extra });
   }, [rows]);
 
   const reload = useCallback(
@@ -165,13 +225,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     generation.current += 1;
     running.current = null;
     rows.length = 0;
-    show({ state: 'loading', noMore: false, total: null, listKey: view.current.listKey + 1 }, false);
-    void load(false, false).catch(() => undefined);
+    show({ state: 'loading', noMore: false, total: null, extra: null, listKey: view.current.listKey + 1 }, false);
+    void load(false, latest.current.options.loadingOnQueryChange ?? false).catch(() => undefined);
   }, [key, load, rows]);
 
-  const { state, noMore, total, listKey } = view.current;
+  const { state, noMore, total, extra, listKey } = view.current;
+  const whole = options.whole ?? false;
   return useMemo(
-    () => ({ rows, state, emptyStatus: emptyViewStatus(state), noMore, total, listKey, reload, refresh, loadMore }),
-    [rows, state, noMore, total, listKey, reload, refresh, loadMore],
+    () => ({ rows, state, emptyStatus: emptyViewStatus(state), noMore, total, extra, whole, listKey, reload, refresh, loadMore }),
+    [rows, state, noMore, total, extra, whole, listKey, reload, refresh, loadMore],
   );
 }

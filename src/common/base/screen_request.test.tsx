@@ -12,8 +12,12 @@ import { pageRoute, type NavigatorState } from '../../platform/navigator';
 import { currentToastText, hideToast } from '../../platform/toast';
 // Registers the login screen that an expired sign-in leads to.
 import '../../pages/login_page';
-import { showRequestFailure, useScreenRequest, type RequestOutcome, type ScreenRequest } from './screen_request';
-import { drawScreen, quietConsole, renderScreen, until } from './testing/render_screen';
+import { ErrorEntity, envelopeErrorEntity } from '../net/error_entity';
+import { NO_VALID_ANSWER, SIGN_IN_EXPIRED } from '../net/failure_text';
+import type { Fault } from '../../../mock-backend/faults';
+import { fromCallbacks } from './paged_list';
+import { ScreenFailure, showRequestFailure, useScreenRequest, type RequestOutcome, type ScreenRequest } from './screen_request';
+import { drawScreen, flush, quietConsole, renderScreen, until, watchToasts } from './testing/render_screen';
 
 /** A refused envelope, as a repository fails with it. */
 const refused = (rspDesc: string) => new BaseResp('500', rspDesc, null, { status: 200, statusText: 'OK', headers: {}, config: {} as never, data: null });
@@ -78,13 +82,15 @@ describe('a load through the request hook', () => {
     expect(routes()).toEqual(['HomePage', 'ProbePage']);
   });
 
-  it('an HTTP 302 toasts nothing: every dialog has closed and the login screen stands alone', async () => {
+  it('an HTTP 302 is told once, as the login screen comes: every dialog has closed and the login screen stands alone', async () => {
     await standIn.fault({ path: ECHO, kind: 'redirect' });
     const { nav } = await probeScreen();
+    const toasts = watchToasts();
     await act(() => request.run(echo));
     await until(() => screen.queryByTestId('login-page') !== null, 'the login screen');
     expect(nav.routes).toHaveLength(1);
-    expect(currentToastText()).toBeNull();
+    expect(toasts.texts).toEqual([SIGN_IN_EXPIRED]);
+    toasts.stop();
     expect(DialogUtils.loadingStatus).toBe(false);
     expect(kitLoadingStatus).toBe(false);
   });
@@ -138,6 +144,38 @@ describe('a write through the request hook', () => {
   });
 });
 
+describe('an action that asks first', () => {
+  it('a tap while its dialog is open or its write runs opens nothing; afterwards the next one goes', async () => {
+    await probeScreen();
+    const opened: string[] = [];
+    let answerDialog!: (ok: boolean) => void;
+    let endWrite!: () => void;
+    const action = (name: string) => async () => {
+      opened.push(name);
+      const ok = await new Promise<boolean>((r) => (answerDialog = r));
+      if (ok) await new Promise<void>((r) => (endWrite = r));
+      return name;
+    };
+    const first = request.single(action('first'));
+    expect(await request.single(action('while open'))).toBeUndefined();
+    answerDialog(true);
+    await flush();
+    expect(await request.single(action('while writing'))).toBeUndefined();
+    endWrite();
+    expect(await first).toBe('first');
+    const next = request.single(action('next'));
+    answerDialog(false);
+    expect(await next).toBe('next');
+    expect(opened).toEqual(['first', 'next']);
+  });
+
+  it('a failed action frees it for the next tap', async () => {
+    await probeScreen();
+    await expect(request.single(() => Promise.reject(new Error('dialog failed')))).rejects.toThrow('dialog failed');
+    expect(await request.single(async () => 'again')).toBe('again');
+  });
+});
+
 describe('callbacks of the callback convention', () => {
   it.each([
     { label: 'the screen covered by another page: it is still there', leave: (nav: NavigatorState) => void nav.push(pageRoute('Above', () => <p>above</p>)), runs: true },
@@ -162,10 +200,78 @@ describe('the one failure display', () => {
     { label: 'a failed envelope', error: refused('服务异常'), toast: '服务异常' },
     { label: 'a time-out', error: new TransportError('receiveTimeout', 'receive time-out of 30000 ms'), toast: '响应超时' },
     { label: 'a server error', error: new TransportError('response', 'Request failed with status code 500', { response: response(500) }), toast: '服务器异常（500）' },
-    { label: 'a redirect (the login screen is already there)', error: new TransportError('response', 'Found', { response: response(302) }), toast: null },
-    { label: 'a fault of the app itself', error: new TypeError('bad'), toast: null },
+    { label: 'a refused envelope without a text', error: refused(''), toast: NO_VALID_ANSWER },
+    { label: 'a redirect (the HTTP manager told it with the login screen)', error: new TransportError('response', 'Found', { response: response(302) }), toast: null },
+    { label: '"70006" (the HTTP manager told it with the login screen)', error: new BaseResp('70006', '登录已失效，请重新登录', null, response(200)), toast: null },
+    { label: 'a refusal of the callback convention (the HTTP manager toasted it)', error: envelopeErrorEntity('库存不足'), toast: null },
+    { label: 'a transport failure of the callback convention', error: new ErrorEntity(500, 'Internal Server Error'), toast: '服务器异常（500）' },
+    { label: 'an answer that could not be read', error: new SyntaxError('Unexpected token <'), toast: NO_VALID_ANSWER },
+    { label: 'a record that could not be built', error: new TypeError('"rspCode" is not a text but a number'), toast: NO_VALID_ANSWER },
+    { label: 'a failure in the screen\'s own words', error: new ScreenFailure('数据为空'), toast: '数据为空' },
   ])('$label → $toast', ({ error, toast }) => {
     showRequestFailure(error);
     expect(currentToastText()).toBe(toast);
   });
+
+  it.each([
+    { label: 'a refusal without a text says the screen\'s words', error: refused(''), toast: '收货失败!' },
+    { label: 'a refusal with a text says its own', error: refused('任务已取消'), toast: '任务已取消' },
+    { label: 'a transport failure is not a refusal', error: new TransportError('response', 'x', { response: response(500) }), toast: '服务器异常（500）' },
+    { label: 'an empty body is no refusal', error: new BaseResp(null, null, null, response(200)), toast: NO_VALID_ANSWER },
+  ])('with the screen\'s refusal text: $label', ({ error, toast }) => {
+    showRequestFailure(error, { refusalText: '收货失败!' });
+    expect(currentToastText()).toBe(toast);
+  });
+
+  it('a prefix names what failed', () => {
+    showRequestFailure(new TransportError('response', 'x', { response: response(503) }), { prefix: '登录失败：' });
+    expect(currentToastText()).toBe('登录失败：服务器异常（503）');
+  });
+});
+
+describe('every fault of the back end, told the same way in both conventions', () => {
+  const EXPIRED_DESC = '登录已失效，请重新登录';
+  /** A write of the callback convention: the HTTP manager shows its own dialog and toasts a refusal. */
+  const callbackEcho = () =>
+    fromCallbacks<unknown>((callbacks) => httpManager.requestNew(ECHO, { data: { said: '你好' }, ...callbacks }).catch(() => undefined));
+  /** A repository that hands back the raw envelope. */
+  const rawEcho = () => httpManager.post(ECHO, { data: { said: '你好' } });
+  const faults: { label: string; fault: Omit<Fault, 'path'> | null; told: string[]; callbackTold?: string[]; login?: boolean }[] = [
+    { label: 'a slow answer', fault: { kind: 'delay', delayMs: 300 }, told: [] },
+    { label: 'HTTP 500', fault: { kind: 'http500' }, told: ['服务器异常（500）'] },
+    { label: '503 with an HTML body', fault: { kind: 'status', status: 503, body: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' }, told: ['服务器异常（503）'] },
+    { label: 'a dropped connection', fault: { kind: 'drop' }, told: [NO_VALID_ANSWER] },
+    { label: 'a body that is not JSON', fault: { kind: 'notJson' }, told: [NO_VALID_ANSWER] },
+    { label: 'an empty 200', fault: { kind: 'empty200' }, told: [NO_VALID_ANSWER] },
+    // The promise convention takes only 200 and 201 for an answer; the callback one reads the empty body.
+    { label: '204', fault: { kind: 'empty204' }, told: ['服务器异常（204）'], callbackTold: [NO_VALID_ANSWER] },
+    { label: 'a number as "rspCode"', fault: { kind: 'badCode' }, told: [NO_VALID_ANSWER] },
+    { label: 'a refused envelope', fault: { kind: 'envelope', body: { rspCode: '10001', rspDesc: '库存不足' } }, told: ['库存不足'] },
+    { label: 'a refused envelope without a text', fault: { kind: 'envelope', body: { rspCode: '10001', rspDesc: '' } }, told: [NO_VALID_ANSWER] },
+    { label: '"70006"', fault: { kind: 'expired' }, told: [EXPIRED_DESC], login: true },
+    { label: 'HTTP 302', fault: { kind: 'redirect' }, told: [SIGN_IN_EXPIRED], login: true },
+  ];
+  const conventions = [
+    { convention: 'promise', send: echo, options: {} },
+    { convention: 'raw envelope', send: rawEcho, options: { envelope: true } },
+    { convention: 'callback', send: callbackEcho, options: { loading: false } },
+  ];
+
+  it.each(faults.flatMap((f) => conventions.map((c) => ({ ...f, ...c, told: c.convention === 'callback' ? (f.callbackTold ?? f.told) : f.told }))))(
+    '$label, $convention convention: no dialog stays, told $told',
+    async ({ fault, told, login, send, options }) => {
+      if (fault) await standIn.fault({ path: ECHO, ...fault } as Fault);
+      const { nav } = await probeScreen();
+      const toasts = watchToasts();
+      const outcome = await act(() => request.submit<unknown>(send, options));
+      if (login) await until(() => screen.queryByTestId('login-page') !== null, 'the login screen');
+      expect(toasts.texts).toEqual(told);
+      toasts.stop();
+      expect(told.every((text) => text.trim() !== '')).toBe(true);
+      expect(DialogUtils.loadingStatus).toBe(false);
+      expect(kitLoadingStatus).toBe(false);
+      if (login) expect(nav.routes).toHaveLength(1);
+      else expect(outcome.kind).toBe(fault?.kind === 'delay' ? 'done' : 'failed');
+    },
+  );
 });

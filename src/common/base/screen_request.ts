@@ -9,32 +9,58 @@ import { AppToast } from '../widget/app_toast';
 
 /**
  * Whether a failure is an expired sign-in by redirect. The HTTP manager has then already closed
- * every loading dialog and left the login screen as the only page; the screen says nothing more.
+ * every loading dialog, left the login screen as the only page and told the user; the screen
+ * says nothing more.
  */
 export function isSignInRedirect(error: unknown): boolean {
   return isTransportError(error) && error.response?.status === 302;
 }
 
 /**
- * The one failure display of a request of the promise convention: a failed envelope or a
- * transport error is toasted with its text (never empty). A redirect shows nothing (the login
- * screen is already there), nor does a fault of the app's own code, such as a record that could
- * not be read: the monitor reports those.
+ * The one failure display of the screens, for requests of either convention: the failure is
+ * toasted with its text, never empty — a failed envelope its "rspDesc", a transport error its
+ * kind or status, an answer that could not be read (not JSON, a field of the wrong type, a record
+ * that could not be built, an empty body) "服务器无有效应答". Two failures were told already by the
+ * HTTP manager and show nothing here: an expired sign-in ("70006" or HTTP 302: the manager told
+ * it as it brought the login screen) and, in the callback convention, a refused envelope.
  */
-export function showRequestFailure(error: unknown): void {
-  if (isSignInRedirect(error)) return;
-  if (error instanceof BaseResp || isTransportError(error)) new AppToast(failureText(error));
+export function showRequestFailure(error: unknown, { refusalText, prefix = '' }: FailureDisplayOptions = {}): void {
+  if (error instanceof ScreenFailure) {
+    new AppToast(error.message);
+    return;
+  }
+  if (isSignInExpired(error)) return;
+  if (error instanceof ErrorEntity && isEnvelopeError(error)) return;
+  // An envelope without a code is no refusal but an answer that could not be read (an empty body).
+  if (refusalText !== undefined && error instanceof BaseResp && error.rspCode !== null && !nonBlank(error.rspDesc)) new AppToast(refusalText);
+  else new AppToast(`${prefix}${failureText(error)}`);
 }
 
 /**
- * The rest of a failure of the callback convention: the HTTP manager has already toasted a
- * refusal and led an expired sign-in to the login screen; a transport error or an answer that
- * could not be read would otherwise end without a word.
+ * A load that the screen takes for failed in its own words, though the back end answered (an
+ * answer without the rows, which the screen names "数据为空"): the failure display toasts its text.
  */
-export function tellCallbackFailure(error: unknown): void {
-  if (error instanceof ErrorEntity && (isEnvelopeError(error) || isSignInExpired(error))) return;
-  new AppToast(failureText(error));
+export class ScreenFailure extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'ScreenFailure';
+  }
 }
+
+/** How a screen's words join the failure display. */
+export interface FailureDisplayOptions {
+  /** What a refused envelope without a text of its own says, where the screen has words for it. */
+  refusalText?: string;
+  /** Put before the failure's text, where the screen names what failed ("登录失败："). */
+  prefix?: string;
+}
+
+function nonBlank(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/** The failure display under the name the callback-convention screens know it by. */
+export const tellCallbackFailure = showRequestFailure;
 
 /** How a request of the screen ended. */
 export type RequestOutcome<T> =
@@ -45,7 +71,7 @@ export type RequestOutcome<T> =
   /** A write was already running: this one was not sent. */
   | { readonly kind: 'ignored' };
 
-export interface RequestOptions<T> {
+export interface RequestOptions<T> extends FailureDisplayOptions {
   /** Shows the loading dialog while the request runs. Default true. */
   loading?: boolean;
   /** Runs with the answer, only while the screen is still there. */
@@ -54,6 +80,11 @@ export interface RequestOptions<T> {
   onFailure?: (error: unknown) => void;
   /** Toasts the failure (`showRequestFailure`). Default true. */
   showFailure?: boolean;
+  /**
+   * The request hands back the raw envelope: a refused one is a failure like any other, told by
+   * the failure display; `onSuccess` and the outcome `done` get only a successful one.
+   */
+  envelope?: boolean;
 }
 
 export interface ScreenRequest {
@@ -66,6 +97,13 @@ export interface ScreenRequest {
   submit<T>(request: () => Promise<T>, options?: RequestOptions<T>): Promise<RequestOutcome<T>>;
   /** A write of `submit` is running (for a button's disabled look). */
   readonly busy: boolean;
+  /**
+   * An action that asks first: `action` (a confirmation dialog and the write it leads to) runs
+   * unless the one started before is still under way — its dialog open or its request running —
+   * so a second tap never opens a second dialog. Resolves with the action's result, or
+   * `undefined` for an ignored tap.
+   */
+  single<R>(action: () => Promise<R>): Promise<R | undefined>;
   /** The screen is still there: its route is on the stack and its component mounted. */
   isMounted(): boolean;
   /**
@@ -90,12 +128,13 @@ export function useScreenRequest(): ScreenRequest {
   const isMounted = useCallback(() => contextRef.current.mounted, []);
 
   const run = useCallback(async <T>(request: () => Promise<T>, options: RequestOptions<T> = {}): Promise<RequestOutcome<T>> => {
-    const { loading = true, onSuccess, onFailure, showFailure = true } = options;
+    const { loading = true, onSuccess, onFailure, showFailure = true, envelope = false, refusalText, prefix } = options;
     const ctx = contextRef.current;
     if (loading) CommonUtils.showLoadingDialog(ctx);
     let outcome: RequestOutcome<T>;
     try {
-      outcome = { kind: 'done', value: await request() };
+      const value = await request();
+      outcome = envelope && value instanceof BaseResp && !value.isSuccessful ? { kind: 'failed', error: value } : { kind: 'done', value };
     } catch (error) {
       outcome = { kind: 'failed', error };
     } finally {
@@ -104,7 +143,7 @@ export function useScreenRequest(): ScreenRequest {
     if (!ctx.mounted) return { kind: 'left' };
     if (outcome.kind === 'done') onSuccess?.(outcome.value);
     else if (outcome.kind === 'failed') {
-      if (showFailure) showRequestFailure(outcome.error);
+      if (showFailure) showRequestFailure(outcome.error, { refusalText, prefix });
       onFailure?.(outcome.error);
     }
     return outcome;
@@ -126,6 +165,17 @@ export function useScreenRequest(): ScreenRequest {
     [run],
   );
 
+  const singleRunning = useRef(false);
+  const single = useCallback(async <R>(action: () => Promise<R>): Promise<R | undefined> => {
+    if (singleRunning.current) return undefined;
+    singleRunning.current = true;
+    try {
+      return await action();
+    } finally {
+      singleRunning.current = false;
+    }
+  }, []);
+
   const guard = useCallback(
     <A extends unknown[]>(callback: ((...args: A) => void) | undefined) =>
       (...args: A) => {
@@ -134,5 +184,5 @@ export function useScreenRequest(): ScreenRequest {
     [],
   );
 
-  return useMemo(() => ({ run, submit, busy, isMounted, guard }), [run, submit, busy, isMounted, guard]);
+  return useMemo(() => ({ run, submit, busy, single, isMounted, guard }), [run, submit, busy, single, isMounted, guard]);
 }

@@ -6,6 +6,9 @@ import { lastKnownOffline } from './last_connectivity';
 /** Said when the server gave no answer the app can use. */
 export const NO_VALID_ANSWER = '服务器无有效应答';
 
+/** Said as an expired sign-in brings the login screen, when the back end gave no text of its own. */
+export const SIGN_IN_EXPIRED = '登录已失效，请重新登录';
+
 /** Said when the request could not leave the device. */
 export const NO_NETWORK = '网络不可用，请检查网络连接';
 
@@ -60,11 +63,18 @@ export function envelopeFailureText(rspDesc: string | null | undefined): string 
   return nonBlank(rspDesc) ? rspDesc : NO_VALID_ANSWER;
 }
 
+/** What an expired sign-in tells as it brings the login screen: the envelope's text, else the fixed one. */
+export function signInExpiredText(rspDesc?: string | null): string {
+  return nonBlank(rspDesc) ? rspDesc : SIGN_IN_EXPIRED;
+}
+
 /**
  * What the user is told of a failed request of either convention, in Chinese and never empty:
  * a failed envelope says its "rspDesc"; a transport failure is named by its kind or its HTTP
  * status; no answer at all is told apart by the last known connectivity (`online` overrides
- * it). An expired sign-in (see `isSignInExpired`) has a text too, though screens show none.
+ * it). Anything else (an answer that could not be read, a record that could not be built) is
+ * told as "服务器无有效应答". An expired sign-in (see `isSignInExpired`) has a text too, though
+ * screens show none: the HTTP manager tells it as it brings the login screen.
  */
 export function failureText(error: unknown, { online }: { online?: boolean } = {}): string {
   const isOnline = online ?? !lastKnownOffline();
@@ -89,8 +99,8 @@ export function failureText(error: unknown, { online }: { online?: boolean } = {
 
 /**
  * True for an expired sign-in: an HTTP 302, or the envelope code "70006". The HTTP manager has
- * already closed every loading dialog and shown the login screen for it, so a screen does
- * nothing more.
+ * already closed every loading dialog, shown the login screen and told the user, so a screen
+ * does nothing more.
  */
 export function isSignInExpired(error: unknown): boolean {
   if (error instanceof BaseResp) return error.rspCode === '70006';

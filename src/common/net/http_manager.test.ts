@@ -15,6 +15,8 @@ import { httpHooks, type HttpManager } from './http_manager';
 import { redactForLog } from './log_redaction';
 import { JsonTypes, MODEL_TABLE, type ModelType } from './entity_factory';
 import { ErrorEntity } from './error_entity';
+import { SIGN_IN_EXPIRED } from './failure_text';
+import { watchToasts } from '../base/testing/render_screen';
 import { setLoginPageFactory } from './login_page_registry';
 import { standInForThisFile } from './testing/stand_in';
 import type { Fault } from '../../../mock-backend/faults';
@@ -258,7 +260,7 @@ describe('requestNew: an expired sign-in', () => {
       name: 'HTTP 302',
       arrange: () => s.fault({ path: ECHO, kind: 'redirect' }),
       error: new ErrorEntity(302, 'Found'),
-      toast: null,
+      toast: SIGN_IN_EXPIRED,
       rejects: true,
     },
   ];
@@ -464,12 +466,19 @@ describe('request', () => {
 
 describe('request: an expired sign-in ends on the login screen', () => {
   const cases = [
-    { name: '"70006" on a post', fault: { kind: 'expired' }, call: () => manager.post(ECHO, { data: { a: 1 } }), expired: 'envelope' },
-    { name: '"70006" on a get', fault: { kind: 'expired' }, call: () => manager.get(`${ECHO}?a=1`), expired: 'envelope' },
-    { name: 'HTTP 302', fault: { kind: 'redirect' }, call: () => manager.post(ECHO), expired: 'redirect' },
+    { name: '"70006" on a post', fault: { kind: 'expired' }, call: () => manager.post(ECHO, { data: { a: 1 } }), expired: 'envelope', told: EXPIRED_DESC },
+    {
+      name: '"70006" with a text of its own',
+      fault: { kind: 'expired', body: { rspDesc: '账号已在别处登录' } },
+      call: () => manager.post(ECHO, { data: { a: 1 } }),
+      expired: 'envelope',
+      told: '账号已在别处登录',
+    },
+    { name: '"70006" without a text', fault: { kind: 'expired', body: { rspDesc: '' } }, call: () => manager.get(`${ECHO}?a=1`), expired: 'envelope', told: SIGN_IN_EXPIRED },
+    { name: 'HTTP 302', fault: { kind: 'redirect' }, call: () => manager.post(ECHO), expired: 'redirect', told: SIGN_IN_EXPIRED },
   ] as const;
 
-  it.each(cases)('$name: every loading dialog closes, the login route stands alone, the caller hears of it as before', async ({ fault, call, expired }) => {
+  it.each(cases)('$name: every loading dialog closes, the login route stands alone and the user is told "$told"', async ({ fault, call, expired, told }) => {
     await s.fault({ path: ECHO, ...fault } as Fault);
     const otherDialogs = vi.fn();
     httpHooks.dismissAllRequestDialogs = otherDialogs;
@@ -496,7 +505,7 @@ describe('request: an expired sign-in ends on the login screen', () => {
     expect(otherDialogs).toHaveBeenCalledTimes(1);
     expect(DialogUtils.loadingStatus).toBe(false);
     expect(names()).toEqual(['login']);
-    expect(currentToastText()).toBeNull();
+    expect(currentToastText()).toBe(told);
 
     // The old key goes with the sign-in.
     await manager.post(PUBLIC);
@@ -504,14 +513,26 @@ describe('request: an expired sign-in ends on the login screen', () => {
     expect(log[log.length - 1].headers.cookie).toBeNull();
   });
 
-  it('two requests that expire together put up one login route, which then stays', async () => {
+  it('two requests that expire together put up one login route, which then stays, and tell it once', async () => {
     await s.fault({ path: ECHO, kind: 'expired', times: 2 });
+    const toasts = watchToasts();
     const first = manager.post(ECHO);
     const second = manager.post(ECHO);
     await first;
     const [login] = nav.routes;
     await second;
     expect(nav.routes).toEqual([login]);
+    expect(toasts.texts).toEqual([EXPIRED_DESC]);
+    toasts.stop();
+  });
+
+  it('the callback and the promise convention expiring together tell it once', async () => {
+    await s.fault({ path: ECHO, kind: 'expired', times: 2 });
+    const toasts = watchToasts();
+    await Promise.all([manager.requestNew(ECHO, callbacks()), manager.post(ECHO)]);
+    expect(names()).toEqual(['login']);
+    expect(toasts.texts).toEqual([EXPIRED_DESC]);
+    toasts.stop();
   });
 
   it('an expiry answered to a key a new sign-in has replaced meanwhile changes nothing', async () => {

@@ -20,7 +20,7 @@ import { sendThrough } from './client_send';
 import type { EntityType } from './entity_factory';
 import { decodeResponseBody, encodeRequestBody } from './body_codec';
 import { createErrorEntity, envelopeErrorEntity, ErrorEntity } from './error_entity';
-import { envelopeFailureText } from './failure_text';
+import { envelopeFailureText, signInExpiredText } from './failure_text';
 import { isJsonMap, parseJson, toJsonText } from './json_codec';
 import { watchConnectivity } from './last_connectivity';
 import { redactForLog } from './log_redaction';
@@ -352,7 +352,7 @@ export class HttpManager {
         (payload === undefined ? null : payload) as T | null,
         response,
       );
-      if (result.rspCode === EXPIRED_CODE) this._signInExpired(sent);
+      if (result.rspCode === EXPIRED_CODE) this._signInExpired(sent, result.rspDesc);
       callBack?.(result);
       return result;
     }
@@ -437,14 +437,14 @@ export class HttpManager {
         if (isList) successList?.(entity.listData);
         else success?.(entity.data);
       } else {
-        // A refusal without a text still says something.
+        // A refusal without a text still says something; an expired sign-in is told once, with the login screen.
         const text = envelopeFailureText(entity.message);
-        new AppToast(text);
+        if (!entity.authenticationFailure) new AppToast(text);
         try {
-          error?.(envelopeErrorEntity(text));
+          error?.(envelopeErrorEntity(entity.authenticationFailure ? signInExpiredText(entity.message) : text));
         } finally {
           // An expired sign-in leads to the login screen even when the screen's callback fails.
-          if (entity.authenticationFailure) this._signInExpired(sent);
+          if (entity.authenticationFailure) this._signInExpired(sent, entity.message);
         }
       }
       return entity;
@@ -456,12 +456,13 @@ export class HttpManager {
   }
 
   /**
-   * An expired sign-in: the old key is dropped, every loading dialog closes and the login screen
-   * becomes the only route. Several requests of one screen expire together; once the login
-   * screen put up for the first stands alone, the others leave it as it is (a user may be typing).
+   * An expired sign-in: the old key is dropped, every loading dialog closes, the login screen
+   * becomes the only route and the user is told why (the envelope's text, else a fixed one).
+   * Several requests of one screen expire together; once the login screen put up for the first
+   * stands alone, the others leave it as it is (a user may be typing) and say nothing more.
    * An answer to a key that a new sign-in has replaced meanwhile concerns nobody any more.
    */
-  private _signInExpired(sent: SentWith): void {
+  private _signInExpired(sent: SentWith, rspDesc?: string | null): void {
     if ((this._headers.get(COOKIE) ?? null) !== sent.cookie) return;
     this.clearCookie();
     const navigator = navigatorOf();
@@ -479,6 +480,12 @@ export class HttpManager {
     } catch (e) {
       // Before the shell stands there is no stack to replace.
       console.error('<net> cannot show the login screen', e);
+    }
+    try {
+      new AppToast(signInExpiredText(rspDesc));
+    } catch (e) {
+      // Without a page to draw on (no shell yet) the user learns it from the login screen alone.
+      console.error('<net> cannot tell of the expired sign-in', e);
     }
   }
 

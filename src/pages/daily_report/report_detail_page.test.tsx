@@ -118,7 +118,7 @@ describe('the report detail', () => {
     expect(drawn.routes()).toEqual(['DailyReportPage', 'ReportDetailPage']);
   });
 
-  it('an HTTP 302 leaves the login screen as the only page, without a toast', async () => {
+  it('an HTTP 302 leaves the login screen as the only page, telling why', async () => {
     await standIn.fault({ path: DETAIL, kind: 'redirect' });
     const drawn = await renderScreen(null, { signedIn: true, below: [['DailyReportPage', () => <div />]] });
     act(() => void drawn.nav.push(pageRoute('ReportDetailPage', () => <ReportDetailPage id={42} />)));
@@ -127,6 +127,6 @@ describe('the report detail', () => {
     await flush();
     expect(drawn.routes()).toHaveLength(1);
     expect(screen.queryByText('站编码:')).toBeNull();
-    expect(currentToastText()).toBeNull();
+    expect(currentToastText()).toBe('登录已失效，请重新登录');
   });
 });

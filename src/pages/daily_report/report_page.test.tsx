@@ -405,7 +405,7 @@ describe('an expired sign-in', () => {
     ['the upload', '70006', UPLOAD, 'expired'],
     ['the upload', 'HTTP 302', UPLOAD, 'redirect'],
     ['the submission', '70006', SUBMIT, 'expired'],
-  ] as const)('%s answered with %s leaves the login screen as the only page, without a toast', async (_label, _what, path, kind) => {
+  ] as const)('%s answered with %s leaves the login screen as the only page, telling why', async (_label, _what, path, kind) => {
     const drawn = await renderScreen(null, { signedIn: true, below: [['DailyReportPage', () => <div />]] });
     let result!: Promise<unknown>;
     if (path === PREFILL) await standIn.fault({ path, kind });
@@ -423,7 +423,7 @@ describe('an expired sign-in', () => {
     await until(() => screen.queryByTestId('login-placeholder') !== null, 'the login screen');
     await flush();
     expect(drawn.routes()).toHaveLength(1);
-    expect(currentToastText()).toBeNull();
+    expect(currentToastText()).toBe('登录已失效，请重新登录');
     await expect(result).resolves.toBeUndefined();
   });
 });

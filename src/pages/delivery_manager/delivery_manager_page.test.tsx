@@ -188,12 +188,12 @@ describe('the list', () => {
     expect(screen.queryByText(BATCH_BUTTON)).toBeNull();
   });
 
-  it('rows without "pages" fail the load without a toast and show the error view', async () => {
+  it('rows without "pages" fail the load: the error view, and the answer told as unreadable', async () => {
     await answer({ current: 1, records: [task(1, '待配送')], size: 10000, total: 1 });
     await openStation();
     expect(screen.getByText('获取数据失败～')).toBeInTheDocument();
     expect(screen.queryByText(BATCH_BUTTON)).toBeNull();
-    expect(document.querySelector('.app-toast')).toBeNull();
+    expect(document.querySelector('.app-toast')?.textContent).toBe('服务器无有效应答');
   });
 
   it('after a failed load a pull-down loads the day again', async () => {

@@ -237,14 +237,14 @@ describe('the pickers\' figures on the stand-in', () => {
   });
 
   it.each([
-    ['an answer without data', envelope(MONTH, null)],
-    ['a count that is a text (the picker records are strict)', monthOf([{ ...row('2026-12-01', '李分拣', 20002, 300, 20), pickCount: '300' }])],
-  ])('%s shows the error picture without a toast', async (_label, fault) => {
+    ['an answer without data', envelope(MONTH, null), null],
+    ['a count that is a text (the picker records are strict)', monthOf([{ ...row('2026-12-01', '李分拣', 20002, 300, 20), pickCount: '300' }]), '服务器无有效应答'],
+  ])('%s shows the error picture, told: %s', async (_label, fault, told) => {
     await standIn.fault(PICKER_LIST);
     await standIn.fault(fault);
     await openAs();
     await until(() => emptyStatus() === '-1', 'the error picture');
-    expect(currentToastText()).toBeNull();
+    expect(currentToastText()).toBe(told);
     expect(shownRows()).toEqual([]);
   });
 

@@ -67,7 +67,7 @@ describe('loading', () => {
     ['a refused answer toasts its text; empty face', { rspCode: '500', rspDesc: '配置服务繁忙' }, '空空如也～', '配置服务繁忙'],
     ['a success without data: empty face, no toast', { rspCode: 'success', rspDesc: '' }, '空空如也～', null],
     ['an empty list: empty face, no toast', { rspCode: 'success', data: [] }, '空空如也～', null],
-    ['an entry that cannot be read: error face, no toast', { rspCode: 'success', data: [{ desc: '播种分拣', key: 'snowPickBatch', value: 'yes' }] }, '获取数据失败～', null],
+    ['an entry that cannot be read: error face, told as unreadable', { rspCode: 'success', data: [{ desc: '播种分拣', key: 'snowPickBatch', value: 'yes' }] }, '获取数据失败～', '服务器无有效应答'],
   ])('%s, and no "修改"', async (_label, body, face, toast) => {
     await standIn.fault({ path: GET, kind: 'envelope', body });
     await renderScreen(<PickConfigPage />, { signedIn: true });

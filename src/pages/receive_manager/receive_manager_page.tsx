@@ -1,11 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, usePagedList } from '../../common/base';
-import { MyConfigRefresh } from '../../common/res/styles';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, PRODUCT_TYPE_OTHER, PRODUCT_TYPE_SX, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { Icon } from '../../common/widget/icons';
 import { isOpenCollect as collectsPosition, type Records, type ReceiveTaskListResp } from '../../model/receive_task_list_resp';
 import type { ScreenContext } from '../../platform/navigator';
@@ -121,19 +119,7 @@ export const ReceiveManagerPage = definePage('ReceiveManagerPage', function Rece
       initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="receive-manager-page" style={{ height: '100%', background: cssColor(VantoColors.white) }}>
-          {list.rows.length === 0 ? (
-            <EmptyView status={list.emptyStatus} />
-          ) : (
-            <VantoList
-              key={list.listKey}
-              data={list.rows}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              onRefresh={list.refresh}
-              onLoad={list.loadMore}
-              builder={(row, index) => <ReceiveTaskRow row={row} index={index} onTap={() => void open(ctx, row)} />}
-            />
-          )}
+          <PagedListView list={list} builder={(row, index) => <ReceiveTaskRow row={row} index={index} onTap={() => void open(ctx, row)} />} />
         </div>
       )}
     />

@@ -2,7 +2,7 @@ import { LosslessNumber } from 'lossless-json';
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
-import type { BaseResp } from '../../common/net/base_resp';
+import { BaseResp } from '../../common/net/base_resp';
 import type { JsonId } from '../../common/net/json_codec';
 import { Decorations } from '../../common/res/styles';
 import { DateUtils } from '../../common/utils/date_utils';
@@ -77,17 +77,11 @@ export const ReceiveTaskDetailPage = definePage<ReceiveTaskDetailArgs>('ReceiveT
   const reqConfirmReceive = async (ctx: ScreenContext) => {
     // Read at the tap: a fix that has not come yet sends nulls.
     const body = receiptBody(task.id, isOpenCollect, fix.current);
-    await request.submit<BaseResp>(() => new ReceiveRepository().reqConfirmReceive(body), {
-      onSuccess: (resp) => {
-        if (resp.isSuccessful) {
-          new AppToast('收货成功!');
-          NavigatorUtil.goBackWithParams(ctx, true);
-          return;
-        }
-        failed.current = true;
-        new AppToast(resp.rspDesc ? resp.rspDesc : '收货失败!');
-      },
-    });
+    const outcome = await request.submit(() => new ReceiveRepository().reqConfirmReceive(body), { envelope: true, refusalText: '收货失败!' });
+    if (outcome.kind === 'done') {
+      new AppToast('收货成功!');
+      NavigatorUtil.goBackWithParams(ctx, true);
+    } else if (outcome.kind === 'failed' && outcome.error instanceof BaseResp) failed.current = true;
   };
 
   const goBack = async () => {

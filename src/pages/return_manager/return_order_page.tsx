@@ -1,10 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, ScreenFailure, TitleBar, usePagedList } from '../../common/base';
 import { MyConfigRefresh } from '../../common/res/styles';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, CARD_SHADOW, PART_RETURN_ORANGE, TEXT_GREY } from '../../common/widget/colors';
 import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
@@ -36,9 +35,6 @@ export function notTakeQuery(pageNo: number, searchText: string, user: UserInfo 
 export function returnQtyText(returnQty: number | undefined): string {
   return `退货：${returnQty !== undefined && returnQty > 0 ? returnQty : 0}`;
 }
-
-/** An answer without its page of rows: the rows on screen stay as they were. */
-class NoRecords extends Error {}
 
 function ReturnOrderRow({ row, onTap }: { row: NotTakeReturn; onTap: () => void }): ReactNode {
   return (
@@ -105,8 +101,7 @@ export const ReturnOrderPage = definePage('ReturnOrderPage', function ReturnOrde
         if (page?.records === undefined || page?.records === null) {
           // A further page without rows ends the list instead of asking again.
           if (pageNo > 1) return { rows: [] };
-          if (context.mounted) new AppToast(NO_DATA);
-          throw new NoRecords(NO_DATA);
+          throw new ScreenFailure(NO_DATA);
         }
         return { rows: page.records };
       } finally {

@@ -128,11 +128,11 @@ describe('the detail on the stand-in', () => {
     expect(valueOf('商品名称：')).toBe('');
   });
 
-  it('an answer that is not a detail only closes the dialog', async () => {
+  it('an answer that is not a detail closes the dialog and is told as unreadable', async () => {
     await raw(RECORD, { productName: 7 });
     const drawn = await open({ id: TAKE_ID, detailType: 'Record' }, RECORD);
     expect(drawn.routes()).toEqual(['ReturnProductDetailPage']);
-    expect(currentToastText()).toBeNull();
+    expect(currentToastText()).toBe('服务器无有效应答');
     expect(valueOf('商品名称：')).toBe('');
   });
 });

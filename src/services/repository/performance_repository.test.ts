@@ -188,12 +188,13 @@ describe('promise convention: the pickers\' three operations', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it.each(PROMISE_CASES.flatMap((c) => ['10951', '70006'].map((rspCode) => [c.name, rspCode, c] as const)))('%s with a failed envelope (%s) fails with the envelope and shows nothing', async (_name, rspCode, c) => {
+  it.each(PROMISE_CASES.flatMap((c) => ['10951', '70006'].map((rspCode) => [c.name, rspCode, c] as const)))('%s with a failed envelope (%s) fails with the envelope; the repository shows nothing', async (_name, rspCode, c) => {
     await standIn.fault({ path: c.path, kind: 'envelope', body: { rspCode, rspDesc: `失败${rspCode}` } });
     const failure = await c.call(c.body).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BaseResp);
     expect(failure).toMatchObject({ rspCode, rspDesc: `失败${rspCode}`, isSuccessful: false });
-    expect(currentToastText()).toBeFalsy();
+    // An expired sign-in is told by the HTTP manager as it brings the login screen.
+    expect(currentToastText()).toBe(rspCode === '70006' ? '失败70006' : null);
   });
 
   it.each(PROMISE_CASES.flatMap((c) => [500, 302].map((status) => [c.name, status, c] as const)))('%s: HTTP %i fails with the transport error that carries it', async (_name, status, c) => {

@@ -193,6 +193,28 @@ export function untilToast(text: string | RegExp): Promise<void> {
   return until(() => shows(currentToastText()), `the toast "${String(text)}"`);
 }
 
+/**
+ * Every toast shown from now on, in order (a toast replaces the one before, so the current one
+ * alone cannot tell whether something was said twice). `stop` ends the watch.
+ */
+export function watchToasts(): { readonly texts: string[]; stop(): void } {
+  const texts: string[] = [];
+  const note = (changes: MutationRecord[]) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains('app-toast')) texts.push(node.textContent ?? '');
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return {
+    get texts() {
+      // Changes not yet handed to the observer count too.
+      note(observer.takeRecords());
+      return texts;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
 /** The pull-down gesture on a kit list, far enough to start its refresh. */
 export function pullDown(list: Element): void {
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });

@@ -384,7 +384,7 @@ describe('an expired sign-in', () => {
   it.each([
     ['start', 60104, START],
     ['finish', 60109, FINISH],
-  ])('on %s leads to the login screen without a toast', async (_name, id, path) => {
+  ])('on %s leads to the login screen, telling why', async (_name, id, path) => {
     const drawn = await openList();
     await standIn.fault({ path, kind: 'redirect' });
     if (path === START) fireEvent.click(buttonOf(id));
@@ -396,6 +396,6 @@ describe('an expired sign-in', () => {
     // The stack is replaced by the login screen alone.
     await until(() => drawn.routes().length === 1 && !drawn.routes().includes('DeliveryManagerPage'), 'the login screen');
     await flush();
-    expect([currentToastText(), row(id)]).toEqual([null, null]);
+    expect([currentToastText(), row(id)]).toEqual(['登录已失效，请重新登录', null]);
   });
 });
