@@ -2,8 +2,9 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { setAppLifecycleSource, setSystemInfoSource, type NetworkKind } from 'ovra_monitor_plugin';
-import { VantoPhotoFile, VantoPlatform } from 'vanto_ui';
+import { browserImagePicker, VantoPhotoFile, VantoPickRefused, VantoPlatform, type VantoImagePickerPlatform } from 'vanto_ui';
 import { isNative, platformName } from './native';
+import { showToast } from './toast';
 import { UrlLauncher } from './url_launcher';
 
 /** Cancelling the camera or the gallery is no failure: it picks nothing. */
@@ -19,13 +20,32 @@ function networkKind(connected: boolean, type: string): NetworkKind {
 }
 
 /**
+ * The browser's picker of the kit, which refuses a file that is no picture or stays too big;
+ * the user is told why here, once, whichever screen asked.
+ */
+export const browserPhotoPicker: VantoImagePickerPlatform = {
+  async pickImage(request) {
+    try {
+      return await browserImagePicker.pickImage(request);
+    } catch (e) {
+      if (e instanceof VantoPickRefused) showToast(e.message);
+      throw e;
+    }
+  },
+};
+
+/**
  * Gives the in-house packages the phone's services. In a browser the packages keep their
- * own defaults (file input, visibility of the page, the browser's device values); the kit's
- * texts always go through the app's launcher, which opens only safe schemes.
+ * own defaults (visibility of the page, the browser's device values) but for the picker, whose
+ * refusals are told; the kit's texts always go through the app's launcher, which opens only
+ * safe schemes.
  */
 export function installPhoneServices(): void {
   VantoPlatform.setUrlLauncher(UrlLauncher);
-  if (!isNative()) return;
+  if (!isNative()) {
+    VantoPlatform.setImagePicker(browserPhotoPicker);
+    return;
+  }
 
   VantoPlatform.setImagePicker({
     async pickImage({ source, maxWidth, maxHeight, imageQuality }) {

@@ -29,9 +29,21 @@ export * from './widget/business/vanto_navi_row/vanto_navi_row';
 export * from './widget/business/vanto_search_widget/vanto_search_widget';
 
 // kit-2 components
-export { VantoPhotoFile, browserImagePicker, getImagePicker, setImagePicker } from './platform/image_picker';
+export {
+  MAX_PICTURE_BYTES,
+  NOT_A_PICTURE,
+  PICTURE_TYPES,
+  VantoPhotoFile,
+  VantoPickRefused,
+  browserImagePicker,
+  getImagePicker,
+  preparePicture,
+  scaledSize,
+  setImagePicker,
+  tooBigText,
+} from './platform/image_picker';
 export type { VantoImagePickRequest, VantoImagePickSource, VantoImagePickerPlatform } from './platform/image_picker';
-export { holdsNothing, isNetworkAddress, isPhotoFile } from './widget/base/vanto_image/picture';
+export { holdsNothing, isAssetPath, isNetworkAddress, isPhotoFile } from './widget/base/vanto_image/picture';
 export type { VantoPicture } from './widget/base/vanto_image/picture';
 export { NO_PICTURE_ASSET, VantoImage, VantoLoadAssetImage, openPhotoView } from './widget/base/vanto_image/vanto_image';
 export type { VantoImageFit, VantoImageProps, VantoLength, VantoLoadAssetImageProps } from './widget/base/vanto_image/vanto_image';

@@ -39,7 +39,7 @@ describe('VantoImage: which picture', () => {
     expect(shown()[0].getAttribute('src')).toBe(src);
   });
 
-  it.each(['http://img.example/a.png', 'https://img.example/a.png', 'httpassets/a.png'])(
+  it.each(['http://img.example/a.png', 'https://img.example/a.png'])(
     '%s is a network picture: the default stands in while it loads',
     (url) => {
       render(<VantoImage url={url} defaultImg="assets/images/goods.png" width={50} height={50} fit="contain" />);
@@ -49,6 +49,15 @@ describe('VantoImage: which picture', () => {
       fireEvent.load(network);
       expect(shown().map((i) => i.getAttribute('src'))).toEqual([url]);
       expect(shown()[0]).toHaveStyle({ width: '50px', height: '50px', objectFit: 'contain' });
+    },
+  );
+
+  it.each(['httpish://img.example/a.png', '//evil.example/x.png', 'javascript:alert(1)', '../../index.html'])(
+    '%s is neither a network picture nor an asset: the default, nothing requested',
+    (url) => {
+      render(<VantoImage url={url} defaultImg="assets/images/goods.png" width={50} height={50} />);
+      expect(shown().map((i) => i.getAttribute('src'))).toEqual(['assets/images/goods.png']);
+      expect(screen.getByTestId('vanto-image').querySelector('img[data-network]')).toBeNull();
     },
   );
 

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInPage } from 'ovra_common_utils/testing';
 import {
   browserImagePicker,
+  MAX_PICTURE_BYTES,
+  NOT_A_PICTURE,
+  scaledSize,
+  VantoPickRefused,
   getImagePicker,
   setImagePicker,
   VantoImagePicker,
@@ -240,7 +244,116 @@ describe('VantoImagePicker layout and gallery', () => {
   });
 });
 
+/** The browser's drawing of a picked file, as jsdom has none: its size, or a failure to read it. */
+function drawnAs(size: { width: number; height: number } | 'unreadable') {
+  const close = vi.fn();
+  vi.stubGlobal('createImageBitmap', async () => {
+    if (size === 'unreadable') throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+    return { ...size, close };
+  });
+  return close;
+}
+
+/** What the canvas is asked to make of a picture; it hands back `bytes` bytes. */
+function canvasGives(bytes: number) {
+  const drawn: { width: number; height: number; type?: string; quality?: unknown }[] = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ drawImage: () => undefined }) as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, type, quality) {
+    drawn.push({ width: this.width, height: this.height, type, quality });
+    done(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+  });
+  return drawn;
+}
+
+/** Chooses `file` in the browser picker's file input and gives back what the picking came to. */
+async function choose(file: File, request: Partial<VantoImagePickRequest> = {}) {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+  URL.createObjectURL = vi.fn(() => 'blob:chosen');
+  const pending = browserImagePicker.pickImage({ source: 'gallery', maxWidth: null, maxHeight: null, imageQuality: null, ...request });
+  const input = document.querySelector<HTMLInputElement>('[data-testid="vanto-image-picker-input"]')!;
+  Object.defineProperty(input, 'files', { value: [file] });
+  fireEvent.change(input);
+  return pending.then(
+    (photo) => ({ photo }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+describe('browser picker: only pictures, scaled as a phone camera does', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { label: 'a text file', file: new File(['hello'], 'notes.txt', { type: 'text/plain' }) },
+    { label: 'a PDF', file: new File(['%PDF'], 'a.pdf', { type: 'application/pdf' }) },
+    { label: 'a file without a type', file: new File(['x'], 'photo') },
+  ])('$label is refused with "请选择图片"', async ({ file }) => {
+    drawnAs({ width: 10, height: 10 });
+    const { error } = (await choose(file)) as { error: unknown };
+    expect(error).toBeInstanceOf(VantoPickRefused);
+    expect((error as Error).message).toBe(NOT_A_PICTURE);
+    expect(document.querySelector('[data-testid="vanto-image-picker-input"]')).toBeNull();
+  });
+
+  it('a file named like a picture that cannot be drawn is refused too', async () => {
+    drawnAs('unreadable');
+    const { error } = (await choose(new File(['hello'], 'a.png', { type: 'image/png' }))) as { error: Error };
+    expect(error).toBeInstanceOf(VantoPickRefused);
+    expect(error.message).toBe('请选择图片');
+  });
+
+  it('a picture within the width goes as it was', async () => {
+    const close = drawnAs({ width: 800, height: 600 });
+    const drawn = canvasGives(10);
+    const file = new File(['png'], 'small.png', { type: 'image/png' });
+    const { photo } = (await choose(file, { maxWidth: 800, imageQuality: 95 })) as { photo: VantoPhotoFile };
+    expect(await photo.blob()).toBe(file);
+    expect(photo.path).toBe('small.png');
+    expect(drawn).toEqual([]);
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('a wider picture is drawn at the width, its height in proportion, as a JPEG of the quality asked', async () => {
+    drawnAs({ width: 3000, height: 2500 });
+    const drawn = canvasGives(150_000);
+    const { photo } = (await choose(new File(['big'], 'IMG_2.png', { type: 'image/png' }), { maxWidth: 800, imageQuality: 95 })) as { photo: VantoPhotoFile };
+    expect(drawn).toEqual([{ width: 800, height: 667, type: 'image/jpeg', quality: 0.95 }]);
+    const blob = await photo.blob();
+    expect([blob.size, blob.type]).toEqual([150_000, 'image/jpeg']);
+    expect(photo.path).toBe('IMG_2.jpg');
+  });
+
+  it('a picture still too big after scaling is refused, naming it', async () => {
+    drawnAs({ width: 3000, height: 90_000 });
+    canvasGives(MAX_PICTURE_BYTES + 1);
+    const { error } = (await choose(new File(['tall'], 'scroll.webp', { type: 'image/webp' }), { maxWidth: 800, imageQuality: 95 })) as { error: Error };
+    expect(error).toBeInstanceOf(VantoPickRefused);
+    expect(error.message).toBe('图片“scroll.webp”过大（2.0 MB），请选择不超过 2 MB 的图片');
+  });
+
+  it.each([
+    { size: [3000, 2500], limits: [800, null], drawn: [800, 667] },
+    { size: [600, 4000], limits: [800, null], drawn: [600, 4000] },
+    { size: [1000, 1000], limits: [800, 400], drawn: [400, 400] },
+    { size: [1000, 500], limits: [null, null], drawn: [1000, 500] },
+  ])('$size within $limits is drawn at $drawn', ({ size, limits, drawn }) => {
+    expect(scaledSize(size[0], size[1], limits[0], limits[1])).toEqual({ width: drawn[0], height: drawn[1] });
+  });
+
+  it('a photograph refused by the picker leaves the picker\'s photographs as they were', async () => {
+    const { calls } = mount({ imgCount: 3, imageSource: VantoImageSource.camera });
+    await take('a.jpg');
+    setImagePicker({ pickImage: () => Promise.reject(new VantoPickRefused(NOT_A_PICTURE)) });
+    fireEvent.click(camera()!);
+    await act(async () => undefined);
+    expect(calls).toEqual([['a.jpg']]);
+    expect(photos()).toEqual(['blob:a.jpg']);
+  });
+});
+
 describe('browser picker', () => {
+  beforeEach(() => drawnAs({ width: 100, height: 100 }));
+  afterEach(() => vi.unstubAllGlobals());
+
   it('is the default, and a chosen file becomes a photo named by the file', async () => {
     setImagePicker(null);
     expect(getImagePicker()).toBe(browserImagePicker);

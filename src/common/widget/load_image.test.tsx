@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadImage } from './load_image';
+import { LoadImage, pictureAddress } from './load_image';
 import { SelectedImage } from './selected_image';
 
 const images = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('data-asset') ?? i.getAttribute('src'));
@@ -28,10 +28,35 @@ describe('LoadImage', () => {
     expect(screen.getByTestId('network-image')).toHaveAttribute('data-state', 'failed');
   });
 
+  it.each(['//evil.example/x.png', 'javascript:alert(1)', '../../index.html', 'httpish://img.example.com/a.png', 'http:/img.example.com/a.png', '/index.html'])(
+    '%s is neither an address nor a packaged picture: the placeholder, nothing requested',
+    (image) => {
+      const { container } = render(<LoadImage image={image} holder="none" />);
+      expect(images(container)).toEqual(['assets/images/none.png']);
+      expect(screen.queryByTestId('network-image')).toBeNull();
+    },
+  );
+
   it('drops the placeholder once the network picture is there', () => {
     const { container } = render(<LoadImage image="http://img.example.com/b.png" holder="none" />);
     fireEvent.load(container.querySelector('img[src="http://img.example.com/b.png"]')!);
     expect(images(container)).toEqual(['http://img.example.com/b.png']);
+  });
+});
+
+describe('a picture address from the back end', () => {
+  it.each([
+    ['https://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['HTTP://IMG.EXAMPLE.COM/A.JPG', 'HTTP://IMG.EXAMPLE.COM/A.JPG'],
+    ['//evil.example/x.png', null],
+    ['javascript:alert(1)', null],
+    ['../../index.html', null],
+    ['httpish://x', null],
+    ['https://', null],
+    ['', null],
+    [null, null],
+  ])('%s → %s', (url, address) => {
+    expect(pictureAddress(url)).toBe(address);
   });
 });
 

@@ -1,5 +1,15 @@
 import { useState, type ReactNode } from 'react';
+import { isAssetPath, isNetworkAddress } from 'vanto_ui';
 import { ImageUtils } from '../utils/image_utils';
+
+/**
+ * A picture address from the back end that may be loaded: an absolute http or https address;
+ * anything else (an empty text, "//host/x", "javascript:…", a path inside the app) is none, and
+ * the screen shows its placeholder.
+ */
+export function pictureAddress(url: string | null | undefined): string | null {
+  return typeof url === 'string' && isNetworkAddress(url) ? url : null;
+}
 
 /** How a picture fills its box (CSS object-fit). */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -27,7 +37,7 @@ export function LoadAssetImage({ image, width, height, fit, format = 'png' }: Lo
 }
 
 export interface LoadImageProps {
-  /** A network address, or the name of one of the application's pictures. */
+  /** An absolute http or https address, or the name of one of the application's pictures. */
   image?: string | null;
   width?: number | null;
   height?: number | null;
@@ -63,8 +73,11 @@ export function LoadImage({ image, width, height, fit, format = 'png', holder = 
   if (image == null || image === '' || image === 'null') {
     return <LoadAssetImage image={holder} width={width} height={height} fit={fit} format={format} />;
   }
-  if (image.startsWith('http')) {
+  if (isNetworkAddress(image)) {
     return <NetworkImage key={image} image={image} width={width} height={height} fit={fit} holder={holder} />;
   }
-  return <LoadAssetImage image={image} width={width} height={height} fit={fit} format={format} />;
+  // Only a packaged picture's name is taken as one; any other text shows the placeholder.
+  const name: string = image;
+  const packaged = isAssetPath(name) && !name.startsWith('/');
+  return <LoadAssetImage image={packaged ? name : holder} width={width} height={height} fit={fit} format={format} />;
 }

@@ -47,30 +47,108 @@ export interface VantoImagePickerPlatform {
 }
 
 /**
- * The browser's picker: a hidden file input (with `capture` for the camera). Width, height
- * and quality are a phone camera's business and are not applied here.
+ * A picked file that is not taken: not a picture, or too big even when scaled. The user is told
+ * its text (the application's picker does that); the caller leaves its photographs as they were.
+ */
+export class VantoPickRefused extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'VantoPickRefused';
+  }
+}
+
+/** Said for a file that is no picture. */
+export const NOT_A_PICTURE = '请选择图片';
+
+/** The kinds of picture the browser's picker takes: what a phone camera or album hands over. */
+export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
+
+/** The largest picture that goes up, after scaling. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+
+/** Said for a picture that is too big even after scaling; it names the picture. */
+export function tooBigText(name: string, bytes: number): string {
+  return `图片“${name}”过大（${(bytes / 1024 / 1024).toFixed(1)} MB），请选择不超过 ${MAX_PICTURE_BYTES / 1024 / 1024} MB 的图片`;
+}
+
+/** The size a picture of `width` x `height` is drawn at within the limits (null: none); never larger. */
+export function scaledSize(width: number, height: number, maxWidth: number | null, maxHeight: number | null): { width: number; height: number } {
+  const factor = Math.min(1, maxWidth ? maxWidth / width : 1, maxHeight ? maxHeight / height : 1);
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+}
+
+/**
+ * The file as the phone's picker would hand it over: within the limits of the request (drawn
+ * anew as a JPEG at its quality when it is larger), or refused when it is no picture the
+ * browser can draw, or still too big.
+ */
+export async function preparePicture(file: File, request: Pick<VantoImagePickRequest, 'maxWidth' | 'maxHeight' | 'imageQuality'>): Promise<Blob> {
+  if (!PICTURE_TYPES.includes(file.type)) throw new VantoPickRefused(NOT_A_PICTURE);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    // Named like a picture, but none: a text file called "a.png", a broken photo.
+    throw new VantoPickRefused(NOT_A_PICTURE);
+  }
+  let picture: Blob = file;
+  try {
+    const size = scaledSize(bitmap.width, bitmap.height, request.maxWidth, request.maxHeight);
+    if (size.width < bitmap.width || size.height < bitmap.height) {
+      const canvas = document.createElement('canvas');
+      canvas.width = size.width;
+      canvas.height = size.height;
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
+      const quality = (request.imageQuality ?? 100) / 100;
+      const drawn = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+      if (drawn) picture = drawn;
+    }
+  } finally {
+    bitmap.close();
+  }
+  if (picture.size > MAX_PICTURE_BYTES) throw new VantoPickRefused(tooBigText(file.name, picture.size));
+  return picture;
+}
+
+/** The name a drawn picture keeps: the file's, with the ending of its new kind. */
+function pictureName(file: File, picture: Blob): string {
+  if (picture === file) return file.name;
+  const dot = file.name.lastIndexOf('.');
+  return `${dot > 0 ? file.name.slice(0, dot) : file.name}.jpg`;
+}
+
+/**
+ * The browser's picker: a hidden file input (with `capture` for the camera) that takes only
+ * pictures and scales them to the request's width, height and quality, as a phone's camera does.
  */
 export const browserImagePicker: VantoImagePickerPlatform = {
   pickImage(request) {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = PICTURE_TYPES.join(',');
       input.setAttribute('data-testid', 'vanto-image-picker-input');
       if (request.source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let done = false;
-      const finish = (photo: VantoPhotoFile | null) => {
+      const finish = (settle: () => void) => {
         if (done) return;
         done = true;
         input.remove();
-        resolve(photo);
+        settle();
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file ? new VantoPhotoFile({ path: file.name, webPath: URL.createObjectURL(file), data: file }) : null);
+        if (!file) {
+          finish(() => resolve(null));
+          return;
+        }
+        preparePicture(file, request).then(
+          (picture) => finish(() => resolve(new VantoPhotoFile({ path: pictureName(file, picture), webPath: URL.createObjectURL(picture), data: picture }))),
+          (e: unknown) => finish(() => reject(e)),
+        );
       });
-      input.addEventListener('cancel', () => finish(null));
+      input.addEventListener('cancel', () => finish(() => resolve(null)));
       document.body.appendChild(input);
       input.click();
     });

@@ -3,7 +3,7 @@ import { useScreenHost, type ScreenContextLike } from 'ovra_common_utils';
 import { assetUrl, KIT_PACKAGE } from '../../../res/kit_assets';
 import type { ArgbColor } from '../../../res/css_color';
 import { VANTO_PHOTO_VIEW_ROUTE, VantoPhotoView } from '../vanto_photo_view/vanto_photo_view';
-import { holdsNothing, isNetworkAddress, isPhotoFile, type VantoPicture } from './picture';
+import { holdsNothing, isAssetPath, isNetworkAddress, isPhotoFile, NO_PICTURE_ASSET, type VantoPicture } from './picture';
 
 /** How a picture fills its box. */
 export type VantoImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -11,7 +11,7 @@ export type VantoImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 /** A length: logical pixels, or any CSS length ("100%"). */
 export type VantoLength = number | string;
 
-export const NO_PICTURE_ASSET = 'assets/images/ic_no_picture.png';
+export { NO_PICTURE_ASSET };
 
 export interface VantoLoadAssetImageProps {
   path?: string | null;
@@ -115,8 +115,11 @@ export function VantoImage({
     picture = <img src={url.webPath} alt="" draggable={false} style={pictureStyle(width, height, fit)} />;
   } else if (isNetworkAddress(url as VantoPicture)) {
     picture = <NetworkPicture key={url as string} src={url as string} width={width} height={height} fit={fit} placeholder={fallback} />;
-  } else {
+  } else if (isAssetPath(String(url))) {
     picture = <VantoLoadAssetImage path={String(url)} width={width} height={height} fit={fit} package={pkg} />;
+  } else {
+    // Neither an address to load nor a packaged picture: the default stands in.
+    picture = fallback;
   }
 
   const onTap = (e: MouseEvent) => {

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenHost } from 'ovra_common_utils';
 import { cssColor, type ArgbColor } from '../../../res/css_color';
-import { isNetworkAddress, isPhotoFile, type VantoPicture } from '../vanto_image/picture';
+import { assetUrl, KIT_PACKAGE } from '../../../res/kit_assets';
+import { isAssetPath, isNetworkAddress, isPhotoFile, NO_PICTURE_ASSET, type VantoPicture } from '../vanto_image/picture';
 import { PageDotRow, PhotoPager, usePhotoPager } from './photo_pager';
 import { ZoomableImage } from './zoomable_image';
 
@@ -22,7 +23,9 @@ export interface VantoPhotoViewProps {
 export function viewImage(picture: VantoPicture): string {
   if (typeof picture === 'string' && isNetworkAddress(picture)) return picture;
   if (isPhotoFile(picture)) return picture.webPath;
-  return String(picture);
+  const path = String(picture);
+  // Anything that is neither shows the kit's "no picture".
+  return isAssetPath(path) ? path : assetUrl(NO_PICTURE_ASSET, KIT_PACKAGE);
 }
 
 export interface PageDot {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useScreenHost, type RouteSpec } from 'ovra_common_utils';
-import { getImagePicker, type VantoPhotoFile } from '../../../platform/image_picker';
+import { getImagePicker, VantoPickRefused, type VantoPhotoFile } from '../../../platform/image_picker';
 import { assetUrl, KIT_PACKAGE } from '../../../res/kit_assets';
 import { VantoImage } from '../../base/vanto_image/vanto_image';
 
@@ -141,12 +141,19 @@ export function VantoImagePicker({
   }, []);
 
   const getImage = async (fromCamera: boolean): Promise<void> => {
-    const file = await getImagePicker().pickImage({
-      source: fromCamera ? 'camera' : 'gallery',
-      maxWidth: selectedImageMaxWidth,
-      maxHeight: selectedImageMaxHeight,
-      imageQuality: selectedImageQuality,
-    });
+    let file: VantoPhotoFile | null;
+    try {
+      file = await getImagePicker().pickImage({
+        source: fromCamera ? 'camera' : 'gallery',
+        maxWidth: selectedImageMaxWidth,
+        maxHeight: selectedImageMaxHeight,
+        imageQuality: selectedImageQuality,
+      });
+    } catch (e) {
+      // A refused file has been told of; the photographs stay as they were.
+      if (e instanceof VantoPickRefused) return;
+      throw e;
+    }
     if (!file) return;
     if (isHeic(file)) {
       console.debug(HEIC_REFUSED);
