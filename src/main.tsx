@@ -4,7 +4,6 @@ import { ScreenUtil } from 'ovra_common_utils';
 import { PerformanceInterceptor, ReportType, reportFrameworkError, setPackageInfoSource } from 'ovra_monitor_plugin';
 import { Navigator, setRouteErrorHandler } from './platform/navigator';
 import { installPhoneServices } from './platform/phone_services';
-import { getPackageInfo } from './platform/package_info';
 import { httpHooks, isSuccessCode, RESPONSE_STATUS_KEY } from './common/net/http_manager';
 import { openSignInStore, UserRepository } from './services/repository/user_repository';
 import { UserProvider, UserProviderContext, useUserProvider } from './services/providers/user_provider';
@@ -13,12 +12,13 @@ import { DiffReportProvider, DiffReportProviderContext } from './services/provid
 import { Connectivity } from './platform/connectivity';
 import { installPhoneBackButton } from './platform/back_button';
 import { makeStatusBarTransparent } from './platform/status_bar';
-import { initLocationSdk } from './platform/location';
+import { initLocationSdk, setGeocodeService } from './platform/location';
 import { locator, setupLocator } from './services/locator/service_locator';
 import { NavigateService } from './services/locator/navigate_service';
 import { SpUtil } from './common/utils/shared_preferences';
+import { SystemUtil } from './common/utils/system_util';
 import { AppToast } from './common/widget/app_toast';
-import { Settings } from './common/config/settings';
+import { resolveAddress, Settings } from './common/config/settings';
 import { monitor, monitorConfig } from './common/monitor/app_monitor';
 import { LocalizationsProvider } from './common/localization/localizations_delegate';
 import { SplashPage } from './pages/splash_page';
@@ -95,6 +95,7 @@ export async function startBody(): Promise<void> {
   setupLocator();
   installPhoneBackButton();
   installPhoneServices();
+  setGeocodeService({ url: resolveAddress(Settings.geocodeUrl), key: Settings.locationKey });
   // Every build of the HTTP client times its requests and reports failed answers.
   httpHooks.interceptors.push(new PerformanceInterceptor({ statusKey: RESPONSE_STATUS_KEY, responseValidation: isSuccessCode }));
   httpHooks.onUnreadableAnswer = (error, url) => monitor.reportError(error, { type: ReportType.api, extra: { api: url } });
@@ -109,7 +110,7 @@ export async function startBody(): Promise<void> {
 /** Configures the monitor first, then runs the start inside its guard: uncaught failures are reported. */
 export function main(): void {
   // The monitor's reports start with the app's version and build, which a browser cannot read by itself.
-  setPackageInfoSource(getPackageInfo);
+  setPackageInfoSource(SystemUtil.getPackageInfo);
   monitor.setConfig(monitorConfig(Settings.monitorKeyProd));
   monitor.setReportSystemOption({ locationInfo: '28.22517,112.91544', frameVersion: '1.18.0-7.0.pre.58' });
   // A failed step ends the start there; the interface keeps running and the monitor reports it.

@@ -8,12 +8,12 @@ import type { ErrorEntity } from '../common/net/error_entity';
 import { failureText } from '../common/net/failure_text';
 import { InputUtils } from '../common/utils/input_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
+import { SystemUtil } from '../common/utils/system_util';
 import { AppToast } from '../common/widget/app_toast';
 import type { LoginInfo } from '../model/login_info';
 import { Connectivity } from '../platform/connectivity';
 import { getDeviceDetails } from '../platform/device_info';
 import { useScreenContext } from '../platform/navigator';
-import { getPackageInfo } from '../platform/package_info';
 import { currentToastText } from '../platform/toast';
 import { DiffReportProviderContext } from '../services/providers/diff_report_provider';
 import type { UserProvider } from '../services/providers/user_provider';
@@ -61,7 +61,7 @@ export async function describeDevice(): Promise<DeviceFields> {
 /** The login's fields in their order; the account and password go as typed. */
 export async function buildLoginParams(username: string, password: string): Promise<Record<string, string>> {
   const device = await describeDevice();
-  const pkg = await getPackageInfo();
+  const pkg = await SystemUtil.getPackageInfo();
   return {
     username,
     password,

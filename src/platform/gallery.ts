@@ -1,19 +1,40 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core';
-import { isNative } from './native';
+import type { CameraPermissionState, CameraPlugin } from '@capacitor/camera';
+import type { MediaPlugin } from '@capacitor-community/media';
+import { isNative, platformName } from './native';
 
 /**
- * Saving a picture to the phone's photo gallery. No published plugin is installed for it: the
- * phone projects provide our own plugin "GallerySaver" with the interface below. In a browser
- * the picture is offered as a download instead.
+ * Saving a picture to the phone's photo gallery. On phones the Media plugin stores it and the
+ * camera plugin answers for the photo-library permission; in a browser the picture is offered
+ * as a download instead.
  */
-export interface GallerySaverPlugin {
-  /** Stores the picture (base64 bytes) in the gallery; answers the stored file's path. */
-  saveImage(options: { base64Data: string; fileName: string }): Promise<{ filePath: string }>;
-  checkPermissions(): Promise<{ photos: PermissionState }>;
-  requestPermissions(): Promise<{ photos: PermissionState }>;
+
+/** What the phone path uses of its plugins; tests put fakes in their place. */
+export interface GalleryPlugins {
+  media: Pick<MediaPlugin, 'savePhoto' | 'createAlbum' | 'getAlbumsPath'>;
+  /** The photo-library permission: the system's prompt on iOS; Android reports it granted. */
+  photos: Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
 }
 
-const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver');
+let pluginsOverride: GalleryPlugins | null = null;
+
+/** Puts fake plugins in place of the real ones (tests); null restores the plugins. */
+export function setGalleryPlugins(next: GalleryPlugins | null): void {
+  pluginsOverride = next;
+}
+
+/** Loaded when first used, so that a browser never fetches them. */
+async function plugins(): Promise<GalleryPlugins> {
+  if (pluginsOverride) return pluginsOverride;
+  const [{ Media }, { Camera }] = await Promise.all([import('@capacitor-community/media'), import('@capacitor/camera')]);
+  // Inside an object: a plugin proxy that is itself a promise's value would be asked for "then".
+  return { media: Media, photos: Camera };
+}
+
+/**
+ * On Android the Media plugin keeps saved pictures in an album of the app's own, which needs no
+ * permission; it bears the app's name.
+ */
+export const ANDROID_ALBUM = 'Korvane作用App';
 
 export type PhotoPermission = 'granted' | 'denied';
 
@@ -31,26 +52,53 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const asAnswer = (state: PermissionState): PhotoPermission => (state === 'granted' ? 'granted' : 'denied');
+/** Access to selected photos only (iOS) still lets the app add pictures. */
+const asAnswer = (state: CameraPermissionState): PhotoPermission => (state === 'granted' || state === 'limited' ? 'granted' : 'denied');
+
+const IMAGE_TYPES: readonly (readonly [RegExp, string])[] = [
+  [/\.jpe?g$/i, 'image/jpeg'],
+  [/\.png$/i, 'image/png'],
+  [/\.gif$/i, 'image/gif'],
+  [/\.webp$/i, 'image/webp'],
+];
+
+function mimeOf(fileName: string): string {
+  return IMAGE_TYPES.find(([name]) => name.test(fileName))?.[1] ?? 'application/octet-stream';
+}
 
 const phoneImpl: GalleryImpl = {
   async requestPermission() {
-    return asAnswer((await GallerySaver.requestPermissions()).photos);
+    const { photos } = await plugins();
+    return asAnswer((await photos.requestPermissions({ permissions: ['photos'] })).photos);
   },
   async permissionStatus() {
-    return asAnswer((await GallerySaver.checkPermissions()).photos);
+    const { photos } = await plugins();
+    return asAnswer((await photos.checkPermissions()).photos);
   },
   async saveImage(bytes, fileName) {
-    const { filePath } = await GallerySaver.saveImage({ base64Data: base64(bytes), fileName });
+    const { media } = await plugins();
+    // A data address; on Android its type gives the stored file its extension.
+    const picture = `data:${mimeOf(fileName)};base64,${base64(bytes)}`;
+    if (platformName() !== 'android') {
+      // The iOS photo library names a picture by an identifier; there is no file path.
+      const { identifier } = await media.savePhoto({ path: picture });
+      if (!identifier) throw new Error('the photo library gave no identifier for the saved picture');
+      return identifier;
+    }
+    const { path: albums } = await media.getAlbumsPath();
+    // The first save makes the album and later ones are refused as "already exists"; a real
+    // failure to make it fails the save itself, which needs the album.
+    await media.createAlbum({ name: ANDROID_ALBUM }).catch(() => undefined);
+    const { filePath } = await media.savePhoto({
+      path: picture,
+      albumIdentifier: `${albums}/${ANDROID_ALBUM}`,
+      // Without its extension: the plugin adds the one of the picture's type.
+      fileName: fileName.replace(/\.[^.]*$/, ''),
+    });
+    if (!filePath) throw new Error('the gallery gave no path for the saved picture');
     return filePath.replace(/^file:\/\//, '');
   },
 };
-
-function mimeOf(fileName: string): string {
-  if (/\.jpe?g$/i.test(fileName)) return 'image/jpeg';
-  if (/\.png$/i.test(fileName)) return 'image/png';
-  return 'application/octet-stream';
-}
 
 const browserImpl: GalleryImpl = {
   // A download needs no permission.
@@ -100,7 +148,7 @@ export function photoPermissionStatus(): Promise<PhotoPermission> {
   return impl().permissionStatus();
 }
 
-/** Stores the picture in the gallery and gives its path (no "file://"). */
+/** Stores the picture in the gallery and gives its path (no "file://"; on iOS the picture's identifier). */
 export function saveImageToGallery(bytes: Uint8Array, fileName: string): Promise<string> {
   return impl().saveImage(bytes, fileName);
 }

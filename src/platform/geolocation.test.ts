@@ -13,6 +13,7 @@ import {
   type LocationFix,
   type PositionSource,
 } from './geolocation';
+import { setGeocodeService } from './location';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 let s: Running;
@@ -32,6 +33,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   setPositionSource(null);
+  setGeocodeService(null);
   vi.useRealTimers();
   delete (navigator as unknown as Record<string, unknown>).geolocation;
 });
@@ -61,11 +63,12 @@ describe('reverseGeocode', () => {
 
   it('a fix reads its address and its parts with one lookup', async () => {
     setPositionSource(source());
+    setGeocodeService({ url: 'http://geocode.test/regeo', key: KEY });
     const answer = {
       status: '1',
       regeocode: { formatted_address: '上海市浦东新区张江镇科苑路88号', addressComponent: { district: '浦东新区', adcode: '310115', streetNumber: { street: [], number: '88号' } }, pois: [{ name: '张江大厦' }] },
     };
-    const fetched = vi.fn(async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }));
+    const fetched = vi.fn(async (_address: URL | RequestInfo) => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }));
     vi.stubGlobal('fetch', fetched);
     try {
       const fixes: LocationFix[] = [];
@@ -76,6 +79,8 @@ describe('reverseGeocode', () => {
       // A part the service gives as an empty list is the empty text.
       expect(detail).toEqual({ formattedAddress: address, district: '浦东新区', street: '', streetNumber: '88号', poiName: '张江大厦', adCode: '310115' });
       expect(fetched).toHaveBeenCalledTimes(1);
+      // The service set up at start, with its key.
+      expect(String(fetched.mock.calls[0][0])).toBe(`http://geocode.test/regeo?location=121.600123%2C31.210456&key=${KEY}`);
       client.destroy();
       await expect(fixes[0].getAddressDetail!()).rejects.toThrow(/released/);
     } finally {
@@ -87,6 +92,7 @@ describe('reverseGeocode', () => {
     ['a refused key', () => ({ url: `${s.base}geocode/regeo`, key: 'bad' }), /INVALID_USER_KEY/],
     ['an address that is not the service', () => ({ url: `${s.base}geocode/nothing`, key: KEY }), /answered 404/],
     ['a service that never answers', () => ({ url: hangingUrl, key: KEY, timeoutMs: 200 }), /within 200 ms|abort/i],
+    ['no service set up at start', () => ({}), /no reverse-geocoding service/],
   ])('fails on %s', async (_name, options, error) => {
     await expect(reverseGeocode(ZHANGJIANG, options())).rejects.toThrow(error);
   });

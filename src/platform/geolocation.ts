@@ -1,7 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { isNative } from './native';
-import { locationApiKey } from './location';
-import { Settings, resolveAddress } from '../common/config/settings';
+import { geocodeService, locationApiKey } from './location';
 
 /**
  * The location service: one-shot (or continuous) positions from the phone's plugin or the
@@ -159,14 +158,15 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /**
  * The address of a position from the reverse-geocoding service (longitude first, as the
- * service takes it), whole and in parts. Fails on an error answer, a malformed answer or the
- * time-out.
+ * service takes it), whole and in parts. Fails on an error answer, a malformed answer, the
+ * time-out, or when no service has been set up.
  */
 export async function reverseGeocodeDetail(
   position: GeoPosition,
-  { url = Settings.geocodeUrl, key = locationApiKey() ?? Settings.locationKey, timeoutMs = GEOCODE_TIMEOUT_MS, signal }: { url?: string; key?: string; timeoutMs?: number; signal?: AbortSignal } = {},
+  { url = geocodeService()?.url, key = locationApiKey() ?? geocodeService()?.key, timeoutMs = GEOCODE_TIMEOUT_MS, signal }: { url?: string; key?: string; timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<AddressDetail> {
-  const address = new URL(resolveAddress(url));
+  if (url === undefined || key === undefined) throw new Error('no reverse-geocoding service is set up');
+  const address = new URL(url);
   address.searchParams.set('location', `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`);
   address.searchParams.set('key', key);
   const abort = new AbortController();

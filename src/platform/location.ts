@@ -76,3 +76,22 @@ export async function initLocationSdk(apiKey: string): Promise<void> {
 export function locationApiKey(): string | null {
   return locationKey;
 }
+
+/** The reverse-geocoding service of this installation: its absolute address and its key. */
+export interface GeocodeService {
+  url: string;
+  /** Used until the location SDK has been given its own key at start-up. */
+  key: string;
+}
+
+let geocoding: GeocodeService | null = null;
+
+/** Sets the reverse-geocoding service from the build settings, at start-up; null forgets it. */
+export function setGeocodeService(next: GeocodeService | null): void {
+  geocoding = next;
+}
+
+/** The service set at start-up, or null before. */
+export function geocodeService(): GeocodeService | null {
+  return geocoding;
+}

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { isNative } from './native';
-import { Settings } from '../common/config/settings';
 
 export interface PackageInfo {
   /** The version name, as shown to the user. */
@@ -15,12 +14,15 @@ export function setPackageInfoImpl(next: (() => Promise<PackageInfo>) | null): v
   override = next;
 }
 
-/** The installed application's version; a browser build reports the values it was built with. */
-export async function getPackageInfo(): Promise<PackageInfo> {
+/**
+ * The installed application's version. A browser has no installed package: it reports `built`,
+ * the values the build was made with, which the caller takes from the build settings.
+ */
+export async function getPackageInfo(built: PackageInfo): Promise<PackageInfo> {
   if (override) return override();
   if (isNative()) {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
-  return { version: Settings.appVersion, buildNumber: Settings.appBuild };
+  return { ...built };
 }

@@ -1,5 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
-import { SpUtil } from '../common/utils/shared_preferences';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './native';
 
 /**
@@ -12,13 +11,6 @@ import { isNative } from './native';
  * what development and the tests run on.
  */
 
-/** The native side, implemented by the phone project. */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
 /** Where the protected entries are persisted; tests put a memory backend in place. */
 export interface SecureBackend {
   get(key: string): Promise<string | null>;
@@ -26,14 +18,47 @@ export interface SecureBackend {
   remove(key: string): Promise<void>;
 }
 
-const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
+/** What the phone backend uses of the secure-storage plugin; tests put a fake in its place. */
+export type SecureStoragePluginCalls = Pick<SecureStoragePlugin, 'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem'>;
 
-const nativeBackend: SecureBackend = {
+/**
+ * The plugin keeps an entry under this prefix followed by our key ("capacitor-storage_key_app_token").
+ * It is the plugin's own default, named here so that a later default cannot hide the entries
+ * an installed app already holds.
+ */
+export const SECURE_KEY_PREFIX = 'capacitor-storage_';
+
+let pluginOverride: SecureStoragePluginCalls | null = null;
+
+/** Puts a fake plugin in place of the real one (tests); null restores the plugin. */
+export function setSecureStoragePlugin(next: SecureStoragePluginCalls | null): void {
+  pluginOverride = next;
+}
+
+/**
+ * Runs `call` on the plugin, loaded when first used so that a browser never fetches it. The
+ * plugin object itself is never a promise's value: awaiting a plugin proxy would ask the
+ * native side for a "then" method.
+ */
+async function onPlugin<T>(call: (plugin: SecureStoragePluginCalls) => Promise<T>): Promise<T> {
+  const plugin = pluginOverride ?? (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  await plugin.setKeyPrefix(SECURE_KEY_PREFIX);
+  return call(plugin);
+}
+
+/**
+ * The phone's backend. Texts go in and come out as they are (the item calls, not the JSON
+ * ones, which would turn a text that looks like a date into a date), in the device's own
+ * keychain: iCloud synchronisation stays off, as the plugin starts. An absent key reads as
+ * null on Android; on iOS the answer may leave the value out, which reads the same.
+ */
+const pluginBackend: SecureBackend = {
   async get(key) {
-    return (await SecureStorage.get({ key })).value;
+    const value: unknown = await onPlugin((p) => p.getItem(key));
+    return typeof value === 'string' ? value : null;
   },
-  set: (key, value) => SecureStorage.set({ key, value }),
-  remove: (key) => SecureStorage.remove({ key }),
+  set: (key, value) => onPlugin((p) => p.setItem(key, value)),
+  remove: (key) => onPlugin((p) => p.removeItem(key)),
 };
 
 /** A backend in memory, optionally seeded with what a previous launch left. */
@@ -53,22 +78,20 @@ export function memorySecureBackend(seed: Record<string, string> = {}): SecureBa
   };
 }
 
-/**
- * The key-value store cannot remove a key. An empty text list under a text key reads as no
- * text at all and holds nothing, which is what a removal has to achieve.
- */
-function dropPlain(key: string): Promise<boolean> | undefined {
-  return SpUtil.putStringList(key, []);
+/** The key-value store, as far as the secure store uses it: the caller hands it in. */
+export interface PlainStore {
+  getString(key: string): string | undefined;
+  putString(key: string, value: string): Promise<boolean> | undefined;
+  putStringList(key: string, value: readonly string[]): Promise<boolean> | undefined;
 }
 
+/** undefined: the platform's own (the plugin on phones, none in a browser). */
 let backend: SecureBackend | null | undefined;
-const memory = new Map<string, string>();
-let opened: Promise<void> | null = null;
-/** Like the key-value store: until the entries are loaded, reads give nothing and writes are dropped. */
-let ready = false;
+/** Counts backend changes, so that a store forgets what it loaded from the one before. */
+let generation = 0;
 
 function current(): SecureBackend | null {
-  if (backend === undefined) backend = isNative() ? nativeBackend : null;
+  if (backend === undefined) backend = isNative() ? pluginBackend : null;
   return backend;
 }
 
@@ -84,9 +107,37 @@ function persisted(key: string, write: Promise<void>): Promise<boolean> {
 }
 
 export class SecureStore {
+  private readonly memory = new Map<string, string>();
+  private opened: Promise<void> | null = null;
+  /** Like the key-value store: until the entries are loaded, reads give nothing and writes are dropped. */
+  private ready = false;
+  private loadedFor = generation;
+
+  /** `plain`: the key-value store, where a browser keeps the entries and older launches left them. */
+  constructor(private readonly plain: PlainStore) {}
+
+  /** A new backend is a new launch: what was loaded from the old one is forgotten. */
+  private target(): SecureBackend | null {
+    if (this.loadedFor !== generation) {
+      this.loadedFor = generation;
+      this.memory.clear();
+      this.opened = null;
+      this.ready = false;
+    }
+    return current();
+  }
+
+  /**
+   * The key-value store cannot remove a key. An empty text list under a text key reads as no
+   * text at all and holds nothing, which is what a removal has to achieve.
+   */
+  private dropPlain(key: string): Promise<boolean> | undefined {
+    return this.plain.putStringList(key, []);
+  }
+
   /** True when a protected storage holds the entries; false in a browser. */
-  static isProtected(): boolean {
-    return current() !== null;
+  isProtected(): boolean {
+    return this.target() !== null;
   }
 
   /**
@@ -97,65 +148,63 @@ export class SecureStore {
    * When the protected storage fails, the opening fails too, but the store still works in
    * memory for this run: a sign-in lasts until the app ends and is never kept in the clear.
    */
-  static open(keys: readonly string[]): Promise<void> {
-    opened ??= SecureStore.load(keys).catch((e: unknown) => {
-      opened = null;
+  open(keys: readonly string[]): Promise<void> {
+    const target = this.target();
+    this.opened ??= this.load(target, keys).catch((e: unknown) => {
+      this.opened = null;
       throw e;
     });
-    return opened;
+    return this.opened;
   }
 
-  private static async load(keys: readonly string[]): Promise<void> {
-    const target = current();
+  private async load(target: SecureBackend | null, keys: readonly string[]): Promise<void> {
     if (!target) return;
-    memory.clear();
+    this.memory.clear();
     try {
       for (const key of keys) {
-        const plain = SpUtil.getString(key);
+        const plain = this.plain.getString(key);
         if (plain !== undefined) {
-          memory.set(key, plain);
+          this.memory.set(key, plain);
           // Written to the protected storage before it leaves the plain one: a failure loses nothing.
           await target.set(key, plain);
-          await dropPlain(key);
+          await this.dropPlain(key);
           continue;
         }
         const value = await target.get(key);
-        if (value !== null) memory.set(key, value);
+        if (value !== null) this.memory.set(key, value);
       }
     } finally {
-      ready = true;
+      this.ready = true;
     }
   }
 
-  static getString(key: string): string | undefined {
-    if (!current()) return SpUtil.getString(key);
-    return ready ? memory.get(key) : undefined;
+  getString(key: string): string | undefined {
+    if (!this.target()) return this.plain.getString(key);
+    return this.ready ? this.memory.get(key) : undefined;
   }
 
-  static putString(key: string, value: string): Promise<boolean> | undefined {
-    const target = current();
-    if (!target) return SpUtil.putString(key, value);
-    if (!ready) return undefined;
-    memory.set(key, value);
+  putString(key: string, value: string): Promise<boolean> | undefined {
+    const target = this.target();
+    if (!target) return this.plain.putString(key, value);
+    if (!this.ready) return undefined;
+    this.memory.set(key, value);
     return persisted(key, target.set(key, value));
   }
 
-  static remove(key: string): Promise<boolean> | undefined {
-    const target = current();
-    if (!target) return dropPlain(key);
-    if (!ready) return undefined;
-    memory.delete(key);
+  remove(key: string): Promise<boolean> | undefined {
+    const target = this.target();
+    if (!target) return this.dropPlain(key);
+    if (!this.ready) return undefined;
+    this.memory.delete(key);
     return persisted(key, target.remove(key));
   }
 }
 
 /**
- * Puts a backend in place (null: none, as in a browser) and forgets what was loaded, as at
- * launch. For tests.
+ * Puts a backend in place (null: none, as in a browser; undefined: the platform's own) and
+ * makes every store forget what it loaded, as at launch. For tests.
  */
-export function setSecureBackend(next: SecureBackend | null): void {
+export function setSecureBackend(next: SecureBackend | null | undefined): void {
   backend = next;
-  memory.clear();
-  opened = null;
-  ready = false;
+  generation += 1;
 }

@@ -11,9 +11,12 @@ import { isNative } from './native';
  * refused (phone), or the page is put back and, should it keep leaving, shown without scripts
  * (browser). No script runs and no channel message is delivered while another page shows.
  *
- * On phones no published plugin fits, so the phone projects provide our own plugin
- * "MessageWebView" with the interface below; it lays a native web view over the rectangle it
- * is given, apart from the app's own web view. In a browser see `browserImpl`.
+ * On phones the phone projects provide our own plugin "MessageWebView" with the interface
+ * below; it lays a native web view over the rectangle it is given, apart from the app's own
+ * web view. The published in-app browser that runs scripts and hands messages back gives every
+ * page it shows the phone's position without asking (and, on Android, the camera and the
+ * microphone once the app holds them), and none of its options turns that off. In a browser
+ * see `browserImpl`.
  */
 export interface MessageWebViewPlugin {
   /** Opens a web view at the rectangle (CSS pixels of the app's page) on `url`. */

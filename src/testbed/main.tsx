@@ -7,6 +7,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from 'ovra_common_utils';
+import { resolveAddress, Settings } from '../common/config/settings';
+import { setGeocodeService } from '../platform/location';
 import { NavigatorState, NavigatorView, installBackHandling, pageRoute } from '../platform/navigator';
 import '../main.css';
 
@@ -48,6 +50,8 @@ function Section(): ReactNode {
 }
 
 ScreenUtil.init(750, 1334);
+// As the app's start-up does: the sections that locate look addresses up.
+setGeocodeService({ url: resolveAddress(Settings.geocodeUrl), key: Settings.locationKey });
 const nav = new NavigatorState();
 void nav.push(pageRoute('/', () => <Section />));
 installBackHandling(nav);

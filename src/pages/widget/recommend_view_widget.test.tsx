@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../common/base/testing/render_screen';
-import { saveImageToGallery, setGalleryImpl, type GalleryImpl, type PhotoPermission } from '../../platform/gallery';
+import { saveImageToGallery, setGalleryImpl, setGalleryPlugins, type GalleryImpl, type PhotoPermission } from '../../platform/gallery';
+import { pretendPlatform } from '../../platform/native';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { RecommendViewWidget } from './recommend_view_widget';
 
@@ -94,5 +95,39 @@ describe('saving in a browser', () => {
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:qr', revokeObjectURL: () => undefined }));
     await expect(saveImageToGallery(QR_BYTES, 'ic_qr_code.jpg')).resolves.toBe('ic_qr_code.jpg');
     expect(clicks).toEqual([{ href: 'blob:qr', download: 'ic_qr_code.jpg' }]);
+  });
+});
+
+describe('on phones, through the gallery plugins', () => {
+  afterEach(() => {
+    setGalleryPlugins(null);
+    pretendPlatform(null);
+  });
+
+  function plugins(photos: 'granted' | 'denied') {
+    const savePhoto = vi.fn(async () => ({ filePath: '/storage/emulated/0/Android/media/com.korvane.station/Korvane作用App/ic_qr_code.jpg' }));
+    const permission = async () => ({ camera: 'granted' as const, photos });
+    setGalleryPlugins({
+      media: { savePhoto, getAlbumsPath: async () => ({ path: '/storage/emulated/0/Android/media/com.korvane.station' }), createAlbum: async () => undefined },
+      photos: { checkPermissions: permission, requestPermissions: permission },
+    });
+    return savePhoto;
+  }
+
+  it('a refused photo permission toasts "请开启相册权限" and saves nothing', async () => {
+    pretendPlatform('ios');
+    const savePhoto = plugins('denied');
+    render(<RecommendViewWidget />);
+    press();
+    await vi.waitFor(() => expect(currentToastText()).toBe('请开启相册权限'));
+    expect(savePhoto).not.toHaveBeenCalled();
+  });
+
+  it('a saved picture toasts "保存成功" and the path the gallery gives', async () => {
+    pretendPlatform('android');
+    plugins('granted');
+    render(<RecommendViewWidget />);
+    press();
+    await vi.waitFor(() => expect(currentToastText()).toBe('保存成功/storage/emulated/0/Android/media/com.korvane.station/Korvane作用App/ic_qr_code.jpg'));
   });
 });

@@ -17,12 +17,15 @@ const FORM = 'application/x-www-form-urlencoded';
 /** The two entries that hold the sign-in key; they live in the protected storage. */
 export const SECURE_KEYS: readonly string[] = [KEY_APP_TOKEN, KEY_USER_LOGIN_INFO];
 
+/** The sign-in entries: the protected storage on phones, the key-value store in a browser. */
+const signInStore = new SecureStore(SpUtil);
+
 /**
  * Loads the protected sign-in entries into memory. Call it once the key-value store is open
  * and before the stored sign-in is first read; in a browser it has nothing to do.
  */
 export function openSignInStore(): Promise<void> {
-  return SecureStore.open(SECURE_KEYS);
+  return signInStore.open(SECURE_KEYS);
 }
 
 /**
@@ -119,7 +122,7 @@ export class UserRepository {
   // ---- Stored sign-in ----
 
   getToken(): string | undefined {
-    return SecureStore.getString(KEY_APP_TOKEN);
+    return signInStore.getString(KEY_APP_TOKEN);
   }
 
   /**
@@ -127,9 +130,9 @@ export class UserRepository {
    * of the app carries the old key. An empty text is stored as it is.
    */
   setToken(token: string | null | undefined): Promise<boolean> | undefined {
-    if (token !== null && token !== undefined) return SecureStore.putString(KEY_APP_TOKEN, token);
+    if (token !== null && token !== undefined) return signInStore.putString(KEY_APP_TOKEN, token);
     httpManager.clearCookie();
-    return SecureStore.remove(KEY_APP_TOKEN);
+    return signInStore.remove(KEY_APP_TOKEN);
   }
 
   getLocalAccount(): string | undefined {
@@ -141,12 +144,12 @@ export class UserRepository {
   }
 
   getLocalLoginInfo(): LoginInfo | undefined {
-    return readStored(SecureStore.getString(KEY_USER_LOGIN_INFO), 'login information', LoginInfo.fromJson);
+    return readStored(signInStore.getString(KEY_USER_LOGIN_INFO), 'login information', LoginInfo.fromJson);
   }
 
   /** None stores the empty text, which reads back as no login information. */
   setLocalLoginInfo(info: LoginInfo | null | undefined): Promise<boolean> | undefined {
-    return SecureStore.putString(KEY_USER_LOGIN_INFO, info ? toJsonText(info.toJson()) : '');
+    return signInStore.putString(KEY_USER_LOGIN_INFO, info ? toJsonText(info.toJson()) : '');
   }
 
   getLocalUserInfo(): UserInfo | undefined {
