@@ -28,6 +28,17 @@ export default tseslint.config(
       'layering/capacitor-in-platform': 'error',
       'layering/package-independence': 'error',
       'layering/feature-pages': 'error',
+      'layering/no-import-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    // Files that still import upwards or hold more than entries; the list only shrinks.
+    ignores: ['src/common/base/base_widget.tsx', 'src/common/net/entity_factory.ts', 'src/pages/message_pages.ts', 'src/pages/pick_manager/pick_manager_pages.ts', 'src/pages/quality_manager/quality_manager_pages.ts'],
+    plugins: { layering },
+    rules: {
+      'layering/layer-direction': 'error',
+      'layering/pages-entry-only': 'error',
     },
   },
   {

@@ -1,5 +1,8 @@
 import { RuleTester } from 'eslint';
-import { describe, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, it } from 'vitest';
 import tseslint from 'typescript-eslint';
 import layering from './layering.js';
 
@@ -67,4 +70,91 @@ tester.run('feature-pages', layering.rules['feature-pages'], {
     { filename: at('src/pages/function_list_page.tsx'), code: "import { PickManagerPage } from './pick/pick_manager_page';", errors: error },
     { filename: at('src/pages/returns/x_page.tsx'), code: "export * from '../pick/pick_pages_extra';", errors: error },
   ],
+});
+
+tester.run('layer-direction', layering.rules['layer-direction'], {
+  valid: [
+    { filename: at('src/pages/x_page.tsx'), code: "import { BaseWidget } from '../common/base';" },
+    { filename: at('src/services/repository/x.ts'), code: "import { Records } from '../../model/x';" },
+    { filename: at('src/common/net/x.ts'), code: "import { httpAdapter } from '../../platform/http_adapter';" },
+    { filename: at('src/common/net/x.ts'), code: "import { OvraLoadingDialog } from 'ovra_loading_dialog';" },
+    { filename: at('src/main.tsx'), code: "import { HomePage } from './pages/home_pages';" },
+    // A feature's lazy entries load its screens.
+    { filename: at('src/pages/pick/pick_pages.ts'), code: "export const A = lazyPage('A', () => import('./a_page'));" },
+    // Tests and their helpers put the whole app together.
+    { filename: at('src/common/base/testing/render_screen.tsx'), code: "import '../../../pages/login_page';" },
+    { filename: at('src/common/net/http_manager.test.ts'), code: "import { locator } from '../../services/locator/service_locator';" },
+    // Outside the layered code.
+    { filename: at('mock-backend/api.ts'), code: "import { x } from './settings';" },
+  ],
+  invalid: [
+    { filename: at('src/common/base/base_widget.tsx'), code: "import { UserRepository } from '../../services/repository/user_repository';", errors: [{ messageId: 'up' }] },
+    { filename: at('src/common/net/entity_factory.ts'), code: "import type { LoginInfo } from '../../model/login_info';", errors: [{ messageId: 'up' }] },
+    { filename: at('src/platform/secure_store.ts'), code: "import { SpUtil } from '../common/utils/shared_preferences';", errors: [{ messageId: 'up' }] },
+    { filename: at('src/model/x.ts'), code: "export { y } from '../services/y';", errors: [{ messageId: 'up' }] },
+    { filename: at('src/services/x.ts'), code: "import { Page } from '../pages/x_page';", errors: [{ messageId: 'up' }] },
+    { filename: at('src/pages/x_page.tsx'), code: "import { monitor } from '../main';", errors: [{ messageId: 'up' }] },
+    // A lazy import runs up like any other outside a feature's entries.
+    { filename: at('src/common/x.ts'), code: "const p = import('../pages/x_page');", errors: [{ messageId: 'up' }] },
+  ],
+});
+
+tester.run('pages-entry-only', layering.rules['pages-entry-only'], {
+  valid: [
+    {
+      filename: at('src/pages/pick/pick_pages.ts'),
+      code: [
+        "import { lazyPage } from '../../common/utils/lazy_page';",
+        "import type { Records } from '../../model/x';",
+        'export interface AArgs { row: Records }',
+        'type B = { id: number };',
+        "export const A = lazyPage<AArgs>('A', () => import('./a_page'));",
+        'export type { B };',
+      ].join('\n'),
+    },
+    // Not an entries module.
+    { filename: at('src/pages/pick/pick_rows.ts'), code: 'export function f() { return 1; }' },
+  ],
+  invalid: [
+    { filename: at('src/pages/pick/pick_pages.ts'), code: 'export const ROWS = 20;', errors: [{ messageId: 'only' }] },
+    { filename: at('src/pages/message_pages.ts'), code: 'export function openMessage() {}', errors: [{ messageId: 'only' }] },
+    { filename: at('src/pages/pick/pick_pages.ts'), code: "const A = lazyPage('A', () => import('./a_page'));\nregister(A);", errors: [{ messageId: 'only' }, { messageId: 'only' }] },
+  ],
+});
+
+describe('no-import-cycle', () => {
+  // The rule reads the other files of a circle from disk: a small tree of them.
+  const dir = mkdtempSync(join(tmpdir(), 'cycles-'));
+  const files: Record<string, string> = {
+    'a.ts': "import { b } from './b';\nexport const a = b;",
+    'b.ts': "import { c } from './c';\nexport const b = c;",
+    'c.ts': "import { a } from './a';\nexport const c = 1;",
+    'd.ts': "import type { E } from './e';\nexport const d = 1;",
+    'e.ts': "import { d } from './d';\nexport type E = typeof d;",
+    'f_pages.ts': "import type { G } from './g';\nexport const F = () => import('./g');",
+    'g.ts': "import { F } from './f_pages';\nexport type G = typeof F;",
+    'h.ts': "export { i } from './i';\nexport const h = 1;",
+    'i.ts': "import { h } from './h.js';\nexport const i = h;",
+  };
+  for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const file = (name: string) => ({ filename: join(dir, name), code: files[name] });
+
+  tester.run('no-import-cycle', layering.rules['no-import-cycle'], {
+    valid: [
+      // Types only leave no import behind.
+      file('d.ts'),
+      file('e.ts'),
+      // A lazy entry is no static import.
+      file('f_pages.ts'),
+      file('g.ts'),
+    ],
+    invalid: [
+      { ...file('a.ts'), errors: [{ messageId: 'cycle' }] },
+      { ...file('c.ts'), errors: [{ messageId: 'cycle' }] },
+      // A re-export is an import, and "./h.js" names h.ts.
+      { ...file('h.ts'), errors: [{ messageId: 'cycle' }] },
+      { ...file('i.ts'), errors: [{ messageId: 'cycle' }] },
+    ],
+  });
 });

@@ -6,13 +6,12 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
+import type { ReactNode } from 'react';
 import { Config } from '../config/config';
 import { currentEnvIndex, KEY_PROXY } from '../config/storage_keys';
 import { SpUtil } from '../utils/shared_preferences';
 import { SystemUtil } from '../utils/system_util';
 import { AppToast } from '../widget/app_toast';
-import { locator } from '../../services/locator/service_locator';
-import { NavigateService } from '../../services/locator/navigate_service';
 import { forgetSignInCookie, httpAdapter, isTransportError, TransportError } from '../../platform/http_adapter';
 import { BaseEntity, optionalText } from './base_entity';
 import { BaseResp } from './base_resp';
@@ -95,11 +94,25 @@ export const httpHooks: {
   dismissAllRequestDialogs: (() => void) | null;
   /** Told of every answer the callback requests could not read, so the monitor sees it. */
   onUnreadableAnswer: ((error: unknown, url: string) => void) | null;
+  /**
+   * The application's navigation, which an expired sign-in replaces with the login screen; the
+   * start-up puts the navigation service here. Before that there is no stack to replace.
+   */
+  navigation: AppNavigation | null;
 } = {
   interceptors: [],
   dismissAllRequestDialogs: null,
   onUnreadableAnswer: null,
+  navigation: null,
 };
+
+/** What the manager needs of the application's navigation. */
+export interface AppNavigation {
+  /** The navigator, once the shell stands. */
+  readonly navigator: { readonly routes: readonly unknown[] } | null;
+  /** Puts `page` in place of the whole stack; fails before the shell stands. */
+  pushAndRemoveUntil(page: ReactNode): void;
+}
 
 export interface HttpManagerOptions {
   /** The base URL of an environment index; `Config.getBaseUrl` unless given. */
@@ -129,11 +142,7 @@ interface SentWith {
 let expiryLoginRoute: unknown = null;
 
 function navigatorOf(): { readonly routes: readonly unknown[] } | null {
-  try {
-    return locator.get(NavigateService).navigator;
-  } catch {
-    return null;
-  }
+  return httpHooks.navigation?.navigator ?? null;
 }
 
 function isProductionBuild(): boolean {
@@ -474,7 +483,8 @@ export class HttpManager {
       console.error(e);
     }
     try {
-      locator.get(NavigateService).pushAndRemoveUntil(createLoginPage());
+      if (!httpHooks.navigation) throw new Error('no navigation is set up');
+      httpHooks.navigation.pushAndRemoveUntil(createLoginPage());
       const routes = navigatorOf()?.routes ?? [];
       expiryLoginRoute = routes[routes.length - 1] ?? null;
     } catch (e) {

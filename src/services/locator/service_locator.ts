@@ -1,3 +1,4 @@
+import { httpHooks } from '../../common/net/http_manager';
 import { NavigateService } from './navigate_service';
 import { TelAndSmsService } from './tel_and_sms_service';
 
@@ -29,7 +30,10 @@ export class ServiceLocator {
 
 export const locator = new ServiceLocator();
 
+/** Registers the services; the HTTP manager reaches the navigation through the one registered here. */
 export function setupLocator(): void {
-  locator.registerSingleton(NavigateService, new NavigateService());
+  const navigation = new NavigateService();
+  locator.registerSingleton(NavigateService, navigation);
   locator.registerSingleton(TelAndSmsService, new TelAndSmsService());
+  httpHooks.navigation = navigation;
 }

@@ -15,7 +15,7 @@ import { transportErrorKind, type TransportError } from '../../platform/http_ada
 import { NavigatorState, pageRoute } from '../../platform/navigator';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { NavigateService } from '../locator/navigate_service';
-import { locator } from '../locator/service_locator';
+import { locator, setupLocator } from '../locator/service_locator';
 import { CommonRepository, type UploadedAddresses } from './common_repository';
 
 const standIn = standInForThisFile();
@@ -33,10 +33,9 @@ function appNavigator(): NavigatorState {
   const nav = new NavigatorState();
   const route = pageRoute('/', () => null);
   void nav.push(route);
-  const service = new NavigateService();
-  service.key.currentState = nav;
   locator.reset();
-  locator.registerSingleton(NavigateService, service);
+  setupLocator();
+  locator.get(NavigateService).key.currentState = nav;
   OvraLoadingDialog.ctx = { route, navigator: nav, overlay: nav.overlay, mounted: true };
   return nav;
 }
