@@ -294,6 +294,13 @@ describe('browser picker: only pictures, scaled as a phone camera does', () => {
     expect(document.querySelector('[data-testid="vanto-image-picker-input"]')).toBeNull();
   });
 
+  it("an iPhone's HEIC goes on as it came, as the phone's album hands it over", async () => {
+    drawnAs('unreadable');
+    const file = new File(['heic'], 'IMG_0001.HEIC', { type: 'image/heic' });
+    const { photo } = (await choose(file, { maxWidth: 800 })) as { photo: VantoPhotoFile };
+    expect(await photo.blob()).toBe(file);
+  });
+
   it('a file named like a picture that cannot be drawn is refused too', async () => {
     drawnAs('unreadable');
     const { error } = (await choose(new File(['hello'], 'a.png', { type: 'image/png' }))) as { error: Error };

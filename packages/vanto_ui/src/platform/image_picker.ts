@@ -61,7 +61,10 @@ export class VantoPickRefused extends Error {
 export const NOT_A_PICTURE = '请选择图片';
 
 /** The kinds of picture the browser's picker takes: what a phone camera or album hands over. */
-export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
+export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
+
+/** An iPhone's own kind, which a browser cannot draw: handed on as it came, as the phone's album does. */
+const UNDRAWABLE_TYPES: readonly string[] = ['image/heic', 'image/heif'];
 
 /** The largest picture that goes up, after scaling. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -84,6 +87,10 @@ export function scaledSize(width: number, height: number, maxWidth: number | nul
  */
 export async function preparePicture(file: File, request: Pick<VantoImagePickRequest, 'maxWidth' | 'maxHeight' | 'imageQuality'>): Promise<Blob> {
   if (!PICTURE_TYPES.includes(file.type)) throw new VantoPickRefused(NOT_A_PICTURE);
+  if (UNDRAWABLE_TYPES.includes(file.type)) {
+    if (file.size > MAX_PICTURE_BYTES) throw new VantoPickRefused(tooBigText(file.name, file.size));
+    return file;
+  }
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
