@@ -17,7 +17,7 @@ const list = (page: Page) => page.getByTestId('daily-report-page');
 const rows = (page: Page) => page.locator('.daily-report-row');
 const form = (page: Page) => page.locator('.report-page');
 const rowValue = (page: Page, label: string) => form(page).locator(`[data-testid="single-text-row"][data-label="${label}"] [data-testid="row-value"]`);
-const submitButton = (page: Page) => form(page).getByRole('button', { name: '提交' });
+const submitButton = (page: Page) => page.getByTestId('report-submit-bar').getByRole('button', { name: '提交' });
 
 async function openList(page: Page, account?: string, password?: string): Promise<void> {
   await signIn(page, account, password);

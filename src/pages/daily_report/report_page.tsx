@@ -403,7 +403,7 @@ function Report(): ReactNode {
   const enabled = canSubmit({ box: photos.box !== null, freezer: photos.freezer !== null, inside: photos.inside.map((p) => p !== null) });
 
   const _buildSubmitButton = () => (
-    <div style={{ flex: 'none', padding: '8px 15px', background: cssColor(VantoColors.white) }}>
+    <div data-testid="report-submit-bar" style={{ padding: '8px 15px', background: cssColor(VantoColors.white) }}>
       <RoundButton
         text="提交"
         color={REPORT_SUBMIT_BLUE}
@@ -423,22 +423,20 @@ function Report(): ReactNode {
       initData={reqQueryDailyReportBasicData}
       goBack={goBack}
       getContentWidget={() => (
-        <div className="report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            <MySingleTextRow label="站编码:" value={data?.stationCode} />
-            <MySingleTextRow label="日期:" value={data?.reportDate} />
-            <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
-            <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
-            <MySingleTextRow label="到货时间:" value={receiveTimeText} />
-            <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
-            {_buildStationInsidePictureWidget()}
-            {_buildTurnoverBoxPictureWidget()}
-            {_buildFreezerPictureWidget()}
-            {_buildExplainWidget()}
-          </div>
-          {_buildSubmitButton()}
+        <div className="report-page">
+          <MySingleTextRow label="站编码:" value={data?.stationCode} />
+          <MySingleTextRow label="日期:" value={data?.reportDate} />
+          <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
+          <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
+          <MySingleTextRow label="到货时间:" value={receiveTimeText} />
+          <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
+          {_buildStationInsidePictureWidget()}
+          {_buildTurnoverBoxPictureWidget()}
+          {_buildFreezerPictureWidget()}
+          {_buildExplainWidget()}
         </div>
       )}
+      getBottomBar={_buildSubmitButton}
     />
   );
 }

@@ -3,13 +3,14 @@ import { cssColor, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, fromCallbacks, pageNumberFor, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { LINE_GREY, PERFORMANCE_BAR_BLUE, PERFORMANCE_LINE_GREY, PERFORMANCE_SECTION_GREY } from '../../common/widget/colors';
+import { LINE_GREY, PERFORMANCE_LINE_GREY, PERFORMANCE_SECTION_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
 import type { Extra as DayTotals, ManagerPerformanceDetailResp, Product, Records as StoreRecord } from '../../model/performance/manager_performance_detail_resp';
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import type { ManagerPerformanceDetailArgs } from './performance_pages';
 import { flattenStores, GroupListItem } from './widget/group_list_item';
 import { performanceListStatus } from './widget/list_status';
+import { TotalsBar } from './widget/totals_bar';
 
 /** Stores per page of a manager's day. */
 export const DETAIL_PAGE_SIZE = 5;
@@ -100,7 +101,6 @@ export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailA
   };
 
   const entries = flattenStores<StoreRecord, Product>(list.rows);
-  const [first, second] = batchTotalsText(list.extra);
 
   return (
     <BaseWidget
@@ -115,12 +115,9 @@ export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailA
           <div style={{ flex: 1, minHeight: 0 }}>
             <PagedListView list={list} items={entries} kitEmptyView statusOf={performanceListStatus} builder={(entry, index) => <EntryView entry={entry} index={index} />} />
           </div>
-          <div data-testid="batch-totals" style={{ display: 'flex', flex: 'none', background: PERFORMANCE_BAR_BLUE, color: cssColor(VantoColors.white), fontSize: 15 }}>
-            <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{first}</div>
-            <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{second}</div>
-          </div>
         </div>
       )}
+      getBottomBar={() => <TotalsBar testId="batch-totals" halves={batchTotalsText(list.extra)} />}
     />
   );
 });

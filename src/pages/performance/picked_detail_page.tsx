@@ -3,13 +3,14 @@ import { cssColor, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { BG_GREY, CARD_SHADOW, LINE_GREY, PERFORMANCE_BAR_BLUE, TEXT_GREY } from '../../common/widget/colors';
+import { BG_GREY, CARD_SHADOW, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
 import type { Extra as PickedTotals, Records as PickedProduct } from '../../model/performance/performance_model';
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import type { PickedDetailArgs } from './performance_pages';
 import { storedStationId, WHOLE_LIST } from './picker_performance_page';
 import { performanceListStatus } from './widget/list_status';
+import { TotalsBar } from './widget/totals_bar';
 
 /** The body of a picker's day, keys in the back end's order. */
 export function pickedDayQuery(pickerId: JsonId | null | undefined, day: Date, stationId: JsonId | null) {
@@ -76,14 +77,13 @@ export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage',
     if (DateUtils.formatDate(date, { format: DataFormats.y_mo_d }) === dayText) void list.reload({ loading: true });
   };
 
-  const bar = list.extra ? pickedTotalsText(list.extra) : null;
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣明细" showBack />}
       initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
-        <div data-testid="picked-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+        <div data-testid="picked-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
             <DateSwitchWidget label="提货日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
           </div>
@@ -91,14 +91,11 @@ export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage',
           <div style={{ flex: 1, minHeight: 0 }}>
             <PagedListView list={list} statusOf={performanceListStatus} builder={(product) => <ProductCard product={product} />} />
           </div>
-          {bar && (
-            <div data-testid="picked-totals" style={{ display: 'flex', flex: 'none', background: PERFORMANCE_BAR_BLUE, color: cssColor(VantoColors.white), fontSize: 15 }}>
-              <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{bar[0]}</div>
-              <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{bar[1]}</div>
-            </div>
-          )}
         </div>
       )}
+      bodyColor={BG_GREY}
+      // Only a day with totals has the bar.
+      getBottomBar={() => (list.extra ? <TotalsBar testId="picked-totals" halves={pickedTotalsText(list.extra)} /> : null)}
     />
   );
 });

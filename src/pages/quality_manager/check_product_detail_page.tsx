@@ -164,29 +164,30 @@ export const CheckProductDetailPage = definePage<CheckProductDetailArgs>('CheckP
       }}
       goBack={goBack}
       getContentWidget={() => (
-        <div data-testid="check-product-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <ClaimRows detail={orderDetailResp} />
-          </div>
-          {awaitingReview && (
-            <div data-testid="decision-panel" style={{ flex: 'none', background: DECISION_PANEL_GREY }}>
-              <HandleMethodPanel value={handleMethod} onChanged={setHandleMethod} />
-              <div style={{ height: 10 }} />
-              <VantoBottomBar
-                items={[
-                  <VantoBottomBarButtonItem
-                    key="confirm"
-                    text="确定"
-                    disabled={handleMethod === null || request.busy}
-                    disabledColor={DECISION_DISABLED_GREY}
-                    onPressed={() => void submitOrderReviewResult()}
-                  />,
-                ]}
-              />
-            </div>
-          )}
+        <div data-testid="check-product-detail-page">
+          <ClaimRows detail={orderDetailResp} />
         </div>
       )}
+      // The decision, only while the claim awaits review.
+      getBottomBar={() =>
+        awaitingReview ? (
+          <div data-testid="decision-panel" style={{ background: DECISION_PANEL_GREY }}>
+            <HandleMethodPanel value={handleMethod} onChanged={setHandleMethod} />
+            <div style={{ height: 10 }} />
+            <VantoBottomBar
+              items={[
+                <VantoBottomBarButtonItem
+                  key="confirm"
+                  text="确定"
+                  disabled={handleMethod === null || request.busy}
+                  disabledColor={DECISION_DISABLED_GREY}
+                  onPressed={() => void submitOrderReviewResult()}
+                />,
+              ]}
+            />
+          </div>
+        ) : null
+      }
     />
   );
 });
