@@ -45,8 +45,6 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}'],
     // Screens still to move onto the kit's loading and failure display; the list only shrinks.
     ignores: [
-      'src/pages/daily_report/report_detail_page.tsx',
-      'src/pages/daily_report/report_page.tsx',
       'src/pages/delivery_manager/widget/delivery_task_item.tsx',
       'src/pages/golden_idea/create_idea_page.tsx',
       'src/pages/login_form.tsx',

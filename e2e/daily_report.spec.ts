@@ -17,7 +17,7 @@ const list = (page: Page) => page.getByTestId('daily-report-page');
 const rows = (page: Page) => page.locator('.daily-report-row');
 const form = (page: Page) => page.locator('.report-page');
 const rowValue = (page: Page, label: string) => form(page).locator(`[data-testid="single-text-row"][data-label="${label}"] [data-testid="row-value"]`);
-const submitButton = (page: Page) => form(page).getByRole('button', { name: '提交' });
+const submitButton = (page: Page) => page.getByTestId('report-submit-bar').getByRole('button', { name: '提交' });
 
 async function openList(page: Page, account?: string, password?: string): Promise<void> {
   await signIn(page, account, password);
@@ -177,6 +177,35 @@ test.describe('the daily report', () => {
     // Leaving without a result reloads nothing.
     expect(await standIn.requests(LIST)).toHaveLength(1);
     await expectAllValid(standIn);
+  });
+
+  test('the remark field shows one to three lines as its text wraps, not only with typed line breaks', async ({ page, standIn }) => {
+    await openList(page);
+    await openGateOnce(standIn);
+    await page.getByRole('button', { name: '上报' }).click();
+    await expect(rowValue(page, '站编码:')).toHaveText('FWZ0001');
+    const remark = form(page).getByLabel('说明');
+    // The visible lines: the field's inner height over its line height.
+    const lines = () =>
+      remark.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const inner = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return Math.round(inner / parseFloat(style.lineHeight));
+      });
+    const hidden = () => remark.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(await lines()).toBe(1);
+    await remark.fill('今日到货延迟');
+    expect(await lines()).toBe(1);
+    // About two lines of the field's width, without a line break.
+    await remark.fill('今日到货延迟半小时，配送完成时间顺延，站内多货已登记');
+    expect(await lines()).toBe(2);
+    expect(await hidden()).toBe(0);
+    await remark.fill('说'.repeat(50));
+    await expect(remark).toHaveValue('说'.repeat(50));
+    expect(await lines()).toBe(3);
+    await remark.fill('');
+    expect(await lines()).toBe(1);
+    await snap(page, 'daily-report-remark');
   });
 
   test('a report row opens the filed report read-only, and a photograph opens "图片查看"', async ({ page, standIn }) => {

@@ -124,11 +124,11 @@ test.describe('the managers\' figures', () => {
     await expect(totals(page, 'manager-totals')).toHaveText([`总配送单量：${sum(whole.rows, 'deliveryProductCount')}`, `总配送门店：${sum(whole.rows, 'deliveryStoreCount')}`]);
     await snap(page, 'manager-performance');
 
-    // Twenty to a page, until a short page ends the list.
+    // Twenty to a page; the back end never marks the end, so the page after the last rows, which adds nothing, ends the list.
     await scrollToEnd(page);
     await expect(footer(page)).toHaveText('没有更多数据');
     const pages = (await asked(standIn, MANAGER_LIST)).map((r) => r.body.pageNo);
-    expect(pages).toEqual(Array.from({ length: Math.floor(whole.rows.length / 20) + 1 }, (_, i) => i + 1));
+    expect(pages).toEqual(Array.from({ length: Math.ceil(whole.rows.length / 20) + 1 }, (_, i) => i + 1));
 
     // The drop-down: "全站", then the station's managers; one of them narrows the figures.
     await screen.getByTestId('manager-filter').getByRole('combobox').click();
@@ -184,7 +184,7 @@ test.describe('the managers\' figures', () => {
     expect(sent.map((r) => r.answer)).toEqual(sent.map(() => 'success'));
     expect(await standIn.requests(MANAGERS)).toHaveLength(0);
 
-    // Today's row: seven stores, five to a page, then the end.
+    // Today's row: seven stores, five to a page, then the end at the page that adds nothing.
     await page.getByRole('button', { name: '下一月' }).click();
     const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
     const row = page.locator('.manager-performance-row').filter({ hasText: today });
@@ -195,7 +195,7 @@ test.describe('the managers\' figures', () => {
     await scrollToEnd(page);
     await expect(footer(page)).toHaveText('没有更多数据');
     const days = await standIn.requests(MANAGER_DAY);
-    expect(days.map((r) => r.body)).toEqual([1, 2].map((pageNo) => ({ deliveryDate: today, directorId: 20008, pageNo, pageSize: 5 })));
+    expect(days.map((r) => r.body)).toEqual([1, 2, 3].map((pageNo) => ({ deliveryDate: today, directorId: 20008, pageNo, pageSize: 5 })));
     await expect(page.getByTestId('batch-totals').locator('div')).toHaveText([/^第1批：[1-9]\d* \/ [1-9]\d*$/, /^第2批：[1-9]\d* \/ [1-9]\d*$/]);
     await expectAllValid(standIn);
   });

@@ -154,3 +154,50 @@ test.describe('the shortage review', () => {
     await expectAllValid(standIn);
   });
 });
+
+test.describe('the shortage review tabs and the claim\'s picture', () => {
+  test('the 23 waiting claims of today: page 2 is short but no end, page 3 adds nothing and ends the tab', async ({ page, standIn }) => {
+    await openReview(page);
+    const list = page.locator('.vanto-list').filter({ visible: true });
+    const footer = page.locator('[data-testid="footer-text"]').filter({ visible: true });
+    await list.hover();
+    for (let i = 0; i < 40 && !((await footer.textContent().catch(() => '')) ?? '').includes('没有更多数据'); i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await expect(footer).toHaveText('没有更多数据');
+    const asked = (await standIn.requests(WAIT)).map((r) => r.body);
+    expect(asked.map((b) => b.pageNo)).toEqual([1, 2, 3]);
+    expect(asked.every((b) => b.applyDate === dayText() && b.pageSize === 20)).toBe(true);
+    // The end asks nothing more.
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+    expect(await standIn.requests(WAIT)).toHaveLength(3);
+    await expectAllValid(standIn);
+  });
+
+  for (const address of ['//evil.example/x.png', 'javascript:alert(1)', '../../index.html']) {
+    test(`a picture address "${address}" is never requested; the placeholder shows`, async ({ page, standIn }) => {
+      await openReview(page);
+      const card = waitCards(page).first();
+      const id = await card.getAttribute('data-id');
+      await standIn.control('fault', {
+        path: DETAIL,
+        kind: 'raw',
+        body: { rspCode: 'success', rspDesc: '成功', data: { lackOrderId: id, checkStatus: 'UNCONFIRMED', productName: '鲜牛奶1L', lackProductQty: 1, storeCode: 'MD0001', productPictureUrl: address } },
+      });
+      const requested: string[] = [];
+      page.on('request', (r) => requested.push(r.url()));
+      await card.getByTestId('vanto-type-card').click();
+      await expect(rowValue(page, '商品名称：')).toHaveText('鲜牛奶1L');
+      const pictures = page.getByTestId('detail-picture').locator('img');
+      await expect(pictures.first()).toBeVisible();
+      // Whatever the images of the row, they are the placeholder.
+      for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toMatch(/\/assets\/images\/none\.png$/);
+      await page.waitForTimeout(300);
+      const appUrl = new URL(standIn.url);
+      const resolved = new URL(address, page.url()).toString();
+      expect(requested.filter((u) => u.includes('evil.example') || u.startsWith('javascript:') || u === resolved || (new URL(u).origin === appUrl.origin && /index\.html/.test(new URL(u).pathname)))).toEqual([]);
+    });
+  }
+});

@@ -39,6 +39,15 @@ describe('the end of a list', () => {
     expect(reachedEnd({ received, loaded, pageSize: 20, total })).toBe(end);
   });
 
+  it.each([
+    { label: 'a short page', received: 3, loaded: 23, total: null, end: false },
+    { label: 'a full page', received: 20, loaded: 40, total: null, end: false },
+    { label: 'a page that reaches a total', received: 3, loaded: 23, total: 23, end: false },
+    { label: 'a page that adds no rows', received: 0, loaded: 23, total: null, end: true },
+  ])('where the back end never marks the end, $label → end $end', ({ received, loaded, total, end }) => {
+    expect(reachedEnd({ received, loaded, pageSize: 20, total, onlyEmpty: true })).toBe(end);
+  });
+
   it.each<[LoadState, number]>([
     ['loading', 0],
     ['ready', 1],
@@ -317,9 +326,58 @@ describe('what the paged list carries for the screens', () => {
     expect(asked[1]).toMatchObject({ pageNo: 2, loading: false });
   });
 
+  it('where the back end never marks the end, a short page asks for more and only a page that adds nothing ends the list', async () => {
+    open({ endOnEmptyPage: true });
+    act(() => void kit.reload());
+    await asked[0].answer(['a', 'b', 'c']);
+    void kit.loadMore();
+    await asked[1].answer(['d']);
+    expect(showing()).toBe('a,b,c,d|ready|more|-');
+    void kit.loadMore();
+    expect(asked[2].pageNo).toBe(3);
+    await asked[2].answer([]);
+    expect(showing()).toBe('a,b,c,d|ready|end|-');
+    await act(() => kit.loadMore());
+    expect(asked).toHaveLength(3);
+  });
+
+  it.each([
+    { label: 'a pull-down without the dialog by default', options: {}, loading: false },
+    { label: 'a pull-down under the dialog where the screen says so', options: { refreshLoading: true }, loading: true },
+  ])('$label', async ({ options, loading }) => {
+    open(options);
+    act(() => void kit.reload());
+    await asked[0].answer(['a']);
+    void kit.refresh();
+    expect(asked[1]).toMatchObject({ pageNo: 1, loading });
+    expect(DialogUtils.loadingStatus).toBe(loading);
+    await asked[1].answer(['b']);
+    expect(DialogUtils.loadingStatus).toBe(false);
+  });
+
+  it.each([
+    { label: 'keeps the rows and the extra by default', options: {}, after: 'a,b,c,d,e,f|failed|more|day' },
+    { label: 'with clearOnFailure keeps them too: it is for page 1', options: { clearOnFailure: true }, after: 'a,b,c,d,e,f|failed|more|day' },
+    { label: 'drops the rows only, where the screen says so', options: { dropOnFailure: 'rows' as const }, after: '|failed|more|day' },
+    { label: 'drops the rows and the extra, where the screen says so', options: { dropOnFailure: 'all' as const }, after: '|failed|more|-' },
+  ])('a failed further page $label', async ({ options, after }) => {
+    open(options);
+    act(() => void kit.reload());
+    await asked[0].answer(['a', 'b', 'c'], 'day');
+    void kit.loadMore();
+    await asked[1].answer(['d', 'e', 'f']);
+    void kit.loadMore().catch(() => undefined);
+    await asked[2].fail(refused('服务繁忙'));
+    expect(showing()).toBe(after);
+    // A list dropped by a failure asks for page 1 next.
+    void kit.loadMore().catch(() => undefined);
+    expect(asked[3].pageNo).toBe(after.startsWith('|') ? 1 : 3);
+  });
+
   it.each([
     { label: 'keeps the rows by default', options: {}, after: 'a,b,c|failed|more|day' },
     { label: 'drops the rows and the extra where the screen says so', options: { clearOnFailure: true }, after: '|failed|more|-' },
+    { label: 'drops the rows only where the screen says so', options: { dropOnFailure: 'rows' as const }, after: '|failed|more|day' },
   ])('a failed page 1 $label', async ({ options, after }) => {
     open(options);
     act(() => void kit.reload());

@@ -27,10 +27,24 @@ export function pageNumberFor(loadMore: boolean, loaded: number, pageSize: numbe
 /**
  * Whether a list has reached its end after a page: a page that adds no rows always ends it (so no
  * list loops on requests); with a `total` the screen trusts, the loaded rows against it; else a
- * page shorter than the page size.
+ * page shorter than the page size, unless `onlyEmpty` (a back end that never marks its end, whose
+ * short page may still be followed by more).
  */
-export function reachedEnd({ received, loaded, pageSize, total }: { received: number; loaded: number; pageSize: number; total?: number | null }): boolean {
+export function reachedEnd({
+  received,
+  loaded,
+  pageSize,
+  total,
+  onlyEmpty = false,
+}: {
+  received: number;
+  loaded: number;
+  pageSize: number;
+  total?: number | null;
+  onlyEmpty?: boolean;
+}): boolean {
   if (received === 0) return true;
+  if (onlyEmpty) return false;
   if (total !== undefined && total !== null) return loaded >= total;
   return received < pageSize;
 }
@@ -68,6 +82,11 @@ export interface PagedListOptions<Row, Extra = unknown> {
   loadingOnQueryChange?: boolean;
   /** End the list by the answer's `total` instead of by a short page. */
   endByTotal?: boolean;
+  /**
+   * The back end never marks the end of the list: a short page is no end, only a page that adds
+   * no rows ends it. Default false.
+   */
+  endOnEmptyPage?: boolean;
   /** The list comes whole in one answer: page 1 is its end, and nothing more is asked. */
   whole?: boolean;
   /**
@@ -77,6 +96,14 @@ export interface PagedListOptions<Row, Extra = unknown> {
   requestDialog?: boolean;
   /** A failed load of page 1 drops the rows and the extra, so the failure face shows. Default false. */
   clearOnFailure?: boolean;
+  /**
+   * What a failed load of any page drops, a further page's too, so the failure face stands in
+   * place of the whole list: 'rows' the rows only, 'all' the rows, the total and the extra.
+   * Default: nothing beyond `clearOnFailure`.
+   */
+  dropOnFailure?: 'rows' | 'all';
+  /** The pull-down loads under the loading dialog as well. Default false. */
+  refreshLoading?: boolean;
   /** Toast a failed load (`showRequestFailure`). Default true. */
   showFailure?: boolean;
 }
@@ -184,10 +211,10 @@ export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row
       if (running.current === mine) running.current = null;
       if (!current()) return;
       if (o.showFailure ?? true) showRequestFailure(error);
-      if (pageNo === 1 && o.clearOnFailure) {
-        rows.length = 0;
-        show({ state: 'failed', noMore: false, total: null, extra: null });
-      } else show({ state: 'failed', noMore: false });
+      const drop = o.dropOnFailure ?? (pageNo === 1 && o.clearOnFailure ? 'all' : null);
+      if (drop !== null) rows.length = 0;
+      if (drop === 'all') show({ state: 'failed', noMore: false, total: null, extra: null });
+      else show({ state: 'failed', noMore: false });
       throw new LoadFailed('the page could not be loaded');
     }
     if (kitDialog) CommonUtils.dismissLoadingDialog(ctx);
@@ -197,7 +224,7 @@ export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row
     if (pageNo === 1) rows.length = 0;
     rows.push(...received);
     const total = typeof answer.total === 'number' ? answer.total : null;
-    const end = o.whole || reachedEnd({ received: received.length, loaded: rows.length, pageSize, total: o.endByTotal ? total : null });
+    const end = o.whole || reachedEnd({ received: received.length, loaded: rows.length, pageSize, total: o.endByTotal ? total : null, onlyEmpty: o.endOnEmptyPage });
     const extra = pageNo === 1 ? (answer.extra ?? null) : view.current.extra;
     show({ state: rows.length > 0 ? 'ready' : 'empty', noMore: end, total, extra });
   }, [rows]);
@@ -215,7 +242,7 @@ export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row
     },
     [load],
   );
-  const refresh = useCallback(() => load(false, false), [load]);
+  const refresh = useCallback(() => load(false, latest.current.options.refreshLoading ?? false), [load]);
   const loadMore = useCallback(() => load(true, false), [load]);
 
   // A new query: its rows only, from page 1.

@@ -24,7 +24,8 @@ describe('the review gate', () => {
     ['"true"', { status: 'true' }, true],
     ['false', { status: false, ...blocked }, false],
     ['"false"', { status: 'false', ...blocked }, false],
-    ['null', { status: null, ...blocked }, false],
+    // A null status opens the form as true does; the back end refuses a report while claims wait.
+    ['null', { status: null, ...blocked }, true],
     ['a missing key', blocked, false],
     ['0', { status: 0, ...blocked }, false],
     ['1', { status: 1 }, false],
@@ -197,6 +198,14 @@ describe('"上报" and the review gate', () => {
     await until(() => drawn.routes().at(-1) === 'DailyReportPage', 'the reload');
   });
 
+  it('a status of null opens the form as well', async () => {
+    const drawn = await openList();
+    await gateAnswers({ status: null, stationDirectorNames: '张伟', lackUnConfirmedDate: '2026-12-20' });
+    await tapReport(drawn);
+    await until(() => drawn.routes().at(-1) === 'ReportPage', 'the form');
+    expect(screen.queryByTestId('gate-message')).toBeNull();
+  });
+
   it.each([
     ['nothing', undefined],
     ['false', false],
@@ -215,7 +224,6 @@ describe('"上报" and the review gate', () => {
   it.each([
     ['false', { status: false, stationDirectorNames: '张伟,刘经理', lackUnConfirmedDate: '2026-12-20' }, '张伟,刘经理', new Date(2026, 11, 20)],
     ['"false" without a day', { status: 'false', stationDirectorNames: '刘经理' }, '刘经理', undefined],
-    ['null', { status: null, stationDirectorNames: '张伟' }, '张伟', undefined],
     ['0', { status: 0, stationDirectorNames: '张伟', lackUnConfirmedDate: '2026-12-21' }, '张伟', new Date(2026, 11, 21)],
     ['missing', {}, '', undefined],
   ])('a status %s shows the alert with the names; "放弃上报，去复核" opens the review on the claims’ day', async (_label, data, names, day) => {

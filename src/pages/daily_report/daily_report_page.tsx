@@ -1,14 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { useRef, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { isJsonMap } from '../../common/net/json_codec';
 import { Decorations } from '../../common/res/styles';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { CircularProgress } from '../../common/widget/circular_progress';
 import { ACTION_BLUE, GATE_ALERT_RED, TEXT_DARK } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
-import type { Records } from '../../model/daily_report/daily_report_list_resp';
+import type { DailyReportListResp, Records } from '../../model/daily_report/daily_report_list_resp';
 import { readLackOrderStatus } from '../../model/quality/lack_order_status';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { DailyReportRepository } from '../../services/repository/daily_report_repository';
@@ -26,14 +26,15 @@ export const LIST_QUERY = { pageNo: 1, pageSize: 10000 } as const;
 export type GateAnswer = { readonly open: true } | { readonly open: false; readonly names: string; readonly startDay: Date | undefined };
 
 /**
- * Reads the review gate's answer. Only a status of true or "true" opens the form: false,
- * "false", null, a number or a missing key keep it closed, and so does an answer without an
- * object (the request layer hands an empty object over as nothing): a malformed answer never
- * lets a report past unreviewed claims.
+ * Reads the review gate's answer. Anything but false opens the form: true, "true", and a status
+ * of null, which the back end may send for a station it does not check. False, "false", a missing
+ * key and a value of another type keep it closed, and so does an answer without an object (the
+ * request layer hands an empty object over as nothing), so a malformed answer never lets a
+ * report past unreviewed claims; the back end refuses such a report as well.
  */
 export function readGate(data: unknown): GateAnswer {
   const status = readLackOrderStatus(data);
-  if (status?.open === true) return { open: true };
+  if (status?.open === true || (isJsonMap(data) && data.status === null)) return { open: true };
   const day = DateUtils.getDateTime(status?.lackUnConfirmedDate ?? null);
   return { open: false, names: status?.stationDirectorNames ?? '', startDay: day ?? undefined };
 }
@@ -82,43 +83,22 @@ function ReportRow({ record, onTap }: { record: Records; onTap: () => void }): R
  * station still wait for review; only when none wait does the report form open.
  */
 function DailyReport(): ReactNode {
+  const context = useScreenContext();
   const request = useScreenRequest();
   const repository = useRef(new DailyReportRepository()).current;
-  const [records, setRecords] = useState<Records[]>([]);
-  // 0 until the first answer, 1 with rows, 2 without, -1 when a load failed with no rows shown.
-  const [listStatus, setListStatus] = useState(0);
-  const shown = useRef<Records[]>([]);
-  // Only the answer of the latest load shows: overlapping loads never leave an older answer on screen.
-  const generation = useRef(0);
-  // From "上报" until the form or the alert is up: a second tap opens nothing more.
-  const gating = useRef(false);
 
-  const reqQueryDailyReportList = (showLoadingDialog: boolean) => {
-    const mine = ++generation.current;
-    const latest = () => mine === generation.current && request.isMounted();
-    repository.reqQueryDailyReportList(
-      { ...LIST_QUERY },
-      {
-        showLoadingDialog,
-        success: (resp) => {
-          if (!latest()) return;
-          const rows = [...(resp?.records ?? [])];
-          shown.current = rows;
-          setRecords(rows);
-          setListStatus(rows.length > 0 ? 1 : 2);
-        },
-        error: (error) => {
-          if (!latest()) return;
-          tellCallbackFailure(error);
-          // Rows already shown stay; with none, the error view offers a new try.
-          if (shown.current.length === 0) setListStatus(-1);
-        },
-      },
-    );
-  };
+  const list = usePagedList<Records>({
+    // The whole history comes as one page.
+    whole: true,
+    requestDialog: true,
+    fetch: async ({ loading }) => {
+      const resp = await fromCallbacks<DailyReportListResp | null>(({ success, error }) => repository.reqQueryDailyReportList({ ...LIST_QUERY }, { showLoadingDialog: loading, success, error }));
+      return { rows: resp?.records ?? [] };
+    },
+  });
 
-  const showGateAlert = (ctx: ScreenContext, names: string, startDay: Date | undefined) => {
-    void CommonUtils.showVantoAlertDialog(ctx, {
+  const showGateAlert = (ctx: ScreenContext, names: string, startDay: Date | undefined) =>
+    CommonUtils.showVantoAlertDialog(ctx, {
       positiveText: GO_REVIEW,
       child: (
         <div data-testid="gate-message" style={{ textAlign: 'center', color: GATE_ALERT_RED, fontSize: 18, whiteSpace: 'pre-wrap' }}>
@@ -131,85 +111,44 @@ function DailyReport(): ReactNode {
         NavigatorUtil.pushPage(ctx, <DiffCheckPage startDay={startDay} />);
       },
     });
-  };
 
-  const openForm = async (ctx: ScreenContext) => {
-    let result: unknown;
-    try {
-      result = await NavigatorUtil.pushPageForResult(ctx, <ReportPage />);
-    } finally {
-      gating.current = false;
-    }
-    if (result === true && request.isMounted()) reqQueryDailyReportList(true);
-  };
-
-  const queryStoreLackOrderStatus = (ctx: ScreenContext) => {
-    if (gating.current) return;
-    gating.current = true;
-    QualityManagerRepository.queryStoreLackOrderStatus(
-      { targetStationId: getServiceStationId() },
-      {
-        showLoadingDialog: true,
-        success: (data: unknown) => {
-          if (!request.isMounted()) {
-            gating.current = false;
-            return;
-          }
-          const gate = readGate(data);
-          if (gate.open) {
-            void openForm(ctx);
-            return;
-          }
-          gating.current = false;
-          showGateAlert(ctx, gate.names, gate.startDay);
-        },
-        error: (error) => {
-          gating.current = false;
-          if (request.isMounted()) tellCallbackFailure(error);
-        },
-      },
-    );
-  };
+  /** "上报": the gate, then the form or the alert. A tap while either is under way opens nothing more. */
+  const queryStoreLackOrderStatus = (ctx: ScreenContext) =>
+    request.single(async () => {
+      const outcome = await request.run(
+        () => fromCallbacks<unknown>(({ success, error }) => QualityManagerRepository.queryStoreLackOrderStatus({ targetStationId: getServiceStationId() }, { showLoadingDialog: true, success, error })),
+        // The repository shows its own dialog.
+        { loading: false },
+      );
+      if (outcome.kind !== 'done') return;
+      const gate = readGate(outcome.value);
+      if (!gate.open) {
+        await showGateAlert(ctx, gate.names, gate.startDay);
+        return;
+      }
+      const result = await NavigatorUtil.pushPageForResult(ctx, <ReportPage />);
+      if (result === true) void list.reload({ loading: true });
+    }).catch((error: unknown) => console.error('the daily report form could not be opened', error));
 
   return (
     <BaseWidget
-      getAppBar={() => <ListTitleBar showAction={listStatus !== 0} onAction={queryStoreLackOrderStatus} />}
-      initData={() => reqQueryDailyReportList(false)}
+      getAppBar={() => (
+        <TitleBar
+          title="日清列表"
+          showBack
+          // "上报" comes with the first answer of the list.
+          action={list.state === 'loading' ? null : { text: '上报', onPress: () => queryStoreLackOrderStatus(context) }}
+        />
+      )}
+      initData={() => void list.reload()}
       getContentWidget={(ctx) => (
-        <div data-testid="daily-report-page" data-status={listStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="daily-report-page" data-status={list.emptyStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={records}
-              header={refreshHeader}
-              // The pull ends as soon as the request is sent; the rows change when the answer comes.
-              onRefresh={() => reqQueryDailyReportList(false)}
-              emptyView={<EmptyView status={listStatus} onTap={() => reqQueryDailyReportList(true)} />}
-              builder={(record) => <ReportRow record={record} onTap={() => NavigatorUtil.pushPage(ctx, <ReportDetailPage id={record.id} />)} />}
-            />
+            <PagedListView list={list} header={refreshHeader} builder={(record) => <ReportRow record={record} onTap={() => NavigatorUtil.pushPage(ctx, <ReportDetailPage id={record.id} />)} />} />
           </div>
         </div>
       )}
     />
-  );
-}
-
-/** The title bar with the action "上报" once the first answer of the list is in. */
-function ListTitleBar({ showAction, onAction }: { showAction: boolean; onAction: (ctx: ScreenContext) => void }): ReactNode {
-  const ctx = useScreenContext();
-  return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <TitleBar title="日清列表" showBack />
-      {showAction && (
-        <button
-          type="button"
-          onClick={() => onAction(ctx)}
-          // The title bar is white: the action takes the accent colour to stand out.
-          style={{ position: 'absolute', right: 0, top: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: ACTION_BLUE, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
-        >
-          上报
-        </button>
-      )}
-    </div>
   );
 }
 

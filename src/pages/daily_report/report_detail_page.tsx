@@ -1,14 +1,10 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
-import { BaseResp } from '../../common/net/base_resp';
-import { envelopeFailureText, failureText, isSignInExpired } from '../../common/net/failure_text';
+import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { AppToast } from '../../common/widget/app_toast';
 import { TEXT_DARK } from '../../common/widget/colors';
 import { LoadImage } from '../../common/widget/load_image';
 import { DailyReportDataResp } from '../../model/daily_report/daily_report_data_resp';
-import { isTransportError } from '../../platform/http_adapter';
 import type { ScreenContext } from '../../platform/navigator';
 import { DailyReportRepository } from '../../services/repository/daily_report_repository';
 import { PhotoViewWidget } from '../widget/photo_view_widget';
@@ -67,21 +63,12 @@ function ReportDetail({ id }: ReportDetailArgs): ReactNode {
     void request.run(
       async () => {
         const resp = await repository.reqQueryDailyReportDetail({ id: id ?? null });
-        const report = resp.isSuccessful && resp.data !== null && resp.data !== undefined ? DailyReportDataResp.fromJson(resp.data as Record<string, unknown>) : null;
-        return { resp, report };
+        // A refusal, or a successful answer without the report, is told with its text.
+        if (!resp.isSuccessful || resp.data === null || resp.data === undefined) throw resp;
+        // Read inside the request: a report that cannot be read is told too, not left as an empty screen in silence.
+        return DailyReportDataResp.fromJson(resp.data as Record<string, unknown>);
       },
-      {
-        showFailure: false,
-        onSuccess: ({ resp, report }) => {
-          if (report) setDataResp(report);
-          else if (!isSignInExpired(resp)) new AppToast(envelopeFailureText(resp.rspDesc));
-        },
-        onFailure: (error) => {
-          if (error instanceof BaseResp || isTransportError(error)) showRequestFailure(error);
-          // A report that could not be read is told too, not left as an empty screen in silence.
-          else new AppToast(failureText(error));
-        },
-      },
+      { onSuccess: setDataResp },
     );
   };
 

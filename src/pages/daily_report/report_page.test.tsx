@@ -12,6 +12,7 @@ import {
   NO_RECEIVE_TIME,
   NO_STATION_CODE,
   REPORTED,
+  remarkLines,
   ReportPage,
   reportPhotoForm,
   reportProblem,
@@ -78,6 +79,24 @@ describe('the times shown', () => {
     ['早上八点', ''],
   ])('%j → %j', (value, shown) => {
     expect(shownTime(value)).toBe(shown);
+  });
+});
+
+describe('the remark field\'s visible lines', () => {
+  // Lines of 21 px above 12 px of padding, as the field is drawn.
+  it.each([
+    ['no text', 33, 1],
+    ['one line', 33, 1],
+    ['text wrapped onto a second line', 54, 2],
+    ['three lines', 75, 3],
+    ['more than three lines: it scrolls', 138, 3],
+    ['a height not measured (no layout)', 0, 1],
+  ])('%s (%i px) → %i', (_label, height, lines) => {
+    expect(remarkLines(height, 21, 12)).toBe(lines);
+  });
+
+  it('without a line height in pixels it keeps one line', () => {
+    expect(remarkLines(80, Number.NaN, 12)).toBe(1);
   });
 });
 
@@ -353,6 +372,23 @@ describe('the form', () => {
     fireEvent.click(submitButton());
     await expect(result).resolves.toBe(true);
     expect(await standIn.requests(SUBMIT)).toHaveLength(1);
+  });
+
+  it('a double tap on "提交" while a check fails opens one "注意"', async () => {
+    await prefillWith({ ...FIGURES, receiveTime: null });
+    await openForm();
+    await shootRequired();
+    fireEvent.click(submitButton());
+    fireEvent.click(submitButton());
+    await untilDialog('注意');
+    await flush();
+    expect(screen.getAllByRole('alertdialog', { name: '注意' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    // Once it is closed, "提交" asks again.
+    fireEvent.click(submitButton());
+    await untilDialog('注意');
   });
 
   it('a second tap while the upload runs sends nothing more', async () => {

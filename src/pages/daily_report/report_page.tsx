@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, getImagePicker, VantoColors, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
-import { BaseResp } from '../../common/net/base_resp';
-import { envelopeFailureText, failureText, isSignInExpired } from '../../common/net/failure_text';
+import { BaseWidget, definePage, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
@@ -11,7 +9,6 @@ import { RoundButton } from '../../common/widget/round_button';
 import { SelectedImage } from '../../common/widget/selected_image';
 import { DailyReportDataResp } from '../../model/daily_report/daily_report_data_resp';
 import { onAppLifecycleChange } from '../../platform/app_lifecycle';
-import { isTransportError } from '../../platform/http_adapter';
 import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
 import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
 import { DailyReportRepository } from '../../services/repository/daily_report_repository';
@@ -30,6 +27,9 @@ export const REPORTED = '日清上报成功!';
 export const LEAVE_TITLE = '确认退出';
 export const LEAVE_WARNING = '日清未提交，退出后不会保存。';
 export const REMARK_MAX_LENGTH = 50;
+/** The remark field shows one line at least and three at most, growing with its text as it wraps. */
+export const REMARK_LINES = { min: 1, max: 3 } as const;
+const REMARK_LINE_HEIGHT = 21;
 /** The prefill's answer that tells nothing worth a toast. */
 const QUIET_SUCCESS = '操作成功!';
 
@@ -125,8 +125,29 @@ export function reportSubmission(addresses: UploadedAddresses, parts: readonly P
   return { boxPictureUrl: box, freezerPictureUrl: freezer, remark, roomPictureUrl: inside };
 }
 
-/** How the upload and the submission ended, when neither failed. */
-type SubmitEnd = { kind: 'noAnswer' } | { kind: 'incomplete' } | { kind: 'answered'; resp: BaseResp };
+/** What a failed capture says: the picker's own words after "Pick image error: ". */
+export function pickImageErrorText(problem: unknown): string {
+  return `Pick image error: ${problem instanceof Error ? problem.message : String(problem)}`;
+}
+
+/**
+ * The visible lines of the remark field for the height its text takes, each line `lineHeight`
+ * high above `padding`: at least one, at most three.
+ */
+export function remarkLines(contentHeight: number, lineHeight: number, padding: number): number {
+  if (!(lineHeight > 0)) return REMARK_LINES.min;
+  const lines = Math.round((contentHeight - padding) / lineHeight);
+  return Math.min(REMARK_LINES.max, Math.max(REMARK_LINES.min, lines));
+}
+
+/** Sizes the remark field to its text, wrapped lines included, between one and three lines. */
+function fitRemark(field: HTMLTextAreaElement): void {
+  // Measured from one line, so that the field also shrinks when text goes.
+  field.rows = REMARK_LINES.min;
+  const style = getComputedStyle(field);
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+  field.rows = remarkLines(field.scrollHeight, parseFloat(style.lineHeight), padding);
+}
 
 /** A dialog as a route of its own, so that it closes itself and no other. */
 function dialogRoute(build: (route: AnyRoute) => ReactNode): AnyRoute {
@@ -160,7 +181,11 @@ function Report(): ReactNode {
   // The cover opened at a pause; it closes its own route, never whichever is on top.
   const cover = useRef<AnyRoute | null>(null);
   const stopLifecycle = useRef<(() => void) | null>(null);
-  const guardOpen = useRef(false);
+  const remarkField = useRef<HTMLTextAreaElement>(null);
+
+  useLayoutEffect(() => {
+    if (remarkField.current) fitRemark(remarkField.current);
+  }, [remark]);
 
   const receiveTimeText = shownTime(reportBasicData?.receiveTime);
   const deliveryEndTimeText = shownTime(reportBasicData?.deliveryEndTime);
@@ -212,18 +237,19 @@ function Report(): ReactNode {
     void request.run(
       async () => {
         const resp = await repository.reqQueryDailyReportBasicData();
+        // A refusal, or a successful answer without the figures that says why, is told.
+        if (!resp.isSuccessful) throw resp;
+        if (resp.data === null || resp.data === undefined) {
+          if (resp.rspDesc !== QUIET_SUCCESS) throw resp;
+          return null;
+        }
         // Read inside the request, so that a record that cannot be read is told as a failure.
-        const figures = resp.isSuccessful && resp.data !== null && resp.data !== undefined ? DailyReportDataResp.fromJson(resp.data as Record<string, unknown>) : null;
-        return { resp, figures };
+        return DailyReportDataResp.fromJson(resp.data as Record<string, unknown>);
       },
       {
-        showFailure: false,
-        onSuccess: ({ resp, figures }) => {
+        onSuccess: (figures) => {
           if (figures) setReportBasicData(figures);
-          else if (isSignInExpired(resp)) return;
-          else if (!resp.isSuccessful || resp.rspDesc !== QUIET_SUCCESS) new AppToast(envelopeFailureText(resp.rspDesc));
         },
-        onFailure: tellFailure,
       },
     );
   };
@@ -236,13 +262,13 @@ function Report(): ReactNode {
         (file) => {
           if (request.isMounted()) setPhotos((prev) => withPhoto(prev, slot, file));
         },
-        (e: unknown) => {
-          if (request.isMounted()) new AppToast(`Pick image error: ${e instanceof Error ? e.message : String(e)}`);
+        (problem: unknown) => {
+          if (request.isMounted()) new AppToast(pickImageErrorText(problem));
         },
       );
   };
 
-  const showRemindDialog = (text: string) => {
+  const showRemindDialog = (text: string): Promise<unknown> => {
     const route = dialogRoute((r) => (
       <BaseDialog
         title="注意"
@@ -253,7 +279,7 @@ function Report(): ReactNode {
         onPressed={() => context.navigator.removeRoute(r)}
       />
     ));
-    void context.navigator.push(route);
+    return context.navigator.push(route);
   };
 
   /** Closes the form with true; a cover of a pause goes first, so the pop takes the form itself. */
@@ -262,38 +288,38 @@ function Report(): ReactNode {
     if (ctx.navigator.isCurrent(ctx.route)) ctx.navigator.pop(true);
   };
 
-  const submitDailyReport = async () => {
-    const problem = reportProblem({ stationCode: reportBasicData?.stationCode, receiveTimeText, deliveryEndTimeText, remark });
-    if (problem !== null) {
-      showRemindDialog(problem);
-      return;
-    }
-    const parts = uploadParts(photos);
-    const typed = remark;
-    const outcome = await request.submit<SubmitEnd>(
-      async () => {
-        const upload = await new CommonRepository().reqUploadMultiFiles(await reportPhotoForm(parts));
-        if (upload.data === null || upload.data === undefined) return { kind: 'noAnswer' };
-        const body = reportSubmission(upload.data, parts, typed);
-        if (body === null) return { kind: 'incomplete' };
-        return { kind: 'answered', resp: await repository.reqSubmitDailyReport({ ...body }) };
-      },
-      { showFailure: false, onFailure: tellFailure },
-    );
-    if (outcome.kind !== 'done') return;
-    const end = outcome.value;
-    if (end.kind === 'noAnswer') new AppToast(UPLOAD_WITHOUT_ANSWER);
-    else if (end.kind === 'incomplete') new AppToast(UPLOAD_INCOMPLETE);
-    else if (end.resp.isSuccessful) {
+  /**
+   * "提交": the checks, then the upload and the submission under one loading dialog. A tap while
+   * a remind dialog is open or the report is on its way does nothing.
+   */
+  const submitDailyReport = () =>
+    request.single(async () => {
+      const problem = reportProblem({ stationCode: reportBasicData?.stationCode, receiveTimeText, deliveryEndTimeText, remark });
+      if (problem !== null) {
+        await showRemindDialog(problem);
+        return;
+      }
+      const parts = uploadParts(photos);
+      const typed = remark;
+      const outcome = await request.submit(
+        async () => {
+          const upload = await new CommonRepository().reqUploadMultiFiles(await reportPhotoForm(parts));
+          if (upload.data === null || upload.data === undefined) throw new ScreenFailure(UPLOAD_WITHOUT_ANSWER);
+          const body = reportSubmission(upload.data, parts, typed);
+          if (body === null) throw new ScreenFailure(UPLOAD_INCOMPLETE);
+          return repository.reqSubmitDailyReport({ ...body });
+        },
+        // A refused submission is told like any failure; the form stays with its photos and remark.
+        { envelope: true },
+      );
+      if (outcome.kind !== 'done') return;
       new AppToast(REPORTED);
       closeReported(context);
-    } else if (!isSignInExpired(end.resp)) new AppToast(envelopeFailureText(end.resp.rspDesc));
-  };
+    });
 
-  const goBack = (): Promise<boolean> => {
-    if (guardOpen.current) return Promise.resolve(false);
-    guardOpen.current = true;
-    return new Promise<boolean>((resolve) => {
+  /** The leave guard: "确认退出" once, however often back is pressed while it is open. */
+  const askLeave = (): Promise<boolean> =>
+    new Promise<boolean>((resolve) => {
       const route = dialogRoute((r) => (
         <BaseDialog
           title={LEAVE_TITLE}
@@ -307,13 +333,11 @@ function Report(): ReactNode {
           }}
         />
       ));
-      void context.navigator.push(route).then(() => {
-        guardOpen.current = false;
-        // "取消" or a tap beside the card: the form stays.
-        resolve(false);
-      });
+      // "取消" or a tap beside the card: the form stays.
+      void context.navigator.push(route).then(() => resolve(false));
     });
-  };
+
+  const goBack = async (): Promise<boolean> => (await request.single(askLeave)) ?? false;
 
   const tile = (slot: Slot, file: VantoPhotoFile | null, testId: string) => (
     <div key={testId} data-testid={testId}>
@@ -353,10 +377,10 @@ function Report(): ReactNode {
       <div style={{ ...LABEL_PART, textAlign: 'right', fontSize: 14, color: TEXT_DARK }}>说明:</div>
       <div style={VALUE_PART}>
         <textarea
+          ref={remarkField}
           aria-label="说明"
           value={remark}
           maxLength={REMARK_MAX_LENGTH}
-          rows={Math.min(3, Math.max(1, remark.split('\n').length))}
           enterKeyHint="done"
           onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX_LENGTH))}
           style={{
@@ -367,7 +391,7 @@ function Report(): ReactNode {
             padding: 6,
             fontSize: 14,
             fontFamily: 'inherit',
-            lineHeight: 1.5,
+            lineHeight: `${REMARK_LINE_HEIGHT}px`,
             resize: 'none',
             outline: 'none',
           }}
@@ -379,7 +403,7 @@ function Report(): ReactNode {
   const enabled = canSubmit({ box: photos.box !== null, freezer: photos.freezer !== null, inside: photos.inside.map((p) => p !== null) });
 
   const _buildSubmitButton = () => (
-    <div style={{ flex: 'none', padding: '8px 15px', background: cssColor(VantoColors.white) }}>
+    <div data-testid="report-submit-bar" style={{ padding: '8px 15px', background: cssColor(VantoColors.white) }}>
       <RoundButton
         text="提交"
         color={REPORT_SUBMIT_BLUE}
@@ -399,34 +423,22 @@ function Report(): ReactNode {
       initData={reqQueryDailyReportBasicData}
       goBack={goBack}
       getContentWidget={() => (
-        <div className="report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            <MySingleTextRow label="站编码:" value={data?.stationCode} />
-            <MySingleTextRow label="日期:" value={data?.reportDate} />
-            <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
-            <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
-            <MySingleTextRow label="到货时间:" value={receiveTimeText} />
-            <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
-            {_buildStationInsidePictureWidget()}
-            {_buildTurnoverBoxPictureWidget()}
-            {_buildFreezerPictureWidget()}
-            {_buildExplainWidget()}
-          </div>
-          {_buildSubmitButton()}
+        <div className="report-page">
+          <MySingleTextRow label="站编码:" value={data?.stationCode} />
+          <MySingleTextRow label="日期:" value={data?.reportDate} />
+          <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
+          <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
+          <MySingleTextRow label="到货时间:" value={receiveTimeText} />
+          <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
+          {_buildStationInsidePictureWidget()}
+          {_buildTurnoverBoxPictureWidget()}
+          {_buildFreezerPictureWidget()}
+          {_buildExplainWidget()}
         </div>
       )}
+      getBottomBar={_buildSubmitButton}
     />
   );
-}
-
-/**
- * The failure display of the form's requests: a refusal or a transport error with its text (none
- * for an expired sign-in, which has led to the login screen), anything else (a photograph or a
- * record that could not be read) with the plain text of an unusable answer.
- */
-function tellFailure(error: unknown): void {
-  if (error instanceof BaseResp || isTransportError(error)) showRequestFailure(error);
-  else new AppToast(failureText(error));
 }
 
 export const ReportPage = definePage<object>('ReportPage', Report);

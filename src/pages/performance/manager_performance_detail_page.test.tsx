@@ -142,9 +142,10 @@ describe('a manager\'s day on the stand-in', () => {
     expect(batches()).toEqual(['第1批：120 / 6', '第2批：45 / 2']);
   });
 
-  it('pages by five stores, however many lines they hold, and a short page ends the list', async () => {
+  it('pages by five stores, however many lines they hold; a short page is no end, the page after it that adds nothing is', async () => {
     await standIn.fault(pageOf(storesOf(5)));
     await standIn.fault(pageOf(storesOf(2, 5)));
+    await standIn.fault(pageOf([]));
     const drawn = await openDetail();
     await until(() => storeNames().length === 5, 'the first page');
     expect(entries()).toHaveLength(25);
@@ -152,10 +153,15 @@ describe('a manager\'s day on the stand-in', () => {
     await loads(drawn, 2);
     await until(() => storeNames().length === 7, 'the second page');
     expect((await bodies())[1]).toEqual({ deliveryDate: ROW_DAY, directorId: 20103, pageNo: 2, pageSize: 5 });
+    expect(screen.queryByText('没有更多数据')).toBeNull();
+    fireEvent.scroll(list());
+    await loads(drawn, 3);
+    expect((await bodies())[2]).toEqual({ deliveryDate: ROW_DAY, directorId: 20103, pageNo: 3, pageSize: 5 });
     await until(() => screen.queryByText('没有更多数据') !== null, 'the end');
+    expect(storeNames()).toHaveLength(7);
     fireEvent.scroll(list());
     await wait(100);
-    expect(await standIn.requests(DETAIL)).toHaveLength(2);
+    expect(await standIn.requests(DETAIL)).toHaveLength(3);
   });
 
   it('a new day asks for it and drops the old day\'s stores and totals at once', async () => {
@@ -188,15 +194,17 @@ describe('a manager\'s day on the stand-in', () => {
     await until(() => storeNames().length === 1, 'the store');
   });
 
-  it('the busy manager\'s seeded day: seven stores over two pages, then the end, under the day\'s batch totals', async () => {
+  it('the busy manager\'s seeded day: seven stores over two pages, then the end at the empty third, under the day\'s batch totals', async () => {
     const today = stationDate(0);
     const busy = seed(today).managerDays.find((d) => d.directorId === BUSY_MANAGER_ID && d.deliveryDate === today && d.stores.length === BUSY_MANAGER_STORES)!;
     const drawn = await openDetail({ deliveryDate: today, directorId: BUSY_MANAGER_ID } as ManagerPerformanceDetailArgs['row']);
     await until(() => storeNames().length === 5, 'the first page');
     fireEvent.scroll(list());
     await loads(drawn, 2);
+    fireEvent.scroll(list());
+    await loads(drawn, 3);
     await until(() => screen.queryByText('没有更多数据') !== null, 'the end');
-    expect((await bodies()).map((b) => b.pageNo)).toEqual([1, 2]);
+    expect((await bodies()).map((b) => b.pageNo)).toEqual([1, 2, 3]);
     expect(storeNames()).toEqual(busy.stores.map((s) => s.storeName));
     const expected = batchTotals(busy.stores);
     expect(batches()).toEqual(batchTotalsText(expected));

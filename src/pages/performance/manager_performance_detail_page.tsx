@@ -1,15 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, pageNumberFor, TitleBar, tellCallbackFailure, usePagedList, useScreenRequest } from '../../common/base';
+import { useState, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, pageNumberFor, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
-import { MyConfigRefresh } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { LINE_GREY, PERFORMANCE_BAR_BLUE, PERFORMANCE_LINE_GREY, PERFORMANCE_SECTION_GREY } from '../../common/widget/colors';
+import { LINE_GREY, PERFORMANCE_LINE_GREY, PERFORMANCE_SECTION_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import type { Extra as DayTotals, Product, Records as StoreRecord } from '../../model/performance/manager_performance_detail_resp';
+import type { Extra as DayTotals, ManagerPerformanceDetailResp, Product, Records as StoreRecord } from '../../model/performance/manager_performance_detail_resp';
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import type { ManagerPerformanceDetailArgs } from './performance_pages';
 import { flattenStores, GroupListItem } from './widget/group_list_item';
+import { performanceListStatus } from './widget/list_status';
+import { TotalsBar } from './widget/totals_bar';
 
 /** Stores per page of a manager's day. */
 export const DETAIL_PAGE_SIZE = 5;
@@ -72,66 +73,39 @@ function EntryView({ entry, index }: { entry: Entry; index: number }): ReactNode
  * lines, above the totals of the day's two delivery batches.
  */
 export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailArgs>('ManagerPerformanceDetailPage', function ManagerPerformanceDetailPage({ row }): ReactNode {
-  const request = useScreenRequest();
   const directorId = row?.directorId;
   const [day, setDay] = useState(() => openedDay(row?.deliveryDate));
-  const [totals, setTotals] = useState<DayTotals | null>(null);
-  const dialogNext = useRef(false);
-  const serial = useRef(0);
   const dayText = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
-  const latest = useRef({ day, dayText });
-  latest.current = { day, dayText };
 
-  const list = usePagedList<StoreRecord>({
+  const list = usePagedList<StoreRecord, DayTotals>({
     pageSize: DETAIL_PAGE_SIZE,
     queryKey: dayText,
-    showFailure: false,
-    fetch: ({ pageNo }) => {
-      const showLoadingDialog = pageNo === 1 && dialogNext.current;
-      dialogNext.current = false;
-      const mine = ++serial.current;
-      const { day: asked, dayText: askedFor } = latest.current;
-      return new Promise((resolve, reject) => {
-        PerformanceRepository.reqQueryDirectorPerformanceDetailList(detailQuery(asked, directorId, pageNo), {
-          showLoadingDialog,
-          success: (page) => {
-            if (askedFor === latest.current.dayText) setTotals(page?.extra ?? null);
-            resolve({ rows: page?.records ?? [] });
-          },
-          error: (error) => {
-            if (request.isMounted()) tellCallbackFailure(error);
-            // A failure of the latest load empties the day: its stores and its totals.
-            if (mine === serial.current) {
-              list.rows.length = 0;
-              setTotals(null);
-            }
-            reject(error);
-          },
-        });
-      });
+    loadingOnQueryChange: true,
+    requestDialog: true,
+    // The back end never marks the end: only a page that adds nothing ends the list.
+    endOnEmptyPage: true,
+    // A failure empties the day, also of a further page: its stores and its totals.
+    dropOnFailure: 'all',
+    fetch: async ({ pageNo, loading }) => {
+      const page = await fromCallbacks<ManagerPerformanceDetailResp | null>(({ success, error }) =>
+        PerformanceRepository.reqQueryDirectorPerformanceDetailList(detailQuery(day, directorId, pageNo), { showLoadingDialog: loading, success, error }),
+      );
+      return { rows: page?.records ?? [], extra: page?.extra ?? null };
     },
   });
 
-  const reloadWithDialog = () => {
-    dialogNext.current = true;
-    void list.reload();
-  };
-
   const onChangedDayCallback = (date: Date) => {
-    setTotals(null);
-    dialogNext.current = true;
-    if (DateUtils.formatDate(date, { format: DataFormats.y_mo_d }) === dayText) void list.reload();
-    else setDay(date);
+    setDay(date);
+    // The day chosen again loads anew; another day is the list's new query.
+    if (DateUtils.formatDate(date, { format: DataFormats.y_mo_d }) === dayText) void list.reload({ loading: true });
   };
 
   const entries = flattenStores<StoreRecord, Product>(list.rows);
-  const status = list.state === 'loading' ? 2 : list.emptyStatus;
-  const [first, second] = batchTotalsText(totals);
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="绩效明细" showBack />}
-      initData={reloadWithDialog}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="manager-performance-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none' }}>
@@ -139,23 +113,11 @@ export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailA
           </div>
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              key={list.listKey}
-              data={entries}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              emptyView={<VantoEmptyView status={status} onTap={reloadWithDialog} />}
-              onRefresh={() => void list.refresh().catch(() => undefined)}
-              onLoad={list.loadMore}
-              builder={(entry, index) => <EntryView entry={entry} index={index} />}
-            />
-          </div>
-          <div data-testid="batch-totals" style={{ display: 'flex', flex: 'none', background: PERFORMANCE_BAR_BLUE, color: cssColor(VantoColors.white), fontSize: 15 }}>
-            <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{first}</div>
-            <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{second}</div>
+            <PagedListView list={list} items={entries} kitEmptyView statusOf={performanceListStatus} builder={(entry, index) => <EntryView entry={entry} index={index} />} />
           </div>
         </div>
       )}
+      getBottomBar={() => <TotalsBar testId="batch-totals" halves={batchTotalsText(list.extra)} />}
     />
   );
 });

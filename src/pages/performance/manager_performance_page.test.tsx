@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, openMemoryStore, quietConsole, type RenderedScreen, renderScreen, role, storeSignIn, drawScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, openMemoryStore, pullDown, quietConsole, type RenderedScreen, renderScreen, role, storeSignIn, drawScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { UserInfo } from '../../model/user_info';
@@ -166,7 +166,8 @@ describe('the managers\' figures on the stand-in', () => {
     const rows = shownRows();
     expect(rows.length).toBeGreaterThan(20);
     const pageNos = (await bodies()).map((b) => b.pageNo);
-    expect(pageNos).toEqual(Array.from({ length: Math.floor(rows.length / 20) + 1 }, (_, i) => i + 1));
+    // The page after the last rows adds nothing: that one ends the list.
+    expect(pageNos).toEqual(Array.from({ length: Math.ceil(rows.length / 20) + 1 }, (_, i) => i + 1));
     const total = (column: number) => rows.reduce((sum, r) => sum + Number(r[column]), 0);
     expect(totals()).toEqual([`总配送单量：${total(2)}`, `总配送门店：${total(3)}`]);
     // Newest day first; each row's day holds a date.
@@ -212,19 +213,26 @@ describe('the managers\' figures on the stand-in', () => {
     expect(grounds[0]).not.toBe(grounds[1]);
   });
 
-  it('pages by twenty: a short page ends the list with "没有更多数据", and the end asks no more', async () => {
+  it('pages by twenty: a short page is no end, the page after it that adds nothing ends the list with "没有更多数据", and the end asks no more', async () => {
     await standIn.fault(pageOf(rowsOf(20)));
     await standIn.fault(pageOf(rowsOf(5, 20)));
+    await standIn.fault(pageOf([]));
     const drawn = await openAs();
     await until(() => shownRows().length === 20, 'the first page');
     fireEvent.scroll(list());
     await loads(drawn, 2);
     await until(() => shownRows().length === 25, 'the second page');
     expect((await bodies())[1]).toEqual({ month: THIS_MONTH, directorId: null, pageNo: 2, pageSize: 20 });
+    expect(screen.queryByText('没有更多数据')).toBeNull();
+    // With 25 rows the next load asks for page 3, which adds nothing.
+    fireEvent.scroll(list());
+    await loads(drawn, 3);
+    expect((await bodies())[2]).toEqual({ month: THIS_MONTH, directorId: null, pageNo: 3, pageSize: 20 });
     await until(() => screen.queryByText('没有更多数据') !== null, 'the end');
+    expect(shownRows()).toHaveLength(25);
     fireEvent.scroll(list());
     await flush();
-    expect(await standIn.requests(LIST)).toHaveLength(2);
+    expect(await standIn.requests(LIST)).toHaveLength(3);
   });
 
   it('a page that adds nothing ends the list though no end is marked: no load-more loop', async () => {
@@ -326,12 +334,14 @@ describe('the managers\' figures on the stand-in', () => {
     expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['刘经理']);
   });
 
-  it('someone who is not an administrator and has no stored user information asks for nothing and sees the error picture', async () => {
+  it('someone who is not an administrator and has no stored user information asks for nothing and sees the empty picture', async () => {
     await openMemoryStore();
     storeSignIn({ roles: [role(['user:performanceManage', 'user:directorPerformance'])], userInfo: null });
     drawScreen(<ManagerPerformancePage />);
-    await until(() => emptyStatus() === 'failed', 'the error picture');
-    fireEvent.click(document.querySelector('.vanto-empty-view')!);
+    await wait(100);
+    await until(() => emptyStatus() === 'empty', 'the empty picture');
+    // A pull asks nothing either.
+    pullDown(list());
     await wait(100);
     expect(await standIn.requests(LIST)).toHaveLength(0);
     expect(await standIn.requests(MANAGERS)).toHaveLength(0);

@@ -1,20 +1,20 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoEmptyView, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, isStationAdmin, pageNumberFor, TitleBar, tellCallbackFailure, usePagedList, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, isStationAdmin, pageNumberFor, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
-import { MyConfigRefresh } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { LINE_GREY, PERFORMANCE_ROW_GREY } from '../../common/widget/colors';
 import { MyKvRow } from '../../common/widget/my_kv_row';
 import { StoreManagerEntity } from '../../model/store_manager_entity';
-import type { Extra as ManagerTotals, Records as ManagerRow } from '../../model/performance/manager_performance_list_resp';
+import type { Extra as ManagerTotals, ManagerPerformanceListResp, Records as ManagerRow } from '../../model/performance/manager_performance_list_resp';
 import type { UserInfo } from '../../model/user_info';
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import { StoreGroupRepository } from '../../services/repository/store_group_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MonthSwitchWidget } from '../widget/month_switch_widget';
 import { ManagerPerformanceDetailPage } from './performance_pages';
+import { performanceListStatus } from './widget/list_status';
 import { TableText } from './widget/table_text';
 
 /** Rows per page of the managers' figures. */
@@ -64,9 +64,6 @@ export function countText(count: number | null | undefined): string {
   return String(count ?? 0);
 }
 
-/** A choice without an id for someone who may only see their own figures: nothing is asked. */
-class NoOwnId extends Error {}
-
 const divider = <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />;
 
 function ManagerRowView({ row, index, onTap }: { row: ManagerRow; index: number; onTap: () => void }): ReactNode {
@@ -98,97 +95,69 @@ export const ManagerPerformancePage = definePage<object>('ManagerPerformancePage
   const [month, setMonth] = useState(() => new Date());
   const [choices, setChoices] = useState<StoreManagerEntity[]>(() => managerChoicesFor(admin, userRepository.getLocalUserInfo()));
   const [choiceIndex, setChoiceIndex] = useState(0);
-  const [totals, setTotals] = useState<ManagerTotals | null>(null);
-  // The next first page asks with the loading dialog (the first load, a new month or manager, the error face).
-  const dialogNext = useRef(false);
-  // Each request's number: only the latest one's failure empties the list.
-  const serial = useRef(0);
 
   const selection = { month: DateUtils.formatDate(month, { format: DataFormats.y_mo }), manager: String(choices[choiceIndex]?.serviceStationUserId ?? '') };
-  const selectionKey = `${selection.month}|${selection.manager}`;
-  const latest = useRef({ month, choice: choices[choiceIndex], selectionKey });
-  latest.current = { month, choice: choices[choiceIndex], selectionKey };
+  const latest = useRef({ month, choice: choices[choiceIndex] });
+  latest.current = { month, choice: choices[choiceIndex] };
 
-  const list = usePagedList<ManagerRow>({
+  const list = usePagedList<ManagerRow, ManagerTotals>({
     pageSize: MANAGER_PAGE_SIZE,
-    // A new month or manager drops the rows and every answer still under way for the old ones.
+    // A new month or manager drops the rows and totals and every answer still under way for the old ones.
     queryKey: selection,
-    // The HTTP manager has told a refusal; the error callback tells the rest.
-    showFailure: false,
-    fetch: ({ pageNo }) => {
-      const showLoadingDialog = pageNo === 1 && dialogNext.current;
-      dialogNext.current = false;
-      const mine = ++serial.current;
-      const { month: asked, choice, selectionKey: askedFor } = latest.current;
-      const query = managerPerformanceQuery(asked, choice, admin, pageNo);
-      if (query === null) return Promise.reject(new NoOwnId('no stored user to ask for'));
-      return new Promise((resolve, reject) => {
-        PerformanceRepository.reqQueryDirectorPerformanceList(query, {
-          showLoadingDialog,
-          success: (page) => {
-            // Totals only ever show under the selection they were asked for.
-            if (askedFor === latest.current.selectionKey) setTotals(page?.extra ?? null);
-            resolve({ rows: page?.records ?? [] });
-          },
-          error: (error) => {
-            if (request.isMounted()) tellCallbackFailure(error);
-            // A failure of the latest load empties the list, also of a further page; the totals stay.
-            if (mine === serial.current) list.rows.length = 0;
-            reject(error);
-          },
-        });
-      });
+    loadingOnQueryChange: true,
+    requestDialog: true,
+    // The back end never marks the end: only a page that adds nothing ends the list.
+    endOnEmptyPage: true,
+    // A failure empties the whole list, also of a further page; the totals stay.
+    dropOnFailure: 'rows',
+    fetch: async ({ pageNo, loading }) => {
+      const query = managerPerformanceQuery(latest.current.month, latest.current.choice, admin, pageNo);
+      // Someone who may only see their own figures and has no stored id asks for nothing.
+      if (query === null) return { rows: [] };
+      const page = await fromCallbacks<ManagerPerformanceListResp | null>(({ success, error }) =>
+        PerformanceRepository.reqQueryDirectorPerformanceList(query, { showLoadingDialog: loading, success, error }),
+      );
+      return { rows: page?.records ?? [], extra: page?.extra ?? null };
     },
   });
 
-  const reloadWithDialog = () => {
-    dialogNext.current = true;
-    void list.reload();
-  };
-
   const reqGetAllStationManager = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => {
-    StoreGroupRepository.getAllStationManager(
-      { pageNo: 1, pageSize: 1000 },
+    // "全站" stays alone when the managers fail to come; the failure is told.
+    void request.run(
+      () => fromCallbacks<readonly StoreManagerEntity[]>(({ success, error }) => StoreGroupRepository.getAllStationManager({ pageNo: 1, pageSize: 1000 }, { showLoadingDialog, successList: success, error })),
       {
-        showLoadingDialog,
-        successList: request.guard((managers: readonly StoreManagerEntity[]) => {
-          if (managers.length === 0) return;
-          setChoices((now) => [...now, ...managers]);
-        }),
-        // "全站" stays alone; a transport error is told too, not only a refusal.
-        error: request.guard(tellCallbackFailure),
+        loading: false,
+        onSuccess: (managers) => {
+          if (managers.length > 0) setChoices((now) => [...now, ...managers]);
+        },
       },
     );
   };
 
-  /** A new selection: its rows and totals only, from its first page. */
-  const select = (change: () => void, same: boolean) => {
-    setTotals(null);
-    dialogNext.current = true;
-    if (same) void list.reload();
-    else change();
+  /** The month or manager chosen again: its first page anew; a new one is the list's new query. */
+  const reloadIfSame = (same: boolean) => {
+    if (same) void list.reload({ loading: true });
   };
 
   const onChangedDayCallback = (date: Date) => {
     const next = DateUtils.formatDate(date, { format: DataFormats.y_mo });
-    select(() => setMonth(date), next === selection.month);
+    setMonth(date);
+    reloadIfSame(next === selection.month);
   };
 
   const onManagerChosen = (index: number) => {
-    const same = String(choices[index]?.serviceStationUserId ?? '') === selection.manager;
     setChoiceIndex(index);
-    select(() => undefined, same);
+    reloadIfSame(String(choices[index]?.serviceStationUserId ?? '') === selection.manager);
   };
 
-  // The spinner is the loading dialog's; under it the list shows the empty picture.
-  const status = list.state === 'loading' ? 2 : list.emptyStatus;
+  const totals = list.extra;
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="服务经理绩效" showBack />}
       initData={() => {
         if (admin) reqGetAllStationManager();
-        reloadWithDialog();
+        void list.reload({ loading: true });
       }}
       getContentWidget={(ctx) => (
         <div data-testid="manager-performance-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -213,14 +182,10 @@ export const ManagerPerformancePage = definePage<object>('ManagerPerformancePage
             <TableText text="配送门店数" isBody={false} />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              key={list.listKey}
-              data={list.rows}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              emptyView={<VantoEmptyView status={status} onTap={reloadWithDialog} />}
-              onRefresh={() => void list.refresh().catch(() => undefined)}
-              onLoad={list.loadMore}
+            <PagedListView
+              list={list}
+              kitEmptyView
+              statusOf={performanceListStatus}
               builder={(row, index) => <ManagerRowView row={row} index={index} onTap={() => NavigatorUtil.pushPage(ctx, <ManagerPerformanceDetailPage row={row} />)} />}
             />
           </div>

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import type { PickedDetailArgs } from './performance_pages';
 import { PickedDetailPage, pickedDay, pickedDayQuery, pickedTotalsText } from './picked_detail_page';
@@ -126,6 +126,17 @@ describe('a picker\'s day on the stand-in', () => {
     fireEvent.click(screen.getByTestId('empty-view'));
     await loads(drawn, 2);
     await until(() => cards().length === 2, 'the cards');
+  });
+
+  it('pulling the list down asks for the day again under the loading dialog', async () => {
+    await standIn.fault(dayOf(LINES));
+    const drawn = await openDay();
+    await standIn.fault({ path: DAY, kind: 'delay', delayMs: 300 });
+    pullDown(document.querySelector('.vanto-list')!);
+    await untilReceived(DAY, 2);
+    await until(() => covered(drawn), 'the loading dialog');
+    await loads(drawn, 2);
+    expect((await standIn.requests(DAY))[1].body).toMatchObject({ pickerId: 20002, deliveryDate: ROW_DAY, pageNo: 1 });
   });
 
   it('a row whose date is no date opens on today and asks for today, never for an empty day', async () => {

@@ -1,15 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, isSignInRedirect, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { useState, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { BG_GREY, CARD_SHADOW, LINE_GREY, PERFORMANCE_BAR_BLUE, TEXT_GREY } from '../../common/widget/colors';
+import { BG_GREY, CARD_SHADOW, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import { EmptyView } from '../../common/widget/empty_view';
 import type { Extra as PickedTotals, Records as PickedProduct } from '../../model/performance/performance_model';
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import type { PickedDetailArgs } from './performance_pages';
 import { storedStationId, WHOLE_LIST } from './picker_performance_page';
+import { performanceListStatus } from './widget/list_status';
+import { TotalsBar } from './widget/totals_bar';
 
 /** The body of a picker's day, keys in the back end's order. */
 export function pickedDayQuery(pickerId: JsonId | null | undefined, day: Date, stationId: JsonId | null) {
@@ -50,73 +51,51 @@ function ProductCard({ product }: { product: PickedProduct }): ReactNode {
 
 /** "分拣明细": one picker's products of a day, each with its quantity and its times, above the day's totals. */
 export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage', function PickedDetailPage({ row }): ReactNode {
-  const request = useScreenRequest();
   const pickerId = row?.pickerId;
   const [day, setDay] = useState(() => pickedDay(row?.deliveryDate));
-  const [products, setProducts] = useState<readonly PickedProduct[]>([]);
-  const [totals, setTotals] = useState<PickedTotals | null>(null);
-  const [status, setStatus] = useState(2);
-  const serial = useRef(0);
-  const dayRef = useRef(day);
-  dayRef.current = day;
+  const dayText = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
 
-  const reqQueryStationPickerDetailList = async ({ showLoadingDialog = true, day: asked = dayRef.current } = {}) => {
-    const mine = ++serial.current;
-    setProducts([]);
-    setTotals(null);
-    const outcome = await request.run(() => PerformanceRepository.reqQueryStationPickerDetailList(pickedDayQuery(pickerId, asked, storedStationId())), {
-      loading: showLoadingDialog,
-      showFailure: false,
-    });
-    if (outcome.kind === 'left' || mine !== serial.current) return;
-    if (outcome.kind === 'done') {
-      const rows = outcome.value?.records ?? [];
-      setProducts(rows);
-      setTotals(outcome.value?.extra ?? null);
-      setStatus(rows.length === 0 ? 2 : 1);
-      return;
-    }
-    if (outcome.kind === 'failed') {
-      if (isSignInRedirect(outcome.error)) return;
-      showRequestFailure(outcome.error);
-      setStatus(-1);
-    }
-  };
+  const list = usePagedList<PickedProduct, PickedTotals>({
+    // The day comes whole; a new day drops its products and totals at once.
+    whole: true,
+    queryKey: dayText,
+    loadingOnQueryChange: true,
+    // The pull-down asks under the loading dialog too.
+    refreshLoading: true,
+    // A failure leaves the day empty under the error picture, without a totals bar.
+    clearOnFailure: true,
+    fetch: async () => {
+      const answer = await PerformanceRepository.reqQueryStationPickerDetailList(pickedDayQuery(pickerId, day, storedStationId()));
+      // An answer without data leaves the day empty.
+      return { rows: answer?.records ?? [], extra: answer?.extra ?? null };
+    },
+  });
 
   const onChangedDayCallback = (date: Date) => {
     setDay(date);
-    void reqQueryStationPickerDetailList({ day: date });
+    // The same day again loads anew; another day is the list's new query.
+    if (DateUtils.formatDate(date, { format: DataFormats.y_mo_d }) === dayText) void list.reload({ loading: true });
   };
 
-  const bar = totals ? pickedTotalsText(totals) : null;
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣明细" showBack />}
-      initData={() => void reqQueryStationPickerDetailList()}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
-        <div data-testid="picked-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+        <div data-testid="picked-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
             <DateSwitchWidget label="提货日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
           </div>
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={products as PickedProduct[]}
-              emptyView={<EmptyView status={status} onTap={() => void reqQueryStationPickerDetailList()} />}
-              // The pull ends at once; the loading dialog stands for the request.
-              onRefresh={() => void reqQueryStationPickerDetailList()}
-              builder={(product) => <ProductCard product={product} />}
-            />
+            <PagedListView list={list} statusOf={performanceListStatus} builder={(product) => <ProductCard product={product} />} />
           </div>
-          {bar && (
-            <div data-testid="picked-totals" style={{ display: 'flex', flex: 'none', background: PERFORMANCE_BAR_BLUE, color: cssColor(VantoColors.white), fontSize: 15 }}>
-              <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{bar[0]}</div>
-              <div style={{ flex: 1, textAlign: 'center', padding: '12px 0' }}>{bar[1]}</div>
-            </div>
-          )}
         </div>
       )}
+      bodyColor={BG_GREY}
+      // Only a day with totals has the bar.
+      getBottomBar={() => (list.extra ? <TotalsBar testId="picked-totals" halves={pickedTotalsText(list.extra)} /> : null)}
     />
   );
 });

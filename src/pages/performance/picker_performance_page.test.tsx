@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { drawScreen, flush, openMemoryStore, quietConsole, type RenderedScreen, renderScreen, role, storeSignIn, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { drawScreen, flush, openMemoryStore, pullDown, quietConsole, type RenderedScreen, renderScreen, role, storeSignIn, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { currentToastText } from '../../platform/toast';
 import { UserInfo } from '../../model/user_info';
@@ -196,12 +196,14 @@ describe('the pickers\' figures on the stand-in', () => {
     expect(await standIn.requests(PICKERS)).toHaveLength(0);
   });
 
-  it('someone who is not an administrator and has no stored user information asks for nothing and sees the error picture', async () => {
+  it('someone who is not an administrator and has no stored user information asks for nothing and sees the empty picture', async () => {
     await openMemoryStore();
     storeSignIn({ roles: [role(['user:performanceManage', 'user:pickerPerformance'])], userInfo: null });
     drawScreen(<PickerPerformancePage />);
-    await until(() => emptyStatus() === '-1', 'the error picture');
-    fireEvent.click(screen.getByTestId('empty-view'));
+    await wait(100);
+    await until(() => emptyStatus() === '2', 'the empty picture');
+    // A pull asks nothing either.
+    pullDown(document.querySelector('.vanto-list')!);
     await wait(100);
     expect(await standIn.requests(MONTH)).toHaveLength(0);
     expect(await standIn.requests(PICKERS)).toHaveLength(0);
@@ -237,7 +239,8 @@ describe('the pickers\' figures on the stand-in', () => {
   });
 
   it.each([
-    ['an answer without data', envelope(MONTH, null), null],
+    // A table that cannot be shown is never left without a word.
+    ['an answer without data', envelope(MONTH, null), '服务器无有效应答'],
     ['a count that is a text (the picker records are strict)', monthOf([{ ...row('2026-12-01', '李分拣', 20002, 300, 20), pickCount: '300' }]), '服务器无有效应答'],
   ])('%s shows the error picture, told: %s', async (_label, fault, told) => {
     await standIn.fault(PICKER_LIST);

@@ -1,12 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, isSignInRedirect, isStationAdmin, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, getServiceStationId, isStationAdmin, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { LINE_GREY, PERFORMANCE_ROW_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
-import type { PerformanceResp, Records as PickerDayRow } from '../../model/performance/performance_resp';
+import type { Extra as MonthTotals, Records as PickerDayRow } from '../../model/performance/performance_resp';
 import { allPickers, PickerModel } from '../../model/performance/picker_model';
 import type { UserInfo } from '../../model/user_info';
 import { PerformanceRepository } from '../../services/repository/performance_repository';
@@ -14,6 +13,7 @@ import { UserRepository } from '../../services/repository/user_repository';
 import { MonthSwitchWidget } from '../widget/month_switch_widget';
 import { MyKvRow } from '../widget/my_kv_row';
 import { PickedDetailPage } from './performance_pages';
+import { performanceListStatus } from './widget/list_status';
 import { TableText } from './widget/table_text';
 
 /** The picker requests ask for everything on one page. */
@@ -54,6 +54,14 @@ export function pickCountText(count: number | null | undefined): string {
   return String(count ?? 0);
 }
 
+/** A month's answer that carries no data: the table cannot be shown. */
+export class NoMonthData extends Error {
+  constructor() {
+    super('the month came without its data');
+    this.name = 'NoMonthData';
+  }
+}
+
 const divider = <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />;
 
 function PickerRowView({ row, isOdd, onTap }: { row: PickerDayRow; isOdd: boolean; onTap: () => void }): ReactNode {
@@ -84,36 +92,25 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
   const [month, setMonth] = useState(() => new Date());
   const [choices, setChoices] = useState<PickerModel[]>(() => pickerChoicesFor(admin, userInfo));
   const [choiceIndex, setChoiceIndex] = useState(0);
-  const [answer, setAnswer] = useState<PerformanceResp | null>(null);
-  const [status, setStatus] = useState(2);
-  // Only the latest month request's answer shows.
-  const serial = useRef(0);
   const latest = useRef({ month, choice: choices[choiceIndex] });
   latest.current = { month, choice: choices[choiceIndex] };
 
-  const reqQueryStationPickerPerformanceList = async ({ showLoadingDialog = true, month: asked = latest.current.month, choice = latest.current.choice } = {}) => {
-    const mine = ++serial.current;
-    // The rows and totals of the previous selection go at once.
-    setAnswer(null);
-    const params = pickerMonthQuery(asked, choice, admin, storedStationId());
-    if (params === null) {
-      setStatus(-1);
-      return;
-    }
-    const outcome = await request.run(() => PerformanceRepository.reqQueryStationPickerPerformanceList(params), { loading: showLoadingDialog, showFailure: false });
-    if (outcome.kind === 'left' || mine !== serial.current) return;
-    if (outcome.kind === 'done' && outcome.value) {
-      setAnswer(outcome.value);
-      setStatus((outcome.value.records?.length ?? 0) === 0 ? 2 : 1);
-      return;
-    }
-    if (outcome.kind === 'failed') {
-      if (isSignInRedirect(outcome.error)) return;
-      showRequestFailure(outcome.error);
-    }
-    // A failure, or an answer without its data.
-    setStatus(-1);
-  };
+  const list = usePagedList<PickerDayRow, MonthTotals>({
+    // The month comes whole; a new month or picker drops the table and its totals at once.
+    whole: true,
+    queryKey: { month: DateUtils.formatDate(month, { format: DataFormats.y_mo }), picker: String(choices[choiceIndex]?.value ?? ''), index: choiceIndex },
+    loadingOnQueryChange: true,
+    // A failure leaves the table empty under the error picture.
+    clearOnFailure: true,
+    fetch: async () => {
+      const params = pickerMonthQuery(latest.current.month, latest.current.choice, admin, storedStationId());
+      // Someone who may only see their own figures and has no stored id asks for nothing.
+      if (params === null) return { rows: [] };
+      const answer = await PerformanceRepository.reqQueryStationPickerPerformanceList(params);
+      if (answer === null) throw new NoMonthData();
+      return { rows: answer.records ?? [], extra: answer.extra ?? null };
+    },
+  });
 
   /** The station's pickers behind "全部"; a failure leaves "全部" alone. */
   const loadPickers = async () => {
@@ -124,16 +121,18 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
   };
 
   const onChangedDayCallback = (date: Date) => {
+    const same = DateUtils.formatDate(date, { format: DataFormats.y_mo }) === DateUtils.formatDate(month, { format: DataFormats.y_mo });
     setMonth(date);
-    void reqQueryStationPickerPerformanceList({ month: date });
+    // The same month again loads anew; another month is the list's new query.
+    if (same) void list.reload({ loading: true });
   };
 
   const onPickerChosen = (index: number) => {
     setChoiceIndex(index);
-    void reqQueryStationPickerPerformanceList({ choice: choices[index] });
+    if (index === choiceIndex) void list.reload({ loading: true });
   };
 
-  const rows = answer?.records ?? [];
+  const totals = list.extra;
 
   return (
     <BaseWidget
@@ -141,7 +140,7 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
       initData={() => {
         // Side by side: the one dialog stays until both have answered.
         if (admin) void loadPickers();
-        void reqQueryStationPickerPerformanceList();
+        void list.reload({ loading: true });
       }}
       getContentWidget={(ctx) => (
         <div data-testid="picker-performance-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -154,8 +153,8 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
               <VantoDropDown items={choices.map((c) => c.name ?? '')} isConfirm isExpanded height={40} currentFilterIndex={choiceIndex} onFliterChanged={onPickerChosen} />
             </div>
             <div data-testid="picker-totals" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14 }}>
-              <MyKvRow label="总分拣单量：" value={pickCountText(answer?.extra?.totalPickCount)} />
-              <MyKvRow label="总分拣单品：" value={pickCountText(answer?.extra?.totalPickSkuCount)} />
+              <MyKvRow label="总分拣单量：" value={pickCountText(totals?.totalPickCount)} />
+              <MyKvRow label="总分拣单品：" value={pickCountText(totals?.totalPickSkuCount)} />
             </div>
           </div>
           {divider}
@@ -166,11 +165,9 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
             <TableText text="分拣单品数" isBody={false} />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={rows}
-              emptyView={<EmptyView status={status} onTap={() => void reqQueryStationPickerPerformanceList()} />}
-              // The pull ends at once; the table changes when the answer comes.
-              onRefresh={() => void reqQueryStationPickerPerformanceList({ showLoadingDialog: false })}
+            <PagedListView
+              list={list}
+              statusOf={performanceListStatus}
               builder={(row, index) => <PickerRowView row={row} isOdd={index % 2 === 1} onTap={() => NavigatorUtil.pushPage(ctx, <PickedDetailPage row={row} />)} />}
             />
           </div>

@@ -7,6 +7,7 @@ import { ADMIN_ACCOUNT_ID } from '../../../mock-backend/seed';
 import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { CommonUtils, useGlobalKey } from '../../common/utils/common_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { CheckProductDetailPage } from './check_product_detail_page';
 import { checkProductPageKey, diffCheckPageKey } from './quality_manager_pages';
 
@@ -176,11 +177,12 @@ describe('what the rows show', () => {
   });
 
   const placeholder = assetUrl(NO_PICTURE_ASSET, KIT_PACKAGE);
+  const holder = ImageUtils.getAssetImage('none');
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an empty address', { productPictureUrl: '' }, [placeholder]],
     ['no address', {}, [placeholder]],
-    // The placeholder holds the box while the picture loads.
-    ['a network address', { productPictureUrl: 'http://127.0.0.1/pictures/pick/milk.png' }, [placeholder, 'http://127.0.0.1/pictures/pick/milk.png']],
+    // The kit's image loads it; its placeholder holds the box while the picture loads.
+    ['a network address', { productPictureUrl: 'http://127.0.0.1/pictures/pick/milk.png' }, [holder, 'http://127.0.0.1/pictures/pick/milk.png']],
   ])('a picture with %s', async (_label, fields, sources) => {
     await answer({ ...claim, ...fields });
     await openDetail({ lackOrderId: 'X1' });

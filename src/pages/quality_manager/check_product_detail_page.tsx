@@ -1,12 +1,13 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoImage, VantoLoadAssetImage } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, getUserId, TitleBar, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoLoadAssetImage } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, getUserId, TitleBar, useScreenRequest } from '../../common/base';
 import { CommonUtils, useGlobalKey } from '../../common/utils/common_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { Decorations } from '../../common/res/styles';
 import { AppToast } from '../../common/widget/app_toast';
 import { DECISION_DISABLED_GREY, DECISION_PANEL_GREY } from '../../common/widget/colors';
 import { DetailRow } from '../../common/widget/detail_row';
+import { LoadImage } from '../../common/widget/load_image';
 import type { OrderDetailResp } from '../../model/quality/order_detail_resp';
 import { CheckStatus } from '../../model/quality/review_result';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
@@ -20,11 +21,13 @@ const red: CSSProperties = { fontWeight: 700, color: cssColor(VantoColors.danger
 const bold: CSSProperties = { fontWeight: 700 };
 
 function PictureRow({ url }: { url: string | undefined }): ReactNode {
+  // An address from the back end loads only as the kit's image allows (http or https); anything
+  // else shows the image's placeholder, never a path inside the app.
   const picture =
     url === undefined || url === '' ? (
       <VantoLoadAssetImage path={NO_PICTURE_ASSET} height={100} fit="contain" package={KIT_PACKAGE} />
     ) : (
-      <VantoImage url={url} width={100} height={100} fit="cover" defaultImg={NO_PICTURE_ASSET} package={KIT_PACKAGE} />
+      <LoadImage image={url} width={100} height={100} fit="cover" />
     );
   return (
     <div data-testid="detail-picture-row" style={{ ...Decorations.bottom, padding: 10, display: 'flex', alignItems: 'center' }}>
@@ -86,10 +89,6 @@ export const CheckProductDetailPage = definePage<CheckProductDetailArgs>('CheckP
   const request = useScreenRequest();
   const [orderDetailResp, setOrderDetailResp] = useState<OrderDetailResp | null>(null);
   const [handleMethod, setHandleMethod] = useState<HandleMethod | null>(null);
-  // A second tap while the decision is under way sends nothing.
-  const submitting = useRef(false);
-  const [busy, setBusy] = useState(false);
-
   const goBack = async (): Promise<boolean> => {
     const to = backRule(CommonUtils.isViewActive(diffCheckPageKey));
     if (to.kind === 'pop') NavigatorUtil.goBackWithParams(context, to.result);
@@ -100,14 +99,14 @@ export const CheckProductDetailPage = definePage<CheckProductDetailArgs>('CheckP
 
   const reqUpdateMessageToRead = () => {
     if (messageId === undefined || messageId === null) return;
-    void MessageRepository.reqUpdateMessageToRead(
-      { messageId, userId: getUserId() },
-      {
-        showLoadingDialog: false,
-        success: () => undefined,
-        // The message simply stays unread; the detail loads all the same.
-        error: request.guard(tellCallbackFailure),
-      },
+    // The message simply stays unread when this fails; the detail loads all the same.
+    void request.run(
+      () =>
+        fromCallbacks(({ success, error }) => {
+          // Its promise ends once the request is under way: the callbacks bring the answer.
+          void MessageRepository.reqUpdateMessageToRead({ messageId, userId: getUserId() }, { showLoadingDialog: false, success, error });
+        }),
+      { loading: false },
     );
   };
 
@@ -124,42 +123,34 @@ export const CheckProductDetailPage = definePage<CheckProductDetailArgs>('CheckP
   };
 
   const reqQueryOrderDetail = () => {
-    QualityManagerRepository.queryOrderDetail(
-      { lackOrderId, targetStationId: getServiceStationId() },
+    void request.run(
+      () =>
+        fromCallbacks<OrderDetailResp | null>(({ success, error }) =>
+          QualityManagerRepository.queryOrderDetail({ lackOrderId, targetStationId: getServiceStationId() }, { showLoadingDialog: true, success, error }),
+        ),
       {
-        showLoadingDialog: true,
-        success: request.guard((detail: OrderDetailResp | null) => {
+        // The repository shows its own dialog.
+        loading: false,
+        onSuccess: (detail) => {
           if (!detail) return;
           setOrderDetailResp(detail);
           if (detail.checkStatus === CheckStatus.cancelled) showCancelledAlert(context);
-        }),
-        error: request.guard(tellCallbackFailure),
+        },
       },
     );
   };
 
-  const submitOrderReviewResult = () => {
-    if (handleMethod === null || submitting.current) return;
-    submitting.current = true;
-    setBusy(true);
-    const done = () => {
-      submitting.current = false;
-      if (context.mounted) setBusy(false);
-    };
-    QualityManagerRepository.submitOrderReviewResult(decisionBody(lackOrderId, handleMethod, getServiceStationId(), storeCode), {
-      showLoadingDialog: true,
-      success: () => {
-        done();
-        if (!context.mounted) return;
-        new AppToast(DONE);
-        void goBack();
-      },
-      error: (error) => {
-        done();
-        // The choice stays; "确定" can be pressed again.
-        if (context.mounted) tellCallbackFailure(error);
-      },
-    });
+  const submitOrderReviewResult = async () => {
+    if (handleMethod === null) return;
+    const body = decisionBody(lackOrderId, handleMethod, getServiceStationId(), storeCode);
+    const outcome = await request.submit(
+      () => fromCallbacks(({ success, error }) => QualityManagerRepository.submitOrderReviewResult(body, { showLoadingDialog: true, success, error })),
+      { loading: false },
+    );
+    // A failure was told; the choice stays and "确定" can be pressed again.
+    if (outcome.kind !== 'done') return;
+    new AppToast(DONE);
+    void goBack();
   };
 
   const awaitingReview = orderDetailResp?.checkStatus === CheckStatus.unconfirmed;
@@ -173,29 +164,30 @@ export const CheckProductDetailPage = definePage<CheckProductDetailArgs>('CheckP
       }}
       goBack={goBack}
       getContentWidget={() => (
-        <div data-testid="check-product-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <ClaimRows detail={orderDetailResp} />
-          </div>
-          {awaitingReview && (
-            <div data-testid="decision-panel" style={{ flex: 'none', background: DECISION_PANEL_GREY }}>
-              <HandleMethodPanel value={handleMethod} onChanged={setHandleMethod} />
-              <div style={{ height: 10 }} />
-              <VantoBottomBar
-                items={[
-                  <VantoBottomBarButtonItem
-                    key="confirm"
-                    text="确定"
-                    disabled={handleMethod === null || busy}
-                    disabledColor={DECISION_DISABLED_GREY}
-                    onPressed={submitOrderReviewResult}
-                  />,
-                ]}
-              />
-            </div>
-          )}
+        <div data-testid="check-product-detail-page">
+          <ClaimRows detail={orderDetailResp} />
         </div>
       )}
+      // The decision, only while the claim awaits review.
+      getBottomBar={() =>
+        awaitingReview ? (
+          <div data-testid="decision-panel" style={{ background: DECISION_PANEL_GREY }}>
+            <HandleMethodPanel value={handleMethod} onChanged={setHandleMethod} />
+            <div style={{ height: 10 }} />
+            <VantoBottomBar
+              items={[
+                <VantoBottomBarButtonItem
+                  key="confirm"
+                  text="确定"
+                  disabled={handleMethod === null || request.busy}
+                  disabledColor={DECISION_DISABLED_GREY}
+                  onPressed={() => void submitOrderReviewResult()}
+                />,
+              ]}
+            />
+          </div>
+        ) : null
+      }
     />
   );
 });

@@ -133,16 +133,22 @@ describe('opening the review screen', () => {
 });
 
 describe('paging', () => {
-  it('the end of the list asks for page 2, whose short page ends the list', async () => {
+  it('the end of the list asks for page 2; its short page is no end, the page after it that adds nothing is', async () => {
     const drawn = await open();
     fireEvent.scroll(list());
     await loads(drawn, WAIT, 2);
     expect((await bodies(WAIT))[1]).toEqual(waitBody({ pageNo: 2 }));
     expect(waitCards()).toHaveLength(23);
     expect(new Set(ids(waitCards())).size).toBe(23);
+    expect(screen.queryByText('没有更多数据')).toBeNull();
+    fireEvent.scroll(list());
+    await loads(drawn, WAIT, 3);
+    expect((await bodies(WAIT))[2]).toEqual(waitBody({ pageNo: 3 }));
+    await until(() => screen.queryByText('没有更多数据') !== null, 'the end');
+    expect(waitCards()).toHaveLength(23);
     fireEvent.scroll(list());
     await flush();
-    expect(await standIn.requests(WAIT)).toHaveLength(2);
+    expect(await standIn.requests(WAIT)).toHaveLength(3);
   });
 
   it('two pulls at the end before the answer fetch page 2 once', async () => {

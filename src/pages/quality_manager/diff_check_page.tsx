@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, isStationAdmin, TitleBar, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, isStationAdmin, TitleBar, useScreenRequest } from '../../common/base';
 import { useGlobalKey } from '../../common/utils/common_utils';
 import { LINE_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
@@ -42,26 +42,27 @@ export const DiffCheckPage = definePage<DiffCheckArgs>('DiffCheckPage', function
   const request = useScreenRequest();
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);
 
+  // "全部状态" and "全部服务站经理" stay the only choices when their lists fail; the failure is told.
   const reqQueryStoreLackStatusList = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => {
-    QualityManagerRepository.queryStoreLackStatusList({
-      showLoadingDialog,
-      successList: request.guard((list: readonly LackStatusModel[]) => {
-        if (list.length > 0) setStatuses((now) => [...now, ...list]);
-      }),
-      // "全部状态" stays the only choice; a transport failure is told all the same.
-      error: request.guard(tellCallbackFailure),
-    });
+    void request.run(
+      () => fromCallbacks<readonly LackStatusModel[]>(({ success, error }) => QualityManagerRepository.queryStoreLackStatusList({ showLoadingDialog, successList: success, error })),
+      {
+        loading: false,
+        onSuccess: (list) => {
+          if (list.length > 0) setStatuses((now) => [...now, ...list]);
+        },
+      },
+    );
   };
 
   const reqGetAllStationManager = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => {
-    StoreGroupRepository.getAllStationManager(
-      { ...MANAGER_LIST_QUERY },
+    void request.run(
+      () => fromCallbacks<readonly StoreManagerEntity[]>(({ success, error }) => StoreGroupRepository.getAllStationManager({ ...MANAGER_LIST_QUERY }, { showLoadingDialog, successList: success, error })),
       {
-        showLoadingDialog,
-        successList: request.guard((list: readonly StoreManagerEntity[]) => {
+        loading: false,
+        onSuccess: (list) => {
           if (list.length > 0) setManagers((now) => [...now, ...list]);
-        }),
-        error: request.guard(tellCallbackFailure),
+        },
       },
     );
   };

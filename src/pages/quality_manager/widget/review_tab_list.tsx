@@ -1,11 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { VantoEmptyView, VantoList } from 'vanto_ui';
-import { afterFirstFrame, getServiceStationId, tellCallbackFailure, usePagedList, type PageAnswer } from '../../../common/base';
-import { MyConfigRefresh } from '../../../common/res/styles';
+import { useEffect, type ReactNode } from 'react';
+import { afterFirstFrame, fromCallbacks, getServiceStationId, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACTION_BLUE } from '../../../common/widget/colors';
 import { CircularProgress } from '../../../common/widget/circular_progress';
-import { EmptyView } from '../../../common/widget/empty_view';
 import type { ErrorEntity } from '../../../common/net/error_entity';
 import type { CheckedOrderListResp, Records as CheckedRow } from '../../../model/quality/checked_order_list_resp';
 import type { Records as WaitRow, WaitCheckOrderListResp } from '../../../model/quality/wait_check_order_list_resp';
@@ -31,67 +28,38 @@ interface PageCallbacks<Page> {
   error: (error: ErrorEntity) => void;
 }
 
+type Send<Row> = (query: Record<string, unknown>, callbacks: PageCallbacks<{ records?: Row[] }>) => void;
+
 const SENDERS = {
   wait: (query: Record<string, unknown>, callbacks: PageCallbacks<WaitCheckOrderListResp>) => QualityManagerRepository.queryWaitReviewOrderList(query, callbacks),
   checked: (query: Record<string, unknown>, callbacks: PageCallbacks<CheckedOrderListResp>) => QualityManagerRepository.queryHaveReviewOrderList(query, callbacks),
 };
 
-/** One page of a tab through the callback convention, as the paged list takes it. */
-function fetchPage<Row>(
-  send: (query: Record<string, unknown>, callbacks: PageCallbacks<{ records?: Row[] }>) => void,
-  query: Record<string, unknown>,
-  showLoadingDialog: boolean,
-): Promise<PageAnswer<Row>> {
-  return new Promise((resolve, reject) => {
-    send(query, {
-      showLoadingDialog,
-      // A page without rows ends the list: the back end never says where it ends.
-      success: (page) => resolve({ rows: page?.records ?? [] }),
-      error: (error) => {
-        tellCallbackFailure(error);
-        reject(error);
-      },
-    });
-  });
-}
-
 /**
  * The list of one review tab under the screen's filters: the first page with the loading dialog
  * when the tab is shown and at every change of the filters, further pages as the user reaches
- * the end. Only the answer of the latest query shows.
+ * the end. The back end never marks the end: a short page may still be followed by more, and
+ * only a page that adds nothing ends the list.
  */
-function useReviewTab<Row>(tab: Tab, send: (query: Record<string, unknown>, callbacks: PageCallbacks<{ records?: Row[] }>) => void, filters: ReviewFilters, admin: boolean) {
-  const key = filterKey(filters);
-  // The next first page asks with the loading dialog (the first load, a result of the detail, the error face).
-  const dialogNext = useRef(true);
-  // The filters of the last request: a first page under new ones shows the dialog, a pull-down does not.
-  const askedKey = useRef<string | null>(null);
-
+function useReviewTab<Row>(tab: Tab, send: Send<Row>, filters: ReviewFilters, admin: boolean): PagedList<Row> {
   const list = usePagedList<Row>({
     pageSize: REVIEW_PAGE_SIZE,
-    queryKey: key,
-    // The HTTP manager has told a refusal; the error callback tells the rest.
-    showFailure: false,
-    fetch: ({ pageNo }) => {
-      const showLoadingDialog = pageNo === 1 && (dialogNext.current || askedKey.current !== key);
-      dialogNext.current = false;
-      askedKey.current = key;
+    queryKey: filterKey(filters),
+    loadingOnQueryChange: true,
+    requestDialog: true,
+    endOnEmptyPage: true,
+    fetch: async ({ pageNo, loading }) => {
       const query = reviewListQuery(filters, tab, admin, getServiceStationId(), pageNo);
       // Someone who may only see his own claims and has no stored id asks for nothing.
-      if (query === null) return Promise.resolve({ rows: [] });
-      return fetchPage<Row>(send, query, showLoadingDialog);
+      if (query === null) return { rows: [] };
+      const page = await fromCallbacks<{ records?: Row[] } | null>(({ success, error }) => send(query, { showLoadingDialog: loading, success, error }));
+      return { rows: page?.records ?? [] };
     },
   });
 
-  const reloadWithDialog = () => {
-    dialogNext.current = true;
-    void list.reload();
-  };
-
   const reload = list.reload;
-  useEffect(() => afterFirstFrame(() => void reload()), [reload]);
-
-  return { list, reloadWithDialog };
+  useEffect(() => afterFirstFrame(() => void reload({ loading: true })), [reload]);
+  return list;
 }
 
 export interface ReviewTabProps {
@@ -99,10 +67,15 @@ export interface ReviewTabProps {
   admin: boolean;
 }
 
+// The waiting tab shows an empty area while it has no rows (status 1 draws nothing); after a failure the face that loads again.
+const waitStatus = (state: LoadState) => (state === 'failed' ? -1 : 1);
+// The reviewed tab shows the empty picture while it has no rows, also while its first page loads.
+const checkedStatus = (state: LoadState) => (state === 'failed' ? -1 : 2);
+
 /** "待复核": the claims of the day still waiting; a decision made on the detail reloads it. */
 export function WaitCheckView({ filters, admin }: ReviewTabProps): ReactNode {
   const context = useScreenContext();
-  const { list, reloadWithDialog } = useReviewTab<WaitRow>('wait', SENDERS.wait, filters, admin);
+  const list = useReviewTab<WaitRow>('wait', SENDERS.wait, filters, admin);
 
   const open = async (row: WaitRow) => {
     let result: unknown;
@@ -111,23 +84,12 @@ export function WaitCheckView({ filters, admin }: ReviewTabProps): ReactNode {
     } catch {
       return;
     }
-    if (result === true && context.mounted) reloadWithDialog();
+    if (result === true) void list.reload({ loading: true });
   };
 
   return (
     <div data-testid="wait-check-view" style={{ height: '100%' }}>
-      <VantoList
-        key={list.listKey}
-        data={list.rows}
-        noMore={list.noMore}
-        header={refreshHeader}
-        footer={MyConfigRefresh.getClassicalFooter()}
-        // An empty area while there are no rows; after a failure the face that loads again.
-        emptyView={list.state === 'failed' ? <EmptyView status={-1} onTap={reloadWithDialog} /> : <div data-testid="wait-check-empty" />}
-        onRefresh={list.refresh}
-        onLoad={list.loadMore}
-        builder={(row) => <WaitCheckCard row={row} onTap={() => void open(row)} />}
-      />
+      <PagedListView list={list} header={refreshHeader} statusOf={waitStatus} builder={(row) => <WaitCheckCard row={row} onTap={() => void open(row)} />} />
     </div>
   );
 }
@@ -135,24 +97,14 @@ export function WaitCheckView({ filters, admin }: ReviewTabProps): ReactNode {
 /** "已复核": the claims of the day already decided, narrowed by the chosen result. */
 export function CheckedView({ filters, admin }: ReviewTabProps): ReactNode {
   const context = useScreenContext();
-  const { list, reloadWithDialog } = useReviewTab<CheckedRow>('checked', SENDERS.checked, filters, admin);
+  const list = useReviewTab<CheckedRow>('checked', SENDERS.checked, filters, admin);
 
   // The reviewed list does not reload when the detail closes.
   const open = (row: CheckedRow) => NavigatorUtil.pushPage(context, <CheckProductDetailPage lackOrderId={row.lackOrderId ?? ''} storeCode={row.storeCode ?? ''} messageId={undefined} />);
 
   return (
     <div data-testid="checked-view" style={{ height: '100%' }}>
-      <VantoList
-        key={list.listKey}
-        data={list.rows}
-        noMore={list.noMore}
-        header={refreshHeader}
-        footer={MyConfigRefresh.getClassicalFooter()}
-        emptyView={<VantoEmptyView status={list.state === 'failed' ? -1 : 2} onTap={reloadWithDialog} />}
-        onRefresh={list.refresh}
-        onLoad={list.loadMore}
-        builder={(row) => <CheckedCard row={row} onTap={() => open(row)} />}
-      />
+      <PagedListView list={list} header={refreshHeader} kitEmptyView statusOf={checkedStatus} builder={(row) => <CheckedCard row={row} onTap={() => open(row)} />} />
     </div>
   );
 }
