@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { cssColor, getImagePicker, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { BaseWidget, definePage, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
+import { tellPickFailure } from '../../common/utils/photo_pick';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { INPUT_LINE_GREY, REPORT_SUBMIT_BLUE, REPORT_SUBMIT_PALE_BLUE, TEXT_DARK } from '../../common/widget/colors';
@@ -125,10 +126,6 @@ export function reportSubmission(addresses: UploadedAddresses, parts: readonly P
   return { boxPictureUrl: box, freezerPictureUrl: freezer, remark, roomPictureUrl: inside };
 }
 
-/** What a failed capture says: the picker's own words after "Pick image error: ". */
-export function pickImageErrorText(problem: unknown): string {
-  return `Pick image error: ${problem instanceof Error ? problem.message : String(problem)}`;
-}
 
 /**
  * The visible lines of the remark field for the height its text takes, each line `lineHeight`
@@ -263,7 +260,7 @@ function Report(): ReactNode {
           if (request.isMounted()) setPhotos((prev) => withPhoto(prev, slot, file));
         },
         (problem: unknown) => {
-          if (request.isMounted()) new AppToast(pickImageErrorText(problem));
+          if (request.isMounted()) tellPickFailure(problem);
         },
       );
   };
