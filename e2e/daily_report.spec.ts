@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { stationDate } from '../mock-backend/features/pick_seed';
+import { stationDate } from '../mock-backend/clock';
 import { test, expect, signIn, expectAllValid, snap, type StandIn } from './fixtures';
 
 const LIST = 'dailyTidy/list';

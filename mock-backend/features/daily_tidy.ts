@@ -1,10 +1,10 @@
-import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, Malformed, sliceOf } from '../registry';
-import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, type Id, seedAccounts, type Station } from '../seed';
-import { sameId } from './account';
-import { requireCodes } from './pick_seed';
-import { pageAnswer, pictureAddress, strict } from './return_seed';
+import { stationDate, stationTime } from '../clock';
+import { requireCodes, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, Malformed, pictureAddress, sliceOf, strict } from '../registry';
+import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, type Id, MANAGER_ACCOUNT_ID, sameId, seedAccount, type Station } from '../seed';
 import { stationManagersOf } from './station_managers_seed';
-import { ALREADY_REPORTED, PICTURES_REQUIRED, stationDate, stationOf, stationTime, UNKNOWN_REPORT } from './store_lack_seed';
+import { ALREADY_REPORTED, PICTURES_REQUIRED, UNKNOWN_REPORT } from './store_lack_seed';
 
 /**
  * The stations' daily reports ("dailyTidy/…"): the history, one filed report, the figures that
@@ -44,10 +44,9 @@ export interface DailySlice {
 }
 
 const DEMO_STATION: Station = createSeedState().station;
-const accounts = seedAccounts();
-const ADMIN = accounts.find((a) => sameId(a.id, ADMIN_ACCOUNT_ID))!;
-const MANAGER = accounts.find((a) => a.accountNumber === '13800000008')!;
-const GRID_ADMIN = accounts.find((a) => sameId(a.id, GRID_ADMIN_ACCOUNT_ID))!;
+const ADMIN = seedAccount(ADMIN_ACCOUNT_ID);
+const MANAGER = seedAccount(MANAGER_ACCOUNT_ID);
+const GRID_ADMIN = seedAccount(GRID_ADMIN_ACCOUNT_ID);
 const GRID_STATION: Station = GRID_ADMIN.station!;
 
 /** Cars of each station. */
@@ -164,8 +163,7 @@ export function register(api: ApiRegistry): void {
       const rows = reportsOf(ctx)
         .sort(byNewest)
         .map((r) => ({ createUserName: r.createUserName, id: r.id, reportDate: r.reportDate, stationCode: r.stationCode }));
-      const answer = pageAnswer(rows, req.body);
-      return { current: answer.current, pages: Math.ceil(rows.length / answer.size), records: answer.records, size: answer.size, total: answer.total };
+      return pageAnswer(rows, req.body, 'pages');
     }),
   );
 
