@@ -33,16 +33,38 @@ const LIST_SCHEMA = { applyDate: 'string', searchText: 'string', targetDirectorI
 const requireStation = stationGuard(WRONG_STATION);
 
 /** The claims of the signed-in account's station. */
-export function claimsOf(ctx: ApiContext): LackClaim[] {
+function claimsOf(ctx: ApiContext): LackClaim[] {
   const station = stationOf(ctx);
   return lackData(ctx.state).claims.filter((c) => sameId(c.stationId, station.id));
 }
 
 /** The claims that still keep the station's daily report back, oldest day first. */
-export function waitingClaims(ctx: ApiContext): LackClaim[] {
+function waitingClaims(ctx: ApiContext): LackClaim[] {
   return claimsOf(ctx)
     .filter((c) => c.checkStatus === WAITING)
     .sort((a, b) => a.applyTime.localeCompare(b.applyTime));
+}
+
+/** What keeps the station's daily report back: the day of its oldest waiting claim and who holds the waiting claims; null when none waits. */
+export function reportGate(ctx: ApiContext): { day: string; names: string } | null {
+  const waiting = waitingClaims(ctx);
+  if (waiting.length === 0) return null;
+  const names = [...new Map(waiting.map((c) => [c.directorId, c.directorName])).values()];
+  return { day: waiting[0].applyDay, names: names.join('、') };
+}
+
+/** Records the reviewer's decision on a waiting claim. */
+export function review(claim: LackClaim, result: SubmittedResult, reviewer: Account): void {
+  const { desc, remark } = SUBMITTED_RESULTS[result];
+  Object.assign(claim, {
+    checkStatus: REVIEWED,
+    reviewResult: result,
+    reviewResultDesc: desc,
+    checkRemark: remark,
+    checkTime: stationTime(),
+    checkUserId: Number(reviewer.stationUserId),
+    checkUserName: reviewer.userName,
+  });
 }
 
 /**
@@ -169,7 +191,7 @@ export function register(api: ApiRegistry): void {
       requireStation(ctx, req.body.targetStationId, 'targetStationId');
       const result: unknown = req.body.reviewResult;
       if (!isSubmitted(result)) throw new Malformed(`参数 reviewResult 取值错误，应为 LACK_CPRF、LACK_NOT_CPRF 或 NO_LACK：${String(result)}`);
-      const { desc, remark } = SUBMITTED_RESULTS[result];
+      const { remark } = SUBMITTED_RESULTS[result];
       if (req.body.reviewerRemark !== remark) throw new Malformed(`参数 reviewerRemark 与复核结果 ${result} 不符：${String(req.body.reviewerRemark)}`);
       const claim = claimOf(ctx, req.body.lackOrderId);
       if (req.body.storeCode !== claim.storeCode) throw new Malformed(`参数 storeCode 与少货申请的门店不符：${String(req.body.storeCode)}`);
@@ -178,15 +200,7 @@ export function register(api: ApiRegistry): void {
       if (!account.isStationAdmin && !sameId(account.stationUserId, claim.directorId)) {
         throw fail(OWN_CLAIMS_ONLY, `无法操作他人少货申请，请通知${claim.directorName}处理`);
       }
-      Object.assign(claim, {
-        checkStatus: REVIEWED,
-        reviewResult: result,
-        reviewResultDesc: desc,
-        checkRemark: remark,
-        checkTime: stationTime(),
-        checkUserId: Number(account.stationUserId),
-        checkUserName: account.userName,
-      });
+      review(claim, result, account);
       return null;
     }),
   );
@@ -205,10 +219,9 @@ export function register(api: ApiRegistry): void {
     strict({ targetStationId: 'int' }, (req, ctx) => {
       requireStation(ctx, req.body.targetStationId, 'targetStationId');
       const asText = stationOf(ctx).type === 'gridstation';
-      const waiting = waitingClaims(ctx);
-      if (waiting.length === 0) return { status: asText ? 'true' : true, lackUnConfirmedDate: null, stationDirectorNames: null };
-      const names = [...new Map(waiting.map((c) => [c.directorId, c.directorName])).values()];
-      return { status: asText ? 'false' : false, lackUnConfirmedDate: waiting[0].applyDay, stationDirectorNames: names.join('、') };
+      const gate = reportGate(ctx);
+      if (gate === null) return { status: asText ? 'true' : true, lackUnConfirmedDate: null, stationDirectorNames: null };
+      return { status: asText ? 'false' : false, lackUnConfirmedDate: gate.day, stationDirectorNames: gate.names };
     }),
   );
 }

@@ -31,6 +31,7 @@ export const OWN_CLAIMS_ONLY = '10905';
 export const PICTURES_REQUIRED = '10906';
 export const ALREADY_REPORTED = '10907';
 export const UNKNOWN_REPORT = '10908';
+export const CLAIMS_WAITING = '10909';
 
 export const REVIEW_CODE = 'user:storeLackProductReview';
 
