@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { stationDate } from '../mock-backend/features/pick_seed';
+import { stationDate } from '../mock-backend/clock';
 import { test, expect, signIn, expectAllValid, snap, type StandIn } from './fixtures';
 
 const LIST = 'dailyTidy/list';
@@ -31,6 +31,14 @@ async function openList(page: Page, account?: string, password?: string): Promis
 /** The gate answers open once: the seeded station still has claims waiting. */
 async function openGateOnce(standIn: StandIn): Promise<void> {
   await standIn.control('fault', { path: GATE, kind: 'raw', body: { rspCode: 'success', rspDesc: '操作成功', data: { status: true, lackUnConfirmedDate: null, stationDirectorNames: null } } });
+}
+
+/** The administrator's form, let open past the gate although the demo station's claims wait. */
+async function openFormPastGate(page: Page, standIn: StandIn): Promise<void> {
+  await openList(page);
+  await openGateOnce(standIn);
+  await page.getByRole('button', { name: '上报' }).click();
+  await expect(rowValue(page, '站编码:')).toHaveText('FWZ0001');
 }
 
 /** Taps a tile and hands the camera's file input a photograph. */
@@ -153,10 +161,7 @@ test.describe('the daily report', () => {
   });
 
   test('leaving the form asks "确认退出": "取消" keeps it with its photograph, "确认" returns to the list without filing', async ({ page, standIn }) => {
-    await openList(page);
-    await openGateOnce(standIn);
-    await page.getByRole('button', { name: '上报' }).click();
-    await expect(rowValue(page, '站编码:')).toHaveText('FWZ0001');
+    await openFormPastGate(page, standIn);
     await takePhoto(page, 'photo-box', 'box.png');
 
     await page.getByRole('button', { name: '返回' }).last().click();
@@ -206,6 +211,39 @@ test.describe('the daily report', () => {
     await remark.fill('');
     expect(await lines()).toBe(1);
     await snap(page, 'daily-report-remark');
+  });
+
+  test('a report sent while claims wait is refused with the stand-in\'s reason: the form keeps its photographs and nothing is filed', async ({ page, standIn }) => {
+    // The gate let the form open, as it did before a store's claim came in; the claims wait all the same.
+    await openFormPastGate(page, standIn);
+    await takePhoto(page, 'photo-box', 'box.png');
+    await takePhoto(page, 'photo-freezer', 'freezer.png');
+    await takePhoto(page, 'photo-inside-0', 'inside.png');
+
+    await submitButton(page).click();
+    // Who holds the waiting claims and the oldest day, as the gate tells them.
+    const refusal = new RegExp(`^【(?=[^】]*刘经理)(?=[^】]*张伟)(?=[^】]*黄敏)(?=[^】]*马强)[^】]+】有未复核的少货申请单（最早 ${stationDate(-3)}），请复核完成后再上报日清$`);
+    await expect(page.getByText(refusal)).toBeVisible();
+    await snap(page, 'daily-report-refused');
+    const submits = await standIn.requests(SUBMIT);
+    expect(submits.map((r) => r.answer)).toEqual(['10909']);
+    await expect(page.getByRole('heading', { name: '日清上报' })).toBeVisible();
+    for (const tile of ['photo-box', 'photo-freezer', 'photo-inside-0']) {
+      await expect(form(page).getByTestId(tile).locator('img')).toHaveAttribute('data-file', 'picked');
+    }
+
+    // Leaving the form reloads nothing; the history, opened again, has no report of today.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('alertdialog', { name: '确认退出' }).getByRole('button', { name: '确认' }).click();
+    await expect(rows(page)).toHaveCount(7);
+    expect(await standIn.requests(LIST)).toHaveLength(1);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('function-list-page').getByRole('button', { name: '日清上报' }).click();
+    await expect(list(page)).toHaveAttribute('data-status', '1');
+    await expect(rows(page)).toHaveCount(7);
+    await expect(rows(page).first()).toContainText(stationDate(-1));
+    expect(await standIn.requests(LIST)).toHaveLength(2);
+    await expectAllValid(standIn);
   });
 
   test('a report row opens the filed report read-only, and a photograph opens "图片查看"', async ({ page, standIn }) => {

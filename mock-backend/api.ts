@@ -1,15 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { DEFAULT_ENV_PATHS } from '../src/common/config/settings';
 import { DEFAULT_DELAY_MS, EXPIRED_DESC, type FaultStore, sendFault } from './faults';
 import { RawBody, sendJson } from './json';
 import { type LoggedRequest, maskCookie, maskSecrets, type Recorder, userKeyDigest } from './log';
 import { type ApiRegistry, type Endpoint, Failure, Malformed, type SignedInAccount } from './registry';
 import type { StandInState } from './seed';
+import { ENV_NAMES } from './settings';
 import { checkSchema, isPlainObject, type UploadedFile } from './validation';
-
-/** Environment names as they appear in the base paths: "prod", "api-gray" … */
-export const ENV_NAMES: readonly string[] = DEFAULT_ENV_PATHS.map((p) => p.split('/')[2]);
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 

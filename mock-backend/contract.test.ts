@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_ENV_PATHS } from '../src/common/config/settings';
 import { readCookie } from './api';
 import { parseJsonText, toJsonText } from './json';
 import { userKeyDigest } from './log';
 import { type ApiRegistry, arrayOf, fail, Failure, objectOf } from './registry';
+import { ENV_PATHS } from './settings';
 import { DEMO_ACCOUNT_ID } from './seed';
 import { startStandIn, type Running } from './test_support';
 
@@ -108,7 +108,7 @@ describe('envelope and headers', () => {
     expect(await lastLogged('test/echo')).toMatchObject({ valid: true, answer: '70006' });
   });
 
-  it.each(DEFAULT_ENV_PATHS.map((p) => [p]))('serves the API under %s and logs that environment', async (basePath) => {
+  it.each(ENV_PATHS.map((p) => [p]))('serves the API under %s and logs that environment', async (basePath) => {
     const env = basePath.split('/')[2];
     const body = await s.apiJson('test/echo', { env, json: { env }, userKey });
     expect(body.data.body).toEqual({ env });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ENV_NAMES } from './api';
+import { ENV_NAMES } from './settings';
 import { checkFault, envName, type Fault, type FaultStore } from './faults';
 import { sendJson } from './json';
 import type { GeocodeRequest, LoggedRequest, MonitorReport, Recorder, ReportKind } from './log';

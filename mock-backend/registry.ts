@@ -130,6 +130,26 @@ export function requestOrigin(req: ApiRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
 
+/** An address as the answer hands it out: a path of the stand-in ("/pictures/…") on the request's origin, any other as it is. */
+export function pictureAddress(req: ApiRequest, address: string): string {
+  return address.startsWith('/') ? `${requestOrigin(req)}${address}` : address;
+}
+
+/**
+ * An endpoint whose body carries exactly the keys of its schema: a key the schema does not name
+ * is refused and flagged, as a misspelt key would otherwise pass unnoticed.
+ */
+export function strict(schema: Schema, handler: ApiHandler): EndpointOptions {
+  return {
+    schema,
+    handler: (req, ctx) => {
+      const stray = Object.keys(req.body).filter((k) => !Object.hasOwn(schema, k));
+      if (stray.length > 0) throw new Malformed(`不支持的参数：${stray.join(',')}`);
+      return handler(req, ctx);
+    },
+  };
+}
+
 /**
  * A feature file serves one back-end path family. It exports its `name`, `register(api)` for its
  * endpoints, `seed()` when it keeps data (a fresh copy each time: the state keeps it under `name`,

@@ -3,6 +3,11 @@ import { randomBytes } from 'node:crypto';
 /** Ids on the back end are 64-bit; seeded ids may exceed 2^53 and are then bigint. */
 export type Id = number | bigint;
 
+/** Two ids name the same record whether they came as a number or a bigint. */
+export function sameId(a: Id, b: Id): boolean {
+  return BigInt(a) === BigInt(b);
+}
+
 export interface Station {
   id: Id;
   code: string;
@@ -185,6 +190,13 @@ function permissions(codes: readonly string[]): AccountPermission[] {
 }
 
 const allCodes = ALL_PERMISSION_CODES.map(([code]) => code);
+
+/** A demo account by its user id, for seeds that name its people. */
+export function seedAccount(id: Id): Account {
+  const account = seedAccounts().find((a) => sameId(a.id, id));
+  if (!account) throw new Error(`no demo account ${String(id)}`);
+  return account;
+}
 
 /** The demo accounts (listed in the README). */
 export function seedAccounts(): Account[] {

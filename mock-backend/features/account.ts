@@ -1,23 +1,9 @@
+import { signedInAccount, stationOf } from '../guards';
+import { type ApiRegistry, type ApiRequest, createSession, fail } from '../registry';
 import type { Account, AccountRole } from '../seed';
-import { type ApiContext, type ApiRegistry, type ApiRequest, createSession, fail, type Id, type StandInState } from '../registry';
 
 /** Sign-in, the signed-in user's information, the permission refresh and the password change ("login", "serviceStationAppUser/…"). */
 export const name = 'account';
-
-export function sameId(a: Id, b: Id): boolean {
-  return BigInt(a) === BigInt(b);
-}
-
-export function findAccount(state: StandInState, id: Id): Account | undefined {
-  return state.accounts.find((a) => sameId(a.id, id));
-}
-
-/** The account of the request's sign-in; a session of an account that no longer exists fails. */
-export function signedInAccount(ctx: ApiContext): Account {
-  const account = ctx.account ? findAccount(ctx.state, ctx.account.id) : undefined;
-  if (!account) throw fail('10004', '用户不存在');
-  return account;
-}
 
 function roleJson(role: AccountRole, account: Account) {
   return {
@@ -62,7 +48,7 @@ export function register(api: ApiRegistry): void {
   api.get('serviceStationAppUser/getUserInfo', {
     handler: (_req, ctx) => {
       const account = signedInAccount(ctx);
-      const station = account.station ?? ctx.state.station;
+      const station = stationOf(ctx, account);
       return {
         accountNumber: account.accountNumber,
         serviceStationCode: station.code,

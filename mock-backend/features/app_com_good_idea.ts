@@ -1,10 +1,10 @@
-import { type ApiContext, type ApiRegistry, arrayOf, fail, type Id, Malformed, sliceOf } from '../registry';
-import { ADMIN_ACCOUNT_ID, MANAGER_ACCOUNT_ID, PICKER_ACCOUNT_ID } from '../seed';
-import { sameId, signedInAccount } from './account';
+import { stationTime } from '../clock';
+import { signedInAccount, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, arrayOf, fail, type Id, Malformed, sliceOf, strict } from '../registry';
+import { ADMIN_ACCOUNT_ID, MANAGER_ACCOUNT_ID, PICKER_ACCOUNT_ID, sameId } from '../seed';
 import * as fileUpload from './file_upload';
-import { stationTime } from './pick_seed';
-import { pageAnswer, strict } from './return_seed';
-import { stationOf, storesOfStation } from './station_store_seed';
+import { storesOfStation } from './station_stores';
 
 /**
  * The improvement ideas ("appComGoodIdea/…"): the station's emergency numbers, the scenes an idea
@@ -188,7 +188,7 @@ export function ideaRow(idea: StoredIdea) {
 /** A page in the back end's shape for ideas: no "pages" key. */
 function ideaPage(ideas: StoredIdea[], body: Record<string, unknown>) {
   const page = pageAnswer(ideas, body);
-  return { current: page.current, records: page.records.map(ideaRow), size: page.size, total: page.total };
+  return { ...page, records: page.records.map(ideaRow) };
 }
 
 /** Only pictures this stand-in's upload handed out may be attached. */

@@ -1,18 +1,9 @@
-import { type ApiContext, type ApiRegistry, arrayOf, fail, Malformed } from '../registry';
-import { requireCodes } from './pick_seed';
-import {
-  DAY_CLOSED,
-  type DifferenceEntry,
-  type DifferenceType,
-  nextId,
-  productPictures,
-  requireDay,
-  type ReturnSlice,
-  returnsOf,
-  stationDate,
-  strict,
-  UNKNOWN,
-} from './return_seed';
+import { stationDate } from '../clock';
+import { requireCodes, requireDay, requireList } from '../guards';
+import { ANY_SIZE, pageRows, readPage } from '../paging';
+import { type ApiContext, type ApiRegistry, arrayOf, fail, Malformed, strict } from '../registry';
+import { DAY_CLOSED, type DifferenceEntry, type DifferenceType, nextId, type ReturnSlice, UNKNOWN } from './return_seed';
+import { productPictures, returnsOf } from './returns';
 
 /**
  * The difference report ("appDifferenceReport/…"): goods that came from the warehouse in excess
@@ -43,8 +34,7 @@ function entryIds(ctx: ApiContext, body: Record<string, any>): { slice: ReturnSl
   requireCodes(ctx, REPORT);
   const slice = returnsOf(ctx);
   const date = requireDay(body.date, 'date');
-  const ids = (body.ids as unknown[]).map(Number);
-  if (ids.length === 0) throw new Malformed('参数 ids 不能为空');
+  const ids = requireList(body.ids, 'ids').map(Number);
   const entries = ids.map((id) => {
     const entry = entriesOf(slice, date, 'more').find((d) => d.id === id);
     if (!entry) throw fail(UNKNOWN, `${date} 没有多货记录 ${id}`);
@@ -145,12 +135,11 @@ export function register(api: ApiRegistry): void {
     strict({ pageNo: 'int', pageSize: 'int', productName: 'string' }, (req, ctx) => {
       const slice = returnsOf(ctx);
       const search = String(req.body.productName).trim();
-      const { pageNo, pageSize } = { pageNo: Number(req.body.pageNo), pageSize: Number(req.body.pageSize) };
-      if (pageNo < 1 || pageSize < 1) throw new Malformed('分页参数错误');
-      return slice.products
-        .filter((p) => search === '' || p.productName.includes(search))
-        .slice((pageNo - 1) * pageSize, pageNo * pageSize)
-        .map((p) => ({ pickType: p.pickType, productName: p.productName, productPicture: productPictures(req, p).productPicture, productSpec: p.productSpec, sku: p.sku }));
+      const asked = readPage(req.body, ANY_SIZE);
+      return pageRows(
+        slice.products.filter((p) => search === '' || p.productName.includes(search)),
+        asked,
+      ).map((p) => ({ pickType: p.pickType, productName: p.productName, productPicture: productPictures(req, p).productPicture, productSpec: p.productSpec, sku: p.sku }));
     }),
   );
 }

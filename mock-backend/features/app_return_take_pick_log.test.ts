@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { featureTests } from '../test_support';
-import { stationDate } from './return_seed';
-import { ADMIN_DIRECTOR, STATION_ID, TODAY, YESTERDAY } from './return_test_support';
+import { stationDate } from '../clock';
+import { ADMIN_DIRECTOR, countLinesToday, STATION_ID, TODAY, YESTERDAY } from './return_test_support';
 
 const t = featureTests();
 const post = t.post;
@@ -51,18 +51,7 @@ describe('the check log', () => {
   });
 
   it('a count submitted today shows at the top of today\'s log', async () => {
-    const line = (
-      await post('returnAndReceive/queryReturnTakeRecordOfStationPicked', {
-        pageNo: 1,
-        pageSize: 20,
-        stationId: STATION_ID,
-        searchText: '',
-        takeDate: TODAY,
-        targetDirectorId: 30002,
-        isTakeWarehouse: true,
-        targetStatus: 'success',
-      })
-    ).data.records[0];
+    const [line] = await countLinesToday(t, true, 30002);
     expect((await post('returnAndReceive/submitTakePick', { appReturnTakePickSubmitDtoList: [{ ids: line.ids, pickCount: 5 }] })).rspCode).toBe('success');
     const today = (await log({ pickDate: TODAY, targetDirectorId: 30002 })).data;
     expect(today.total).toBe(1);

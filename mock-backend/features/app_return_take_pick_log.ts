@@ -1,5 +1,8 @@
-import type { ApiRegistry } from '../registry';
-import { billOf, pageAnswer, productOf, requireDay, requireStation, returnsOf, storeOf, strict } from './return_seed';
+import { requireDay } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiRegistry, strict } from '../registry';
+import { billOf, productOf, storeOf } from './return_seed';
+import { ownReturns } from './returns';
 
 /** The station master's check log ("appReturnTakePickLog/…"): every submitted count line, by the day it was submitted. */
 export const name = 'appReturnTakePickLog';
@@ -10,8 +13,7 @@ export function register(api: ApiRegistry): void {
     strict(
       { pageNo: 'int', pageSize: 'int', productName: 'string', stationId: 'int', pickDate: 'string', targetDirectorId: 'int?', isTakeWarehouse: 'bool' },
       (req, ctx) => {
-        requireStation(ctx, req.body.stationId, 'stationId');
-        const slice = returnsOf(ctx);
+        const { slice } = ownReturns(ctx, req.body.stationId, 'stationId');
         const date = requireDay(req.body.pickDate, 'pickDate');
         const director = req.body.targetDirectorId ?? null;
         const search = String(req.body.productName);

@@ -1,6 +1,8 @@
-import type { Account } from '../seed';
+import { stationDate, stationTime } from '../clock';
+import { atSeededStation, holderName, holdsLock, lockedByOther, requireCodes, requireDay, requireList, requireVersion, stationGuard } from '../guards';
+import { ANY_SIZE, pageRows, readPage } from '../paging';
 import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, type Id, Malformed, objectOf, requestOrigin, type Schema } from '../registry';
-import { sameId, signedInAccount } from './account';
+import { type Account, sameId } from '../seed';
 import {
   autonomyData,
   type AutonomySlice,
@@ -10,7 +12,6 @@ import {
   type SelfProduct,
   type StoreOrder,
 } from './autonomy_seed';
-import { holderName, requireCodes, requireDate, stationDate, stationTime } from './pick_seed';
 
 /**
  * Self-service picking ("autonomy/…"): the station summary, the products still to pick and their
@@ -32,19 +33,12 @@ const INTERCEPTION = 'user:autonomyOrderInterceptionListPage';
 
 // ---- Who asks, for which station ----
 
-/** The signed-in account, when "targetStationId" is its own station; else the refusal. */
-function requireStation(ctx: ApiContext, value: unknown): Account {
-  const account = signedInAccount(ctx);
-  const station = account.station ?? ctx.state.station;
-  if (!sameId(station.id, value as Id)) throw fail('10601', `服务站不匹配：${String(value)} 不是当前账号的服务站`);
-  return account;
-}
+/** The signed-in account and its station, when "targetStationId" is its own station; else the refusal. */
+const requireStation = stationGuard('10601');
 
 /** The station's orders; the seed is the demo station's, another station has none. */
 function ordersOf(ctx: ApiContext): StoreOrder[] {
-  const account = signedInAccount(ctx);
-  if (account.station && !sameId(account.station.id, ctx.state.station.id)) return [];
-  return autonomyData(ctx.state).orders;
+  return atSeededStation(ctx) ? autonomyData(ctx.state).orders : [];
 }
 
 function productOf(data: AutonomySlice, sku: unknown): SelfProduct {
@@ -63,17 +57,6 @@ function cancelTypeOf(value: unknown): CancelType {
   return value;
 }
 
-function pageOf(body: Record<string, any>): { pageNo: number; pageSize: number } {
-  const pageNo = Number(body.pageNo);
-  const pageSize = Number(body.pageSize);
-  if (pageNo < 1 || pageSize < 1) throw new Malformed('分页参数错误');
-  return { pageNo, pageSize };
-}
-
-function paged<T>(rows: T[], pageNo: number, pageSize: number) {
-  return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-}
-
 function matches(product: SelfProduct, search: string): boolean {
   return search === '' || product.productName.includes(search) || product.sku.includes(search);
 }
@@ -82,7 +65,7 @@ function matches(product: SelfProduct, search: string): boolean {
 
 /** Still to pick: neither picked nor intercepted. Locked ones count: they are being picked. */
 const waiting = (o: StoreOrder) => o.picked === null && o.cancel === null;
-const heldBy = (o: StoreOrder, account: Account) => o.lock !== null && sameId(o.lock.holder, account.id);
+const heldBy = (o: StoreOrder, account: Account) => holdsLock(account, o.lock?.holder ?? null);
 const sum = (orders: StoreOrder[], of: (o: StoreOrder) => number) => orders.reduce((s, o) => s + of(o), 0);
 
 function pictureOf(req: ApiRequest, product: SelfProduct): string | null {
@@ -91,6 +74,20 @@ function pictureOf(req: ApiRequest, product: SelfProduct): string | null {
 }
 
 const pickTypeText = (product: SelfProduct) => (product.directpick ? '直领分拣' : '播种分拣');
+
+/** The "extra" of a product's rows: the product, the rows' own figures, and the picture once more. */
+function productExtra<F extends object>(req: ApiRequest, product: SelfProduct, figures: F) {
+  const picture = pictureOf(req, product);
+  return {
+    productPictureUrl: picture,
+    productName: product.productName,
+    shelfCode: product.shelfCode,
+    productSpec: product.productSpec,
+    pickTypeText: pickTypeText(product),
+    ...figures,
+    pictureUrl: picture,
+  };
+}
 
 /** A row of the grid picking or of a detail: one store when sown, one service manager when collected. */
 interface Row {
@@ -203,9 +200,9 @@ const FETCH_SCHEMA: Schema = {
 
 function fetchRows(req: ApiRequest, ctx: ApiContext, direct: boolean) {
   const body = req.body;
-  const account = requireStation(ctx, body.targetStationId);
+  const { account } = requireStation(ctx, body.targetStationId);
   requireCodes(ctx, MODULE, WAIT_TO_PICK);
-  const date = requireDate(body.deliveryDate);
+  const date = requireDay(body.deliveryDate);
   const orderType = orderTypeOf(body.orderType);
   if (body.orderBy !== 'ASC' && body.orderBy !== 'DESC') throw new Malformed(`参数 orderBy 取值错误，应为 ASC 或 DESC：${String(body.orderBy)}`);
   const batchNo = body.batchNo === null || body.batchNo === undefined ? null : Number(body.batchNo);
@@ -238,20 +235,15 @@ function fetchRows(req: ApiRequest, ctx: ApiContext, direct: boolean) {
   for (const row of page) for (const o of row.orders) o.lock = { holder: account.id, startPickTime };
 
   const cancelled = orders.filter((o) => o.cancel !== null);
-  const picture = pictureOf(req, product);
   return {
     extra: {
-      productPictureUrl: picture,
-      productName: product.productName,
-      shelfCode: product.shelfCode,
-      productSpec: product.productSpec,
-      pickTypeText: pickTypeText(product),
-      cancelProductTotal: sum(cancelled, (o) => o.quantity),
-      cancelStoreTotal: new Set(cancelled.map((o) => o.storeCode)).size,
-      // This page's own totals: the screen adds up those of the pages it has.
-      totalStoreCount: page.length,
-      totalProductCount: page.reduce((s, r) => s + sum(r.orders, (o) => o.quantity), 0),
-      pictureUrl: picture,
+      ...productExtra(req, product, {
+        cancelProductTotal: sum(cancelled, (o) => o.quantity),
+        cancelStoreTotal: new Set(cancelled.map((o) => o.storeCode)).size,
+        // This page's own totals: the screen adds up those of the pages it has.
+        totalStoreCount: page.length,
+        totalProductCount: page.reduce((s, r) => s + sum(r.orders, (o) => o.quantity), 0),
+      }),
       startPickTime,
       productType: product.productType,
     },
@@ -296,15 +288,14 @@ const SUBMIT_SCHEMA: Schema = {
  * to its orders in order, each filled before the next.
  */
 function submitRows(body: Record<string, any>, ctx: ApiContext, direct: boolean): boolean {
-  const account = requireStation(ctx, body.targetStationId);
+  const { account } = requireStation(ctx, body.targetStationId);
   requireCodes(ctx, MODULE, WAIT_TO_PICK);
-  const date = requireDate(body.deliveryDate);
+  const date = requireDay(body.deliveryDate);
   const data = autonomyData(ctx.state);
   const product = productOf(data, body.sku);
   if (product.directpick !== direct) throw fail('10607', `商品「${product.productName}」为${pickTypeText(product)}，提交方式不符`);
   const batchNo = Number(body.batchNo);
-  const entries = body.appAutonomySubmitResultDtoList as Array<Record<string, any>>;
-  if (entries.length === 0) throw new Malformed('参数 appAutonomySubmitResultDtoList 不能为空');
+  const entries = requireList<Record<string, any>>(body.appAutonomySubmitResultDtoList, 'appAutonomySubmitResultDtoList');
   const orders = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.sku === product.sku);
   const seen = new Set<number>();
 
@@ -317,10 +308,9 @@ function submitRows(body: Record<string, any>, ctx: ApiContext, direct: boolean)
       if (!order) throw fail('10606', `订单不存在或不属于该商品：${String(id)}`);
       if (seen.has(order.id)) throw new Malformed(`订单 ${order.id} 重复提交`);
       seen.add(order.id);
-      if (order.lock !== null && !sameId(order.lock.holder, account.id)) {
-        throw fail('10602', `订单 ${order.id} 正由${holderName(ctx, order.lock.holder)}分拣，当前账号不能提交`);
-      }
-      if (!sameId(order.version, version)) throw fail('10604', `订单 ${order.id} 已变更，请退出后重新进入分拣`);
+      const holder = order.lock?.holder ?? null;
+      if (lockedByOther(account, holder)) throw fail('10602', `订单 ${order.id} 正由${holderName(ctx, holder!)}分拣，当前账号不能提交`);
+      requireVersion(version, order.version, '10604', `订单 ${order.id} 已变更，请退出后重新进入分拣`);
       if (order.lock === null) throw fail('10603', `订单 ${order.id} 的分拣锁已释放，请退出后重新进入分拣`);
       if (!submittedInBatch(order, batchNo)) throw fail('10606', `订单 ${order.id} 不属于${batchName(batchNo)}`);
       return order;
@@ -357,27 +347,15 @@ const DETAIL_SCHEMA: Schema = { deliveryDate: 'string', sku: 'string', targetSta
 
 function interceptionDetail(req: ApiRequest, ctx: ApiContext, direct: boolean) {
   requireStation(ctx, req.body.targetStationId);
-  const date = requireDate(req.body.deliveryDate);
+  const date = requireDay(req.body.deliveryDate);
   const type = cancelTypeOf(req.body.cancelType);
   const data = autonomyData(ctx.state);
   const product = productOf(data, req.body.sku);
   if (product.directpick !== direct) throw fail('10607', `商品「${product.productName}」为${pickTypeText(product)}，明细方式不符`);
   const cancelled = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.sku === product.sku && o.cancel?.type === type);
   const rows = rowsOf(data, cancelled, direct);
-  const picture = pictureOf(req, product);
   return {
-    extra: {
-      productPictureUrl: picture,
-      productName: product.productName,
-      shelfCode: product.shelfCode,
-      productSpec: product.productSpec,
-      pickTypeText: pickTypeText(product),
-      cancelProductTotal: sum(cancelled, (o) => o.quantity),
-      cancelStoreTotal: rows.length,
-      pickerTotal: null,
-      pickedTotal: null,
-      pictureUrl: picture,
-    },
+    extra: productExtra(req, product, { cancelProductTotal: sum(cancelled, (o) => o.quantity), cancelStoreTotal: rows.length, pickerTotal: null, pickedTotal: null }),
     records: rows.map((row) => ({
       cancelCount: sum(row.orders, (o) => o.quantity),
       pickedCount: sum(row.orders, (o) => o.picked ?? 0),
@@ -394,10 +372,9 @@ function interceptionDetail(req: ApiRequest, ctx: ApiContext, direct: boolean) {
 function confirmInterception(body: Record<string, any>, ctx: ApiContext): boolean {
   requireStation(ctx, body.targetStationId);
   requireCodes(ctx, MODULE, INTERCEPTION);
-  const date = requireDate(body.deliveryDate);
+  const date = requireDay(body.deliveryDate);
   const product = productOf(autonomyData(ctx.state), body.sku);
-  const items = body.productItemList as Array<{ id: Id; version: Id }>;
-  if (items.length === 0) throw new Malformed('参数 productItemList 不能为空');
+  const items = requireList<{ id: Id; version: Id }>(body.productItemList, 'productItemList');
   const orders = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.sku === product.sku && o.cancel !== null);
   const seen = new Set<number>();
   const confirmed = items.map(({ id, version }) => {
@@ -407,7 +384,7 @@ function confirmInterception(body: Record<string, any>, ctx: ApiContext): boolea
     seen.add(order.id);
     if (order.cancel!.type !== 'offline') throw fail('10610', `订单 ${order.id} 为自动拦截，无需服务站确认`);
     if (order.cancel!.processed) throw fail('10609', `拦截订单 ${order.id} 已处理，请刷新后重试`);
-    if (!sameId(order.version, version)) throw fail('10604', `订单 ${order.id} 已变更，请刷新后重试`);
+    requireVersion(version, order.version, '10604', `订单 ${order.id} 已变更，请刷新后重试`);
     return order;
   });
   for (const order of confirmed) {
@@ -433,18 +410,18 @@ export function register(api: ApiRegistry): void {
     schema: { deliveryDate: 'string', searchText: 'string', targetStationId: 'int', orderType: 'string', pageNo: 'int', pageSize: 'int' },
     handler: (req, ctx) => {
       requireStation(ctx, req.body.targetStationId);
-      const date = req.body.deliveryDate === '' ? stationDate() : requireDate(req.body.deliveryDate);
+      const date = req.body.deliveryDate === '' ? stationDate() : requireDay(req.body.deliveryDate);
       const orderType = orderTypeOf(req.body.orderType);
-      const { pageNo, pageSize } = pageOf(req.body);
+      const asked = readPage(req.body, ANY_SIZE);
       const search = (req.body.searchText as string).trim();
       const orders = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.orderType === orderType && waiting(o));
       const products = autonomyData(ctx.state).products.filter((p) => orders.some((o) => o.sku === p.sku) && matches(p, search));
       return {
         total: products.length,
-        size: pageSize,
-        current: pageNo,
+        size: asked.pageSize,
+        current: asked.pageNo,
         extra: { deliveryDate: date },
-        records: paged(products, pageNo, pageSize).map((p) => ({
+        records: pageRows(products, asked).map((p) => ({
           sku: p.sku,
           productName: p.productName,
           productType: p.productType,
@@ -461,14 +438,14 @@ export function register(api: ApiRegistry): void {
     schema: { pageNo: 'int', pageSize: 'int', sku: 'string', targetStationId: 'int' },
     handler: (req, ctx) => {
       requireStation(ctx, req.body.targetStationId);
-      const { pageNo, pageSize } = pageOf(req.body);
+      const asked = readPage(req.body, ANY_SIZE);
       const product = productOf(autonomyData(ctx.state), req.body.sku);
       const batches = new Set<number>();
       for (const o of ordersOf(ctx)) {
         if (o.deliveryDate === stationDate() && o.sku === product.sku && waiting(o) && o.batchNo !== null) batches.add(o.batchNo);
       }
       const list = [...batches].sort((a, b) => a - b).map((value) => ({ name: batchName(value), value }));
-      return { batchList: paged(list, pageNo, pageSize), pickType: product.directpick ? '2' : '1', directpick: product.directpick };
+      return { batchList: pageRows(list, asked), pickType: product.directpick ? '2' : '1', directpick: product.directpick };
     },
   });
 
@@ -481,9 +458,9 @@ export function register(api: ApiRegistry): void {
   api.post('autonomy/releaseStoreOrderPickLock', {
     schema: { deliveryDate: 'string', sku: 'string', targetStationId: 'int' },
     handler: (req, ctx) => {
-      const account = requireStation(ctx, req.body.targetStationId);
+      const { account } = requireStation(ctx, req.body.targetStationId);
       requireCodes(ctx, MODULE);
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const data = autonomyData(ctx.state);
       const product = productOf(data, req.body.sku);
       for (const o of ordersOf(ctx)) if (o.deliveryDate === date && o.sku === product.sku && heldBy(o, account)) o.lock = null;
@@ -496,14 +473,14 @@ export function register(api: ApiRegistry): void {
     schema: { targetStationId: 'int', pageNo: 'int', pageSize: 'int', searchText: 'string', deliveryDate: 'string' },
     handler: (req, ctx) => {
       requireStation(ctx, req.body.targetStationId);
-      const date = requireDate(req.body.deliveryDate);
-      const { pageNo, pageSize } = pageOf(req.body);
+      const date = requireDay(req.body.deliveryDate);
+      const asked = readPage(req.body, ANY_SIZE);
       const search = (req.body.searchText as string).trim();
       const picked = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.picked !== null && o.picked > 0);
       const products = autonomyData(ctx.state).products.filter((p) => picked.some((o) => o.sku === p.sku) && matches(p, search));
       return {
-        current: pageNo,
-        records: paged(products, pageNo, pageSize).map((p) => ({
+        current: asked.pageNo,
+        records: pageRows(products, asked).map((p) => ({
           pickedCount: sum(picked.filter((o) => o.sku === p.sku), (o) => o.picked ?? 0),
           productName: p.productName,
           productType: p.productType,
@@ -511,7 +488,7 @@ export function register(api: ApiRegistry): void {
           sku: p.sku,
           warehouseId: p.warehouseId,
         })),
-        size: pageSize,
+        size: asked.pageSize,
         total: products.length,
       };
     },
@@ -522,7 +499,7 @@ export function register(api: ApiRegistry): void {
     schema: { deliveryDate: 'string', sku: 'string', warehouseId: 'int', targetStationId: 'int' },
     handler: (req, ctx) => {
       requireStation(ctx, req.body.targetStationId);
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const product = productOf(autonomyData(ctx.state), req.body.sku);
       if (!sameId(product.warehouseId, req.body.warehouseId)) throw fail('10606', `商品 ${product.sku} 不属于仓库 ${String(req.body.warehouseId)}`);
       const picked = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.sku === product.sku && o.picked !== null && o.picked > 0);
@@ -534,20 +511,8 @@ export function register(api: ApiRegistry): void {
         byPicker.set(key, row);
       }
       const rows = [...byPicker.values()];
-      const picture = pictureOf(req, product);
       return {
-        extra: {
-          productPictureUrl: picture,
-          productName: product.productName,
-          shelfCode: product.shelfCode,
-          productSpec: product.productSpec,
-          pickTypeText: pickTypeText(product),
-          cancelProductTotal: null,
-          cancelStoreTotal: null,
-          pickerTotal: rows.length,
-          pickedTotal: rows.reduce((s, r) => s + r.pickedCount, 0),
-          pictureUrl: picture,
-        },
+        extra: productExtra(req, product, { cancelProductTotal: null, cancelStoreTotal: null, pickerTotal: rows.length, pickedTotal: rows.reduce((s, r) => s + r.pickedCount, 0) }),
         records: rows.map((r) => ({
           cancelCount: null,
           pickedCount: r.pickedCount,
@@ -564,7 +529,7 @@ export function register(api: ApiRegistry): void {
     schema: { deliveryDate: 'string', searchText: 'string', targetStationId: 'int', cancelType: 'string' },
     handler: (req, ctx) => {
       requireStation(ctx, req.body.targetStationId);
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const type = cancelTypeOf(req.body.cancelType);
       const search = (req.body.searchText as string).trim();
       const cancelled = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.cancel?.type === type);

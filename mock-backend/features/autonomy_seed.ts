@@ -1,6 +1,6 @@
 import { ADMIN_ACCOUNT_ID as ADMIN, DIFF_VIEWER_ACCOUNT_ID as VIEWER, type Id, PICKER_ACCOUNT_ID as PICKER } from '../seed';
 import { sliceOf } from '../registry';
-import { stationDate } from './pick_seed';
+import { stationDate } from '../clock';
 
 /**
  * The self-service picking of the demo station ("autonomy/…"): store orders of each product and

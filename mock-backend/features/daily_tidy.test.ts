@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GRID_ADMIN_ACCOUNT_ID, MANAGER_ACCOUNT_ID, PICKER_ACCOUNT_ID } from '../seed';
 import { featureTests } from '../test_support';
 import { flagged } from './pick_test_support';
-import { stationDate } from './store_lack_seed';
+import { DEMO_STATION_ID, GRID_STATION_ID } from './station_store_seed';
+import { CLAIMS_WAITING, stationDate } from './store_lack_seed';
+import { reviewWaitingClaims } from './store_lack_test_support';
 
 const t = featureTests();
 const post = t.post;
@@ -118,6 +120,9 @@ describe('today\'s prefill', () => {
 });
 
 describe('filing the report', () => {
+  // The seed keeps claims waiting at both stations; the gate has its own cases below.
+  beforeEach(() => reviewWaitingClaims(t.s.standIn.state));
+
   it('a filed report joins the list once; a second of the day is refused', async () => {
     const body = await filedBody('冷柜已除霜');
     expect((await post(SUBMIT, body)).rspCode).toBe('success');
@@ -163,5 +168,58 @@ describe('filing the report', () => {
 
   it('an account without the right may not file', async () => {
     expect((await post(SUBMIT, await filedBody(), await t.s.signIn(PICKER_ACCOUNT_ID))).rspCode).toBe('10401');
+  });
+});
+
+describe('the review gate of the submission', () => {
+  const GATE = 'storeLackProductReview/queryStoreLackOrderStatus';
+  const REVIEW = 'storeLackProductReview/submitOrderReviewResult';
+
+  // Whoever files it, every manager's waiting claim of the station holds the report back.
+  it.each([
+    ['the demo administrator', undefined, DEMO_STATION_ID, /^【(?=[^】]*刘经理)(?=[^】]*张伟)(?=[^】]*黄敏)(?=[^】]*马强)[^】]+】/],
+    ['a service manager of the demo station', MANAGER_ACCOUNT_ID, DEMO_STATION_ID, /^【(?=[^】]*刘经理)(?=[^】]*张伟)(?=[^】]*黄敏)(?=[^】]*马强)[^】]+】/],
+    ['the grid administrator', GRID_ADMIN_ACCOUNT_ID, GRID_STATION_ID, /^【陈网格】/],
+  ])('%s: refused while claims wait, naming who holds them and the day, as the gate does; nothing is filed', async (_who, accountId, targetStationId, names) => {
+    const key = accountId === undefined ? t.admin : await t.s.signIn(accountId);
+    const gate = (await post(GATE, { targetStationId }, key)).data;
+    expect(String(gate.status)).toBe('false');
+    const answer = await post(SUBMIT, await filedBody(), key);
+    expect(answer).toMatchObject({ rspCode: CLAIMS_WAITING, data: null });
+    expect(answer.rspDesc).toBe(`【${gate.stationDirectorNames}】有未复核的少货申请单（最早 ${gate.lackUnConfirmedDate}），请复核完成后再上报日清`);
+    expect(answer.rspDesc).toMatch(names);
+    expect(await flagged(t, SUBMIT)).toBe(false);
+    expect((await listOf(key)).records.map((r: { reportDate: string }) => r.reportDate)).not.toContain(TODAY);
+  });
+
+  it('names the oldest day a claim waits on', async () => {
+    const answer = await post(SUBMIT, await filedBody(), await t.s.signIn(GRID_ADMIN_ACCOUNT_ID));
+    expect(answer.rspDesc).toBe(`【陈网格】有未复核的少货申请单（最早 ${stationDate(-1)}），请复核完成后再上报日清`);
+    expect((await post(SUBMIT, await filedBody())).rspDesc).toContain(`（最早 ${stationDate(-3)}）`);
+  });
+
+  it('once the last waiting claim is reviewed the report is taken: reviewed claims do not count', async () => {
+    const grid = await t.s.signIn(GRID_ADMIN_ACCOUNT_ID);
+    expect((await post(SUBMIT, await filedBody(), grid)).rspCode).toBe(CLAIMS_WAITING);
+    const decided = await post(
+      REVIEW,
+      { lackOrderId: 'LO2026122591', reviewResult: 'LACK_CPRF', targetStationId: GRID_STATION_ID, reviewerRemark: '将站内的多货商品补送给门店', storeCode: 'MD0017' },
+      grid,
+    );
+    expect(decided.rspCode).toBe('success');
+    expect((await post(SUBMIT, await filedBody(), grid)).rspCode).toBe('success');
+    expect((await listOf(grid)).records[0]).toMatchObject({ reportDate: TODAY, createUserName: '陈网格' });
+  });
+
+  it('cancelled claims and another station\'s waiting claims hold no report back', async () => {
+    // The demo station keeps its cancelled claim; the grid station's claim still waits.
+    reviewWaitingClaims(t.s.standIn.state, DEMO_STATION_ID);
+    expect((await post(SUBMIT, await filedBody())).rspCode).toBe('success');
+    expect((await post(SUBMIT, await filedBody(), await t.s.signIn(GRID_ADMIN_ACCOUNT_ID))).rspCode).toBe(CLAIMS_WAITING);
+  });
+
+  it('a report that is wrong in itself is told so before the gate', async () => {
+    expect((await post(SUBMIT, { ...(await filedBody()), freezerPictureUrl: null })).rspCode).toBe('10906');
+    expect((await post(SUBMIT, { ...(await filedBody()), remark: '说'.repeat(51) })).rspCode).toBe('400');
   });
 });

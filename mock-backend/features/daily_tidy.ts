@@ -1,14 +1,17 @@
-import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, Malformed, sliceOf } from '../registry';
-import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, type Id, seedAccounts, type Station } from '../seed';
-import { sameId } from './account';
-import { requireCodes } from './pick_seed';
-import { pageAnswer, pictureAddress, strict } from './return_seed';
+import { stationDate, stationTime } from '../clock';
+import { requireCodes, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, Malformed, pictureAddress, sliceOf, strict } from '../registry';
+import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, type Id, MANAGER_ACCOUNT_ID, sameId, seedAccount, type Station } from '../seed';
 import { stationManagersOf } from './station_managers_seed';
-import { ALREADY_REPORTED, PICTURES_REQUIRED, stationDate, stationOf, stationTime, UNKNOWN_REPORT } from './store_lack_seed';
+import { ALREADY_REPORTED, CLAIMS_WAITING, PICTURES_REQUIRED, UNKNOWN_REPORT } from './store_lack_seed';
+import { reportGate } from './store_lack_review';
 
 /**
  * The stations' daily reports ("dailyTidy/…"): the history, one filed report, the figures that
- * prefill today's report and the submission. A station files one report a day.
+ * prefill today's report and the submission. A station files one report a day, and none while
+ * any of its shortage claims waits for review: the submission checks the same gate as the list
+ * asks before it opens the form ("storeLackProductReview/queryStoreLackOrderStatus").
  *
  * Prefill: the demo station's has every figure; the grid station's has no arrival time. Switch
  * (`/__control/set`) "dailyTidyPrefill": a list (or comma-joined text) of "noStationCode",
@@ -44,10 +47,9 @@ export interface DailySlice {
 }
 
 const DEMO_STATION: Station = createSeedState().station;
-const accounts = seedAccounts();
-const ADMIN = accounts.find((a) => sameId(a.id, ADMIN_ACCOUNT_ID))!;
-const MANAGER = accounts.find((a) => a.accountNumber === '13800000008')!;
-const GRID_ADMIN = accounts.find((a) => sameId(a.id, GRID_ADMIN_ACCOUNT_ID))!;
+const ADMIN = seedAccount(ADMIN_ACCOUNT_ID);
+const MANAGER = seedAccount(MANAGER_ACCOUNT_ID);
+const GRID_ADMIN = seedAccount(GRID_ADMIN_ACCOUNT_ID);
 const GRID_STATION: Station = GRID_ADMIN.station!;
 
 /** Cars of each station. */
@@ -164,8 +166,7 @@ export function register(api: ApiRegistry): void {
       const rows = reportsOf(ctx)
         .sort(byNewest)
         .map((r) => ({ createUserName: r.createUserName, id: r.id, reportDate: r.reportDate, stationCode: r.stationCode }));
-      const answer = pageAnswer(rows, req.body);
-      return { current: answer.current, pages: Math.ceil(rows.length / answer.size), records: answer.records, size: answer.size, total: answer.total };
+      return pageAnswer(rows, req.body, 'pages');
     }),
   );
 
@@ -199,6 +200,9 @@ export function register(api: ApiRegistry): void {
       if (!boxPictureUrl || !freezerPictureUrl) throw fail(PICTURES_REQUIRED, '请上传站周转箱照片和站冷柜内照片');
       const today = stationDate(0);
       if (reportsOf(ctx).some((r) => r.reportDate === today)) throw fail(ALREADY_REPORTED, `${today} 已上报日清，不能重复上报`);
+      // The gate is the back end's too: a claim may have come in since the form was opened.
+      const gate = reportGate(ctx);
+      if (gate) throw fail(CLAIMS_WAITING, `【${gate.names}】有未复核的少货申请单（最早 ${gate.day}），请复核完成后再上报日清`);
       const slice = dailyData(ctx.state);
       const figures = prefill(ctx, station);
       slice.reports.push({

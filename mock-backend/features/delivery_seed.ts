@@ -1,9 +1,7 @@
-import type { Account, Station } from '../seed';
-import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, seedAccounts } from '../seed';
-import { type ApiContext, fail, type Id, sliceOf } from '../registry';
-import { sameId, signedInAccount } from './account';
-import { seed as pickSeed, stationDate, stationTime } from './pick_seed';
-import { returnsData } from './return_seed';
+import { stationDate } from '../clock';
+import { type Id, sliceOf } from '../registry';
+import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, seedAccount, type Station } from '../seed';
+import { seed as pickSeed } from './pick_seed';
 
 /**
  * The delivery runs of the stations' service managers ("directorTask/…") and the shipments the
@@ -114,9 +112,8 @@ export interface DeliverySlice {
 }
 
 const DEMO_STATION: Station = createSeedState().station;
-const accounts = seedAccounts();
-const ADMIN = accounts.find((a) => sameId(a.id, ADMIN_ACCOUNT_ID))!;
-const GRID_ADMIN = accounts.find((a) => sameId(a.id, GRID_ADMIN_ACCOUNT_ID))!;
+const ADMIN = seedAccount(ADMIN_ACCOUNT_ID);
+const GRID_ADMIN = seedAccount(GRID_ADMIN_ACCOUNT_ID);
 const GRID_STATION: Station = GRID_ADMIN.station!;
 
 /** Service managers of the demo station who are no account here; their tasks are not the admin's. */
@@ -321,39 +318,5 @@ function seedReceiveTasks(): ReceiveTask[] {
 
 export const deliveryData = sliceOf(name, seed);
 
-// ---- Reading the records ----
-
-/** The station of the signed-in account: the demo station unless the account names its own. */
-export function stationOf(ctx: ApiContext, account: Account = signedInAccount(ctx)): Station {
-  return account.station ?? ctx.state.station;
-}
-
-/** Whether the store has bills still to take that came back by the task's day. */
-export function hasOpenReturns(ctx: ApiContext, task: DeliveryTask): boolean {
-  // The returns records are the demo station's; another station's stores have none of them.
-  if (!sameId(task.stationId, ctx.state.station.id)) return false;
-  return returnsData(ctx.state).bills.some((b) => b.storeCode === task.storeCode && b.takeId === null && b.returnDate <= task.deliveryDate);
-}
-
-/** The signed-in account's station user id: the "directorId" of his tasks. */
-export function directorIdOf(account: Account): number {
-  return Number(account.stationUserId);
-}
-
-/**
- * The signed-in account, when `directorId` and `stationId` are its own; else the refusal with a
- * clear reason (the screens show it).
- */
-export function requireOwn(ctx: ApiContext, directorId: unknown, stationId: unknown): Account {
-  const account = signedInAccount(ctx);
-  const station = stationOf(ctx, account);
-  if (stationId === null || stationId === undefined || !sameId(station.id, stationId as Id)) {
-    throw fail(NOT_YOURS, `服务站不匹配：targetStationId ${String(stationId)} 不是当前账号的服务站`);
-  }
-  if (directorId !== undefined && Number(directorId) !== directorIdOf(account)) {
-    throw fail(NOT_YOURS, `服务经理不匹配：targetDirectorId ${String(directorId)} 不是当前账号`);
-  }
-  return account;
-}
-
-export { stationDate, stationTime };
+// The tests that date their requests by the seed's day read it here.
+export { stationDate };

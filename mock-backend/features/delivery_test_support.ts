@@ -1,5 +1,6 @@
 import type { FeatureTests } from '../test_support';
-import { deliveryData, stationDate } from './delivery_seed';
+import { stationDate } from '../clock';
+import { deliveryData } from './delivery_seed';
 
 export const TODAY = stationDate();
 export const YESTERDAY = stationDate(-1);

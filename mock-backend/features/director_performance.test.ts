@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FROZEN_ACCOUNT_ID, GRID_ADMIN_ACCOUNT_ID, MANAGER_ACCOUNT_ID, PICKER_ACCOUNT_ID, type Id } from '../seed';
 import { featureTests } from '../test_support';
-import { stationDate } from './pick_seed';
+import { stationDate } from '../clock';
 import { BUSY_MANAGER_ID, BUSY_MANAGER_STORES, monthOf, NOT_OWN_FIGURES } from './performance_seed';
 import { DEMO_STATION_MANAGERS } from './station_managers_seed';
 

@@ -1,25 +1,24 @@
-import { type ApiContext, type ApiRegistry, fail, Malformed } from '../registry';
-import { requireCodes } from './pick_seed';
-import { pageOf, requireDay, strict } from './return_seed';
+import { stationTime } from '../clock';
+import { isOwnUser, requireCodes, requireDay, stationGuard, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, fail, Malformed, strict } from '../registry';
+import { type Account, sameId } from '../seed';
 import {
   DELIVERED,
   type DeliverySlice,
   type DeliveryTask,
   deliveryData,
-  directorIdOf,
-  hasOpenReturns,
   NOT_STARTED,
   NOT_WAITING,
+  NOT_YOURS,
   NOTHING_WAITING,
-  requireOwn,
-  stationOf,
-  stationTime,
   UNDER_WAY,
   UNKNOWN_TASK,
   WAITING,
   WRONG_DAY,
   WRONG_STORE,
 } from './delivery_seed';
+import { returnsData } from './return_seed';
 
 /**
  * The service managers' delivery runs ("directorTask/…"): the tasks of a day and product type,
@@ -33,6 +32,32 @@ const DELIVERY_CODE = 'user:physicalManage';
 /** "lat,lng" as decimal texts with at least one digit after the point each ("30.0", not "30"). */
 const POSITION = /^(-?\d+\.\d+),(-?\d+\.\d+)$/;
 
+const requireStation = stationGuard(NOT_YOURS);
+
+/**
+ * The signed-in account, when `directorId` and `stationId` are its own; else the refusal with a
+ * clear reason (the screens show it).
+ */
+function requireOwn(ctx: ApiContext, directorId: unknown, stationId: unknown): Account {
+  const { account } = requireStation(ctx, stationId, 'targetStationId');
+  if (directorId !== undefined && !isOwnUser(account, directorId)) {
+    throw fail(NOT_YOURS, `服务经理不匹配：targetDirectorId ${String(directorId)} 不是当前账号`);
+  }
+  return account;
+}
+
+/** The signed-in account's station user id: the "directorId" of his tasks. */
+function directorIdOf(account: Account): number {
+  return Number(account.stationUserId);
+}
+
+/** Whether the store has bills still to take that came back by the task's day. */
+function hasOpenReturns(ctx: ApiContext, task: DeliveryTask): boolean {
+  // The returns records are the demo station's; another station's stores have none of them.
+  if (!sameId(task.stationId, ctx.state.station.id)) return false;
+  return returnsData(ctx.state).bills.some((b) => b.storeCode === task.storeCode && b.takeId === null && b.returnDate <= task.deliveryDate);
+}
+
 function requireProductType(value: unknown): 'SY' | 'SX' {
   if (value !== 'SY' && value !== 'SX') throw new Malformed(`参数 productType 取值错误，应为 SY 或 SX：${String(value)}`);
   return value;
@@ -42,7 +67,7 @@ function requireProductType(value: unknown): 'SY' | 'SX' {
 function ownTask(ctx: ApiContext, slice: DeliverySlice, id: unknown): DeliveryTask {
   const account = requireCodes(ctx, DELIVERY_CODE);
   const station = stationOf(ctx, account);
-  const task = slice.tasks.find((t) => t.id === Number(id) && String(t.stationId) === String(station.id));
+  const task = slice.tasks.find((t) => t.id === Number(id) && sameId(t.stationId, station.id));
   if (!task) throw fail(UNKNOWN_TASK, `配送任务不存在：${String(id)}`);
   if (task.directorId !== directorIdOf(account)) throw fail(UNKNOWN_TASK, `配送任务 ${task.id} 不是当前账号的配送任务`);
   return task;
@@ -118,18 +143,12 @@ export function register(api: ApiRegistry): void {
       const station = stationOf(ctx, account);
       const date = requireDay(req.body.deliveryDate, 'deliveryDate');
       const type = requireProductType(req.body.productType);
-      const { pageNo, pageSize } = pageOf(req.body);
       const rows = deliveryData(ctx.state)
-        .tasks.filter((t) => String(t.stationId) === String(station.id) && t.directorId === directorIdOf(account))
+        .tasks.filter((t) => sameId(t.stationId, station.id) && t.directorId === directorIdOf(account))
         .filter((t) => t.deliveryDate === date && t.productType === type)
         .sort(byStoreOrder);
-      return {
-        current: pageNo,
-        records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((t) => taskRow(ctx, t)),
-        size: pageSize,
-        total: rows.length,
-        pages: Math.ceil(rows.length / pageSize),
-      };
+      const { current, pages, records, size, total } = pageAnswer(rows, req.body, 'pages');
+      return { current, records: records.map((t) => taskRow(ctx, t)), size, total, pages };
     }),
   );
 
@@ -156,7 +175,7 @@ export function register(api: ApiRegistry): void {
       const station = stationOf(ctx, account);
       const waiting = deliveryData(ctx.state).tasks.filter(
         (t) =>
-          String(t.stationId) === String(station.id) &&
+          sameId(t.stationId, station.id) &&
           t.directorId === directorIdOf(account) &&
           t.deliveryDate === date &&
           t.productType === type &&
@@ -217,7 +236,7 @@ export function register(api: ApiRegistry): void {
       requireCodes(ctx, DELIVERY_CODE);
       const station = stationOf(ctx, account);
       // The station's tasks are open to all its managers here, not only to the task's own.
-      const task = deliveryData(ctx.state).tasks.find((t) => t.id === Number(req.body.id) && String(t.stationId) === String(station.id));
+      const task = deliveryData(ctx.state).tasks.find((t) => t.id === Number(req.body.id) && sameId(t.stationId, station.id));
       if (!task) throw fail(UNKNOWN_TASK, `配送任务不存在：${String(req.body.id)}`);
       if (req.body.deliveryDate !== task.deliveryDate) {
         throw fail(WRONG_DAY, `配送日期不符：任务 ${task.id} 的配送日期是 ${task.deliveryDate}，收到 ${String(req.body.deliveryDate)}`);

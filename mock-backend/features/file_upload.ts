@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { ENV_NAMES } from '../api';
+import { ENV_NAMES } from '../settings';
 import { type ApiRegistry, fail, requestOrigin, sliceOf, type StandInState } from '../registry';
 
 /** The picture upload ("fileUpload/…") and the addresses that serve the stored pictures back. */

@@ -1,22 +1,10 @@
-import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, Malformed, objectOf, requestOrigin, type Schema } from '../registry';
-import { sameId } from './account';
-import {
-  countedRows,
-  DIRECT,
-  holderName,
-  lineCounts,
-  linesOf,
-  lineStatus,
-  type PickLine,
-  pickData,
-  pictureUrl,
-  requireCodes,
-  requireDate,
-  stationDate,
-  stationTime,
-  SOW,
-  type PickType,
-} from './pick_seed';
+import { stationDate, stationTime } from '../clock';
+import { lockedByOther, requireCodes, requireDay, requireList } from '../guards';
+import { ANY_SIZE, pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, objectOf, requestOrigin, type Schema } from '../registry';
+import { sameId } from '../seed';
+import { countedRows, DIRECT, lineCounts, lineStatus, type PickLine, pickData, pictureUrl, SOW, type PickType } from './pick_seed';
+import { linesOf, requireRowUnchanged, takenBy } from './picking';
 
 /**
  * Difference picking ("grid-diffPick/…"): what picked products of a day still lack, per product
@@ -34,15 +22,10 @@ function shortRows(line: PickLine) {
   return countedRows(line).filter((r) => r.picked < r.total);
 }
 
-function page<T>(rows: T[], pageNo: number, pageSize: number) {
-  if (pageNo < 1 || pageSize < 1) throw new Malformed('分页参数错误');
-  return { current: pageNo, records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), size: pageSize, total: rows.length };
-}
-
 const DETAIL_SCHEMA: Schema = { deliveryDate: 'string', pageNo: 'int', pageSize: 'int', sku: 'string' };
 
 function detail(req: ApiRequest, ctx: ApiContext, type: PickType) {
-  const date = requireDate(req.body.deliveryDate);
+  const date = requireDay(req.body.deliveryDate);
   const lines = shortLines(ctx, date).filter((l) => l.pickType === type && l.sku === req.body.sku);
   const { stores, managers } = pickData(ctx.state);
   const rows = lines
@@ -72,7 +55,7 @@ function detail(req: ApiRequest, ctx: ApiContext, type: PickType) {
         managerTotal: type === DIRECT ? new Set(rows.map((r) => r.managerName)).size : null,
       }
     : null;
-  return { extra, ...page(rows, Number(req.body.pageNo), Number(req.body.pageSize)) };
+  return { extra, ...pageAnswer(rows, req.body, 'total', ANY_SIZE) };
 }
 
 const SUBMIT_SCHEMA: Schema = {
@@ -84,21 +67,18 @@ const SUBMIT_SCHEMA: Schema = {
 /** Tops up today's rows of one product; all entries or none. */
 function submit(body: Record<string, any>, ctx: ApiContext, type: PickType): null {
   const account = requireCodes(ctx, 'user:diffPickSubmitBtn');
-  const date = requireDate(body.deliveryDate);
+  const date = requireDay(body.deliveryDate);
   if (date !== stationDate()) throw fail('10301', `只能提交当天的差异分拣（${date} 不是今天）`);
-  const entries = body.detailSubmitRequestList as Array<Record<string, any>>;
-  if (entries.length === 0) throw new Malformed('参数 detailSubmitRequestList 不能为空');
+  const entries = requireList<Record<string, any>>(body.detailSubmitRequestList, 'detailSubmitRequestList');
   const lines = shortLines(ctx, date).filter((l) => l.pickType === type && l.sku === body.sku);
   const changes = entries.map((entry) => {
     const line = lines.find((l) => shortRows(l).some((r) => sameId(r.id, entry.id)));
     if (!line) throw fail('10203', `差异明细不存在或已补齐：${String(entry.id)}`);
-    if (line.heldBy !== null && !sameId(line.heldBy, account.id)) {
-      throw fail('10201', `商品「${line.productName}」正由${holderName(ctx, line.heldBy)}分拣，请稍后再试`);
-    }
+    if (lockedByOther(account, line.heldBy)) throw takenBy(ctx, line);
     const row = countedRows(line).find((r) => sameId(r.id, entry.id))!;
     const plus = Number(entry.plusCount);
     if (plus < 0 || plus > row.total - row.picked) throw fail('10205', `补拣数量超出差异：${plus}（最多${row.total - row.picked}）`);
-    if ((entry.lastPickTime ?? null) !== row.lastPickTime) throw fail('10204', '分拣数据已变更，请刷新后重试');
+    requireRowUnchanged(entry.lastPickTime, row);
     return { row, plus };
   });
   const now = stationTime();
@@ -113,7 +93,7 @@ export function register(api: ApiRegistry): void {
   api.post('grid-diffPick/queryNotCompletedPickSummaryOfProductList', {
     schema: { deliveryDate: 'string', pageNo: 'int', pageSize: 'int', productName: 'string' },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const search = req.body.productName as string;
       const products = new Map<string, { difference: number; directPick: boolean; productName: string; productType: string; shelfCode: string; sku: string }>();
       for (const line of shortLines(ctx, date)) {
@@ -124,7 +104,7 @@ export function register(api: ApiRegistry): void {
         row.difference += total - picked;
         products.set(key, row);
       }
-      return page([...products.values()], Number(req.body.pageNo), Number(req.body.pageSize));
+      return pageAnswer([...products.values()], req.body, 'total', ANY_SIZE);
     },
   });
 

@@ -1,5 +1,7 @@
-import { type ApiRegistry, arrayOf, fail, requestOrigin } from '../registry';
-import { DIRECT, FINISH_SCHEMA, finishPick, lineCounts, linesById, pickData, pictureUrl, requireDate, requireIds } from './pick_seed';
+import { requireDay, requireList } from '../guards';
+import { type ApiRegistry, arrayOf, fail } from '../registry';
+import { DIRECT, lineCounts, pickData } from './pick_seed';
+import { FINISH_SCHEMA, finishPick, lineHead, linesById } from './picking';
 
 /** Direct-collect picking ("grid-directPick/…"): a taken product's rows per station manager, and its finish. */
 export const name = 'grid-directPick';
@@ -8,13 +10,13 @@ export function register(api: ApiRegistry): void {
   api.post('grid-directPick/detailList', {
     schema: { deliveryDate: 'string', pickIds: arrayOf('int') },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
-      const lines = linesById(ctx, date, requireIds(req.body.pickIds, 'pickIds'));
+      const date = requireDay(req.body.deliveryDate);
+      const lines = linesById(ctx, date, requireList(req.body.pickIds, 'pickIds'));
       // The screen shows one product: the first taken.
       const line = lines[0];
       if (line.pickType !== DIRECT) return fail('10203', `商品「${line.productName}」不是直领商品`);
       const { managers } = pickData(ctx.state);
-      const { total, picked } = lineCounts(line);
+      const { picked } = lineCounts(line);
       return {
         managePickDetailDtos: line.managers.map((row) => ({
           id: row.id,
@@ -24,12 +26,7 @@ export function register(api: ApiRegistry): void {
           sku: line.sku,
           lastPickTime: row.lastPickTime,
         })),
-        productName: line.productName,
-        productPic: pictureUrl(requestOrigin(req), line),
-        productSpec: line.productSpec,
-        productTotal: total,
-        shelfCode: line.shelfCode,
-        sku: line.sku,
+        ...lineHead(req, line),
         productCount: line.stores.length,
         pickedCount: picked,
       };

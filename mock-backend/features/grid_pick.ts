@@ -1,21 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { type ApiRegistry, arrayOf, fail, Malformed } from '../registry';
 import { drawPng } from './message_page';
-import {
-  DIRECT,
-  holderName,
-  lineCounts,
-  linesById,
-  linesOf,
-  lineStatus,
-  PICK_TYPES,
-  requireCodes,
-  requireDate,
-  requireIds,
-  SOW,
-  type PickType,
-} from './pick_seed';
-import { sameId } from './account';
+import { lockedByOther, requireCodes, requireDay, requireList } from '../guards';
+import { DIRECT, lineCounts, lineStatus, PICK_TYPES, SOW, type PickType } from './pick_seed';
+import { linesById, linesOf, PICK_MANAGER, takenBy } from './picking';
 
 /**
  * The pick selection ("grid-pick/…"): pick types, batches and products of a delivery date, and
@@ -41,7 +29,7 @@ export function register(api: ApiRegistry): void {
     schema: { deliveryDate: 'string', pickType: 'any' },
     handler: (req, ctx) => {
       if (typeof req.body.pickType !== 'string' && typeof req.body.pickType !== 'number') return new Malformed('参数 pickType 类型错误');
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const type = pickTypeOf(req.body.pickType);
       const batches = new Set(linesOf(ctx).filter((l) => l.deliveryDate === date && l.pickType === type).map((l) => l.batchNo));
       return [...batches].sort((a, b) => a - b);
@@ -51,7 +39,7 @@ export function register(api: ApiRegistry): void {
   api.post('grid-pick/productList', {
     schema: { batchNo: 'int', deliveryDate: 'string', pickType: 'string', productName: 'string' },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const type = pickTypeOf(req.body.pickType);
       const search = String(req.body.productName);
       return linesOf(ctx)
@@ -77,17 +65,17 @@ export function register(api: ApiRegistry): void {
   api.post('grid-pick/updatePicker', {
     schema: { deliveryDate: 'string', pickIds: arrayOf('int'), skus: arrayOf('string') },
     handler: (req, ctx) => {
-      const account = requireCodes(ctx, 'user:pickManager');
-      const date = requireDate(req.body.deliveryDate);
-      const ids = requireIds(req.body.pickIds, 'pickIds');
+      const account = requireCodes(ctx, PICK_MANAGER);
+      const date = requireDay(req.body.deliveryDate);
+      const ids = requireList(req.body.pickIds, 'pickIds');
       const skus = req.body.skus as string[];
       if (skus.length !== ids.length) return new Malformed('参数 pickIds 与 skus 数量不一致');
       const lines = linesById(ctx, date, ids);
       lines.forEach((line, i) => {
         if (line.sku !== skus[i]) throw fail('10203', `商品编码不匹配：${String(ids[i])} 不是 ${skus[i]}`);
       });
-      const taken = lines.find((l) => l.heldBy !== null && !sameId(l.heldBy, account.id));
-      if (taken) return fail('10201', `商品「${taken.productName}」正由${holderName(ctx, taken.heldBy!)}分拣，请稍后再试`);
+      const taken = lines.find((l) => lockedByOther(account, l.heldBy));
+      if (taken) return takenBy(ctx, taken);
       for (const line of lines) line.heldBy = account.id;
       return null;
     },

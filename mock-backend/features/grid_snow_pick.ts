@@ -1,5 +1,7 @@
+import { requireDay, requireList } from '../guards';
 import { type ApiRegistry, arrayOf, fail, requestOrigin } from '../registry';
-import { FINISH_SCHEMA, finishPick, lineCounts, linesById, pickData, type PickLine, pictureUrl, requireDate, requireIds, SOW } from './pick_seed';
+import { lineCounts, pickData, type PickLine, pictureUrl, SOW } from './pick_seed';
+import { FINISH_SCHEMA, finishPick, lineHead, linesById } from './picking';
 
 /** Sow picking ("grid-snowPick/…"): taken products' rows per store, for one product or several, and the finish. */
 export const name = 'grid-snowPick';
@@ -16,20 +18,15 @@ export function register(api: ApiRegistry): void {
   api.post('grid-snowPick/detailList', {
     schema: { deliveryDate: 'string', pickIds: arrayOf('int') },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
-      const [line] = sowLines(linesById(ctx, date, requireIds(req.body.pickIds, 'pickIds')));
+      const date = requireDay(req.body.deliveryDate);
+      const [line] = sowLines(linesById(ctx, date, requireList(req.body.pickIds, 'pickIds')));
       const { stores } = pickData(ctx.state);
       const { total, picked } = lineCounts(line);
       const rows = line.stores
         .map((row) => ({ row, store: stores.find((s) => s.storeCode === row.storeCode)! }))
         .sort((a, b) => bySortNo(a.store, b.store));
       return {
-        productName: line.productName,
-        productPic: pictureUrl(requestOrigin(req), line),
-        productSpec: line.productSpec,
-        productTotal: total,
-        shelfCode: line.shelfCode,
-        sku: line.sku,
+        ...lineHead(req, line),
         storeCount: rows.length,
         productCount: total,
         pickedCount: picked,
@@ -50,8 +47,8 @@ export function register(api: ApiRegistry): void {
   api.post('grid-snowPick/moreDetailList', {
     schema: { deliveryDate: 'string', pickIds: arrayOf('int') },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
-      const lines = sowLines(linesById(ctx, date, requireIds(req.body.pickIds, 'pickIds')));
+      const date = requireDay(req.body.deliveryDate);
+      const lines = sowLines(linesById(ctx, date, requireList(req.body.pickIds, 'pickIds')));
       const { stores } = pickData(ctx.state);
       const origin = requestOrigin(req);
       // Grouped by store in the station's store order, the products in the order taken.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GRID_ADMIN_ACCOUNT_ID, MANAGER_ACCOUNT_ID } from '../seed';
 import { featureTests } from '../test_support';
 import { flagged } from './pick_test_support';
-import { stationDate } from './pick_seed';
+import { stationDate } from '../clock';
 import { SUMMARY_PATH } from './logistics';
 
 const t = featureTests();

@@ -1,7 +1,9 @@
+import { stationDate } from '../clock';
+import { requireCodes, requireDay, stationOf } from '../guards';
+import { pageAnswer, readPage, UP_TO_1000 } from '../paging';
 import { type ApiRegistry, type ApiRequest, type Id, Malformed, requestOrigin, sliceOf } from '../registry';
-import { requireCodes, stationDate } from './pick_seed';
-import { requireDay } from './return_seed';
-import { seed as stationStoreSeed, sameStation, stationOf } from './station_store_seed';
+import { sameId } from '../seed';
+import { seed as stationStoreSeed } from './station_store_seed';
 
 /** The station's daily ordered-products summary ("logistics/queryDailyOrderSummary"), a GET with its query string. */
 export const name = 'logistics';
@@ -84,9 +86,9 @@ function ordersOf(stationId: Id, storeCodes: readonly string[], days: typeof DEM
 /** Days are counted from the moment of the seed (each reset seeds again). */
 export function seed(): LogisticsSlice {
   const stores = stationStoreSeed().stores;
-  const codesOf = (stationId: Id) => stores.filter((s) => sameStation(s.serviceStationId, stationId)).map((s) => s.storeCode);
+  const codesOf = (stationId: Id) => stores.filter((s) => sameId(s.serviceStationId, stationId)).map((s) => s.storeCode);
   const demo = stores[0].serviceStationId;
-  const grid = stores.find((s) => !sameStation(s.serviceStationId, demo))!.serviceStationId;
+  const grid = stores.find((s) => !sameId(s.serviceStationId, demo))!.serviceStationId;
   return { orders: [...ordersOf(demo, codesOf(demo), DEMO_DAYS), ...ordersOf(grid, codesOf(grid), GRID_DAYS)] };
 }
 
@@ -102,7 +104,7 @@ export interface DaySummary {
 
 /** A station's day among `orders`: the totals over both types, the products of `productType`. */
 export function summaryOf(orders: readonly OrderLine[], stationId: Id, deliveryDate: string, productType: ProductType): DaySummary {
-  const lines = orders.filter((o) => sameStation(o.stationId, stationId) && o.deliveryDate === deliveryDate);
+  const lines = orders.filter((o) => sameId(o.stationId, stationId) && o.deliveryDate === deliveryDate);
   const productOf = (sku: string) => CATALOGUE.find((p) => p.sku === sku)!;
   const skusOf = (type: ProductType) => new Set(lines.filter((o) => productOf(o.sku).productType === type).map((o) => o.sku));
   const quantities = new Map<string, number>();
@@ -131,29 +133,28 @@ export function register(api: ApiRegistry): void {
       const repeated = QUERY_KEYS.filter((k) => Array.isArray(req.query[k]));
       if (repeated.length > 0) throw new Malformed(`参数重复：${repeated.join(',')}`);
       requireCodes(ctx, PRODUCT_QUERY);
-      const pageNo = Number(req.query.pageNo);
-      const pageSize = Number(req.query.pageSize);
-      if (pageNo < 1 || pageSize < 1 || pageSize > 1000) throw new Malformed(`分页参数错误：pageNo ${pageNo}，pageSize ${pageSize}`);
+      readPage(req.query, UP_TO_1000);
       const deliveryDate = requireDay(req.query.deliveryDate, 'deliveryDate');
       const productType = req.query.productType as string;
       if (productType !== 'SY' && productType !== 'SX') throw new Malformed(`商品类型错误：${productType}`);
       const day = summaryOf(logisticsData(ctx.state).orders, stationOf(ctx).id, deliveryDate, productType);
+      const { total, size, current, records, pages } = pageAnswer(day.products, req.query, 'pages', UP_TO_1000);
       return {
         syQty: day.syQty,
         sxQty: day.sxQty,
         orderStoreCount: day.orderStoreCount,
         stationDailyOrderDetailDtos: {
-          total: day.products.length,
-          size: pageSize,
-          current: pageNo,
-          records: day.products.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ product, totalOrderQty }) => ({
+          total,
+          size,
+          current,
+          records: records.map(({ product, totalOrderQty }) => ({
             sku: product.sku,
             productType: product.productType,
             productName: product.productName,
             productPicture: pictureOf(req, product),
             totalOrderQty,
           })),
-          pages: Math.ceil(day.products.length / pageSize),
+          pages,
         },
       };
     },

@@ -1,5 +1,7 @@
+import { signedInAccount } from '../guards';
+import { ANY_SIZE, pageAnswer, readPage } from '../paging';
 import { type ApiContext, type ApiRegistry, fail, sliceOf } from '../registry';
-import { sameId, signedInAccount } from './account';
+import { sameId } from '../seed';
 import { type MessageRecord, seedMessages } from './messages_seed';
 
 /**
@@ -41,12 +43,11 @@ export function register(api: ApiRegistry): void {
   api.post('msgSend/queryCurrentUserMsgList', {
     schema: { pageNo: 'int', pageSize: 'int' },
     handler: (req, ctx) => {
-      const pageNo = Number(req.body.pageNo);
-      const pageSize = Number(req.body.pageSize);
-      if (pageNo < 1 || pageSize < 1) return fail('400', '分页参数错误');
-      const all = messagesOf(ctx);
-      const records = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(messageJson);
-      return { current: pageNo, pages: Math.ceil(all.length / pageSize), records, size: pageSize, total: all.length };
+      // A bad page is refused plainly here (not flagged), before the account is read.
+      const rule = { ...ANY_SIZE, plain: true };
+      readPage(req.body, rule);
+      const page = pageAnswer(messagesOf(ctx), req.body, 'pages', rule);
+      return { ...page, records: page.records.map(messageJson) };
     },
   });
 

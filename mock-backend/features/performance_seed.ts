@@ -1,7 +1,5 @@
-import type { Account } from '../seed';
-import { type ApiContext, fail, type Id, Malformed, sliceOf } from '../registry';
-import { sameId, signedInAccount } from './account';
-import { stationDate } from './pick_seed';
+import { stationDate } from '../clock';
+import { type Id, sliceOf } from '../registry';
 import { DEMO_STATION_ID, GRID_STATION_ID } from './station_store_seed';
 import { stationManagersOf } from './station_managers_seed';
 
@@ -244,41 +242,6 @@ export function batchTotals(stores: readonly DeliveredStore[]) {
     secondTotalProductCount: second.products,
     secondTotalStoreCount: second.stores,
   };
-}
-
-// ---- Who may see what ----
-
-export function stationIdOf(ctx: ApiContext, account: Account): Id {
-  return account.station?.id ?? ctx.state.station.id;
-}
-
-/**
- * The person whose figures are asked for, as the account may see them: an administrator any of
- * the station or the whole station (null); anyone else only the own.
- */
-export function requireOwnOrAdmin(account: Account, asked: unknown, key: string): number | null {
-  if (asked === null || asked === undefined) {
-    if (!account.isStationAdmin) throw fail(NOT_OWN_FIGURES, `非站长账号只能查询本人的绩效（${key} 不能为空）`);
-    return null;
-  }
-  const id = Number(asked);
-  if (!account.isStationAdmin && !sameId(account.stationUserId, id)) {
-    throw fail(NOT_OWN_FIGURES, `非站长账号只能查询本人的绩效：${key} ${String(asked)} 不是当前账号`);
-  }
-  return id;
-}
-
-export function requireOwnStation(ctx: ApiContext, asked: unknown): Id {
-  const account = signedInAccount(ctx);
-  const station = stationIdOf(ctx, account);
-  if (!sameId(station, asked as Id)) throw fail(NOT_THIS_STATION, `targetStationId ${String(asked)} 不是当前账号的服务站`);
-  return station;
-}
-
-export function requireMonth(value: unknown, key: string): string {
-  const text = String(value);
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(text)) throw new Malformed(`参数 ${key} 格式错误，应为 yyyy-MM：${text}`);
-  return text;
 }
 
 /** Newest day first; on a day, in the order the station lists its people. */

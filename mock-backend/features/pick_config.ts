@@ -1,5 +1,5 @@
 import { type ApiRegistry, Malformed, sliceOf } from '../registry';
-import { requireCodes } from './pick_seed';
+import { requireCodes } from '../guards';
 
 /** The station's pick configuration ("pickConfig/…"): per pick type, whether its work is done in batches. */
 export const name = 'pickConfig';

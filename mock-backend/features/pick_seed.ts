@@ -1,7 +1,5 @@
-import type { Account } from '../seed';
-import type { Schema } from '../validation';
-import { type ApiContext, arrayOf, fail, type Id, Malformed, objectOf, sliceOf } from '../registry';
-import { sameId, signedInAccount } from './account';
+import { stationDate } from '../clock';
+import { type Id, sliceOf } from '../registry';
 
 /**
  * The station's picking work, shared by the picking families ("grid-pick/…", "grid-directPick/…",
@@ -83,24 +81,6 @@ export interface PickSlice {
   stores: SeedStore[];
   managers: StationManager[];
   lines: PickLine[];
-}
-
-/** "yyyy-MM-dd" of the station's day, `offset` days from today. */
-export function stationDate(offset = 0, now = new Date()): string {
-  const shifted = new Date(now.getTime() + offset * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(shifted);
-}
-
-/** "yyyy-MM-dd HH:mm:ss" of the station's clock. */
-export function stationTime(now = new Date()): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Shanghai',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: false,
-  }).format(now);
-  return `${stationDate(0, now)} ${parts}`;
 }
 
 const STORE_NAMES = ['阳光便利店', '幸福超市', '邻里生鲜', '好运来便利', '惠民小店', '家家乐', '明珠便利', '晨光超市'];
@@ -230,7 +210,7 @@ export const pickData = sliceOf(name, seed);
 
 /** The line's picked and total quantities over its counted rows. */
 export function lineCounts(line: PickLine): { total: number; picked: number } {
-  const rows = line.pickType === DIRECT ? line.managers : line.stores;
+  const rows = countedRows(line);
   return { total: rows.reduce((s, r) => s + r.total, 0), picked: rows.reduce((s, r) => s + r.picked, 0) };
 }
 
@@ -267,123 +247,5 @@ export function pictureUrl(origin: string, line: PickLine): string | null {
   return line.picture === null ? null : `${origin}/pictures/pick/${line.picture}`;
 }
 
-// ---- Who may do what ----
-
-/** The codes the account's first role grants; a frozen role grants nothing. */
-export function grantedCodes(account: Account): string[] {
-  const role = account.roles[0];
-  if (!role || role.status === 'FROZEN') return [];
-  return role.permissions.map((p) => p.perms);
-}
-
-/** The signed-in account when its role grants every code; else the refusal. */
-export function requireCodes(ctx: ApiContext, ...codes: string[]): Account {
-  const account = signedInAccount(ctx);
-  const granted = grantedCodes(account);
-  const missing = codes.find((c) => !granted.includes(c));
-  if (missing) throw fail('10401', `当前账号无此操作权限（${missing}）`);
-  return account;
-}
-
-/** The picking lines the account's station works on; another station sees none of the demo station's. */
-export function linesOf(ctx: ApiContext): PickLine[] {
-  const account = signedInAccount(ctx);
-  if (account.station && !sameId(account.station.id, ctx.state.station.id)) return [];
-  return pickData(ctx.state).lines;
-}
-
-/** The lines of `ids` on `deliveryDate`, in the order asked; an unknown id is refused. */
-export function linesById(ctx: ApiContext, deliveryDate: string, ids: unknown[]): PickLine[] {
-  const lines = linesOf(ctx);
-  return ids.map((id) => {
-    const line = lines.find((l) => sameId(l.id, id as Id) && l.deliveryDate === deliveryDate);
-    if (!line) throw fail('10203', `分拣商品不存在：${String(id)}（${deliveryDate}）`);
-    return line;
-  });
-}
-
-export function holderName(ctx: ApiContext, id: Id): string {
-  return ctx.state.accounts.find((a) => sameId(a.id, id))?.userName ?? '其他账号';
-}
-
-/** Refuses unless the account holds every line's pick lock. */
-export function requireHeld(ctx: ApiContext, account: Account, lines: PickLine[], doing: string): void {
-  for (const line of lines) {
-    if (line.heldBy === null || !sameId(line.heldBy, account.id)) {
-      const by = line.heldBy === null ? '未被锁定' : `正由${holderName(ctx, line.heldBy)}分拣`;
-      throw fail('10202', `商品「${line.productName}」${by}，当前账号不能${doing}`);
-    }
-  }
-}
-
-export function requireDate(value: unknown): string {
-  const text = String(value);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new Malformed(`参数 deliveryDate 格式错误，应为 yyyy-MM-dd：${text}`);
-  return text;
-}
-
-export function requireIds(value: unknown, key: string): unknown[] {
-  const ids = value as unknown[];
-  if (ids.length === 0) throw new Malformed(`参数 ${key} 不能为空`);
-  return ids;
-}
-
-// ---- Finishing ----
-
-/** The nine keys of a finish entry, each present (null where unset). */
-const FINISH_KEYS = ['storeAddress', 'storeName', 'storePickCount', 'storePickTotal', 'id', 'pickerCount', 'sku', 'storeSortNo', 'lastPickTime'];
-
-export const FINISH_SCHEMA: Schema = {
-  batchNo: 'int',
-  deliveryDate: 'string',
-  detailRequestList: arrayOf(
-    objectOf({
-      storeAddress: 'string?',
-      storeName: 'string?',
-      storePickCount: 'int?',
-      storePickTotal: 'int?',
-      id: 'int',
-      pickerCount: 'int',
-      sku: 'string',
-      storeSortNo: 'string?',
-      lastPickTime: 'string?',
-    }),
-  ),
-};
-
-/**
- * Records the counted quantities of a finish and releases the lock of every line it touches.
- * Each entry names a row of a line the caller holds, of the date, batch and pick type; its
- * "lastPickTime" must be the row's (a row changed since it was loaded is refused) and its count
- * within the row's total. Nothing changes unless every entry passes.
- */
-export function finishPick(body: Record<string, any>, ctx: ApiContext, type: PickType, code: string): null {
-  const account = requireCodes(ctx, 'user:pickManager', code);
-  const date = requireDate(body.deliveryDate);
-  const entries = body.detailRequestList as Array<Record<string, any>>;
-  if (entries.length === 0) throw new Malformed('参数 detailRequestList 不能为空');
-  const lines = linesOf(ctx).filter((l) => l.deliveryDate === date && l.pickType === type);
-  const changes = entries.map((entry, i) => {
-    const keys = Object.keys(entry);
-    if (keys.length !== FINISH_KEYS.length || !FINISH_KEYS.every((k) => keys.includes(k))) {
-      throw new Malformed(`参数 detailRequestList[${i}] 应含九个键：${FINISH_KEYS.join(',')}`);
-    }
-    const line = lines.find((l) => countedRows(l).some((r) => sameId(r.id, entry.id)));
-    if (!line) throw fail('10203', `分拣明细不存在：${String(entry.id)}`);
-    if (line.batchNo !== Number(body.batchNo)) throw fail('10203', `分拣明细 ${String(entry.id)} 不属于第${String(body.batchNo)}批次`);
-    if (line.sku !== entry.sku) throw fail('10203', `分拣明细 ${String(entry.id)} 的商品编码不是 ${String(entry.sku)}`);
-    const row = countedRows(line).find((r) => sameId(r.id, entry.id))!;
-    const count = Number(entry.pickerCount);
-    if (count < 0 || count > row.total) throw fail('10205', `分拣数量超出范围：${count}（应为0至${row.total}）`);
-    if ((entry.lastPickTime ?? null) !== row.lastPickTime) throw fail('10204', '分拣数据已变更，请刷新后重试');
-    return { line, row, count };
-  });
-  requireHeld(ctx, account, [...new Set(changes.map((c) => c.line))], '完成分拣');
-  const now = stationTime();
-  for (const { row, count } of changes) {
-    if (row.picked !== count) row.lastPickTime = now;
-    row.picked = count;
-  }
-  for (const { line } of changes) line.heldBy = null;
-  return null;
-}
+// The tests that date their requests by the seed's day read it here.
+export { stationDate };

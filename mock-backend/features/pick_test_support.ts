@@ -1,5 +1,6 @@
 import type { FeatureTests } from '../test_support';
-import { DIRECT, SOW, stationDate } from './pick_seed';
+import { stationDate } from '../clock';
+import { DIRECT, SOW } from './pick_seed';
 
 export const TODAY = stationDate();
 export const YESTERDAY = stationDate(-1);

@@ -1,8 +1,8 @@
-import { type ApiContext, type ApiRegistry, type ApiRequest, fail, type Id, Malformed, sliceOf, type UploadedFile } from '../registry';
-import { seedAccounts } from '../seed';
-import { requireCodes } from './pick_seed';
-import { pageOf, strict } from './return_seed';
-import { DEMO_STATION_ID, GRID_STATION_ID, sameStation, stationOf } from './station_store_seed';
+import { requireCodes, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, type ApiRequest, fail, type Id, Malformed, sliceOf, strict, type UploadedFile } from '../registry';
+import { sameId, seedAccounts } from '../seed';
+import { DEMO_STATION_ID, GRID_STATION_ID } from './station_store_seed';
 
 /**
  * The pickers' accounts of a station ("pickerManage/…"): the recognition of both sides of an
@@ -146,7 +146,7 @@ export const pickerData = sliceOf(name, seed);
 /** The signed-in account's station's pickers, in the order they were added. */
 export function pickersOf(ctx: ApiContext): PickerAccount[] {
   const station = stationOf(ctx);
-  return pickerData(ctx.state).accounts.filter((a) => sameStation(a.stationId, station.id));
+  return pickerData(ctx.state).accounts.filter((a) => sameId(a.stationId, station.id));
 }
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -206,15 +206,8 @@ export function register(api: ApiRegistry): void {
     'pickerManage/getPickerAccountInfoList',
     strict({ pageNo: 'int', pageSize: 'int' }, (req, ctx) => {
       requireCodes(ctx, PICKER_ACCOUNT_MANAGE);
-      const { pageNo, pageSize } = pageOf(req.body);
-      const rows = pickersOf(ctx);
-      return {
-        current: pageNo,
-        pages: Math.ceil(rows.length / pageSize),
-        records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(accountRow),
-        size: pageSize,
-        total: rows.length,
-      };
+      const page = pageAnswer(pickersOf(ctx), req.body, 'pages');
+      return { ...page, records: page.records.map(accountRow) };
     }),
   );
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FROZEN_ACCOUNT_ID, GRID_ADMIN_ACCOUNT_ID, MANAGER_ACCOUNT_ID, PICKER_ACCOUNT_ID, type Id } from '../seed';
 import { featureTests } from '../test_support';
-import { stationDate } from './pick_seed';
+import { stationDate } from '../clock';
 import { monthOf, NOT_OWN_FIGURES, NOT_THIS_STATION } from './performance_seed';
 import { DEMO_STATION_ID, GRID_STATION_ID } from './station_store_seed';
 

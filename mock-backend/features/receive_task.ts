@@ -1,7 +1,9 @@
-import { type ApiContext, type ApiRegistry, fail, Malformed } from '../registry';
-import { requireCodes } from './pick_seed';
-import { pageOf, strict } from './return_seed';
-import { deliveryData, NOT_IN_TRANSIT, POSITION_REQUIRED, type ReceiveTask, stationOf, stationTime, UNKNOWN_TASK } from './delivery_seed';
+import { stationTime } from '../clock';
+import { requireCodes, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, fail, Malformed, strict } from '../registry';
+import { sameId } from '../seed';
+import { deliveryData, NOT_IN_TRANSIT, POSITION_REQUIRED, type ReceiveTask, UNKNOWN_TASK } from './delivery_seed';
 
 /**
  * The shipments the warehouses send to the station ("receiveTask/…"): the paged list, with the
@@ -18,7 +20,7 @@ function stationTasks(ctx: ApiContext): { tasks: ReceiveTask[]; isOpenCollect: b
   const station = stationOf(ctx, account);
   const slice = deliveryData(ctx.state);
   return {
-    tasks: slice.receiveTasks.filter((t) => String(t.stationId) === String(station.id)),
+    tasks: slice.receiveTasks.filter((t) => sameId(t.stationId, station.id)),
     isOpenCollect: slice.collectingStations.includes(String(station.id)),
   };
 }
@@ -58,15 +60,8 @@ export function register(api: ApiRegistry): void {
     'receiveTask/getList',
     strict({ pageNo: 'int', pageSize: 'int' }, (req, ctx) => {
       const { tasks, isOpenCollect } = stationTasks(ctx);
-      const { pageNo, pageSize } = pageOf(req.body);
-      return {
-        current: pageNo,
-        records: tasks.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(taskRow),
-        size: pageSize,
-        total: tasks.length,
-        pages: Math.ceil(tasks.length / pageSize),
-        extra: { isOpenCollect: isOpenCollect ? 'true' : 'false' },
-      };
+      const { current, pages, records, size, total } = pageAnswer(tasks, req.body, 'pages');
+      return { current, records: records.map(taskRow), size, total, pages, extra: { isOpenCollect: isOpenCollect ? 'true' : 'false' } };
     }),
   );
 

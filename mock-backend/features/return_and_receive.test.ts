@@ -6,6 +6,7 @@ import { flagged } from './pick_test_support';
 import {
   ADMIN_DIRECTOR,
   billIds,
+  countLinesToday,
   postForm,
   receivedPage,
   returnsState,
@@ -238,19 +239,7 @@ describe('the station master\'s count', () => {
       userName: string;
       isPickComplete: boolean;
     }>;
-  const lines = async (isTakeWarehouse: boolean, targetDirectorId = ADMIN_DIRECTOR) =>
-    (
-      await post('returnAndReceive/queryReturnTakeRecordOfStationPicked', {
-        pageNo: 1,
-        pageSize: 20,
-        stationId: STATION_ID,
-        searchText: '',
-        takeDate: TODAY,
-        targetDirectorId,
-        isTakeWarehouse,
-        targetStatus: 'success',
-      })
-    ).data.records as Array<{ id: number; ids: string; isPick: boolean; pickCount: number; returnQty: number; productName: string; receiveStatus: string }>;
+  const lines = (isTakeWarehouse: boolean, targetDirectorId = ADMIN_DIRECTOR) => countLinesToday(t, isTakeWarehouse, targetDirectorId);
   const submit = (list: Array<{ ids: string; pickCount: number }>) => post('returnAndReceive/submitTakePick', { appReturnTakePickSubmitDtoList: list });
 
   it('lists the managers who took goods on the day, with whether all is counted', async () => {

@@ -1,6 +1,7 @@
-import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, type Id, Malformed, objectOf, type Schema } from '../registry';
-import { signedInAccount } from './account';
-import { grantedCodes, requireCodes } from './pick_seed';
+import { stationDate, stationTime } from '../clock';
+import { isOwnUser, requireAnyCode, requireCodes, requireDay, requireList } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, type ApiRequest, arrayOf, fail, type Id, Malformed, objectOf, type Schema, strict } from '../registry';
 import {
   ALREADY_TAKEN,
   billOf,
@@ -12,26 +13,16 @@ import {
   NOT_COUNTABLE,
   NOT_YOURS,
   nextId,
-  pageAnswer,
-  parseIds,
   productOf,
-  productPictures,
   RECEIVE_STATUS_TEXT,
   receiveStatus,
-  requireDay,
-  requireStation,
   type ReturnBill,
   type ReturnSlice,
-  returnsOf,
-  stationDate,
-  stationTime,
   storeOf,
-  strict,
   type TakeRecord,
   UNKNOWN,
-  VENDOR,
-  WAREHOUSE,
 } from './return_seed';
+import { billDetailJson, billHead, ownReturns, parseIds, productPictures, requireStation, returnsOf } from './returns';
 
 /**
  * Taking the stores' returns and what follows ("returnAndReceive/…"): the failure reasons, the
@@ -51,55 +42,21 @@ function matches(search: string, ...texts: string[]): boolean {
 }
 
 function billDetail(req: ApiRequest, ctx: ApiContext, slice: ReturnSlice, bill: ReturnBill, take: TakeRecord | null) {
-  const store = storeOf(slice, bill.storeCode);
   const product = productOf(slice, bill.sku);
   const order = take && handoverOf(slice, take);
-  const handedOver = order?.status === 'transferred' ? order : null;
-  const status = take ? RECEIVE_STATUS_TEXT[receiveStatus(slice, take)] : '待收货';
-  const station = ctx.state.station;
   const { productPicture, productPictureList } = productPictures(req, product);
-  return {
-    afterSaleReason: bill.afterSaleReason,
-    afterSaleTime: bill.afterSaleTime,
-    areaId: WAREHOUSE.areaId,
-    billStatus: take ? 'taken' : 'waitTake',
-    deliveryDate: bill.deliveryDate,
-    deliveryWarehouseId: WAREHOUSE.id,
-    deliveryWarehouseName: WAREHOUSE.name,
-    firstCheckTime: bill.firstCheckTime,
-    handoverCarNum: handedOver?.carNum ?? null,
-    handoverCarPictureList: handedOver ? handedOver.pictures.join(',') : null,
-    handoverDriverName: handedOver?.driverName ?? null,
-    handoverTime: handedOver?.handoverTime ?? null,
+  return billDetailJson(slice, ctx.state.station, bill, take, {
     id: take ? take.id : bill.id,
-    modifyUserName: take?.receiverName ?? null,
-    orderId: bill.orderId,
+    handedOver: order?.status === 'transferred' ? order : null,
     productName: product.productName,
     productPicture,
     productSpec: product.productSpec,
-    purchaseTime: bill.purchaseTime,
-    receiveFailReason: take?.failReason ?? null,
-    receiveStatus: status,
-    receiveTime: take?.receiveTime ?? null,
-    receiverId: take?.receiverId ?? null,
-    receiverName: take?.receiverName ?? null,
     returnBillId: bill.returnBillId,
     returnQty: bill.returnQty,
-    returnCommodityQty: String(bill.returnQty),
     shipQty: bill.shipQty,
     sku: product.sku,
-    stationCode: station.code,
-    stationId: station.id,
-    stationName: station.name,
-    storeCode: store.storeCode,
-    storeName: store.storeName,
-    storeRefoundNo: bill.storeRefoundNo,
-    subOrderId: bill.subOrderId,
-    tmSmp: take?.receiveTime ?? bill.firstCheckTime,
-    vendorCode: VENDOR.code,
-    vendorName: VENDOR.name,
     productPictureList,
-  };
+  });
 }
 
 /** A take record as the received list and the count show it; a count line stands for several. */
@@ -178,9 +135,7 @@ function position(body: Record<string, any>): { latitude: string; longitude: str
 function submitTakeForm(req: ApiRequest, ctx: ApiContext): boolean {
   const body = req.body;
   requireStation(ctx, body.targetStationId, 'targetStationId');
-  const account = signedInAccount(ctx);
-  const granted = grantedCodes(account);
-  if (!TAKE_CODES.some((c) => granted.includes(c))) throw fail('10401', `当前账号无此操作权限（${TAKE_CODES.join(' 或 ')}）`);
+  const account = requireAnyCode(ctx, TAKE_CODES);
   const slice = returnsOf(ctx);
   const result = String(body.receiveResult);
   if (result !== 'success' && result !== 'failure') throw new Malformed(`参数 receiveResult 取值错误，应为 success 或 failure：${result}`);
@@ -192,8 +147,7 @@ function submitTakeForm(req: ApiRequest, ctx: ApiContext): boolean {
   }
   const { latitude, longitude } = position(body);
   const deliveryDate = requireDay(body.deliveryDate, 'deliveryDate');
-  const ids = (body.returnBillIdList as unknown[]).map(Number);
-  if (ids.length === 0) throw new Malformed('参数 returnBillIdList 不能为空');
+  const ids = requireList(body.returnBillIdList, 'returnBillIdList').map(Number);
   if (new Set(ids).size !== ids.length) throw new Malformed(`参数 returnBillIdList 含重复的退货单：${ids.join(',')}`);
   const storeCode = String(body.storeCode);
   const bills = ids.map((id) => {
@@ -233,12 +187,10 @@ function submitTakeForm(req: ApiRequest, ctx: ApiContext): boolean {
 function submitCount(ctx: ApiContext, entries: Array<{ ids: string; pickCount: number }>): boolean {
   requireCodes(ctx, MASTER_CHECK);
   const slice = returnsOf(ctx);
-  if (entries.length === 0) throw new Malformed('参数 appReturnTakePickSubmitDtoList 不能为空');
-  const counted = entries.map((entry, i) => {
+  const counted = requireList<{ ids: string; pickCount: number }>(entries, 'appReturnTakePickSubmitDtoList').map((entry, i) => {
     const keys = Object.keys(entry);
     if (keys.length !== 2) throw new Malformed(`参数 appReturnTakePickSubmitDtoList[${i}] 应只含 ids 与 pickCount`);
-    const ids = parseIds(entry.ids);
-    if (ids.length === 0) throw new Malformed(`参数 appReturnTakePickSubmitDtoList[${i}].ids 不能为空`);
+    const ids = requireList<number>(parseIds(entry.ids), `appReturnTakePickSubmitDtoList[${i}].ids`);
     const count = Number(entry.pickCount);
     if (count < 0 || count > 999999) throw fail(NOT_COUNTABLE, `点货数量超出范围：${count}`);
     const takes = ids.map((id) => {
@@ -308,8 +260,7 @@ export function register(api: ApiRegistry): void {
   api.post(
     'returnAndReceive/queryTakeRecordDetailByIds',
     strict({ pageNo: 'int', pageSize: 'int', targetStationId: 'int', ids: 'string' }, (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId, 'targetStationId');
-      const slice = returnsOf(ctx);
+      const { slice } = ownReturns(ctx, req.body.targetStationId, 'targetStationId');
       const takes = parseIds(req.body.ids).map((id) => {
         const take = slice.takes.find((t) => t.id === id);
         if (!take) throw fail(UNKNOWN, `收货记录不存在：${id}`);
@@ -347,8 +298,7 @@ export function register(api: ApiRegistry): void {
     strict(
       { pageNo: 'int', pageSize: 'int', stationId: 'int', searchText: 'string', takeDate: 'string', targetDirectorId: 'int?', isTakeWarehouse: 'bool', targetStatus: 'string' },
       (req, ctx) => {
-        requireStation(ctx, req.body.stationId, 'stationId');
-        const slice = returnsOf(ctx);
+        const { slice } = ownReturns(ctx, req.body.stationId, 'stationId');
         const picked = new Set(takeRecordsOf(slice, req.body).map((t) => t.id));
         const lines = countLines(slice, (t) => picked.has(t.id))
           .filter((l) => l.product.backToWarehouse === req.body.isTakeWarehouse)
@@ -388,8 +338,7 @@ export function register(api: ApiRegistry): void {
     handler: (req, ctx) => {
       const keys = Object.keys(req.query);
       if (keys.length !== 1 || Array.isArray(req.query.stationId)) throw new Malformed(`查询参数应只有一个 stationId：${keys.join(',')}`);
-      requireStation(ctx, req.query.stationId, 'stationId');
-      const slice = returnsOf(ctx);
+      const { slice } = ownReturns(ctx, req.query.stationId, 'stationId');
       return {
         statusList: [
           { name: '全部', value: '' },
@@ -405,10 +354,8 @@ export function register(api: ApiRegistry): void {
   api.post(
     'returnAndReceive/queryNotTakeReturnBillOfDirector',
     strict({ pageNo: 'int', pageSize: 'int', directorId: 'int', searchText: 'string', stationId: 'int' }, (req, ctx) => {
-      const account = requireStation(ctx, req.body.stationId, 'stationId');
-      if (Number(req.body.directorId) !== Number(account.stationUserId)) {
-        throw fail(NOT_YOURS, `directorId ${req.body.directorId} 不是当前账号的服务站用户`);
-      }
+      const { account } = requireStation(ctx, req.body.stationId, 'stationId');
+      if (!isOwnUser(account, req.body.directorId)) throw fail(NOT_YOURS, `directorId ${req.body.directorId} 不是当前账号的服务站用户`);
       const slice = returnsOf(ctx);
       const search = String(req.body.searchText).trim();
       const rows = slice.bills
@@ -417,21 +364,7 @@ export function register(api: ApiRegistry): void {
           const product = productOf(slice, b.sku);
           return matches(search, product.productName, product.sku, storeOf(slice, b.storeCode).storeName, b.storeCode);
         })
-        .map((b) => {
-          const store = storeOf(slice, b.storeCode);
-          return {
-            id: b.id,
-            productName: productOf(slice, b.sku).productName,
-            returnBillId: b.returnBillId,
-            returnDate: b.returnDate,
-            returnQty: b.returnQty,
-            stationUserName: managerName(slice, store.directorId),
-            storeCode: store.storeCode,
-            storeName: store.storeName,
-            firstCheckTime: b.firstCheckTime,
-            isPartReturn: b.isPartReturn,
-          };
-        });
+        .map((b) => ({ ...billHead(slice, b), firstCheckTime: b.firstCheckTime, isPartReturn: b.isPartReturn }));
       return pageAnswer(rows, req.body);
     }),
   );
@@ -439,9 +372,9 @@ export function register(api: ApiRegistry): void {
   api.post(
     'returnAndReceive/queryListPickManagerUser',
     strict({ pageNo: 'int', pageSize: 'int', pickDate: 'string', targetStationId: 'int' }, (req, ctx) => {
-      const account = requireStation(ctx, req.body.targetStationId, 'targetStationId');
+      const { station } = requireStation(ctx, req.body.targetStationId, 'targetStationId');
       const date = requireDay(req.body.pickDate, 'pickDate');
-      const managers = managersOfDay(returnsOf(ctx), date, (account.station ?? ctx.state.station).id);
+      const managers = managersOfDay(returnsOf(ctx), date, station.id);
       return pageAnswer(managers, req.body).records;
     }),
   );
@@ -451,8 +384,7 @@ export function register(api: ApiRegistry): void {
     strict(
       { pageNo: 'int', pageSize: 'int', stationId: 'int', searchText: 'string', takeDate: 'string', targetDirectorId: 'int?', targetStatus: 'string' },
       (req, ctx) => {
-        requireStation(ctx, req.body.stationId, 'stationId');
-        const slice = returnsOf(ctx);
+        const { slice } = ownReturns(ctx, req.body.stationId, 'stationId');
         return pageAnswer(
           takeRecordsOf(slice, req.body).map((t) => takeRow(slice, [t])),
           req.body,

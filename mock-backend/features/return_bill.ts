@@ -1,21 +1,8 @@
-import { type ApiRegistry, type ApiRequest, fail } from '../registry';
-import {
-  managerName,
-  pageAnswer,
-  productOf,
-  productPictures,
-  RECEIVE_STATUS_TEXT,
-  receiveStatus,
-  requireDay,
-  type ReturnBill,
-  type ReturnSlice,
-  returnsOf,
-  storeOf,
-  strict,
-  UNKNOWN,
-  VENDOR,
-  WAREHOUSE,
-} from './return_seed';
+import { requireDay } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiRegistry, type ApiRequest, fail, type Station, strict } from '../registry';
+import { productOf, type ReturnBill, type ReturnSlice, UNKNOWN } from './return_seed';
+import { billDetailJson, billHead, productPictures, returnsOf } from './returns';
 
 /**
  * A store's return bills as the delivery run sees them ("returnBill/…"): the store's bills not
@@ -25,20 +12,7 @@ export const name = 'returnBill';
 
 /** A bill as a card of the store's returns; a return of several products lists them all. */
 function card(slice: ReturnSlice, bill: ReturnBill) {
-  const store = storeOf(slice, bill.storeCode);
-  return {
-    id: bill.id,
-    productName: productOf(slice, bill.sku).productName,
-    returnBillId: bill.returnBillId,
-    returnDate: bill.returnDate,
-    returnQty: bill.returnQty,
-    stationUserName: managerName(slice, store.directorId),
-    storeCode: store.storeCode,
-    storeName: store.storeName,
-    afterSaleTime: bill.afterSaleTime,
-    isPartReturn: bill.isPartReturn,
-    storeRefoundNo: bill.storeRefoundNo,
-  };
+  return { ...billHead(slice, bill), afterSaleTime: bill.afterSaleTime, isPartReturn: bill.isPartReturn, storeRefoundNo: bill.storeRefoundNo };
 }
 
 function storeRows(slice: ReturnSlice, storeCode: string) {
@@ -55,55 +29,23 @@ function storeRows(slice: ReturnSlice, storeCode: string) {
 }
 
 /** The whole return in one detail: its products, quantities and pictures together. */
-function returnDetail(req: ApiRequest, slice: ReturnSlice, stationOf: { id: unknown; code: string; name: string }, bills: ReturnBill[]) {
+function returnDetail(req: ApiRequest, slice: ReturnSlice, station: Station, bills: ReturnBill[]) {
   const first = bills[0];
-  const store = storeOf(slice, first.storeCode);
   const products = bills.map((b) => productOf(slice, b.sku));
   const pictures = products.map((p) => productPictures(req, p));
-  const list = pictures.flatMap((p) => p.productPictureList ?? []);
   const take = first.takeId === null ? null : slice.takes.find((t) => t.id === first.takeId)!;
-  return {
-    afterSaleReason: first.afterSaleReason,
-    afterSaleTime: first.afterSaleTime,
-    areaId: WAREHOUSE.areaId,
-    billStatus: take ? 'taken' : 'waitTake',
-    deliveryDate: first.deliveryDate,
-    deliveryWarehouseId: WAREHOUSE.id,
-    deliveryWarehouseName: WAREHOUSE.name,
-    firstCheckTime: first.firstCheckTime,
-    handoverCarNum: null,
-    handoverCarPictureList: null,
-    handoverDriverName: null,
-    handoverTime: null,
+  return billDetailJson(slice, station, first, take, {
     id: first.id,
-    modifyUserName: take?.receiverName ?? null,
-    orderId: first.orderId,
+    handedOver: null,
     productName: products.map((p) => p.productName).join('，'),
     productPicture: pictures.find((p) => p.productPicture)?.productPicture ?? '',
     productSpec: products.map((p) => p.productSpec).join('，'),
-    purchaseTime: first.purchaseTime,
-    receiveFailReason: take?.failReason ?? null,
-    receiveStatus: take ? RECEIVE_STATUS_TEXT[receiveStatus(slice, take)] : '待收货',
-    receiveTime: take?.receiveTime ?? null,
-    receiverId: take?.receiverId ?? null,
-    receiverName: take?.receiverName ?? null,
     returnBillId: bills.map((b) => b.returnBillId).join(','),
     returnQty: bills.reduce((s, b) => s + b.returnQty, 0),
-    returnCommodityQty: String(bills.reduce((s, b) => s + b.returnQty, 0)),
     shipQty: bills.reduce((s, b) => s + b.shipQty, 0),
     sku: products.map((p) => p.sku).join(','),
-    stationCode: stationOf.code,
-    stationId: stationOf.id,
-    stationName: stationOf.name,
-    storeCode: store.storeCode,
-    storeName: store.storeName,
-    storeRefoundNo: first.storeRefoundNo,
-    subOrderId: first.subOrderId,
-    tmSmp: take?.receiveTime ?? first.firstCheckTime,
-    vendorCode: VENDOR.code,
-    vendorName: VENDOR.name,
-    productPictureList: list,
-  };
+    productPictureList: pictures.flatMap((p) => p.productPictureList ?? []),
+  });
 }
 
 export function register(api: ApiRegistry): void {

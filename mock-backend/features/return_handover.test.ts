@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ADMIN_ACCOUNT_ID, HANDOVER_VIEWER_ACCOUNT_ID, PICKER_ACCOUNT_ID, RETURNS_CHECKER_ACCOUNT_ID } from '../seed';
 import { featureTests } from '../test_support';
 import { flagged } from './pick_test_support';
-import { stationDate } from './return_seed';
+import { stationDate } from '../clock';
 import { billIds, returnsState, STATION_ID, storeRows, submitTake, takeForm, TODAY, YESTERDAY } from './return_test_support';
 
 const t = featureTests();

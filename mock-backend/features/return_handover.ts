@@ -1,27 +1,10 @@
-import { type ApiRegistry, type ApiRequest, fail, Malformed } from '../registry';
-import { grantedCodes, requireCodes } from './pick_seed';
-import { type Account, HANDOVER_VIEWER_ACCOUNT_ID } from '../seed';
-import { sameId } from './account';
-import {
-  billOf,
-  countOf,
-  HANDOVER_REFUSED,
-  type HandoverOrder,
-  handoverCandidates,
-  NOT_YOURS,
-  pageAnswer,
-  pictureAddress,
-  productOf,
-  requireDay,
-  requireStation,
-  type ReturnSlice,
-  returnsOf,
-  stationTime,
-  strict,
-  type TakeRecord,
-  UNKNOWN,
-  WAREHOUSE,
-} from './return_seed';
+import { stationTime } from '../clock';
+import { grantedCodes, requireCodes, requireDay } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiRegistry, type ApiRequest, fail, Malformed, pictureAddress, strict } from '../registry';
+import { type Account, HANDOVER_VIEWER_ACCOUNT_ID, sameId } from '../seed';
+import { billOf, countOf, HANDOVER_REFUSED, type HandoverOrder, handoverCandidates, NOT_YOURS, productOf, type ReturnSlice, type TakeRecord, UNKNOWN, WAREHOUSE } from './return_seed';
+import { ownReturns, requireStation, returnsOf } from './returns';
 
 /**
  * Handing the returns back to the warehouse ("returnHandover/…"): the station's hand-over orders
@@ -122,8 +105,7 @@ export function register(api: ApiRegistry): void {
   api.post(
     'returnHandover/queryHandoverOfStation',
     strict({ belongDate: 'string', stationId: 'int' }, (req, ctx) => {
-      const account = requireStation(ctx, req.body.stationId, 'stationId');
-      const slice = returnsOf(ctx);
+      const { account, slice } = ownReturns(ctx, req.body.stationId, 'stationId');
       const date = requireDay(req.body.belongDate, 'belongDate');
       const orders = slice.handovers.filter((h) => h.belongDate === date).map((h) => orderJson(req, slice, h));
       return {
@@ -139,8 +121,7 @@ export function register(api: ApiRegistry): void {
   api.post(
     'returnHandover/queryHandoverOrderItemList',
     strict({ pageNo: 'int', pageSize: 'int', overOrderId: 'int?', stationId: 'int' }, (req, ctx) => {
-      requireStation(ctx, req.body.stationId, 'stationId');
-      const slice = returnsOf(ctx);
+      const { slice } = ownReturns(ctx, req.body.stationId, 'stationId');
       const id = req.body.overOrderId ?? null;
       const order = id === null ? null : slice.handovers.find((h) => h.id === Number(id));
       if (id !== null && !order) throw fail(UNKNOWN, `交接单不存在：${String(id)}`);

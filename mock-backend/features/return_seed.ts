@@ -1,8 +1,7 @@
-import type { Account } from '../seed';
-import { ADMIN_ACCOUNT_ID, seedAccounts } from '../seed';
-import { type ApiContext, type ApiHandler, type EndpointOptions, fail, type Id, Malformed, requestOrigin, type ApiRequest, type Schema, sliceOf } from '../registry';
-import { sameId, signedInAccount } from './account';
-import { seed as pickSeed, stationDate, stationTime } from './pick_seed';
+import { stationDate } from '../clock';
+import { sliceOf } from '../registry';
+import { ADMIN_ACCOUNT_ID, seedAccount } from '../seed';
+import { seed as pickSeed } from './pick_seed';
 
 /**
  * The store returns of the demo station, shared by the returns families ("returnAndReceive/…",
@@ -160,7 +159,7 @@ export interface ReturnSlice {
 export const TAKE_FAILURE_REASONS = ['门店无人交接', '退货商品与单据不符', '商品包装破损', '退货数量不符', '门店拒绝交接'];
 
 /** The admin's station user id: he collects the returns of the first five stores. */
-const ADMIN_STATION_USER_ID = seedAccounts().find((a) => sameId(a.id, ADMIN_ACCOUNT_ID))!.stationUserId as number;
+const ADMIN_STATION_USER_ID = seedAccount(ADMIN_ACCOUNT_ID).stationUserId as number;
 
 const MANAGERS: ReturnManager[] = [
   { id: ADMIN_STATION_USER_ID, name: '王站长' },
@@ -499,85 +498,7 @@ export function countLines(slice: ReturnSlice, which: (t: TakeRecord) => boolean
   return [...lines.values()];
 }
 
-// ---- Who asks, for which station ----
-
-/** The signed-in account, when `value` is its own station's id; else the refusal. */
-export function requireStation(ctx: ApiContext, value: unknown, key: string): Account {
-  const account = signedInAccount(ctx);
-  const station = account.station ?? ctx.state.station;
-  if (!sameId(station.id, value as Id)) throw fail(WRONG_STATION, `服务站不匹配：${key} ${String(value)} 不是当前账号的服务站`);
-  return account;
-}
-
-/** The returns of the account's station: the seed is the demo station's, another station has none. */
-export function returnsOf(ctx: ApiContext): ReturnSlice {
-  const account = signedInAccount(ctx);
-  const data = returnsData(ctx.state);
-  if (account.station && !sameId(account.station.id, ctx.state.station.id)) return emptySlice(data);
-  return data;
-}
-
-function emptySlice(data: ReturnSlice): ReturnSlice {
-  return { ...data, bills: [], takes: [], checkLog: [], differences: [], handovers: [], submittedDays: [] };
-}
-
-// ---- Checking what arrives ----
-
-/**
- * An endpoint whose body carries exactly the keys of its schema: a key the schema does not name
- * is refused and flagged, as a misspelt key would otherwise pass unnoticed.
- */
-export function strict(schema: Schema, handler: ApiHandler): EndpointOptions {
-  return {
-    schema,
-    handler: (req, ctx) => {
-      const stray = Object.keys(req.body).filter((k) => !Object.hasOwn(schema, k));
-      if (stray.length > 0) throw new Malformed(`不支持的参数：${stray.join(',')}`);
-      return handler(req, ctx);
-    },
-  };
-}
-
-export function requireDay(value: unknown, key: string): string {
-  const text = String(value);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new Malformed(`参数 ${key} 格式错误，应为 yyyy-MM-dd：${text}`);
-  return text;
-}
-
-export function pageOf(body: Record<string, any>): { pageNo: number; pageSize: number } {
-  const pageNo = Number(body.pageNo);
-  const pageSize = Number(body.pageSize);
-  if (pageNo < 1 || pageSize < 1 || pageSize > 10000) throw new Malformed(`分页参数错误：pageNo ${pageNo}，pageSize ${pageSize}`);
-  return { pageNo, pageSize };
-}
-
-/** One page in the back end's page shape. */
-export function pageAnswer<T>(rows: T[], body: Record<string, any>): { current: number; records: T[]; size: number; total: number } {
-  const { pageNo, pageSize } = pageOf(body);
-  return { current: pageNo, records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), size: pageSize, total: rows.length };
-}
-
-/** The ids of a take-record text as the count lines carry them: "81001,81002"; "" names none. */
-export function parseIds(text: string): number[] {
-  if (text.trim() === '') return [];
-  if (!/^\d+(,\d+)*$/.test(text)) throw new Malformed(`参数 ids 格式错误，应为逗号分隔的记录号：${text}`);
-  return text.split(',').map(Number);
-}
-
+/** The id the next record of the slice takes. */
 export function nextId(slice: ReturnSlice): number {
   return slice.nextId++;
 }
-
-// ---- Answering ----
-
-export function pictureAddress(req: ApiRequest, address: string): string {
-  return address.startsWith('/') ? `${requestOrigin(req)}${address}` : address;
-}
-
-export function productPictures(req: ApiRequest, product: ReturnProduct): { productPicture: string | null; productPictureList: string[] | null } {
-  if (product.pictures === null) return { productPicture: null, productPictureList: null };
-  const list = product.pictures.map((file) => pictureAddress(req, `/pictures/pick/${file}`));
-  return { productPicture: list[0] ?? '', productPictureList: list };
-}
-
-export { stationDate, stationTime };

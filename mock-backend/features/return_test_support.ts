@@ -1,5 +1,6 @@
 import type { FeatureTests } from '../test_support';
-import { returnsData, stationDate } from './return_seed';
+import { stationDate } from '../clock';
+import { returnsData } from './return_seed';
 
 export const TODAY = stationDate();
 export const YESTERDAY = stationDate(-1);
@@ -61,6 +62,32 @@ export function receivedPage(t: FeatureTests, filters: { takeDate?: string; targ
     targetDirectorId: filters.targetDirectorId === undefined ? ADMIN_DIRECTOR : filters.targetDirectorId,
     targetStatus: filters.targetStatus ?? '',
   });
+}
+
+export interface CountLineRow {
+  id: number;
+  ids: string;
+  isPick: boolean;
+  pickCount: number;
+  returnQty: number;
+  productName: string;
+  storeName: string;
+  receiveStatus: string;
+}
+
+/** Today's lines of a manager's successful takes, 20 a page, as the station master's count lists them. */
+export async function countLinesToday(t: FeatureTests, isTakeWarehouse: boolean, targetDirectorId: number = ADMIN_DIRECTOR): Promise<CountLineRow[]> {
+  const answer = await t.post('returnAndReceive/queryReturnTakeRecordOfStationPicked', {
+    pageNo: 1,
+    pageSize: 20,
+    stationId: STATION_ID,
+    searchText: '',
+    takeDate: TODAY,
+    targetDirectorId,
+    isTakeWarehouse,
+    targetStatus: 'success',
+  });
+  return answer.data.records;
 }
 
 /** The stand-in's returns records, to check what a write stored beyond what the answers show. */

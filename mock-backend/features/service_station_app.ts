@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ENV_NAMES } from '../api';
+import { ENV_NAMES } from '../settings';
 import { MESSAGE_PAGE_HTML, PAGE_PICTURES } from './message_page';
 
 /** The back end's own pages ("serviceStationApp/…"): the message page and its pictures, outside the API envelope. */

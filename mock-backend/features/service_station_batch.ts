@@ -1,7 +1,9 @@
-import { type ApiContext, type ApiRegistry, fail, type Id, sliceOf, type StandInState } from '../registry';
-import { requireCodes, stationTime } from './pick_seed';
-import { strict } from './return_seed';
-import { DEMO_STATION_ID, GRID_STATION_ID, sameStation, stationOf, storeData } from './station_store_seed';
+import { stationTime } from '../clock';
+import { requireCodes, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, fail, type Id, sliceOf, type StandInState, strict } from '../registry';
+import { sameId } from '../seed';
+import { DEMO_STATION_ID, GRID_STATION_ID, storeData } from './station_store_seed';
 
 /**
  * The station's work batches ("serviceStationBatch/…"): the batch numbers the store order offers,
@@ -61,7 +63,7 @@ export const batchData = sliceOf(name, seed);
 
 /** A station's batches, in the order they were made. */
 export function batchesOf(state: StandInState, stationId: Id): StationBatch[] {
-  return batchData(state).batches.filter((b) => sameStation(b.stationId, stationId));
+  return batchData(state).batches.filter((b) => sameId(b.stationId, stationId));
 }
 
 /** The batch numbers of a station, in the order they were made. */
@@ -71,7 +73,7 @@ export function batchNumbersOf(state: StandInState, stationId: Id): number[] {
 
 /** The station's stores delivered in the batch. */
 function storeCountOf(ctx: ApiContext, batch: StationBatch): number {
-  return storeData(ctx.state).stores.filter((s) => sameStation(s.serviceStationId, batch.stationId) && s.batchNo === batch.batchNo).length;
+  return storeData(ctx.state).stores.filter((s) => sameId(s.serviceStationId, batch.stationId) && s.batchNo === batch.batchNo).length;
 }
 
 function batchRow(ctx: ApiContext, batch: StationBatch) {
@@ -98,17 +100,9 @@ export function register(api: ApiRegistry): void {
     'serviceStationBatch/pageQueryStationBatch',
     strict({ pageNo: 'int', pageSize: 'int' }, (req, ctx) => {
       requireCodes(ctx, BATCH_CONFIG);
-      const pageNo = Number(req.body.pageNo);
-      const pageSize = Number(req.body.pageSize);
-      if (pageNo < 1 || pageSize < 1 || pageSize > 10000) throw fail('400', `分页参数错误：pageNo ${pageNo}，pageSize ${pageSize}`);
-      const rows = batchesOf(ctx.state, stationOf(ctx).id);
-      return {
-        current: pageNo,
-        pages: Math.ceil(rows.length / pageSize),
-        records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((b) => batchRow(ctx, b)),
-        size: pageSize,
-        total: rows.length,
-      };
+      // A bad page here is a plain refusal, not flagged.
+      const page = pageAnswer(batchesOf(ctx.state, stationOf(ctx).id), req.body, 'pages', { maxSize: 10000, plain: true });
+      return { ...page, records: page.records.map((b) => batchRow(ctx, b)) };
     }),
   );
 
@@ -143,7 +137,7 @@ export function register(api: ApiRegistry): void {
       const slice = batchData(ctx.state);
       slice.batches.splice(slice.batches.indexOf(batch), 1);
       for (const store of storeData(ctx.state).stores) {
-        if (sameStation(store.serviceStationId, station.id) && store.batchNo === batch.batchNo) store.batchNo = null;
+        if (sameId(store.serviceStationId, station.id) && store.batchNo === batch.batchNo) store.batchNo = null;
       }
       return null;
     }),

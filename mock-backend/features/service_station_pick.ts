@@ -1,28 +1,20 @@
+import { requireCodes, requireDay, requireList } from '../guards';
+import { ANY_SIZE, pageAnswer } from '../paging';
 import { type ApiRegistry, arrayOf, fail, Malformed } from '../registry';
-import { DIRECT, directStorePicked, linesById, linesOf, pickData, requireCodes, requireDate, requireHeld, requireIds } from './pick_seed';
+import { DIRECT, directStorePicked, pickData } from './pick_seed';
+import { linesById, linesOf, PICK_MANAGER, requireHeld } from './picking';
 
 /** The release of taken products and the direct-collect loading detail ("serviceStationPick/…"). */
 export const name = 'serviceStationPick';
-
-function page<T>(rows: T[], pageNo: number, pageSize: number) {
-  if (pageNo < 1 || pageSize < 1) throw new Malformed('分页参数错误');
-  return {
-    current: pageNo,
-    pages: Math.ceil(rows.length / pageSize),
-    records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    size: pageSize,
-    total: rows.length,
-  };
-}
 
 export function register(api: ApiRegistry): void {
   // Leaving a picking screen without finishing: only the holder may let go of a lock.
   api.post('serviceStationPick/updateIsProcessing', {
     schema: { deliveryDate: 'string', pickIds: arrayOf('int') },
     handler: (req, ctx) => {
-      const account = requireCodes(ctx, 'user:pickManager');
-      const date = requireDate(req.body.deliveryDate);
-      const lines = linesById(ctx, date, requireIds(req.body.pickIds, 'pickIds'));
+      const account = requireCodes(ctx, PICK_MANAGER);
+      const date = requireDay(req.body.deliveryDate);
+      const lines = linesById(ctx, date, requireList(req.body.pickIds, 'pickIds'));
       requireHeld(ctx, account, lines, '释放');
       for (const line of lines) line.heldBy = null;
       return null;
@@ -32,7 +24,7 @@ export function register(api: ApiRegistry): void {
   api.post('serviceStationPick/productPickStorePageQueryDetail', {
     schema: { pageNo: 'int', pageSize: 'int', batchNo: 'int', deliveryDate: 'string', searchCondition: 'string', searchContentType: 'string' },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const kind = req.body.searchContentType as string;
       if (kind !== 'PRODUCT_TYPE' && kind !== 'STORE_TYPE') return new Malformed(`参数 searchContentType 取值错误：${kind}`);
       const search = req.body.searchCondition as string;
@@ -59,7 +51,7 @@ export function register(api: ApiRegistry): void {
         })
         .filter((r) => r.lines > 0)
         .map(({ lines: _lines, ...row }) => row);
-      return page(rows, Number(req.body.pageNo), Number(req.body.pageSize));
+      return pageAnswer(rows, req.body, 'pages', ANY_SIZE);
     },
   });
 
@@ -74,7 +66,7 @@ export function register(api: ApiRegistry): void {
       productType: 'string',
     },
     handler: (req, ctx) => {
-      const date = requireDate(req.body.deliveryDate);
+      const date = requireDay(req.body.deliveryDate);
       const productType = req.body.productType as string;
       if (!['', 'SY', 'SX'].includes(productType)) return new Malformed(`参数 productType 取值错误：${productType}`);
       const search = req.body.searchCondition as string;
@@ -107,7 +99,7 @@ export function register(api: ApiRegistry): void {
           storePhone: store.storePhone,
           shelfCode: l.shelfCode,
         }));
-      return page(rows, Number(req.body.pageNo), Number(req.body.pageSize));
+      return pageAnswer(rows, req.body, 'pages', ANY_SIZE);
     },
   });
 }

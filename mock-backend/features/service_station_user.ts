@@ -1,15 +1,14 @@
+import { accountStation, signedInAccount, stationOf } from '../guards';
 import { type ApiRegistry, Malformed } from '../registry';
-import { signedInAccount } from './account';
-import { stationOf } from './station_store_seed';
+import { type Id, sameId, type StandInState } from '../seed';
 import { type StationManager, stationManagersOf } from './station_managers_seed';
-import type { Id, StandInState } from '../seed';
 
 /** The station's managers ("serviceStationUser/queryAllServiceStationManager"), a GET without parameters. */
 export const name = 'serviceStationUser';
 
 /** The administrator who keeps the station's manager records: the station's own administrator account. */
 function keeperOf(state: StandInState, stationId: Id): { id: Id; name: string } {
-  const admin = state.accounts.find((a) => a.isStationAdmin && String((a.station ?? state.station).id) === String(stationId));
+  const admin = state.accounts.find((a) => a.isStationAdmin && sameId(accountStation(state, a).id, stationId));
   return admin ? { id: admin.stationUserId, name: admin.userName } : { id: 0, name: '' };
 }
 

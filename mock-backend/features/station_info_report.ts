@@ -1,7 +1,9 @@
-import { type ApiContext, type ApiRegistry, fail, type Id, Malformed, sliceOf } from '../registry';
-import { requireCodes, stationTime } from './pick_seed';
-import { strict } from './return_seed';
-import { DEMO_STATION_ID, GRID_STATION_ID, requireOwnStation, sameStation, stationOf } from './station_store_seed';
+import { stationTime } from '../clock';
+import { requireCodes, stationOf } from '../guards';
+import { type ApiContext, type ApiRegistry, fail, type Id, Malformed, sliceOf, strict } from '../registry';
+import { sameId } from '../seed';
+import { DEMO_STATION_ID, GRID_STATION_ID } from './station_store_seed';
+import { requireOwnStation } from './station_stores';
 
 /**
  * The station's own information ("appStationInfoReport/…"): what the back end has registered of
@@ -97,7 +99,7 @@ export function nowOf(ctx: ApiContext): number {
 
 function infoOf(ctx: ApiContext): StationInfo {
   const station = stationOf(ctx);
-  const info = stationInfoData(ctx.state).stations.find((s) => sameStation(s.serviceStationId, station.id));
+  const info = stationInfoData(ctx.state).stations.find((s) => sameId(s.serviceStationId, station.id));
   if (!info) throw fail(NO_STATION_INFO, '未查询到服务站信息');
   return info;
 }

@@ -1,6 +1,5 @@
-import { type ApiContext, fail, type Id, Malformed, sliceOf, type Station } from '../registry';
+import { type Id, sliceOf } from '../registry';
 import { createSeedState, seedAccounts } from '../seed';
-import { signedInAccount } from './account';
 import { DEMO_STATION_MANAGERS, GRID_STATION_MANAGERS, type StationManager, stationManagersOf } from './station_managers_seed';
 
 /**
@@ -136,55 +135,7 @@ export function seed(): StationStoreSlice {
 
 export const storeData = sliceOf(name, seed);
 
-/** The signed-in account's station. */
-export function stationOf(ctx: ApiContext): Station {
-  return signedInAccount(ctx).station ?? ctx.state.station;
-}
-
-export function sameStation(a: Id, b: Id): boolean {
-  return String(a) === String(b);
-}
-
-/** The stores of the account's station, in the slice's order (by code). */
-export function storesOfStation(ctx: ApiContext): StationStore[] {
-  const station = stationOf(ctx);
-  return storeData(ctx.state).stores.filter((s) => sameStation(s.serviceStationId, station.id));
-}
-
 export function managerOf(stationId: Id, userId: number | null): StationManager | null {
   if (userId === null) return null;
   return stationManagersOf(stationId).find((m) => m.serviceStationUserId === userId) ?? null;
-}
-
-/** The station's store of `storeId`; a store of another station, or none, is refused. */
-export function requireOwnStore(ctx: ApiContext, storeId: unknown): StationStore {
-  const store = storesOfStation(ctx).find((s) => String(s.storeId) === String(storeId));
-  if (!store) throw fail(NOT_THIS_STATION, `门店不属于当前服务站：${String(storeId)}`);
-  return store;
-}
-
-/** The account's own station id must be the one named. */
-export function requireOwnStation(ctx: ApiContext, stationId: unknown, key: string): Station {
-  const station = stationOf(ctx);
-  if (!sameStation(station.id, stationId as Id)) throw fail(NOT_THIS_STATION, `服务站不匹配：${key} ${String(stationId)} 不是当前账号的服务站`);
-  return station;
-}
-
-export function requirePage(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
-  const pageNo = Number(body.pageNo);
-  const pageSize = Number(body.pageSize);
-  if (pageNo < 1 || pageSize < 1 || pageSize > 1000) throw new Malformed(`分页参数错误：pageNo ${pageNo}，pageSize ${pageSize}`);
-  return { pageNo, pageSize };
-}
-
-/** One page in the back end's page shape, with the number of pages. */
-export function pageOfRows<T>(rows: readonly T[], body: Record<string, unknown>): { current: number; pages: number; records: T[]; size: number; total: number } {
-  const { pageNo, pageSize } = requirePage(body);
-  return {
-    current: pageNo,
-    pages: Math.ceil(rows.length / pageSize),
-    records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    size: pageSize,
-    total: rows.length,
-  };
 }

@@ -1,6 +1,7 @@
-import { type ApiContext, type ApiRegistry, arrayOf, fail, Malformed, objectOf } from '../registry';
-import { requireCodes, stationTime } from './pick_seed';
-import { strict } from './return_seed';
+import { stationTime } from '../clock';
+import { requireCodes, stationOf } from '../guards';
+import { pageAnswer, UP_TO_1000 } from '../paging';
+import { type ApiContext, type ApiRegistry, arrayOf, fail, Malformed, objectOf, strict } from '../registry';
 import {
   APPLICATION_WAITING,
   type ManagerChange,
@@ -8,15 +9,11 @@ import {
   NOT_THIS_STATION,
   NOTHING_TO_APPLY,
   NOTHING_TO_VERIFY,
-  pageOfRows,
-  requireOwnStation,
-  requireOwnStore,
   STALE_MANAGER,
   type StationStore,
-  stationOf,
   storeData,
-  storesOfStation,
 } from './station_store_seed';
+import { requireOwnStation, requireOwnStore, storesOfStation } from './station_stores';
 
 /**
  * The store groups ("storeGroup/…"): which station manager serves which store of the station, an
@@ -67,7 +64,7 @@ function storeRow(store: StationStore, waiting: readonly ManagerChange[] | undef
 function changeOf(ctx: ApiContext, entry: Record<string, unknown>, index: number): ManagerChange {
   const keys = Object.keys(entry);
   if (keys.join(',') !== CHANGE_KEYS.join(',')) throw new Malformed(`storeGroupApplyAddDtos[${index}] 的参数应依次为 ${CHANGE_KEYS.join(',')}，收到 ${keys.join(',')}`);
-  const station = requireOwnStation(ctx, entry.serviceStationId, `storeGroupApplyAddDtos[${index}].serviceStationId`);
+  const { station } = requireOwnStation(ctx, entry.serviceStationId, `storeGroupApplyAddDtos[${index}].serviceStationId`);
   const store = requireOwnStore(ctx, entry.storeId);
   const newId = Number(entry.newServiceStationUserId);
   if (!managerOf(station.id, newId)) throw fail(NOT_THIS_STATION, `服务站经理不属于当前服务站：${String(entry.newServiceStationUserId)}`);
@@ -87,7 +84,7 @@ export function register(api: ApiRegistry): void {
       const slice = storeData(ctx.state);
       const key = stationKey(ctx);
       const waiting = slice.waiting[key]?.changes;
-      const page = pageOfRows(storesOfStation(ctx), req.body);
+      const page = pageAnswer(storesOfStation(ctx), req.body, 'pages', UP_TO_1000);
       return {
         current: page.current,
         isChange: waiting !== undefined,

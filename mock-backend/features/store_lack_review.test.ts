@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GRID_ADMIN_ACCOUNT_ID, type Id, MANAGER_ACCOUNT_ID, PICKER_ACCOUNT_ID, VERIFIER_ACCOUNT_ID } from '../seed';
 import { featureTests } from '../test_support';
 import { flagged } from './pick_test_support';
-import { stationDate } from './store_lack_seed';
+import { stationDate } from '../clock';
 
 const t = featureTests();
 const post = t.post;

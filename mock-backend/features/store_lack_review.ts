@@ -1,26 +1,23 @@
-import { type ApiContext, type ApiRegistry, type ApiRequest, fail, Malformed } from '../registry';
-import type { Account } from '../seed';
-import { sameId, signedInAccount } from './account';
-import { requireCodes } from './pick_seed';
-import { pageAnswer, pictureAddress, requireDay, strict } from './return_seed';
+import { stationTime } from '../clock';
+import { requireCodes, requireDay, requireOwnOrAdmin, signedInAccount, stationGuard, stationOf } from '../guards';
+import { pageAnswer } from '../paging';
+import { type ApiContext, type ApiRegistry, type ApiRequest, fail, Malformed, pictureAddress, strict } from '../registry';
+import { type Account, sameId } from '../seed';
 import {
   ALREADY_REVIEWED,
   CANCELLED,
   CLAIM_CANCELLED,
-  claimsOf,
+  lackData,
   type LackClaim,
   OWN_CLAIMS_ONLY,
-  requireStation,
   REVIEW_CODE,
   REVIEWED,
   STATUS_LIST,
-  stationOf,
-  stationTime,
   SUBMITTED_RESULTS,
   type SubmittedResult,
   UNKNOWN_CLAIM,
   WAITING,
-  waitingClaims,
+  WRONG_STATION,
 } from './store_lack_seed';
 
 /**
@@ -32,22 +29,58 @@ export { name, seed } from './store_lack_seed';
 
 const LIST_SCHEMA = { applyDate: 'string', searchText: 'string', targetDirectorId: 'int?', targetStationId: 'int', pageNo: 'int', pageSize: 'int' } as const;
 
+/** The signed-in account and its station, when "targetStationId" is its own station; else the refusal. */
+const requireStation = stationGuard(WRONG_STATION);
+
+/** The claims of the signed-in account's station. */
+function claimsOf(ctx: ApiContext): LackClaim[] {
+  const station = stationOf(ctx);
+  return lackData(ctx.state).claims.filter((c) => sameId(c.stationId, station.id));
+}
+
+/** The claims that still keep the station's daily report back, oldest day first. */
+function waitingClaims(ctx: ApiContext): LackClaim[] {
+  return claimsOf(ctx)
+    .filter((c) => c.checkStatus === WAITING)
+    .sort((a, b) => a.applyTime.localeCompare(b.applyTime));
+}
+
+/** What keeps the station's daily report back: the day of its oldest waiting claim and who holds the waiting claims; null when none waits. */
+export function reportGate(ctx: ApiContext): { day: string; names: string } | null {
+  const waiting = waitingClaims(ctx);
+  if (waiting.length === 0) return null;
+  const names = [...new Map(waiting.map((c) => [c.directorId, c.directorName])).values()];
+  return { day: waiting[0].applyDay, names: names.join('、') };
+}
+
+/** Records the reviewer's decision on a waiting claim. */
+export function review(claim: LackClaim, result: SubmittedResult, reviewer: Account): void {
+  const { desc, remark } = SUBMITTED_RESULTS[result];
+  Object.assign(claim, {
+    checkStatus: REVIEWED,
+    reviewResult: result,
+    reviewResultDesc: desc,
+    checkRemark: remark,
+    checkTime: stationTime(),
+    checkUserId: Number(reviewer.stationUserId),
+    checkUserName: reviewer.userName,
+  });
+}
+
 /**
  * The manager filter: an administrator may ask for every manager (null) or one; anybody else
  * only for his own claims, so a null from him is refused like another manager's id.
  */
 function directorFilter(account: Account, value: unknown): number | null {
-  if (account.isStationAdmin) return value === null || value === undefined ? null : Number(value);
-  if (value === null || value === undefined || !sameId(account.stationUserId, value as number)) {
-    throw fail(OWN_CLAIMS_ONLY, `非站长账号只能查询自己的少货申请：targetDirectorId 应为 ${String(account.stationUserId)}`);
-  }
-  return Number(value);
+  return requireOwnOrAdmin(account, value, () =>
+    fail(OWN_CLAIMS_ONLY, `非站长账号只能查询自己的少货申请：targetDirectorId 应为 ${String(account.stationUserId)}`),
+  );
 }
 
 /** The station's claims of the list's day, manager and search text, newest first. */
 function listed(req: ApiRequest, ctx: ApiContext, which: (c: LackClaim) => boolean): LackClaim[] {
   const account = requireCodes(ctx, REVIEW_CODE);
-  requireStation(ctx, req.body.targetStationId);
+  requireStation(ctx, req.body.targetStationId, 'targetStationId');
   const day = requireDay(req.body.applyDate, 'applyDate');
   const director = directorFilter(account, req.body.targetDirectorId);
   const search = String(req.body.searchText).trim();
@@ -56,12 +89,6 @@ function listed(req: ApiRequest, ctx: ApiContext, which: (c: LackClaim) => boole
     .filter((c) => c.applyDay === day && (director === null || c.directorId === director))
     .filter((c) => search === '' || [c.storeCode, c.storeName, c.productName, c.lackOrderId].some((t) => t.includes(search)))
     .sort((a, b) => b.applyTime.localeCompare(a.applyTime) || a.lackOrderId.localeCompare(b.lackOrderId));
-}
-
-/** Neither list says how many pages there are. */
-function page<T>(rows: T[], body: Record<string, unknown>) {
-  const { current, records, size, total } = pageAnswer(rows, body);
-  return { current, records, size, total };
 }
 
 function waitingRow(c: LackClaim) {
@@ -134,7 +161,7 @@ function isSubmitted(value: unknown): value is SubmittedResult {
 export function register(api: ApiRegistry): void {
   api.post(
     'storeLackProductReview/queryWaitReviewOrderList',
-    strict(LIST_SCHEMA, (req, ctx) => page(listed(req, ctx, (c) => c.checkStatus === WAITING).map(waitingRow), req.body)),
+    strict(LIST_SCHEMA, (req, ctx) => pageAnswer(listed(req, ctx, (c) => c.checkStatus === WAITING).map(waitingRow), req.body)),
   );
 
   api.post(
@@ -144,7 +171,7 @@ export function register(api: ApiRegistry): void {
       if (result !== null && !STATUS_LIST.some((s) => s.status === result)) throw new Malformed(`参数 reviewResult 取值错误：${String(result)}`);
       // A withdrawn claim is listed with the reviewed ones, under no result.
       const done = (c: LackClaim) => c.checkStatus === REVIEWED || (c.checkStatus === CANCELLED && result === null);
-      return page(listed(req, ctx, (c) => done(c) && (result === null || c.reviewResult === result)).map(reviewedRow), req.body);
+      return pageAnswer(listed(req, ctx, (c) => done(c) && (result === null || c.reviewResult === result)).map(reviewedRow), req.body);
     }),
   );
 
@@ -152,7 +179,7 @@ export function register(api: ApiRegistry): void {
     'storeLackProductReview/queryOrderDetail',
     strict({ lackOrderId: 'string', targetStationId: 'int' }, (req, ctx) => {
       requireCodes(ctx, REVIEW_CODE);
-      requireStation(ctx, req.body.targetStationId);
+      requireStation(ctx, req.body.targetStationId, 'targetStationId');
       return detail(req, claimOf(ctx, req.body.lackOrderId));
     }),
   );
@@ -161,10 +188,10 @@ export function register(api: ApiRegistry): void {
     'storeLackProductReview/submitOrderReviewResult',
     strict({ lackOrderId: 'string', reviewResult: 'string', targetStationId: 'int', reviewerRemark: 'string', storeCode: 'string' }, (req, ctx) => {
       const account = requireCodes(ctx, REVIEW_CODE);
-      requireStation(ctx, req.body.targetStationId);
+      requireStation(ctx, req.body.targetStationId, 'targetStationId');
       const result: unknown = req.body.reviewResult;
       if (!isSubmitted(result)) throw new Malformed(`参数 reviewResult 取值错误，应为 LACK_CPRF、LACK_NOT_CPRF 或 NO_LACK：${String(result)}`);
-      const { desc, remark } = SUBMITTED_RESULTS[result];
+      const { remark } = SUBMITTED_RESULTS[result];
       if (req.body.reviewerRemark !== remark) throw new Malformed(`参数 reviewerRemark 与复核结果 ${result} 不符：${String(req.body.reviewerRemark)}`);
       const claim = claimOf(ctx, req.body.lackOrderId);
       if (req.body.storeCode !== claim.storeCode) throw new Malformed(`参数 storeCode 与少货申请的门店不符：${String(req.body.storeCode)}`);
@@ -173,15 +200,7 @@ export function register(api: ApiRegistry): void {
       if (!account.isStationAdmin && !sameId(account.stationUserId, claim.directorId)) {
         throw fail(OWN_CLAIMS_ONLY, `无法操作他人少货申请，请通知${claim.directorName}处理`);
       }
-      Object.assign(claim, {
-        checkStatus: REVIEWED,
-        reviewResult: result,
-        reviewResultDesc: desc,
-        checkRemark: remark,
-        checkTime: stationTime(),
-        checkUserId: Number(account.stationUserId),
-        checkUserName: account.userName,
-      });
+      review(claim, result, account);
       return null;
     }),
   );
@@ -198,12 +217,11 @@ export function register(api: ApiRegistry): void {
   api.post(
     'storeLackProductReview/queryStoreLackOrderStatus',
     strict({ targetStationId: 'int' }, (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId);
+      requireStation(ctx, req.body.targetStationId, 'targetStationId');
       const asText = stationOf(ctx).type === 'gridstation';
-      const waiting = waitingClaims(ctx);
-      if (waiting.length === 0) return { status: asText ? 'true' : true, lackUnConfirmedDate: null, stationDirectorNames: null };
-      const names = [...new Map(waiting.map((c) => [c.directorId, c.directorName])).values()];
-      return { status: asText ? 'false' : false, lackUnConfirmedDate: waiting[0].applyDay, stationDirectorNames: names.join('、') };
+      const gate = reportGate(ctx);
+      if (gate === null) return { status: asText ? 'true' : true, lackUnConfirmedDate: null, stationDirectorNames: null };
+      return { status: asText ? 'false' : false, lackUnConfirmedDate: gate.day, stationDirectorNames: gate.names };
     }),
   );
 }

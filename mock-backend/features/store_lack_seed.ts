@@ -1,7 +1,7 @@
-import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, type Id, seedAccounts, type Station } from '../seed';
-import { type ApiContext, fail, sliceOf } from '../registry';
-import { sameId, signedInAccount } from './account';
-import { seed as pickSeed, stationDate, stationTime } from './pick_seed';
+import { stationDate } from '../clock';
+import { sliceOf } from '../registry';
+import { ADMIN_ACCOUNT_ID, createSeedState, GRID_ADMIN_ACCOUNT_ID, type Id, seedAccount, type Station } from '../seed';
+import { seed as pickSeed } from './pick_seed';
 import { DEMO_STATION_MANAGERS, GRID_STATION_MANAGERS, type StationManager } from './station_managers_seed';
 
 /**
@@ -31,6 +31,7 @@ export const OWN_CLAIMS_ONLY = '10905';
 export const PICTURES_REQUIRED = '10906';
 export const ALREADY_REPORTED = '10907';
 export const UNKNOWN_REPORT = '10908';
+export const CLAIMS_WAITING = '10909';
 
 export const REVIEW_CODE = 'user:storeLackProductReview';
 
@@ -97,9 +98,9 @@ export interface LackSlice {
 }
 
 const DEMO_STATION: Station = createSeedState().station;
-const GRID_ADMIN = seedAccounts().find((a) => sameId(a.id, GRID_ADMIN_ACCOUNT_ID))!;
+const GRID_ADMIN = seedAccount(GRID_ADMIN_ACCOUNT_ID);
 const GRID_STATION: Station = GRID_ADMIN.station!;
-const ADMIN = seedAccounts().find((a) => sameId(a.id, ADMIN_ACCOUNT_ID))!;
+const ADMIN = seedAccount(ADMIN_ACCOUNT_ID);
 
 const PRODUCTS = [
   { productCode: 'SKU0001', productName: '东北大米5kg', productSpec: '5kg/袋', picture: 'rice.png' },
@@ -216,31 +217,5 @@ export function seed(): LackSlice {
 
 export const lackData = sliceOf(name, seed);
 
-// ---- Who asks, for which station ----
-
-/** The signed-in account's station: its own, or the demo station. */
-export function stationOf(ctx: ApiContext): Station {
-  return signedInAccount(ctx).station ?? ctx.state.station;
-}
-
-/** The signed-in account's station, when `value` is its id; else the refusal. */
-export function requireStation(ctx: ApiContext, value: unknown): Station {
-  const station = stationOf(ctx);
-  if (!sameId(station.id, value as Id)) throw fail(WRONG_STATION, `服务站不匹配：targetStationId ${String(value)} 不是当前账号的服务站`);
-  return station;
-}
-
-/** The claims of the signed-in account's station. */
-export function claimsOf(ctx: ApiContext): LackClaim[] {
-  const station = stationOf(ctx);
-  return lackData(ctx.state).claims.filter((c) => sameId(c.stationId, station.id));
-}
-
-/** The claims that still keep the station's daily report back, oldest day first. */
-export function waitingClaims(ctx: ApiContext): LackClaim[] {
-  return claimsOf(ctx)
-    .filter((c) => c.checkStatus === WAITING)
-    .sort((a, b) => a.applyTime.localeCompare(b.applyTime));
-}
-
-export { stationDate, stationTime };
+// The tests that date their requests by the seed's day read it here.
+export { stationDate };

@@ -1,20 +1,9 @@
-import { type ApiContext, type ApiRegistry, fail } from '../registry';
-import { requireCodes } from './pick_seed';
-import { strict } from './return_seed';
+import { requireCodes } from '../guards';
+import { pageAnswer, UP_TO_1000 } from '../paging';
+import { type ApiContext, type ApiRegistry, fail, strict } from '../registry';
 import { batchNumbersOf } from './service_station_batch';
-import {
-  managerOf,
-  NOT_THIS_STATION,
-  pageOfRows,
-  requireOwnStation,
-  requireOwnStore,
-  SORT_MAX,
-  SORT_MIN,
-  SORT_OUT_OF_RANGE,
-  type StationStore,
-  storesOfStation,
-  UNKNOWN_BATCH,
-} from './station_store_seed';
+import { managerOf, NOT_THIS_STATION, SORT_MAX, SORT_MIN, SORT_OUT_OF_RANGE, type StationStore, UNKNOWN_BATCH } from './station_store_seed';
+import { requireOwnStation, requireOwnStore, storesOfStation } from './station_stores';
 
 /**
  * The stores' delivery batches and sort numbers ("storeOrder/…"): the station's stores by sort
@@ -76,7 +65,7 @@ export function register(api: ApiRegistry): void {
     'storeOrder/pageQueryStoreOrder',
     strict({ condition: 'string', pageNo: 'int', pageSize: 'int' }, (req, ctx) => {
       requireCodes(ctx, SELECT);
-      const page = pageOfRows(orderedStores(ctx, String(req.body.condition)), req.body);
+      const page = pageAnswer(orderedStores(ctx, String(req.body.condition)), req.body, 'pages', UP_TO_1000);
       return { ...page, records: page.records.map(storeRow) };
     }),
   );
@@ -85,7 +74,7 @@ export function register(api: ApiRegistry): void {
     'storeOrder/modifyStoreOrder',
     strict({ batchNo: 'int', serviceStationId: 'int', serviceStationUserId: 'int?', storeId: 'int', storeOrderNum: 'int' }, (req, ctx) => {
       requireCodes(ctx, MODIFY);
-      const station = requireOwnStation(ctx, req.body.serviceStationId, 'serviceStationId');
+      const { station } = requireOwnStation(ctx, req.body.serviceStationId, 'serviceStationId');
       const store = requireOwnStore(ctx, req.body.storeId);
       const manager = req.body.serviceStationUserId === null || req.body.serviceStationUserId === undefined ? null : Number(req.body.serviceStationUserId);
       if (manager !== store.serviceStationUserId) throw fail(NOT_THIS_STATION, `门店 ${store.storeCode} 的服务站经理不是 ${String(req.body.serviceStationUserId)}，请刷新后重试`);

@@ -4,6 +4,8 @@
  * each under its own base path so a switch of environment is visible in its log.
  */
 
+import defaultEnvPaths from './default_env_paths.json' with { type: 'json' };
+
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
@@ -11,17 +13,8 @@ function setting(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
-/** Base paths of the stand-in, in the order of the environment table. */
-export const DEFAULT_ENV_PATHS = [
-  '/env/prod/',
-  '/env/api-gray/',
-  '/env/st1-gray/',
-  '/env/st1/',
-  '/env/st2-gray/',
-  '/env/st2/',
-  '/env/dev-gray/',
-  '/env/dev/',
-] as const;
+/** Base paths of the stand-in, in the order of the environment table; the stand-in reads the same data. */
+export const DEFAULT_ENV_PATHS: readonly string[] = defaultEnvPaths;
 
 /**
  * An address as configured. Relative addresses (the development defaults) are taken

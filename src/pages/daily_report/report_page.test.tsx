@@ -22,8 +22,11 @@ import {
   UPLOAD_WITHOUT_ANSWER,
 } from './report_page';
 import { shownTime } from './widget/report_values';
+import { reviewWaitingClaims } from '../../../mock-backend/features/store_lack_test_support';
 
 const standIn = standInForThisFile();
+// The form files reports; the stand-in refuses them while shortage claims wait for review.
+beforeEach(() => reviewWaitingClaims(standIn.running.standIn.state));
 
 const PREFILL = 'dailyTidy/getReportBeforeData';
 const UPLOAD = 'fileUpload/oneOrMoreImageUpload';

@@ -2,7 +2,7 @@
 // Node's own fetch talks to the in-process stand-in; the toasts of the callback convention get
 // a document below.
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiAddress } from '../../common/net/api_address';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
@@ -13,11 +13,14 @@ import { DailyReportListResp, Records } from '../../model/daily_report/daily_rep
 import { transportErrorKind } from '../../platform/http_adapter';
 import { currentToastText } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/store_lack_seed';
+import { reviewWaitingClaims } from '../../../mock-backend/features/store_lack_test_support';
 import { CommonRepository } from './common_repository';
 import { DailyReportRepository, type ParamMap } from './daily_report_repository';
 
 const standIn = standInForThisFile();
 const { lastRequest, endsQuietlyOnTransportFailure } = setUpRepositoryStandIn(standIn);
+// The submissions here are taken: no shortage claim waits for review.
+beforeEach(() => reviewWaitingClaims(standIn.running.standIn.state));
 const repo = new DailyReportRepository();
 
 const TODAY = stationDate(0);
