@@ -45,6 +45,18 @@ test.describe('a delivery task row', () => {
     await expectAllValid(standIn);
   });
 
+  test('a double tap on "到达" opens one finish dialog, and its finish goes once', async ({ page, standIn }) => {
+    await openRows(page);
+    await action(page, 60109).dblclick();
+    await expect(dialog(page)).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: '完成配送' }).dblclick();
+    await expect(toast(page)).toHaveText('门店无退货');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await standIn.requests(FINISH)).toHaveLength(1);
+  });
+
   test('a finish with an open-returns message shows it alone and keeps the task under way', async ({ page, standIn }) => {
     await openRows(page);
     await arriveAndFinish(page, 60106);
