@@ -45,10 +45,14 @@ test.describe('a delivery task row', () => {
     await expectAllValid(standIn);
   });
 
-  test('a double tap on "到达" opens one finish dialog, and its finish goes once', async ({ page, standIn }) => {
+  test('taps on "到达" before and while its dialog shows open one finish dialog, and its finish goes once', async ({ page, standIn }) => {
     await openRows(page);
-    await action(page, 60109).dblclick();
+    // Taps that reach the button itself, as ones that come before the dialog covers it.
+    const tap = () => action(page, 60109).evaluate((button: HTMLElement) => button.click());
+    await tap();
+    await tap();
     await expect(dialog(page)).toHaveCount(1);
+    await tap();
     await page.waitForTimeout(300);
     await expect(dialog(page)).toHaveCount(1);
     await dialog(page).getByRole('button', { name: '完成配送' }).dblclick();
