@@ -45,9 +45,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}'],
     // Screens still to move onto the kit's loading and failure display; the list only shrinks.
     ignores: [
-      'src/pages/delivery_manager/widget/delivery_task_item.tsx',
       'src/pages/golden_idea/create_idea_page.tsx',
-      'src/pages/login_form.tsx',
       'src/pages/pick_manager/direct_pick_detail_page.tsx',
       'src/pages/pick_manager/pick_config_page.tsx',
       'src/pages/pick_manager/self_pick/grid_pick_good_page.tsx',
@@ -61,7 +59,6 @@ export default tseslint.config(
       'src/pages/station_admin/product_inquiry_page.tsx',
       'src/pages/station_admin/station_address_report_page.tsx',
       'src/pages/store_group/store_group_page.tsx',
-      'src/pages/widget/photo_upload.ts',
     ],
     plugins: { 'screen-kit': screenKit },
     rules: {

@@ -45,6 +45,22 @@ test.describe('a delivery task row', () => {
     await expectAllValid(standIn);
   });
 
+  test('taps on "到达" before and while its dialog shows open one finish dialog, and its finish goes once', async ({ page, standIn }) => {
+    await openRows(page);
+    // Taps that reach the button itself, as ones that come before the dialog covers it.
+    const tap = () => action(page, 60109).evaluate((button: HTMLElement) => button.click());
+    await tap();
+    await tap();
+    await expect(dialog(page)).toHaveCount(1);
+    await tap();
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: '完成配送' }).dblclick();
+    await expect(toast(page)).toHaveText('门店无退货');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await standIn.requests(FINISH)).toHaveLength(1);
+  });
+
   test('a finish with an open-returns message shows it alone and keeps the task under way', async ({ page, standIn }) => {
     await openRows(page);
     await arriveAndFinish(page, 60106);

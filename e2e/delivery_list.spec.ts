@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, expectAllValid } from './fixtures';
+import { test, expect, signIn, snap, expectAllValid } from './fixtures';
 
 const LIST = 'directorTask/getList';
 const BATCH = 'directorTask/startBatchDelivery';
@@ -83,6 +83,36 @@ test.describe('the delivery lists', () => {
     const sent = await standIn.requests(DETAIL);
     expect(sent.map((r) => (r.body as { id: number }).id)).toEqual([60108]);
     await expectAllValid(standIn);
+  });
+
+  test('every row\'s button shows its label whole on one line; the design\'s width holds where the label fits', async ({ page }) => {
+    await openDelivery(page);
+    await expect(row(page, 60103).locator('.delivery-task-action')).toHaveText('收退货');
+    await snap(page, 'delivery-row-buttons');
+    const buttons = await page.locator('.delivery-task-action:visible').evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const box = el.getBoundingClientRect();
+        const text = range.getBoundingClientRect();
+        return {
+          label: el.textContent,
+          lines,
+          width: Math.round(box.width),
+          // The label lies inside the button, cut nowhere.
+          inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom,
+          overflow: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+        };
+      }),
+    );
+    expect(new Set(buttons.map((b) => b.label))).toEqual(new Set(['开始', '到达', '收退货', '查看']));
+    for (const b of buttons) {
+      expect(b, b.label ?? '').toMatchObject({ lines: 1, inside: true, overflow: false });
+      // 80 of the 750 design units on a 375 px screen, or more only for a label that needs it.
+      if (b.label === '收退货') expect(b.width).toBeGreaterThan(40);
+      else expect(b.width).toBe(40);
+    }
   });
 
   test('a grid-station account sees one SY list', async ({ page, standIn }) => {

@@ -63,7 +63,7 @@ export interface FaultWalk {
 const loadingDialogs = (page: Page) => page.locator('[data-testid="loading-dialog"], .ovra-loading-dialog');
 
 /** Every toast the page shows from its start, in order, kept in the page. */
-async function recordToasts(page: Page): Promise<void> {
+export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
@@ -74,7 +74,8 @@ async function recordToasts(page: Page): Promise<void> {
   });
 }
 
-const toastsSoFar = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.splice(0));
+/** The toasts recorded since the last call (or the page's start), in order. */
+export const toastsSoFar = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.splice(0));
 
 /** The whole text told, as a pattern. */
 function exactly(told: string | RegExp): RegExp {

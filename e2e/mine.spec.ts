@@ -71,3 +71,22 @@ test.describe('personal centre layout', () => {
     });
   });
 });
+
+test.describe('account management', () => {
+  test('two taps on "安全退出" before its confirmation shows open one; "确定" leads to the login screen alone', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByText('账号管理').click();
+    // Both taps reach the button: the second comes before the dialog covers it.
+    await page.getByRole('button', { name: '安全退出' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByRole('alertdialog', { name: '确认退出吗' })).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+});

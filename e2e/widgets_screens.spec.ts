@@ -87,6 +87,19 @@ test.describe('widget screenshots', () => {
     await snap(page, 'widgets-inputs');
   });
 
+  test('a count typed with anything but digits is refused with a word, never changed', async ({ page, standIn: _ }) => {
+    await page.goto('testbed.html#widgets-inputs');
+    await page.getByTestId('shop-button-number').first().click();
+    const field = page.getByLabel('编辑数量');
+    await field.fill('8');
+    await field.fill('1.5');
+    await expect(page.locator('.app-toast')).toHaveText('编辑数量只能为整数');
+    await expect(field).toHaveValue('8');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('修改数量')).toHaveCount(0);
+    await expect(page.getByTestId('seen')).toHaveText(/dialog 8/);
+  });
+
   test('rows, bars, buttons and images', async ({ page, standIn: _ }) => {
     await page.goto('testbed.html#widgets-rows');
     await expect(page.getByText('欧阳小明...')).toBeVisible();

@@ -69,6 +69,20 @@ describe('logging out', () => {
     expect(new UserRepository().getToken()).toBe('k-1');
   });
 
+  it('a second tap while the confirmation is open opens no other; once it has gone, a tap opens it again', async () => {
+    const { routes } = mountSignedIn();
+    const logoutButton = screen.getByRole('button', { name: '安全退出' });
+    fireEvent.click(logoutButton);
+    fireEvent.click(logoutButton);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(routes()).toEqual([undefined, 'AccountManagerPage']);
+    // The action ends with its dialog, a moment after it has gone.
+    await act(async () => undefined);
+    fireEvent.click(logoutButton);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
+
   it('"确定": the monitor forgets the user, the sign-in and the cookie go, the login screen alone shows the account name', async () => {
     httpManager.setBaseUrl(standIn.envUrl());
     httpManager.setCookie(await standIn.signIn());

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { monitor } from '../common/monitor/app_monitor';
-import { BaseWidget, definePage, TitleBar } from '../common/base';
+import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../common/base';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { ACTION_BLUE, BG_GREY, TEXT_DARK } from '../common/widget/colors';
 import { useUserProvider, type UserProvider } from '../services/providers/user_provider';
@@ -24,7 +24,8 @@ export function logout(context: ScreenContextLike, userProvider: UserProvider): 
   NavigatorUtil.pushAndRemoveUntil(context, <LoginPage />);
 }
 
-function showLoginOutDialog(context: ScreenContextLike, userProvider: UserProvider): void {
+/** The logout confirmation; the promise ends when it has gone, by either action or a tap beside it. */
+function showLoginOutDialog(context: ScreenContextLike, userProvider: UserProvider): Promise<void | undefined> {
   const close = () => {
     context.navigator.removeRoute(route);
   };
@@ -45,12 +46,14 @@ function showLoginOutDialog(context: ScreenContextLike, userProvider: UserProvid
       </div>
     ),
   };
-  void context.navigator.push(route);
+  return context.navigator.push(route);
 }
 
 /** The signed-in user's account: who, where, the password change and the logout. */
 export const AccountManagerPage = definePage('AccountManagerPage', function AccountManagerPage(): ReactNode {
   const userProvider = useUserProvider();
+  // One confirmation at a time: a tap that comes before it shows opens no second one.
+  const { single } = useScreenRequest();
   const info = userProvider.userInfo;
   const rows: [string, string | undefined][] = [
     ['账号', info?.accountNumber],
@@ -78,7 +81,7 @@ export const AccountManagerPage = definePage('AccountManagerPage', function Acco
           <div style={{ padding: '20px 15px 0' }}>
             <button
               type="button"
-              onClick={() => showLoginOutDialog(context, userProvider)}
+              onClick={() => void single(() => showLoginOutDialog(context, userProvider))}
               style={{ width: '100%', height: 44, border: 'none', borderRadius: 4, background: WHITE, color: TEXT_DARK, fontSize: 16, boxShadow: '0 2px 2px rgba(0,0,0,0.2)', cursor: 'pointer' }}
             >
               安全退出

@@ -2,20 +2,22 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { Settings } from '../common/config/settings';
-import { ErrorEntity } from '../common/net/error_entity';
+import { showRequestFailure } from '../common/base';
+import { ErrorEntity, envelopeErrorEntity } from '../common/net/error_entity';
+import { resetConnectivityWatchForTest } from '../common/net/last_connectivity';
 import { httpManager } from '../common/net/http_manager';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../common/net/testing/stand_in';
 import { SpUtil } from '../common/utils/shared_preferences';
 import { setConnectivityImpl } from '../platform/connectivity';
 import { setDeviceInfoImpl, type DeviceDetails } from '../platform/device_info';
-import { hideToast } from '../platform/toast';
+import { currentToastText, hideToast, showToast } from '../platform/toast';
 import { DiffReportResp } from '../model/return/diff_report_resp';
 import { DiffReportProvider } from '../services/providers/diff_report_provider';
 import { UserRepository } from '../services/repository/user_repository';
-import { describeDevice, loginFailureText, validateAccount, validatePassword } from './login_form';
+import { describeDevice, LOGIN_FAILED, validateAccount, validatePassword } from './login_form';
 import { LoginPage } from './login_page';
-import { drawScreen, openMemoryStore, quietConsole, until, untilToast } from '../common/base/testing/render_screen';
+import { drawScreen, openMemoryStore, quietConsole, until, untilToast, watchToasts } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 
@@ -37,6 +39,8 @@ beforeEach(async () => {
 afterEach(() => {
   setDeviceInfoImpl(null);
   setConnectivityImpl(null);
+  // A connectivity a test set is not the next test's.
+  resetConnectivityWatchForTest();
 });
 
 describe('the checks of the form, in their order', () => {
@@ -88,20 +92,22 @@ describe('the device the login describes', () => {
   });
 });
 
-describe('what a failed sign-in tells', () => {
-  const online = { online: true, shownToast: null };
+describe('what a failed sign-in tells, through the failure display', () => {
+  afterEach(() => hideToast());
   it.each([
-    ['a refusal the request layer toasted', new ErrorEntity(-1, '账号或密码错误'), { online: true, shownToast: '账号或密码错误' }, null],
-    ['a refusal without text', new ErrorEntity(-1, null), { online: true, shownToast: '' }, null],
-    ['a redirect (the login screen comes by itself)', new ErrorEntity(302, 'Found'), online, null],
-    ['a connect time-out', new ErrorEntity(-1, '连接超时'), online, '登录失败：连接超时'],
-    ['a receive time-out', new ErrorEntity(-1, '响应超时'), online, '登录失败：响应超时'],
-    ['a server error', new ErrorEntity(500, 'Internal Server Error'), online, '登录失败：服务器异常（500）'],
-    ['no connection', new ErrorEntity(-1, 'Failed to fetch'), { online: false, shownToast: null }, '登录失败：网络不可用，请检查网络连接'],
-    ['an answer that cannot be read', new ErrorEntity(-1, 'The answer is not a JSON object'), online, '登录失败：服务器无有效应答'],
-    ['a dropped connection beside an older toast', new ErrorEntity(-1, 'socket hang up'), { online: true, shownToast: '账号或密码错误' }, '登录失败：服务器无有效应答'],
-  ])('%s', (_label, error, context, text) => {
-    expect(loginFailureText(error, context)).toBe(text);
+    ['a refusal the request layer toasted', envelopeErrorEntity('账号或密码错误'), null],
+    ['a refusal without text', envelopeErrorEntity('服务器无有效应答'), null],
+    ['a redirect (the login screen comes by itself)', new ErrorEntity(302, 'Found'), null],
+    ['a connect time-out', new ErrorEntity(-1, '连接超时'), '登录失败：连接超时'],
+    ['a receive time-out', new ErrorEntity(-1, '响应超时'), '登录失败：响应超时'],
+    ['a server error', new ErrorEntity(500, 'Internal Server Error'), '登录失败：服务器异常（500）'],
+    ['an answer that cannot be read', new ErrorEntity(-1, 'The answer is not a JSON object'), '登录失败：服务器无有效应答'],
+    ['a dropped connection beside an older toast', new ErrorEntity(-1, 'socket hang up'), '登录失败：服务器无有效应答'],
+  ])('%s', (_label, error, text) => {
+    // An older toast stands, as the request layer's own might.
+    showToast('账号或密码错误');
+    showRequestFailure(error, { prefix: LOGIN_FAILED });
+    expect(currentToastText()).toBe(text ?? '账号或密码错误');
   });
 });
 
@@ -154,11 +160,15 @@ describe('signing in', () => {
     expect(login.mock.calls[0][0].password).toBe('  admin123 ');
   });
 
-  it('a refused login shows the server text, keeps both texts and stores nothing', async () => {
+  it('a refused login shows the server text once, keeps both texts and stores nothing', async () => {
     const screenOf = drawScreen(<LoginPage />);
+    const toasts = watchToasts();
     fill('13800000001', 'wrong-pass');
     submit();
     await untilToast('账号或密码错误');
+    await new Promise((r) => setTimeout(r, 50));
+    toasts.stop();
+    expect(toasts.texts).toEqual(['账号或密码错误']);
     expect(screen.getByLabelText('账户')).toHaveValue('13800000001');
     expect(screen.getByLabelText('密码')).toHaveValue('wrong-pass');
     expect(new UserRepository().getToken()).toBeUndefined();
@@ -181,6 +191,7 @@ describe('signing in', () => {
 
   it('no connection is told as such', async () => {
     setConnectivityImpl({ current: async () => 'none', onChange: () => () => undefined });
+    resetConnectivityWatchForTest();
     await standIn.fault({ path: 'login', kind: 'drop' });
     drawScreen(<LoginPage />);
     fill('13800000001', 'admin123');

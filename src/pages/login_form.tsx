@@ -1,20 +1,15 @@
 import { useContext, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { w } from 'ovra_common_utils';
-import { dict as pendingLoadingKeys } from 'ovra_loading_dialog';
 import { hairline } from 'vanto_ui';
+import { fromCallbacks, useScreenRequest } from '../common/base';
 import { monitor } from '../common/monitor/app_monitor';
-import { ApiAddress } from '../common/net/api_address';
-import type { ErrorEntity } from '../common/net/error_entity';
-import { failureText } from '../common/net/failure_text';
 import { InputUtils } from '../common/utils/input_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { SystemUtil } from '../common/utils/system_util';
-import { AppToast } from '../common/widget/app_toast';
 import type { LoginInfo } from '../model/login_info';
-import { Connectivity } from '../platform/connectivity';
+import type { UserInfo } from '../model/user_info';
 import { getDeviceDetails } from '../platform/device_info';
 import { useScreenContext } from '../platform/navigator';
-import { currentToastText } from '../platform/toast';
 import { DiffReportProviderContext } from '../services/providers/diff_report_provider';
 import type { UserProvider } from '../services/providers/user_provider';
 import { UserRepository } from '../services/repository/user_repository';
@@ -75,37 +70,15 @@ export async function buildLoginParams(username: string, password: string): Prom
 }
 
 /**
- * What the user is told when the sign-in failed, or null when the request layer has said it
- * already: a refused answer is toasted with the server's text before the error arrives, and a
- * redirect (expired sign-in) leads to the login screen by itself. The texts are the request
- * layer's, so a failure reads the same on every screen.
+ * What a failed sign-in is told with, before the failure display's own text. A refusal the
+ * request layer has toasted already, and an expired sign-in, are not told again.
  */
-export function loginFailureText(error: ErrorEntity, { online, shownToast }: { online: boolean; shownToast: string | null }): string | null {
-  if (error.code === -1 && shownToast !== null && shownToast === (error.message ?? '')) return null;
-  if (error.code === 302) return null;
-  return `登录失败：${failureText(error, { online })}`;
-}
-
-function tellFailure(error: ErrorEntity): void {
-  const shownToast = currentToastText();
-  void Connectivity.current()
-    .then((state) => state !== 'none')
-    .catch(() => true)
-    .then((online) => {
-      const text = loginFailureText(error, { online, shownToast });
-      if (text !== null) new AppToast(text);
-    });
-}
+export const LOGIN_FAILED = '登录失败：';
 
 /** The user id the monitor reports: the first role's, or none (-1) when the login brought no role. */
 export function firstRoleUserId(info: LoginInfo): number | bigint {
   const id = info.userRoles?.[0]?.userId;
   return typeof id === 'number' || typeof id === 'bigint' ? id : -1;
-}
-
-/** A sign-in is under way while the request layer holds the login or the user information request. */
-function requestRunning(): boolean {
-  return pendingLoadingKeys.has(ApiAddress.login) || pendingLoadingKeys.has(ApiAddress.userInfo);
 }
 
 // The underline keeps its 0.5 of room below the input, as a border would.
@@ -174,16 +147,25 @@ export function LoginForm({ userProvider }: LoginFormProps): ReactNode {
   const accountRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const repository = useRef(new UserRepository()).current;
+  const request = useScreenRequest();
   // A new sign-in starts the difference report afresh: nothing held for the last account's day.
   const diffReport = useContext(DiffReportProviderContext);
-  // Set while the device and package are being read, before the request layer holds the login.
+  // Set while the device and package are being read, before the sign-in request is sent.
   const preparing = useRef(false);
   const latest = useRef({ account, password });
   latest.current = { account, password };
 
+  // The login, then the user information, each under the request layer's own dialog.
+  const signIn = async (name: string, params: Record<string, string>): Promise<{ loginInfo: LoginInfo; userInfo: UserInfo | null }> => {
+    const loginInfo = await fromCallbacks<LoginInfo>((callbacks) => repository.login(params, callbacks));
+    userProvider.saveAccountName(name);
+    const userInfo = await fromCallbacks<UserInfo | null>((callbacks) => repository.reqUserInfo(callbacks));
+    return { loginInfo, userInfo };
+  };
+
   const onSubmit = async (): Promise<void> => {
     // The keyboard's done action is not covered by the loading dialog: one sign-in at a time.
-    if (preparing.current || requestRunning()) return;
+    if (preparing.current || request.busy) return;
     const { account: name, password: secret } = latest.current;
     const found = { account: validateAccount(name), password: validatePassword(secret) };
     setErrors(found);
@@ -196,22 +178,17 @@ export function LoginForm({ userProvider }: LoginFormProps): ReactNode {
     } finally {
       preparing.current = false;
     }
-    repository.login(params, {
-      success: (loginInfo) => {
-        userProvider.saveAccountName(name);
-        repository.reqUserInfo({
-          success: (userInfo) => {
-            // The monitor writes a big id digit for digit, though its type says number.
-            monitor.setUserId(firstRoleUserId(loginInfo) as number);
-            userProvider.saveLoginInfo(loginInfo);
-            userProvider.saveUserInfo(userInfo);
-            diffReport?.clear();
-            if (context.mounted) NavigatorUtil.pushReplacementPage(context, <HomePage />);
-          },
-          error: tellFailure,
-        });
+    await request.submit(() => signIn(name, params), {
+      loading: false,
+      prefix: LOGIN_FAILED,
+      onSuccess: ({ loginInfo, userInfo }) => {
+        // The monitor writes a big id digit for digit, though its type says number.
+        monitor.setUserId(firstRoleUserId(loginInfo) as number);
+        userProvider.saveLoginInfo(loginInfo);
+        userProvider.saveUserInfo(userInfo);
+        diffReport?.clear();
+        NavigatorUtil.pushReplacementPage(context, <HomePage />);
       },
-      error: tellFailure,
     });
   };
 

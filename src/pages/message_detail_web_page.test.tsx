@@ -13,7 +13,7 @@ import { currentToastText, hideToast } from '../platform/toast';
 import { MessageRepository } from '../services/repository/message_repository';
 import { FRAME_SANDBOX, setWebViewImpl, type WebViewOptions } from '../platform/web_view';
 import { _saveImageFileToGallery, fillScript, MessageDetailWebPage, messagePageUrl } from './message_detail_web_page';
-import { drawScreen, openMemoryStore, quietConsole } from '../common/base/testing/render_screen';
+import { drawScreen, openMemoryStore, quietConsole, watchToasts } from '../common/base/testing/render_screen';
 
 const standIn = standInForThisFile();
 const DETAIL = 'msgSend/queryMsgDetail';
@@ -120,13 +120,19 @@ describe('filling the page', () => {
 
   it.each([
     { label: 'a failed envelope is toasted', fault: { kind: 'envelope', body: { rspCode: '10010', rspDesc: '消息不存在' } }, toast: '消息不存在', login: false },
-    { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: null, login: true },
-  ] as const)('$label and the page stays unfilled', async ({ fault, toast, login }) => {
+    { label: 'an unreadable answer is told as one', fault: { kind: 'notJson' }, toast: '服务器无有效应答', login: false },
+    { label: 'an HTTP 302 leads to the login screen', fault: { kind: 'redirect' }, toast: '登录已失效，请重新登录', login: true },
+    { label: '"70006" leads to the login screen', fault: { kind: 'expired' }, toast: '登录已失效，请重新登录', login: true },
+  ] as const)('$label, told once, and the page stays unfilled', async ({ fault, toast, login }) => {
     await standIn.fault({ path: DETAIL, ...fault });
+    const toasts = watchToasts();
     const { routes } = openDetail();
     web.finish();
     if (login) await waitFor(() => expect(routes()).toEqual([undefined]));
     else await waitFor(() => expect(currentToastText()).toBe(toast));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    toasts.stop();
+    expect(toasts.texts).toEqual([toast]);
     expect(web.views[0].scripts).toEqual([]);
   });
 });

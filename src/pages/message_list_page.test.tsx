@@ -7,7 +7,7 @@ import { DialogUtils, resetDialogUtilsForTest } from '../common/utils/dialog_uti
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import { pageRoute } from '../platform/navigator';
 import { currentToastText, hideToast } from '../platform/toast';
-import { pullDownAndSettle, renderScreen } from '../common/base/testing/render_screen';
+import { pullDownAndSettle, renderScreen, watchToasts } from '../common/base/testing/render_screen';
 import { MessageListPage, pageNumberFor } from './message_list_page';
 
 const standIn = standInForThisFile();
@@ -106,7 +106,15 @@ describe('message list against the stand-in', () => {
     fireEvent.click(screen.getByTestId('empty-view'));
     await act(async () => undefined);
     expect(await pagesAsked()).toEqual([1]);
-    expect(document.querySelector('.vanto-list')).toBeNull();
+  });
+
+  it('after a failed first load a pull-down loads the list again', async () => {
+    await standIn.fault({ path: LIST, kind: 'http500' });
+    await showList();
+    await screen.findByText('获取数据失败～');
+    await pullDownAndSettle(list());
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(await pagesAsked()).toEqual([1, 1]);
   });
 
   it('a failed first load shows the error face; a tap reloads with the loading dialog', async () => {
@@ -119,10 +127,17 @@ describe('message list against the stand-in', () => {
     expect(DialogUtils.loadingStatus).toBe(false);
   });
 
-  it('an HTTP 302 leaves the login screen as the only route', async () => {
-    await standIn.fault({ path: LIST, kind: 'redirect' });
+  it.each([
+    ['an HTTP 302', 'redirect' as const],
+    ['"70006"', 'expired' as const],
+  ])('%s leaves the login screen as the only route, told once', async (_label, kind) => {
+    await standIn.fault({ path: LIST, kind });
+    const toasts = watchToasts();
     const { routes } = await renderScreen(<MessageListPage />, { signedIn: true, below: [['HomePage', () => <div />]] });
     await waitFor(() => expect(routes()).toEqual([undefined]));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    toasts.stop();
+    expect(toasts.texts).toEqual(['登录已失效，请重新登录']);
   });
 
   it('a refresh event reloads page 1 with the loading dialog only while the list is on top and the event says so', async () => {

@@ -1,11 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, pageNumberFor as kitPageNumberFor, TitleBar, usePagedList } from '../common/base';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, pageNumberFor as kitPageNumberFor, TitleBar, usePagedList } from '../common/base';
 import { CommonUtils, useGlobalKey } from '../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../common/utils/date_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
-import { MyConfigRefresh } from '../common/res/styles';
-import { EmptyView } from '../common/widget/empty_view';
 import { BG_GREY, TEXT_GREY } from '../common/widget/colors';
 import { Icon } from '../common/widget/icons';
 import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
@@ -110,19 +108,7 @@ export const MessageListPage = definePage('MessageListPage', function MessageLis
       initData={() => void list.reload()}
       getContentWidget={(context) => (
         <div data-testid="message-list-page" style={{ height: '100%', background: BG_GREY }}>
-          {list.rows.length === 0 ? (
-            <EmptyView status={list.emptyStatus} onTap={() => void list.reload({ loading: true })} />
-          ) : (
-            <VantoList
-              key={list.listKey}
-              data={list.rows}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              onRefresh={list.refresh}
-              onLoad={list.loadMore}
-              builder={(message) => <MessageRow message={message} onTap={() => openMessage(context, message)} />}
-            />
-          )}
+          <PagedListView list={list} builder={(message) => <MessageRow message={message} onTap={() => openMessage(context, message)} />} />
         </div>
       )}
     />

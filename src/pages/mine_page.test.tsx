@@ -100,6 +100,17 @@ describe('personal centre against the stand-in', () => {
     expect(currentToastText()).toBe('服务异常');
   });
 
+  it.each([
+    ['a server error', { kind: 'http500' as const }, '服务器异常（500）'],
+    ['a body that is not JSON', { kind: 'notJson' as const }, '服务器无有效应答'],
+  ])('%s is told, and the block stays away', async (_label, fault, text) => {
+    await standIn.fault({ path: PHONES, ...fault });
+    openMine();
+    await waitFor(() => expect(currentToastText()).toBe(text));
+    expect(screen.queryByText('服务站/网格站应急电话')).toBeNull();
+    expect(screen.getByTestId('emergency-phones-empty')).toBeInTheDocument();
+  });
+
   it('fires the poller restart on creation and fetches the list anew for every new page, showing it once', async () => {
     const restarts: boolean[] = [];
     const stream = eventBus.on(PollingMessageEvent).listen((e) => restarts.push(e.restart));

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoNaviRow, VantoNaviRowModel, VantoText } from 'vanto_ui';
-import { afterFirstFrame, TitleBar, useScreenRequest } from '../common/base';
+import { afterFirstFrame, fromCallbacks, TitleBar, useScreenRequest } from '../common/base';
 import { ImageUtils } from '../common/utils/image_utils';
 import { NavigatorUtil, type PageComponent } from '../common/utils/navigator_utils';
 import { Gaps } from '../common/res/styles';
@@ -101,17 +101,17 @@ function EmergencyPhoneView({ phones }: { phones: readonly DictionaryModel[] }):
 export function MinePage(): ReactNode {
   const context = useScreenContext();
   const userName = useUserProvider().userInfo?.userName ?? '';
-  const { guard } = useScreenRequest();
+  const { run } = useScreenRequest();
   const [phones, setPhones] = useState<DictionaryModel[]>([]);
   const boxRef = useRef<HTMLDivElement>(null);
 
-  // The HTTP manager shows the failures of this callback request; a late list of a page that has
-  // gone is dropped.
-  const reqQueryEmergencyPhoneList = () => {
-    GoldenIdeaRepository.queryEmergencyPhoneList({
-      successList: guard((list: DictionaryModel[]) => setPhones((current) => [...current, ...list])),
+  // Without the dialog; a failure is told (the block stays away) and a late list of a page that
+  // has gone is dropped.
+  const reqQueryEmergencyPhoneList = () =>
+    void run(() => fromCallbacks<DictionaryModel[]>(({ success, error }) => GoldenIdeaRepository.queryEmergencyPhoneList({ successList: success, error })), {
+      loading: false,
+      onSuccess: (list) => setPhones((current) => [...current, ...list]),
     });
-  };
 
   useEffect(() => {
     eventBus.fire(new PollingMessageEvent(true));

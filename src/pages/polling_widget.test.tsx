@@ -440,6 +440,7 @@ describe('failed polls', () => {
   it.each([
     // The request layer has already left the login screen alone, and told why, by the time the poller hears of it.
     { label: 'an HTTP 302 shows nothing more', error: () => new TransportError('response', 'Found', { response: response(302) }), toast: null },
+    { label: 'a "70006" envelope shows nothing more', error: () => new BaseResp('70006', '登录已失效，请重新登录', null, response(200)), toast: null },
     { label: 'another transport error is toasted', error: () => new TransportError('receiveTimeout', '响应超时'), toast: '响应超时' },
     { label: 'a failed envelope shows its description', error: () => new BaseResp('500', '服务异常', null, response(200)), toast: '服务异常' },
     { label: 'an unreadable answer is told as one', error: () => new TypeError('bad'), toast: '服务器无有效应答' },

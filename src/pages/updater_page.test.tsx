@@ -13,7 +13,7 @@ import { currentToastText, hideToast } from '../platform/toast';
 import { setUrlLauncherImpl } from '../platform/url_launcher';
 import { CommonRepository } from '../services/repository/common_repository';
 import { UserRepository } from '../services/repository/user_repository';
-import { drawScreen, openMemoryStore, quietConsole } from '../common/base/testing/render_screen';
+import { drawScreen, openMemoryStore, quietConsole, watchToasts } from '../common/base/testing/render_screen';
 import { publishedVersionName, shouldPromptUpdate, UpdaterPage } from './updater_page';
 
 const standIn = standInForThisFile();
@@ -192,11 +192,14 @@ describe('the check on the home screen', () => {
     { label: 'a failed envelope is toasted', fault: { kind: 'envelope', body: { rspCode: '500', rspDesc: '服务异常' } }, toast: '服务异常', login: false },
     { label: 'an unreadable answer is told as one', fault: { kind: 'envelope', body: { rspCode: 'success', data: { versionCode: 101 } } }, toast: '服务器无有效应答', login: false },
     { label: 'an HTTP 302 leads to the login screen, telling why', fault: { kind: 'redirect' }, toast: '登录已失效，请重新登录', login: true },
-  ] as const)('$label', async ({ fault, toast, login }) => {
+    { label: '"70006" leads to the login screen, telling why', fault: { kind: 'expired' }, toast: '登录已失效，请重新登录', login: true },
+  ] as const)('$label, once', async ({ fault, toast, login }) => {
     await standIn.fault({ path: CHECK, ...fault });
+    const toasts = watchToasts();
     const { routes } = await openHome();
     await settle();
-    expect(currentToastText()).toBe(toast);
+    toasts.stop();
+    expect(toasts.texts).toEqual([toast]);
     expect(routes()).toEqual(login ? [undefined] : ['HomePage']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

@@ -77,7 +77,7 @@ function showUpdatePrompt(context: ScreenContextLike, published: CheckNewVersion
 export async function _checkNewVersionNew(
   context: ScreenContextLike,
   repository: CommonRepository,
-  { run, isMounted }: Pick<ScreenRequest, 'run' | 'isMounted'>,
+  { run }: Pick<ScreenRequest, 'run'>,
 ): Promise<void> {
   const userInfo = new UserRepository().getLocalUserInfo();
   if (!userInfo) return;
@@ -89,7 +89,7 @@ export async function _checkNewVersionNew(
   const published = outcome.value;
   const name = published.version === undefined ? undefined : publishedVersionName(published.version);
   console.log(`curBuild ${buildNumber} ,curCode ${version} , versionCode ${published.versionCode}, version ${name}`);
-  if (!shouldPromptUpdate({ build: buildNumber, version }, published) || !isMounted()) return;
+  if (!shouldPromptUpdate({ build: buildNumber, version }, published)) return;
   showUpdatePrompt(context, published);
 }
 
@@ -97,9 +97,9 @@ export async function _checkNewVersionNew(
 export function UpdaterPage({ children }: { children: ReactNode }): ReactNode {
   const context = useScreenContext();
   const repository = useRef(new CommonRepository()).current;
-  const { run, isMounted } = useScreenRequest();
+  const { run } = useScreenRequest();
   useEffect(() => {
-    void _checkNewVersionNew(context, repository, { run, isMounted });
-  }, [context, repository, run, isMounted]);
+    void _checkNewVersionNew(context, repository, { run });
+  }, [context, repository, run]);
   return children;
 }

@@ -165,6 +165,20 @@ describe('the service station', () => {
     expect(screen.queryByText(BATCH_BUTTON)).toBeNull();
   });
 
+  it.each([
+    ['a refusal without a text', { kind: 'envelope' as const, body: { rspCode: '10805', rspDesc: '' } }],
+    ['a body that is not JSON', { kind: 'notJson' as const }],
+    ['an empty answer', { kind: 'empty200' as const }],
+  ])('a batch start answered with %s says "服务器无有效应答" and reloads nothing', async (_label, fault) => {
+    await openStation();
+    await standIn.fault({ path: BATCH, ...fault });
+    fireEvent.click(screen.getByText(BATCH_BUTTON));
+    await untilToast('服务器无有效应答');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await bodies()).toHaveLength(1);
+    expect(screen.getByText(BATCH_BUTTON)).toBeInTheDocument();
+  });
+
   it('a refused batch start shows the reason and reloads nothing', async () => {
     await openStation();
     await standIn.fault({ path: BATCH, kind: 'raw', body: { rspCode: '10805', rspDesc: '当天没有待配送的任务', data: null } });
@@ -194,6 +208,17 @@ describe('the list', () => {
     expect(screen.getByText('获取数据失败～')).toBeInTheDocument();
     expect(screen.queryByText(BATCH_BUTTON)).toBeNull();
     expect(document.querySelector('.app-toast')?.textContent).toBe('服务器无有效应答');
+  });
+
+  it('after a failed load a tap on the failure face loads the day again, under the loading dialog', async () => {
+    await standIn.fault({ path: LIST, kind: 'http500' });
+    const drawn = await openStation();
+    expect(screen.getByText('点击屏幕，重新加载')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('点击屏幕，重新加载'));
+    expect(drawn.routes()).toContain('modal');
+    await settle(drawn, 2);
+    await until(() => storeCodes().length > 0, "the day's tasks");
+    expect(screen.queryByText('获取数据失败～')).toBeNull();
   });
 
   it('after a failed load a pull-down loads the day again', async () => {

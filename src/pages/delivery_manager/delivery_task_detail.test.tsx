@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { STATION_ID, TODAY } from '../../../mock-backend/features/delivery_test_support';
-import { flush, quietConsole, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { Records } from '../../model/delivery_task_list_resp';
 import { DeliveryInfo } from '../../model/delivery_info';
@@ -68,6 +68,24 @@ describe('the screen', () => {
     expect(values()[3]).toMatch(/^\d{4}年\d\d月\d\d日 \d\d:\d\d$/);
     // Still on its way.
     expect(values()[4]).toBe('');
+  });
+
+  it.each([
+    ['a server error', { kind: 'http500' as const }, '服务器异常（500）'],
+    ['a body that is not JSON', { kind: 'notJson' as const }, '服务器无有效应答'],
+    ['a detail that cannot be built', { kind: 'raw' as const, body: { rspCode: 'success', rspDesc: '成功', data: { id: 'sixty' } } }, '服务器无有效应答'],
+  ])('%s is told once; the dialog closes and the empty values stay', async (_label, fault, text) => {
+    quietConsole();
+    await standIn.fault({ path: DETAIL, ...fault });
+    const task = new Records({ id: 60101, deliveryDate: TODAY, stationId: STATION_ID });
+    const toasts = watchToasts();
+    const drawn = await renderScreen(<DeliveryTaskDetailPage task={task} />, { signedIn: true });
+    await untilToast(text);
+    await until(() => !drawn.routes().includes('modal'), 'the dialog to close');
+    await flush();
+    toasts.stop();
+    expect(toasts.texts).toEqual([text]);
+    expect(values()).toEqual(['', '', '', '', '']);
   });
 
   it('a refused detail shows the reason and keeps the empty values', async () => {

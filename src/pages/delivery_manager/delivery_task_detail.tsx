@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterFirstFrame, BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
+import { useState, type ReactNode } from 'react';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { DateUtils } from '../../common/utils/date_utils';
 import { LINE_GREY, TEXT_DARK } from '../../common/widget/colors';
 import { DeliveryInfo } from '../../model/delivery_info';
@@ -34,24 +34,20 @@ export function detailRows(info: DeliveryInfo): { label: string; value: string; 
 export const DeliveryTaskDetailPage = definePage<DeliveryTaskDetailArgs>('DeliveryTaskDetailPage', function DeliveryTaskDetailPage({ task }): ReactNode {
   const request = useScreenRequest();
   const [info, setInfo] = useState(() => new DeliveryInfo());
-  const taskRef = useRef(task);
 
-  useEffect(
-    () =>
-      afterFirstFrame(() => {
-        // The HTTP manager shows the dialog and every failure; the empty values stay.
-        DeliveryRepository.queryDeliveryDetail(detailBody(taskRef.current), {
-          success: request.guard((detail: DeliveryInfo | null) => {
-            if (detail) setInfo(detail);
-          }),
-        });
-      }),
-    [request],
-  );
+  // The request shows its own dialog; a failure is told and the empty values stay.
+  const reqQueryDeliveryTaskList = () =>
+    request.run(() => fromCallbacks<DeliveryInfo | null>((callbacks) => DeliveryRepository.queryDeliveryDetail(detailBody(task), callbacks)), {
+      loading: false,
+      onSuccess: (detail) => {
+        if (detail) setInfo(detail);
+      },
+    });
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="配送详情" showBack />}
+      initData={() => void reqQueryDeliveryTaskList()}
       getContentWidget={() => (
         <div data-testid="delivery-task-detail" style={{ padding: '0 16px' }}>
           {detailRows(info).map(({ label, value, bold }) => (

@@ -1,8 +1,4 @@
-import { showRequestFailure, type ScreenRequest } from '../../common/base';
-import { BaseResp } from '../../common/net/base_resp';
-import { failureText } from '../../common/net/failure_text';
-import { AppToast } from '../../common/widget/app_toast';
-import { isTransportError } from '../../platform/http_adapter';
+import { ScreenFailure, type ScreenRequest } from '../../common/base';
 import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
 
 export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
@@ -10,21 +6,14 @@ export const UPLOAD_WITHOUT_ANSWER = '图片上传无返回';
 /**
  * Uploads the photographs of a form ahead of the record that refers to them, under the loading
  * dialog: the addresses by file name, or null once the user has been told why there are none.
+ * A photograph that could not be read fails the same way and is told by the failure display.
  */
 export async function uploadPhotos(request: ScreenRequest, makeForm: () => Promise<FormData>): Promise<UploadedAddresses | null> {
-  const outcome = await request.run(async () => new CommonRepository().reqUploadMultiFiles(await makeForm()), {
-    showFailure: false,
-    onFailure: (e) => {
-      // A photograph that could not be read is no request failure, yet must not pass in silence.
-      if (e instanceof BaseResp || isTransportError(e)) showRequestFailure(e);
-      else new AppToast(failureText(e));
-    },
+  const outcome = await request.run(async () => {
+    const { data } = await new CommonRepository().reqUploadMultiFiles(await makeForm());
+    // A successful upload that names no addresses leaves the record nothing to refer to.
+    if (data === null || data === undefined) throw new ScreenFailure(UPLOAD_WITHOUT_ANSWER);
+    return data;
   });
-  if (outcome.kind !== 'done') return null;
-  const data = outcome.value.data;
-  if (data === null || data === undefined) {
-    new AppToast(UPLOAD_WITHOUT_ANSWER);
-    return null;
-  }
-  return data;
+  return outcome.kind === 'done' ? outcome.value : null;
 }

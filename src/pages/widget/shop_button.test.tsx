@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { drawScreen, flush } from '../../common/base/testing/render_screen';
-import { EditMode, NumTextInputFormatter, ShopButton, checkEditCount, digitsOnly, type ShopButtonProps } from './shop_button';
+import { boundNotice, DIGITS_ONLY, EditMode, NumTextInputFormatter, ShopButton, checkEditCount, digitsOnly, hasNonDigit, type ShopButtonProps } from './shop_button';
 
 afterEach(() => hideToast());
 
@@ -25,6 +25,31 @@ describe('NumTextInputFormatter', () => {
 
   it('digits only moves the cursor with the digits before it', () => {
     expect(digitsOnly({ text: '1a2-3', selection: { start: 3, end: 3 } })).toEqual(value('123', 2));
+  });
+});
+
+describe('a typed count is kept or the user hears why not', () => {
+  it.each([
+    ['12', false],
+    ['', false],
+    ['1.5', true],
+    ['-3', true],
+    ['1 2', true],
+    ['１２', true],
+    ['12a', true],
+  ])('%j holds a non-digit: %s', (text, refused) => {
+    expect(hasNonDigit(text)).toBe(refused);
+  });
+
+  it.each([
+    ['in range', '25', '25', null],
+    ['a leading zero dropped, the number the same', '007', '07', null],
+    ['above the maximum', '99', '50', '最大编辑数量为50'],
+    ['far above, beyond any integer', '123456789012345678901234567890', '50', '最大编辑数量为50'],
+    ['below the minimum', '0', '1', '最小编辑数量为1'],
+    ['emptied', '', '1', '最小编辑数量为1'],
+  ])('%s: %j shown as %j tells %j', (_label, typed, shown, notice) => {
+    expect(boundNotice(typed, shown, 1, 50)).toBe(notice);
   });
 });
 
@@ -79,20 +104,28 @@ describe('ShopButton bounds', () => {
     expect(c.reports).toEqual([7]);
   });
 
-  it('inline typing is shaped by the formatter and reported', () => {
+  it('inline typing is shaped by the formatter and reported; a number the bounds changed is told', () => {
     const c = counter({ initCount: 5, minCount: 1, maxCount: 50, editMode: EditMode.inside });
     c.field().focus();
-    for (const [typed, shown] of [
-      ['', '1'],
-      ['99', '50'],
-      ['0', '1'],
-      ['12', '12'],
+    for (const [typed, shown, told] of [
+      ['', '1', '最小编辑数量为1'],
+      ['99', '50', '最大编辑数量为50'],
+      ['0', '1', '最小编辑数量为1'],
+      ['12', '12', null],
     ]) {
+      hideToast();
       fireEvent.change(c.field(), { target: { value: typed } });
-      expect(c.field().value).toBe(shown);
+      expect([c.field().value, currentToastText()]).toEqual([shown, told]);
     }
     expect(c.reports).toEqual([1, 50, 1, 12]);
     expect(c.field().selectionStart).toBe(2);
+  });
+
+  it('inline typing with anything but digits is refused with a word: the count stays, nothing is reported', () => {
+    const c = counter({ initCount: 5, minCount: 1, maxCount: 50, editMode: EditMode.inside });
+    c.field().focus();
+    fireEvent.change(c.field(), { target: { value: '1.5' } });
+    expect([c.field().value, currentToastText(), c.reports]).toEqual(['5', DIGITS_ONLY, []]);
   });
 
   it('with editing off takes neither typing nor the dialog; minus and plus still work', async () => {
@@ -117,6 +150,13 @@ describe('ShopButton edit dialog', () => {
     return { ...c, dialog, type, confirm };
   }
 
+  it('a second tap before the dialog covers the number opens no second one', () => {
+    const d = openDialog();
+    fireEvent.click(screen.getByTestId('shop-button-number'));
+    expect(screen.getAllByTestId('base-dialog')).toHaveLength(1);
+    expect(d.nav.routes.length).toBe(2);
+  });
+
   it('opens "修改数量" prefilled with the count', () => {
     const d = openDialog();
     expect(within(d.dialog()).getByText('修改数量')).toBeInTheDocument();
@@ -135,6 +175,17 @@ describe('ShopButton edit dialog', () => {
     expect(currentToastText()).toBe(toast);
     expect(d.nav.routes.length).toBe(2);
     expect(d.reports).toEqual([]);
+  });
+
+  it.each(['1.5', '-3', '8a'])('%j is refused as typed, with a word; the field keeps what it held', async (text) => {
+    const d = openDialog();
+    d.type('8');
+    d.type(text);
+    const field = within(d.dialog()).getByLabelText('编辑数量') as HTMLInputElement;
+    expect([field.value, currentToastText()]).toEqual(['8', DIGITS_ONLY]);
+    await act(async () => d.confirm());
+    await flush();
+    expect([d.field().value, d.reports]).toEqual(['8', [8]]);
   });
 
   it.each([

@@ -68,6 +68,25 @@ export class NumTextInputFormatter {
   }
 }
 
+/** Said when a count is typed with anything but digits: the edit is refused, the field keeps its text. */
+export const DIGITS_ONLY = '编辑数量只能为整数';
+
+/** Whether a typed text holds anything but digits (a sign, a point, a letter, a space). */
+export function hasNonDigit(text: string): boolean {
+  return /[^0-9]/.test(text);
+}
+
+/**
+ * What the user is told when the field shows another number than the one typed (the bounds
+ * brought it back): the bound it was brought to, or null when the number stands as typed.
+ */
+export function boundNotice(typedDigits: string, shown: string, minValue: number, maxValue: number): string | null {
+  const value = (text: string) => (text === '' ? null : BigInt(text));
+  const typed = value(typedDigits);
+  if (typed !== null && typed === value(shown)) return null;
+  return typed !== null && typed > BigInt(maxValue) ? `最大编辑数量为${maxValue}` : `最小编辑数量为${minValue}`;
+}
+
 /** The counter's length unit: design units of a 360-wide design. */
 function counterWidth(n: number): number {
   if (screenWidth() === 0) return n;
@@ -94,7 +113,12 @@ function EditCountField({ initial, onText }: { initial: string; onText: (text: s
         enterKeyHint="done"
         value={text}
         onChange={(e) => {
-          const next = e.target.value.replace(/[^0-9]/g, '');
+          // Kept as typed, or refused whole: a pasted "1.5" never becomes 15.
+          const next = e.target.value;
+          if (hasNonDigit(next)) {
+            new AppToast(DIGITS_ONLY);
+            return;
+          }
           setText(next);
           onText(next);
         }}
@@ -153,16 +177,27 @@ export function ShopButton({ initCount, maxCount, minCount, editEnable, editMode
   const typed = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
     const end = el.selectionEnd ?? el.value.length;
+    if (hasNonDigit(el.value)) {
+      // The field keeps its text: React puts it back once the refused edit is not taken.
+      new AppToast(DIGITS_ONLY);
+      return;
+    }
     const raw: TextEditingValue = { text: el.value, selection: { start: el.selectionStart ?? end, end } };
-    const next = new NumTextInputFormatter(minCount, maxCount).formatEditUpdate(field, digitsOnly(raw));
+    const digits = digitsOnly(raw);
+    const next = new NumTextInputFormatter(minCount, maxCount).formatEditUpdate(field, digits);
+    // The bounds keep the count in range; the user hears of every number they changed.
+    const notice = boundNotice(digits.text, next.text, minCount, maxCount);
+    if (notice !== null) new AppToast(notice);
     setField(next);
     const n = Number(next.text);
     setCount(n);
     onCountChanged?.(n);
   };
 
+  // One edit dialog at a time: a tap that comes before it covers the number opens no second one.
+  const editing = useRef(false);
   const showEditCountDialog = async (value: number) => {
-    if (!host) return;
+    if (!host || editing.current) return;
     const typedText = { current: `${value}` };
     const route: RouteSpec<unknown> = {
       kind: 'modal',
@@ -183,7 +218,13 @@ export function ShopButton({ initCount, maxCount, minCount, editEnable, editMode
         />
       ),
     };
-    const result = await host.navigator.push(route);
+    editing.current = true;
+    let result: unknown;
+    try {
+      result = await host.navigator.push(route);
+    } finally {
+      editing.current = false;
+    }
     if (typeof result !== 'number') return;
     show(result);
     onCountChanged?.(result);

@@ -229,6 +229,19 @@ describe('start', () => {
     expect(await listLoads()).toBe(1);
   });
 
+  it.each([
+    ['a refusal without a text', { kind: 'envelope' as const, body: { rspCode: '10803', rspDesc: '' } }],
+    ['a body that is not JSON', { kind: 'notJson' as const }],
+    ['an empty answer', { kind: 'empty200' as const }],
+    ['a number as "rspCode"', { kind: 'badCode' as const }],
+  ])('%s says "服务器无有效应答" and keeps the row', async (_label, fault) => {
+    await openList();
+    await standIn.fault({ path: START, ...fault });
+    fireEvent.click(buttonOf(60105));
+    await untilToast('服务器无有效应答');
+    expect([statusOf(60105), buttonOf(60105).textContent]).toEqual(['待配送', '开始']);
+  });
+
   it('a refused start shows the refusal and keeps the row', async () => {
     await openList();
     await standIn.fault({ path: START, kind: 'envelope', body: { rspCode: '10803', rspDesc: '配送任务配送中，不能开始配送' } });
@@ -323,6 +336,25 @@ describe('arrival and finish', () => {
     expect((await bodies(FINISH)).length).toBe(1);
   });
 
+  it('one arrival at a time: taps while the permission is asked, the dialog is open or the finish runs open nothing more', async () => {
+    const drawn = await openList();
+    await standIn.fault({ path: FINISH, kind: 'delay', delayMs: 400 });
+    fireEvent.click(buttonOf(60109));
+    fireEvent.click(buttonOf(60109));
+    await until(() => dialog() !== null, 'the finish dialog');
+    fireEvent.click(buttonOf(60109));
+    await flush();
+    expect(permissionAsks).toBe(1);
+    expect(screen.getAllByTestId('base-dialog')).toHaveLength(1);
+    fireEvent.click(within(dialog()!).getByText('完成配送', { selector: 'button' }));
+    await untilReceived(FINISH, 1);
+    fireEvent.click(buttonOf(60109));
+    await flush();
+    expect(dialog()).toBeNull();
+    await untilToast('门店无退货');
+    expect([permissionAsks, (await bodies(FINISH)).length, drawn.routes().filter((r) => r === 'modal')]).toEqual([1, 1, []]);
+  });
+
   it('a refused finish shows its text and leaves the row and the list as they were', async () => {
     const drawn = await openList();
     await standIn.fault({ path: FINISH, kind: 'envelope', body: { rspCode: '10804', rspDesc: '配送任务未开始' } });
@@ -340,6 +372,8 @@ describe('a position belongs to its task and its arrival', () => {
     await fix(0, 31.1, 121.1, '旧地址');
     inDialog('取消');
     await until(() => dialog() === null, 'the dialog closed');
+    // The arrival ends with its dialog, a moment after it has gone.
+    await flush();
     await arrive(60109, drawn);
     // The first request answers late: it belongs to an arrival that is over.
     await fix(0, 31.9, 121.9, '迟到的地址');

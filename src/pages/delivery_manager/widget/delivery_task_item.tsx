@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } fro
 import { ScreenUtil } from 'ovra_common_utils';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { useScreenRequest } from '../../../common/base';
-import type { BaseResp } from '../../../common/net/base_resp';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
@@ -150,7 +149,6 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** This row's own location request; a fix of any other is dropped. */
   const locating = useRef<Locating | null>(null);
-  const arriving = useRef(false);
   const refresh = useRef(refreshParentData);
   refresh.current = refreshParentData;
 
@@ -165,27 +163,26 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   const shownTask = taskKey(record);
   useEffect(() => () => stopLocation(), [shownTask]);
 
-  const showDialog = (ctx: ScreenContext, build: (close: () => void) => ReactNode) => {
+  /** Shows a dialog; the promise ends when it has gone, whoever closed it. */
+  const showDialog = (ctx: ScreenContext, build: (close: () => void) => ReactNode): Promise<unknown> => {
     const route: AnyRoute = {
       kind: 'modal',
       placement: 'fill',
       barrierDismissible: false,
       build: () => build(() => ctx.navigator.removeRoute(route)),
     };
-    void ctx.navigator.push(route);
+    return ctx.navigator.push(route);
   };
 
-  const reqSingleStartDirector = async () => {
-    const outcome = await request.submit<BaseResp>(() => repository.reqStartDelivery(startBody(record)));
-    if (outcome.kind !== 'done') return;
-    if (outcome.value.isSuccessful) {
-      new AppToast(START_DONE);
-      record.status = DeliveryStatus.delivering;
-      redraw();
-    } else {
-      new AppToast(outcome.value.rspDesc);
-    }
-  };
+  const reqSingleStartDirector = () =>
+    request.submit(() => repository.reqStartDelivery(startBody(record)), {
+      envelope: true,
+      onSuccess: () => {
+        new AppToast(START_DONE);
+        record.status = DeliveryStatus.delivering;
+        redraw();
+      },
+    });
 
   const openReturns = async () => {
     const result = await NavigatorUtil.pushPageForResult<unknown>(
@@ -205,7 +202,7 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   };
 
   const showRemindDialog = (message: string, { data }: { data?: DeliveryRetunResp } = {}) => {
-    showDialog(context, (close) => {
+    void showDialog(context, (close) => {
       let done = false;
       const either = () => {
         if (done) return;
@@ -246,8 +243,10 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
     }
   };
 
-  const _takePhoto = (which: Locating) => {
-    showDialog(context, (close) => {
+  /** The finish dialog; ends when it has closed and, after "完成配送", the finish has been answered. */
+  const _takePhoto = async (which: Locating): Promise<void> => {
+    let finishing: Promise<void> | null = null;
+    await showDialog(context, (close) => {
       let done = false;
       return (
         <BaseDialog
@@ -264,11 +263,12 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
             if (done) return;
             done = true;
             close();
-            void reqFinishDelivery().finally(() => stopLocation(which));
+            finishing = reqFinishDelivery().finally(() => stopLocation(which));
           }}
         />
       );
     });
+    await finishing;
   };
 
   const keepFix = async (which: Locating, fix: LocationFix) => {
@@ -290,11 +290,10 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
     await Promise.all([address, coordinates]);
   };
 
-  const _getLocation = async () => {
-    // A second tap while the permission is asked starts nothing more.
-    if (arriving.current) return;
-    arriving.current = true;
-    try {
+  // One arrival at a time: a tap while the permission is asked, the finish dialog is open or its
+  // finish is under way starts nothing more.
+  const _getLocation = () =>
+    request.single(async () => {
       const device = await getDeviceDetails();
       if (asksLocationPermission(device)) {
         const answer = await requestLocationPermission();
@@ -304,25 +303,23 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
           return;
         }
       }
-    } finally {
-      arriving.current = false;
-    }
-    if (!request.isMounted()) return;
-    stopLocation();
-    const which: Locating = { task: taskKey(record), client: null };
-    locating.current = which;
-    // This arrival's fix, or nothing: never one of an earlier arrival.
-    positions.delete(which.task);
-    _takePhoto(which);
-    which.client = startLocation({
-      onceLocation: true,
-      needAddress: true,
-      onLocationChanged: (fix) => {
-        if (locating.current !== which) return;
-        void keepFix(which, fix);
-      },
+      if (!request.isMounted()) return;
+      stopLocation();
+      const which: Locating = { task: taskKey(record), client: null };
+      locating.current = which;
+      // This arrival's fix, or nothing: never one of an earlier arrival.
+      positions.delete(which.task);
+      const dialog = _takePhoto(which);
+      which.client = startLocation({
+        onceLocation: true,
+        needAddress: true,
+        onLocationChanged: (fix) => {
+          if (locating.current !== which) return;
+          void keepFix(which, fix);
+        },
+      });
+      await dialog;
     });
-  };
 
   const _gotoDetail = () => NavigatorUtil.pushPage(context, <DeliveryTaskDetailPage task={record} />);
 
@@ -349,14 +346,18 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
         className="delivery-task-action"
         onClick={onTap}
         style={{
-          width: ScreenUtil.setWidth(80),
+          // The design's width, grown to a label that needs more ("收退货" at 375 px): the label
+          // always shows whole, on one line.
+          boxSizing: 'border-box',
+          minWidth: ScreenUtil.setWidth(80),
           height: 28,
           borderRadius: 18,
           border: `1px solid ${ACTION_BLUE}`,
           background: button.filled ? ACTION_BLUE : '#fff',
           color: button.filled ? '#fff' : ACTION_BLUE,
           fontSize: 13,
-          padding: 0,
+          padding: '0 4px',
+          whiteSpace: 'nowrap',
           flexShrink: 0,
           cursor: 'pointer',
         }}

@@ -1,11 +1,9 @@
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { showRequestFailure, useFilterRequery, usePagedList, useScreenRequest } from '../../../common/base';
-import { MyConfigRefresh } from '../../../common/res/styles';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { PagedListView, useFilterRequery, usePagedList, useScreenRequest } from '../../../common/base';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { ACTION_BLUE } from '../../../common/widget/colors';
-import { EmptyView } from '../../../common/widget/empty_view';
 import { DeliveryStatus, type Records } from '../../../model/delivery_task_list_resp';
 import { DeliveryRepository } from '../../../services/repository/delivery_repository';
 import { UserRepository } from '../../../services/repository/user_repository';
@@ -83,25 +81,21 @@ export interface DeliveryTaskListProps {
 export function DeliveryTaskList({ deliveryDate, productType }: DeliveryTaskListProps): ReactNode {
   const repository = useRef(new DeliveryRepository()).current;
   const request = useScreenRequest();
-  // The day whose rows are on screen: a batch start starts that day's tasks, never another's.
-  const [shownDay, setShownDay] = useState<string | null>(null);
   const heldDay = useRef(deliveryDate);
-  // Bumped by every load of page 1; an older load's answer names no day (the kit drops its rows).
-  const firstPageLoads = useRef(0);
   const firstLoadDone = useRef(false);
 
-  const list = usePagedList<Records>({
+  // The day travels with its page 1 as the list's extra: it names the day whose rows are on
+  // screen, so a batch start starts that day's tasks, never another's.
+  const list = usePagedList<Records, string>({
     pageSize: DELIVERY_PAGE_SIZE,
     endByTotal: true,
+    clearOnFailure: true,
     fetch: async ({ pageNo, pageSize }) => {
       const day = heldDay.current;
-      if (pageNo === 1) firstPageLoads.current += 1;
-      const mine = firstPageLoads.current;
       const page = await repository.reqQueryDeliveryTaskList({ deliveryDate: day, productType, pageNo, pageSize });
       const rows = page?.records;
       const total = rows ? listEndTotal(pageNo, page?.pages) : 0;
-      if (mine === firstPageLoads.current) setShownDay(day);
-      return { rows: rows ?? [], total };
+      return { rows: rows ?? [], total, extra: day };
     },
   });
   const reload = list.reload;
@@ -121,35 +115,28 @@ export function DeliveryTaskList({ deliveryDate, productType }: DeliveryTaskList
 
   const refreshData = useCallback(() => void reload({ loading: true }), [reload]);
 
+  const shownDay = list.extra;
   const startAll = () => {
     if (shownDay === null) return;
     const body = batchStartBody(shownDay, productType, batchTargets(signedInManager(), list.rows));
     void request.submit(() => repository.reqStartBatchDelivery(body), {
-      onSuccess: (resp) => {
-        if (!resp.isSuccessful) {
-          showRequestFailure(resp);
-          return;
-        }
+      envelope: true,
+      onSuccess: () => {
         new AppToast(BATCH_DONE);
         refreshData();
       },
     });
   };
 
+  // A failed load leaves no rows on screen, a failed load-more included.
   const failed = list.state === 'failed';
   const showBatch = !failed && shownDay !== null && hasWaitingTask(list.rows);
   return (
     <div data-testid={`delivery-list-${productType}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {/* The empty and error views sit inside the list, so a pull-down loads again after a failure. */}
-        <VantoList
-          key={list.listKey}
-          data={failed ? [] : list.rows}
-          noMore={list.noMore}
-          footer={MyConfigRefresh.getClassicalFooter()}
-          emptyView={<EmptyView status={list.emptyStatus} />}
-          onRefresh={list.refresh}
-          onLoad={list.loadMore}
+        <PagedListView
+          list={list}
+          items={failed ? [] : list.rows}
           builder={(row, index) => <DeliveryTaskItem key={String(row.id ?? index)} index={index} record={row} refreshParentData={refreshData} />}
         />
       </div>
