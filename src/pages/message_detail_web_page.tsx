@@ -11,7 +11,7 @@ import { photoPermissionStatus, requestPhotoPermission, saveImageToGallery } fro
 import { useIsCurrentRoute } from '../platform/navigator';
 import { createWebView, type WebViewController } from '../platform/web_view';
 import { MessageRepository } from '../services/repository/message_repository';
-import { messageDetailWebPageKey } from './message_pages';
+import { messageDetailWebPageKey } from './widget/screen_keys';
 
 /** Where the back end serves its message page, below the environment's base address. */
 export const MESSAGE_PAGE_PATH = 'serviceStationApp/index#/message/messageDetail?messageId=';

@@ -10,7 +10,8 @@ import { eventBus, MessageListRefreshEvent } from '../event/event_bus';
 import type { MessageDetail } from '../model/msg_detail_resp';
 import type { ScreenContext } from '../platform/navigator';
 import { MessageRepository } from '../services/repository/message_repository';
-import { MessageDetailWebPage, messageListPageKey } from './message_pages';
+import { MessageDetailWebPage } from './message_pages';
+import { messageListPageKey } from './widget/screen_keys';
 
 /** Messages per page, as the list asks for them. */
 export const PAGE_SIZE = 20;

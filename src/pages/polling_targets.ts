@@ -9,7 +9,8 @@ import { CheckProductDetailPage, type CheckProductDetailArgs } from './quality_m
  * to the feature's `_pages` file when it comes, and are imported here from there.
  */
 
-export { checkProductPageKey, type CheckProductDetailArgs } from './quality_manager/quality_manager_pages';
+export { checkProductPageKey } from './widget/screen_keys';
+export type { CheckProductDetailArgs } from './quality_manager/quality_manager_pages';
 export { interceptOrderPageKey, interceptPickPageKey } from './pick_manager/pick_manager_pages';
 
 export type { InterceptOrderArgs } from './pick_manager/pick_manager_pages';

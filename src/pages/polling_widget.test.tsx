@@ -16,7 +16,7 @@ import { currentToastText, hideToast } from '../platform/toast';
 import { MessageRepository } from '../services/repository/message_repository';
 import { UserRepository } from '../services/repository/user_repository';
 import { functionListPageKey } from './function_list_page';
-import { messageDetailWebPageKey, messageListPageKey } from './message_pages';
+import { messageDetailWebPageKey, messageListPageKey } from './widget/screen_keys';
 import { drawScreen } from '../common/base/testing/render_screen';
 import { checkProductPageKey, interceptOrderPageKey, interceptPickPageKey, pollingTargets } from './polling_targets';
 import { formatLackCount, PollingWidget } from './polling_widget';

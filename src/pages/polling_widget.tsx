@@ -18,7 +18,8 @@ import { UnreadMsgProviderContext, type UnreadMsgProvider } from '../services/pr
 import { MessageRepository } from '../services/repository/message_repository';
 import { UserRepository } from '../services/repository/user_repository';
 import { functionListPageKey } from './function_list_page';
-import { MessageDetailWebPage, MessageListPage, messageDetailWebPageKey, messageListPageKey } from './message_pages';
+import { MessageDetailWebPage, MessageListPage } from './message_pages';
+import { messageDetailWebPageKey, messageListPageKey } from './widget/screen_keys';
 import { checkProductPageKey, interceptOrderPageKey, interceptPickPageKey, pollingTargets } from './polling_targets';
 
 const RED = VantoColors.danger;

@@ -9,7 +9,7 @@ import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { CommonUtils, useGlobalKey } from '../../common/utils/common_utils';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { CheckProductDetailPage } from './check_product_detail_page';
-import { checkProductPageKey, diffCheckPageKey } from './quality_manager_pages';
+import { checkProductPageKey, diffCheckPageKey } from '../widget/screen_keys';
 
 const standIn = standInForThisFile();
 const DETAIL = 'storeLackProductReview/queryOrderDetail';

@@ -13,7 +13,8 @@ import { CheckStatus } from '../../model/quality/review_result';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { MessageRepository } from '../../services/repository/message_repository';
 import { QualityManagerRepository } from '../../services/repository/quality_manager_repository';
-import { checkProductPageKey, diffCheckPageKey, DiffCheckPage, type CheckProductDetailArgs } from './quality_manager_pages';
+import { checkProductPageKey, diffCheckPageKey } from '../widget/screen_keys';
+import { DiffCheckPage, type CheckProductDetailArgs } from './quality_manager_pages';
 import { backRule, CANCELLED_ALERT, decisionBody, DONE, lackQtyText, type HandleMethod } from './review_rules';
 import { HandleMethodPanel } from './widget/handle_method_panel';
 

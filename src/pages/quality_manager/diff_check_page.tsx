@@ -11,7 +11,8 @@ import type { StoreManagerEntity } from '../../model/store_manager_entity';
 import { QualityManagerRepository } from '../../services/repository/quality_manager_repository';
 import { StoreGroupRepository } from '../../services/repository/store_group_repository';
 import { UserRepository } from '../../services/repository/user_repository';
-import { diffCheckPageKey, type DiffCheckArgs } from './quality_manager_pages';
+import { diffCheckPageKey } from '../widget/screen_keys';
+import type { DiffCheckArgs } from './quality_manager_pages';
 import { initialManagerChoices, initialStatusChoices, MANAGER_LIST_QUERY, type ReviewFilters } from './review_rules';
 import { CheckedView, WaitCheckView } from './widget/review_tab_list';
 

@@ -1,10 +1,4 @@
-import { GlobalKey } from '../../common/utils/common_utils';
 import { lazyPage } from '../../common/utils/lazy_page';
-
-/** Carried by the shortage review screen (`DiffCheckPage`). */
-export const diffCheckPageKey = new GlobalKey('diffCheckPage');
-/** Carried by the shortage review detail (`CheckProductDetailPage`). */
-export const checkProductPageKey = new GlobalKey('checkProductPage');
 
 export interface DiffCheckArgs {
   /** The day shown first; today when absent. */
