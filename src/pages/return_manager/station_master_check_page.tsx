@@ -17,6 +17,7 @@ import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
 import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { dialogRoute } from './widget/dialog_route';
 
 /** The warning of the back guard. */
 export const UNSUBMITTED_WARNING = '您的点货数据未提交，退出后不会保存，需要重新点货';
@@ -64,12 +65,6 @@ export function hasUnsubmitRecord(...tabs: readonly (readonly Pick<NotHandoverPr
 /** The manager shown as chosen: the index when it is in the list, else the first. */
 export function selectedWithin(index: number, count: number): number {
   return index >= 0 && index < count ? index : 0;
-}
-
-/** A dialog of the application's kind as a route of its own, so that it closes itself and no other. */
-function dialogRoute(build: (route: AnyRoute) => ReactNode): AnyRoute {
-  const route: AnyRoute = { kind: 'modal', placement: 'fill', barrierDismissible: true, build: () => build(route) };
-  return route;
 }
 
 function CheckLine({

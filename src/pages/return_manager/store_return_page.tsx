@@ -17,6 +17,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnCombinedProductDetailPage, type StoreReturnArgs } from './return_manager_pages';
 import { coordinateText } from '../../common/utils/coordinate_text';
 import { recordsOf, useRecordsStatus } from './widget/answer_records';
+import { dialogRoute } from './widget/dialog_route';
 
 export const NOTHING_TICKED = '请选择需要收货的商品';
 export const CHOOSE_REASON = '请选择收货失败原因';
@@ -327,11 +328,8 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
       if (!packageSelectorList()) return;
       receiveResult.current = 'success';
       let confirmed = false;
-      const route: AnyRoute = {
-        kind: 'modal',
-        placement: 'fill',
-        barrierDismissible: true,
-        build: () => (
+      await ctx.navigator.push(
+        dialogRoute((route) => (
           <BaseDialog
             hiddenTitle
             cancelText="取消"
@@ -343,9 +341,8 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
               ctx.navigator.removeRoute(route);
             }}
           />
-        ),
-      };
-      await ctx.navigator.push(route);
+        )),
+      );
       // The form goes once the dialog has closed; a tap meanwhile opens nothing.
       if (confirmed) await submitReturn(ctx);
     });
@@ -353,28 +350,23 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
   const onCancel = (ctx: ScreenContext) =>
     void request.single(async () => {
       if (!packageSelectorList()) return;
-      const route: AnyRoute = {
-        kind: 'modal',
-        placement: 'fill',
-        barrierDismissible: true,
-        build: () => (
-          <BaseDialog
-            title={CHOOSE_REASON}
-            cancelText="取消"
-            confirmText="确定"
-            content={<ReasonList reasons={reasons.current} initial={receiveFailReason.current} onSelect={(reason) => (receiveFailReason.current = reason)} />}
-            onPressed={() => {
-              // A failure is never reported without its reason.
-              if (receiveFailReason.current === null || receiveFailReason.current.trim() === '') {
-                new AppToast(CHOOSE_REASON);
-                return;
-              }
-              receiveResult.current = 'failure';
-              void submitReturn(ctx);
-            }}
-          />
-        ),
-      };
+      const route = dialogRoute(() => (
+        <BaseDialog
+          title={CHOOSE_REASON}
+          cancelText="取消"
+          confirmText="确定"
+          content={<ReasonList reasons={reasons.current} initial={receiveFailReason.current} onSelect={(reason) => (receiveFailReason.current = reason)} />}
+          onPressed={() => {
+            // A failure is never reported without its reason.
+            if (receiveFailReason.current === null || receiveFailReason.current.trim() === '') {
+              new AppToast(CHOOSE_REASON);
+              return;
+            }
+            receiveResult.current = 'failure';
+            void submitReturn(ctx);
+          }}
+        />
+      ));
       reasonDialog.current = route;
       // The dialog stays while the form runs; it closes on a take, "取消" or a tap beside it.
       await ctx.navigator.push(route);
@@ -391,12 +383,11 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     void request.single(async () => {
       // Shown once: the next back leaves.
       leaveWarned.current = true;
-      await context.navigator.push({
-        kind: 'modal',
-        placement: 'fill',
-        barrierDismissible: true,
-        build: () => <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />,
-      });
+      await context.navigator.push(
+        dialogRoute(() => (
+          <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />
+        )),
+      );
     });
     return false;
   };

@@ -22,6 +22,7 @@ import { useScreenContext, type AnyRoute, type ScreenContext } from '../../../pl
 import { useDiffReportProvider } from '../../../services/providers/diff_report_provider';
 import { ReturnRepository } from '../../../services/repository/return_repository';
 import { NO_DATA } from './answer_records';
+import { dialogRoute } from './dialog_route';
 
 export type DifferenceType = 'more' | 'less';
 
@@ -394,13 +395,7 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
 
   const openAdd = () => {
     if (!editable) return;
-    const route: AnyRoute = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <AddDiffDialog actions={actions} />,
-    };
-    void request.single(() => context.navigator.push(route));
+    void request.single(() => context.navigator.push(dialogRoute(() => <AddDiffDialog actions={actions} />)));
   };
 
   const totals = totalsOf(differenceType, list.extra?.resp ?? null);
