@@ -6,8 +6,6 @@ import { recordsOf, useRecordsStatus } from './answer_records';
 /** Lines per page of the master check and of its history. */
 export const CHECK_PAGE_SIZE = 20;
 
-export { NO_DATA } from './answer_records';
-
 /** A page as both answers bring it. */
 export interface CheckPage<Row> {
   records?: Row[];
