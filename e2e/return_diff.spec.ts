@@ -92,6 +92,31 @@ test.describe('the difference report', () => {
     await expectAllValid(standIn);
   });
 
+  for (const [how, digits] of [
+    ['pasted', '12345678901234'],
+    ['typed', '99999999999'],
+  ] as const) {
+    test(`a count too big, ${how}, stays as it is in the field and is refused; nothing is saved`, async ({ page, standIn }) => {
+      await openReport(page);
+      await addButton(page).click();
+      const add = alert(page, '仓库多货上报');
+      await add.getByPlaceholder('根据商品名称模糊查询选择').fill('牛奶');
+      await add.getByRole('button', { name: '搜索' }).click();
+      await page.getByTestId('product-choice').getByRole('button', { name: '纯牛奶' }).click();
+      const count = add.getByPlaceholder('请输入商品差异份数');
+      if (how === 'pasted') await count.fill(digits);
+      else await count.pressSequentially(digits);
+      await expect(count).toHaveValue(digits);
+      await add.getByRole('button', { name: '确定' }).click();
+      await expect(toast(page)).toHaveText('输入的商品差异份数不能大于999999999');
+      await expect(count).toHaveValue(digits);
+      await expect(add).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(await standIn.requests(SAVE)).toHaveLength(0);
+      await expect(cards(page)).toHaveCount(2);
+    });
+  }
+
   test('back with open entries brings up the warning: "取消" stays, "确定" leaves', async ({ page, standIn }) => {
     await openReport(page);
     await page.getByRole('button', { name: '返回' }).click();

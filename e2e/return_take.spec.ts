@@ -87,6 +87,18 @@ test.describe('taking a store\'s returns', () => {
     await expectAllValid(standIn);
   });
 
+  test('a take answered false without a word of its own says "服务器无有效应答", never an empty toast, and keeps the bills ticked', async ({ page, standIn }) => {
+    await openStoreReturns(page);
+    await card(page, '71001').getByRole('checkbox').check();
+    await standIn.control('fault', { path: TAKE, kind: 'envelope', body: { rspCode: 'success', rspDesc: '', data: false } });
+    await bar(page).getByRole('button', { name: '确认收货' }).click();
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect(toast(page)).toHaveText('服务器无有效应答');
+    await expect(cards(page)).toHaveCount(3);
+    await expect(card(page, '71001').getByRole('checkbox')).toBeChecked();
+    expect(await standIn.requests(TAKE)).toHaveLength(1);
+  });
+
   test('back with open bills warns; a second back leaves with true', async ({ page, standIn }) => {
     await openStoreReturns(page);
     await page.getByRole('button', { name: '返回' }).click();

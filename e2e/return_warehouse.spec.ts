@@ -9,7 +9,8 @@ const SUBMIT = 'returnHandover/submitNewReturnHandoverOrder';
 // Any picture the phone could take; the app's own logo serves.
 const PHOTO = readFileSync(new URL('../public/assets/images/logo.png', import.meta.url));
 
-const form = (page: Page) => page.locator('.return-warehouse-page');
+// The whole screen, its bottom bar and the plate keyboard included.
+const form = (page: Page) => page.locator('.base-page', { has: page.getByRole('heading', { name: '退货回仓' }) });
 
 async function openHandoverList(page: Page): Promise<void> {
   await signIn(page);

@@ -1,12 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoLabelText, VantoList, VantoText } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
+import { cssColor, VantoColors, VantoDropDown, VantoLabelText, VantoText } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
-import { MyConfigRefresh } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { ACTION_BLUE, BG_GREY, CARD_SHADOW, CHECK_STATUS_GREY, LINE_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
 import type { Records } from '../../model/return/check_record_resp';
 import { PickerWithStatusModel } from '../../model/return/station_master_check/picker_with_status_model';
@@ -77,12 +75,10 @@ export interface HistoryfListPageProps {
   searchText: string;
 }
 
-const footer = MyConfigRefresh.getClassicalFooter();
-
 /** One tab of the check history: the log of the day, by manager and product name. */
 export function HistoryfListPage({ isTakeWarehouse, date, targetDirectorId, searchText }: HistoryfListPageProps): ReactNode {
   const userRepository = useRef(new UserRepository()).current;
-  const list = useCheckTabList<{ date: string; targetDirectorId: JsonId | undefined; searchText: string }, Records>({
+  const tab = useCheckTabList<{ date: string; targetDirectorId: JsonId | undefined; searchText: string }, Records>({
     filters: { date, targetDirectorId, searchText },
     send: (pageNo, f, handlers) => {
       const id = userRepository.getLocalUserInfo()?.serviceStationId;
@@ -91,16 +87,7 @@ export function HistoryfListPage({ isTakeWarehouse, date, targetDirectorId, sear
   });
   return (
     <div data-testid={`history-tab-${isTakeWarehouse ? 'warehouse' : 'other'}`} style={{ height: '100%', background: BG_GREY }}>
-      <VantoList
-        key={list.listKey}
-        data={list.lines}
-        noMore={list.noMore}
-        footer={footer}
-        emptyView={<EmptyView status={list.status} onTap={list.reload} />}
-        onRefresh={() => list.query()}
-        onLoad={() => list.query({ loadMore: true })}
-        builder={(record) => <HistoryRow record={record} />}
-      />
+      <PagedListView list={tab.list} statusOf={tab.statusOf} builder={(record) => <HistoryRow record={record} />} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { BaseWidget, definePage, TitleBar, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY } from '../../common/widget/colors';
 import { ReturnDetail } from '../../model/return/return_detail';
@@ -22,19 +22,15 @@ export const ReturnCombinedProductDetailPage = definePage<ReturnCombinedProductD
     const request = useScreenRequest();
     const [detail, setDetail] = useState(() => new ReturnDetail());
 
-    const reqReturnBillList = () => {
-      ReturnRepository.reqQueryReturnDetailNew(
-        { storeRefoundNo },
-        {
-          success: request.guard((answer) => {
-            if (answer === null) new AppToast(NO_DETAIL);
-            else setDetail(answer);
-          }),
-          // The detail shown stays; the manager has told a refusal, the rest is told here.
-          error: request.guard(tellCallbackFailure),
+    // The request shows its own dialog; on a failure the detail shown stays.
+    const reqReturnBillList = () =>
+      void request.run(() => fromCallbacks<ReturnDetail | null>((callbacks) => ReturnRepository.reqQueryReturnDetailNew({ storeRefoundNo }, callbacks)), {
+        loading: false,
+        onSuccess: (answer) => {
+          if (answer === null) new AppToast(NO_DETAIL);
+          else setDetail(answer);
         },
-      );
-    };
+      });
 
     return (
       <BaseWidget

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { DiffReportResp } from '../../model/return/diff_report_resp';
 import { currentToastText } from '../../platform/toast';
@@ -143,6 +143,51 @@ describe('the difference report on the stand-in', () => {
     expect(rowIds()).toHaveLength(3);
   });
 
+  it.each([
+    ['pasted', '12345678901234'],
+    ['typed', '99999999999'],
+  ])('a count too big, %s, stays in the field as it is and is refused; nothing is saved', async (_label, digits) => {
+    await openReport();
+    fireEvent.click(addButton()!);
+    await until(() => screen.queryByTestId('add-diff-dialog') !== null, 'the add dialog');
+    const add = () => dialog('仓库多货上报');
+    const productField = within(add()).getByPlaceholderText('根据商品名称模糊查询选择') as HTMLInputElement;
+    const countField = within(add()).getByPlaceholderText('请输入商品差异份数') as HTMLInputElement;
+    fireEvent.change(productField, { target: { value: '牛奶' } });
+    fireEvent.click(within(add()).getByRole('button', { name: '搜索' }));
+    await until(() => screen.queryByTestId('product-choice') !== null, 'the choice');
+    fireEvent.click(within(screen.getByTestId('product-choice')).getByRole('button', { name: '纯牛奶' }));
+    await flush();
+    fireEvent.change(countField, { target: { value: digits } });
+    expect(countField.value).toBe(digits);
+    fireEvent.click(within(add()).getByRole('button', { name: '确定' }));
+    expect(currentToastText()).toBe('输入的商品差异份数不能大于999999999');
+    await flush();
+    expect(countField.value).toBe(digits);
+    expect(await standIn.requests('appDifferenceReport/saveDifference')).toHaveLength(0);
+  });
+
+  it.each([
+    ['"提交差异"', () => submitAction()!, SUBMIT_TITLE],
+    ['"删除"', () => deleteButtons()[0], '您正在删除已添加的多货信息'],
+    ['"添加差异"', () => addButton()!, '仓库多货上报'],
+  ])('a double tap on %s opens one dialog', async (_label, target, title) => {
+    const drawn = await openReport();
+    const button = target();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await flush();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(dialog(title)).toBeTruthy();
+    expect(drawn.routes().filter((r) => r === 'modal')).toHaveLength(1);
+    // Closed, it opens again.
+    fireEvent.click(within(dialog(title)).getByRole('button', { name: '取消' }));
+    await flush();
+    fireEvent.click(target());
+    await flush();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
+
   it('a search without a hit says so and leaves the dialog as it was; "清除" empties both fields', async () => {
     await openReport();
     fireEvent.click(addButton()!);
@@ -202,18 +247,20 @@ describe('the difference report on the stand-in', () => {
     await until(() => drawn.routes().join() === 'ReturnManagerPage', 'the screen to close');
   });
 
-  it('a pull at the end of the list reloads the same day once, without the loading dialog, and then the list has ended', async () => {
+  it('the day comes whole: the end of the list asks nothing more, and a pull reloads the same day without the loading dialog', async () => {
     const drawn = await openReport();
     const list = document.querySelector('.vanto-list')!;
     fireEvent.scroll(list);
-    await until(() => screen.queryByText('没有更多数据') !== null, 'the end of the list');
-    fireEvent.scroll(list);
+    await flush();
+    expect(await standIn.requests(LIST)).toHaveLength(1);
+    pullDown(list);
+    await untilReceived(LIST, 2);
+    expect(drawn.routes()).toEqual(['ReturnManagerPage', 'ReturnDiffReportPage']);
     await flush();
     expect(await bodies(LIST)).toEqual([
       { differenceType: 'more', date: TODAY },
       { differenceType: 'more', date: TODAY },
     ]);
-    expect(drawn.routes()).toEqual(['ReturnManagerPage', 'ReturnDiffReportPage']);
     expect(rowIds()).toEqual(['61001', '61002']);
   });
 

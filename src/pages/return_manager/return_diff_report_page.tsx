@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { BaseWidget, definePage, tellCallbackFailure, TitleBar } from '../../common/base';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { LINE_GREY, TEXT_DARK } from '../../common/widget/colors';
@@ -37,10 +37,10 @@ const dayText = (day: Date) => DateUtils.formatDate(day, { format: DataFormats.y
 export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', function ReturnDiffReportPage(): ReactNode {
   const context = useScreenContext();
   const provider = useDiffReportProvider();
+  const request = useScreenRequest();
   const [day, setDay] = useState(() => new Date());
   const [tab, setTab] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const submitting = useRef(false);
   const date = dayText(day);
 
   // The holder outlives the screen: what it held must not speak for a later visit.
@@ -52,32 +52,26 @@ export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', f
     setDay(next);
   };
 
-  const reqSubmitDifference = (confirmation: AnyRoute | undefined) => {
+  const reqSubmitDifference = async (confirmation: AnyRoute | undefined) => {
     const resp = provider.answerOf(date);
-    if (submitting.current || !resp || !provider.hasOpenEntriesOn(date)) return;
-    submitting.current = true;
-    ReturnRepository.submitDifference(submitDifferenceBody(resp, date), {
-      success: () => {
-        submitting.current = false;
-        if (!context.mounted) return;
-        closeDialog(context, confirmation);
-        provider.needRefresh = true;
-        rebuild();
-      },
-      error: (error) => {
-        submitting.current = false;
-        if (context.mounted) tellCallbackFailure(error);
-      },
-    });
+    if (!resp || !provider.hasOpenEntriesOn(date)) return;
+    // A refusal leaves the confirmation open; the request shows its own dialog.
+    const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.submitDifference(submitDifferenceBody(resp, date), callbacks)), { loading: false });
+    if (outcome.kind !== 'done') return;
+    closeDialog(context, confirmation);
+    provider.needRefresh = true;
+    rebuild();
   };
 
-  const onSubmit = () => {
-    void CommonUtils.showCupertinoAlertDialog(context, {
-      title: SUBMIT_TITLE,
-      contentMsg: '请确认是否提交？',
-      onConfirm: () => reqSubmitDifference(context.navigator.topRoute),
-    });
-  };
+  // One confirmation per action: a tap while it is open, or while the submit runs, opens no second.
+  const onSubmit = () =>
+    void request.single(() =>
+      CommonUtils.showCupertinoAlertDialog(context, {
+        title: SUBMIT_TITLE,
+        contentMsg: '请确认是否提交？',
+        onConfirm: () => void reqSubmitDifference(context.navigator.topRoute),
+      }),
+    );
 
   const goBack = async (): Promise<boolean> => {
     if (!provider.hasOpenEntriesOn(date)) return true;
@@ -95,19 +89,12 @@ export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', f
     <BaseWidget
       goBack={goBack}
       getAppBar={() => (
-        <div style={{ height: '100%', position: 'relative' }}>
-          <TitleBar title="多货/少货上报" showBack />
-          {showSubmit && (
-            <button
-              type="button"
-              onClick={onSubmit}
-              // The bar is white here, so the action takes the title's colour to stay readable.
-              style={{ position: 'absolute', top: 0, right: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: TEXT_DARK, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
-            >
-              提交差异
-            </button>
-          )}
-        </div>
+        <TitleBar
+          title="多货/少货上报"
+          showBack
+          // The bar is white here, so the action takes the title's colour to stay readable.
+          action={showSubmit ? { text: '提交差异', onPress: onSubmit, color: TEXT_DARK } : null}
+        />
       )}
       getContentWidget={() => (
         <div data-testid="diff-report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

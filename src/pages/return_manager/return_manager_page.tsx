@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { definePage, TitleBar } from '../../common/base';
+import { BaseWidget, definePage, TitleBar } from '../../common/base';
 import { NavigatorUtil, type PageComponent } from '../../common/utils/navigator_utils';
 import { ArrowItem, ArrowItemModel } from '../../common/widget/arrow_item';
 import { BG_GREY } from '../../common/widget/colors';
-import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import type { ScreenContext } from '../../platform/navigator';
 import { UserRepository } from '../../services/repository/user_repository';
 import { HandoverListPage, ReturnDiffReportPage, ReturnOrderPage, ReturnProductListPage, StationMasterCheckPage } from './return_manager_pages';
 
@@ -33,22 +33,21 @@ function openRow(context: ScreenContext, row: ReturnMenuRow): void {
   if (row.page) NavigatorUtil.pushPage(context, createElement(row.page));
 }
 
-/** "退货管理": the return functions the role grants, one row each. */
+/** "退货管理": the return functions the role grants, one row each, on the grey page. */
 export const ReturnManagerPage = definePage('ReturnManagerPage', function ReturnManagerPage(): ReactNode {
-  const context = useScreenContext();
-  // Read afresh at every draw: the rows follow the sign-in stored at that moment.
-  const rows = visibleReturnRows(new UserRepository());
   return (
-    <div data-testid="return-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
-      <div style={{ height: 50, flex: 'none' }}>
-        <TitleBar title="退货管理" showBack />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        {rows.map((row) => (
-          <ArrowItem key={row.title} itemModel={new ArrowItemModel(row.title)} onTap={() => openRow(context, row)} />
-        ))}
-      </div>
-    </div>
+    <BaseWidget
+      bodyColor={BG_GREY}
+      getAppBar={() => <TitleBar title="退货管理" showBack />}
+      getContentWidget={(context) => (
+        <div data-testid="return-manager-page">
+          {/* Read afresh at every draw: the rows follow the sign-in stored at that moment. */}
+          {visibleReturnRows(new UserRepository()).map((row) => (
+            <ArrowItem key={row.title} itemModel={new ArrowItemModel(row.title)} onTap={() => openRow(context, row)} />
+          ))}
+        </div>
+      )}
+    />
   );
 });
 

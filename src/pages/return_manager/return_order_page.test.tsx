@@ -153,12 +153,26 @@ describe('the list on the stand-in', () => {
     expect(rows()).toHaveLength(20);
   });
 
+  it.each([
+    ['not JSON', { kind: 'notJson' as const }],
+    ['a number as "rspCode"', { kind: 'badCode' as const }],
+    ['an empty 200', { kind: 'empty200' as const }],
+  ])('an answer that is %s says "服务器无有效应答" and shows the failure face', async (_label, fault) => {
+    await standIn.fault({ path: LIST, ...fault });
+    const drawn = await renderScreen(<ReturnOrderPage />, { signedIn: true });
+    await untilToast('服务器无有效应答');
+    await loads(drawn, 1);
+    expect(screen.getByTestId('empty-view').dataset.status).toBe('-1');
+  });
+
   it('an answer without rows says "数据为空"', async () => {
     await answer({ current: 1, total: 0 });
     const drawn = await renderScreen(<ReturnOrderPage />, { signedIn: true });
     await untilToast('数据为空');
     await loads(drawn, 1);
     expect(rows()).toHaveLength(0);
+    // The list stays as it stood: the empty picture, not the failure face.
+    expect(screen.getByTestId('empty-view').dataset.status).toBe('2');
   });
 
   it('a further page without rows ends the list instead of asking again', async () => {

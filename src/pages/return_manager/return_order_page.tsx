@@ -1,24 +1,19 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, ScreenFailure, TitleBar, usePagedList } from '../../common/base';
-import { MyConfigRefresh } from '../../common/res/styles';
-import { CommonUtils } from '../../common/utils/common_utils';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, CARD_SHADOW, PART_RETURN_ORANGE, TEXT_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotTakeReturn } from '../../model/return/not_take_return_bill';
 import type { UserInfo } from '../../model/user_info';
-import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import type { ScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { ReturnProductDetailPage } from './return_manager_pages';
+import { NoRecords, useRecordsStatus } from './widget/answer_records';
 
 /** Rows per page of the list. */
 export const RETURN_ORDER_PAGE_SIZE = 20;
-
-/** The toast when an answer carries no page or no rows at all. */
-export const NO_DATA = '数据为空';
 
 /** The body of one load, keys in the back end's order; the search text without its outer blanks. */
 export function notTakeQuery(pageNo: number, searchText: string, user: UserInfo | undefined) {
@@ -80,43 +75,32 @@ function ReturnOrderRow({ row, onTap }: { row: NotTakeReturn; onTap: () => void 
 
 /** "门店收退货": the store returns the signed-in user still has to take, searchable, twenty to a page. */
 export const ReturnOrderPage = definePage('ReturnOrderPage', function ReturnOrderPage(): ReactNode {
-  const context = useScreenContext();
   const repository = useRef(new ReturnRepository()).current;
   const userRepository = useRef(new UserRepository()).current;
+  const records = useRecordsStatus();
   // The text as the user submitted it; the request sends it trimmed.
   const [searchText, setSearchText] = useState('');
-  // A search asks with the loading dialog, a pull-down or a further page without it.
-  const dialogNext = useRef(false);
 
   const list = usePagedList<NotTakeReturn>({
     pageSize: RETURN_ORDER_PAGE_SIZE,
-    // A new search drops the rows and every answer still under way for the old one.
+    // A new search drops the rows and every answer still under way for the old one, and asks under the dialog.
     queryKey: searchText.trim(),
-    fetch: async ({ pageNo }) => {
-      const dialog = pageNo === 1 && dialogNext.current;
-      dialogNext.current = false;
-      if (dialog) CommonUtils.showLoadingDialog(context);
-      try {
+    loadingOnQueryChange: true,
+    fetch: ({ pageNo }) =>
+      records.track(async () => {
         const page = await repository.reqNotTakeReturnBillOfDirector(notTakeQuery(pageNo, searchText, userRepository.getLocalUserInfo()));
         if (page?.records === undefined || page?.records === null) {
           // A further page without rows ends the list instead of asking again.
           if (pageNo > 1) return { rows: [] };
-          throw new ScreenFailure(NO_DATA);
+          throw new NoRecords();
         }
         return { rows: page.records };
-      } finally {
-        if (dialog) CommonUtils.dismissLoadingDialog(context);
-      }
-    },
+      }),
   });
 
   const search = (text: string) => {
-    dialogNext.current = true;
     // The same text again is a reload of its own: the query did not change.
-    if (text.trim() === searchText.trim()) {
-      dialogNext.current = false;
-      void list.reload({ loading: true });
-    }
+    if (text.trim() === searchText.trim()) void list.reload({ loading: true });
     setSearchText(text);
   };
 
@@ -132,19 +116,7 @@ export const ReturnOrderPage = definePage('ReturnOrderPage', function ReturnOrde
             <SearchInput hintText="搜索" isEdit onSubmitted={search} onCleanText={() => search('')} />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            {list.rows.length === 0 ? (
-              <EmptyView status={list.emptyStatus} onTap={() => void list.reload({ loading: true })} />
-            ) : (
-              <VantoList
-                key={list.listKey}
-                data={list.rows}
-                noMore={list.noMore}
-                footer={MyConfigRefresh.getClassicalFooter()}
-                onRefresh={list.refresh}
-                onLoad={list.loadMore}
-                builder={(row) => <ReturnOrderRow row={row} onTap={() => open(ctx, row)} />}
-              />
-            )}
+            <PagedListView list={list} statusOf={(state) => records.statusOf(state)} builder={(row) => <ReturnOrderRow row={row} onTap={() => open(ctx, row)} />} />
           </div>
         </div>
       )}

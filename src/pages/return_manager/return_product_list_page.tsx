@@ -1,27 +1,23 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, usePagedList, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
-import { MyConfigRefresh } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, CARD_SHADOW, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, RECEIVE_SUCCESS_BLUE, RECEIVE_TRANSFERRED_GREEN, TEXT_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
 import type { DirectorList, StatusList } from '../../model/return/dropdown_data';
-import type { NotHandoverProduct } from '../../model/return/not_handover_product_list';
+import type { NotHandoverProduct, NotHandoverProductList } from '../../model/return/not_handover_product_list';
 import type { ScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { ReturnProductDetailPage } from './return_manager_pages';
+import { NO_DATA, recordsOf, useRecordsStatus } from './widget/answer_records';
 
 /** Take records per page. */
 export const RECEIVED_PAGE_SIZE = 20;
-
-/** The toast when the options or a page come without their data. */
-export const NO_DATA = '数据为空';
 
 /** The status text of a take record and its colour; none for a code the list does not know. */
 export function receiveStatusLook(receiveStatus: string | undefined): { text: string; color: string } | null {
@@ -65,9 +61,6 @@ export function takeRecordQuery(pageNo: number, stationId: JsonId | null, { take
     targetStatus: status?.value ?? '',
   };
 }
-
-/** An answer without its page of records: the list stays as it was. */
-class NoRecords extends Error {}
 
 function ReceivedRow({ record, onTap }: { record: NotHandoverProduct; onTap: () => void }): ReactNode {
   const status = receiveStatusLook(record.receiveStatus);
@@ -134,6 +127,7 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
   const request = useScreenRequest();
   const repository = useRef(new ReturnRepository()).current;
   const userRepository = useRef(new UserRepository()).current;
+  const records = useRecordsStatus();
   const [day, setDay] = useState(() => new Date());
   const [takeDate, setTakeDate] = useState(() => dayText(new Date()));
   const [searchText, setSearchText] = useState('');
@@ -141,15 +135,10 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
   const [directorOptions, setDirectorOptions] = useState<DirectorList[]>([]);
   const [statusIndex, setStatusIndex] = useState(0);
   const [directorIndex, setDirectorIndex] = useState(0);
-  // The list's first query waits for the options; until then only a pull or a new day asks.
+  // The list's first query waits for the options; until then only a pull asks.
   const [optionsIn, setOptionsIn] = useState(false);
-  // The next first page asks with the loading dialog (a new filter, day or search, the error face).
-  const dialogNext = useRef(false);
-  const lastFailedForNoRecords = useRef(false);
 
   const filters: ReceivedFilters = { takeDate, searchText: searchText.trim(), status: statusOptions[statusIndex], director: directorOptions[directorIndex] };
-  const filtersRef = useRef(filters);
-  filtersRef.current = filters;
   const stationId = (): JsonId | null => {
     const id = userRepository.getLocalUserInfo()?.serviceStationId;
     return id === undefined ? null : id;
@@ -157,47 +146,20 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
 
   const list = usePagedList<NotHandoverProduct>({
     pageSize: RECEIVED_PAGE_SIZE,
-    // A new day, search or option drops the rows and every answer still under way for the old ones.
+    // A new day, search or option drops the rows and every answer still under way for the old
+    // ones, and asks under the loading dialog.
     queryKey: { optionsIn, takeDate, search: filters.searchText, status: filters.status?.value ?? '', director: String(filters.director?.value ?? '') },
+    loadingOnQueryChange: true,
+    requestDialog: true,
     endByTotal: true,
-    // The HTTP manager has told a refusal; the error callback tells the rest.
-    showFailure: false,
-    fetch: ({ pageNo }) => {
-      const showLoadingDialog = pageNo === 1 && dialogNext.current;
-      dialogNext.current = false;
-      return new Promise((resolve, reject) => {
-        ReturnRepository.reqQueryReturnTakeRecordOfStation(takeRecordQuery(pageNo, stationId(), filtersRef.current), {
-          showLoadingDialog,
-          success: (page) => {
-            if (page?.records === undefined || page?.records === null) {
-              // A further page without records ends the list instead of asking again.
-              if (pageNo > 1) {
-                resolve({ rows: [], total: page?.total });
-                return;
-              }
-              if (request.isMounted()) new AppToast(NO_DATA);
-              lastFailedForNoRecords.current = true;
-              reject(new NoRecords(NO_DATA));
-              return;
-            }
-            lastFailedForNoRecords.current = false;
-            resolve({ rows: page.records, total: page.total });
-          },
-          error: (error) => {
-            lastFailedForNoRecords.current = false;
-            if (request.isMounted()) tellCallbackFailure(error);
-            reject(error);
-          },
-        });
-      });
-    },
+    fetch: ({ pageNo, loading }) =>
+      records.track(async () => {
+        const page = await fromCallbacks<NotHandoverProductList | null>(({ success, error }) =>
+          ReturnRepository.reqQueryReturnTakeRecordOfStation(takeRecordQuery(pageNo, stationId(), filters), { showLoadingDialog: loading, success, error }),
+        );
+        return { rows: recordsOf(page), total: page?.total };
+      }),
   });
-
-  /** Page 1 with the loading dialog, also when the query stays the same. */
-  const reloadWithDialog = () => {
-    dialogNext.current = true;
-    void list.reload();
-  };
 
   const getDropdownData = async ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) => {
     const outcome = await request.run(() => repository.getAppTakeListPageDropdownData({ stationId: stationId() }), { loading: showLoadingDialog });
@@ -213,12 +175,10 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
     setStatusIndex(0);
     setDirectorIndex(0);
     // The new query (the first options chosen) asks for its first page.
-    dialogNext.current = true;
     setOptionsIn(true);
   };
 
   const onChangedDayCallback = (date: unknown) => {
-    dialogNext.current = true;
     if (date instanceof Date && !Number.isNaN(date.getTime())) {
       const next = dayText(date);
       setDay(date);
@@ -227,26 +187,19 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
         return;
       }
     }
-    void list.reload();
+    void list.reload({ loading: true });
   };
 
   const search = (text: string) => {
-    if (text.trim() === searchText.trim()) reloadWithDialog();
-    else {
-      dialogNext.current = true;
-      setSearchText(text);
-    }
+    if (text.trim() === searchText.trim()) void list.reload({ loading: true });
+    else setSearchText(text);
   };
 
   const choose = (index: number, selected: number, set: (i: number) => void) => {
-    if (index === selected) return;
-    dialogNext.current = true;
-    set(index);
+    if (index !== selected) set(index);
   };
 
   const open = (ctx: ScreenContext, record: NotHandoverProduct) => NavigatorUtil.pushPage(ctx, <ReturnProductDetailPage id={record.id} detailType="Record" />);
-
-  const emptyStatus = list.state === 'loading' || (list.state === 'failed' && lastFailedForNoRecords.current) ? 2 : list.emptyStatus;
 
   return (
     <BaseWidget
@@ -284,14 +237,10 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
             </div>
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              key={list.listKey}
-              data={list.rows}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              emptyView={<EmptyView status={emptyStatus} onTap={reloadWithDialog} />}
-              onRefresh={list.refresh}
-              onLoad={list.loadMore}
+            <PagedListView
+              list={list}
+              // Nothing is asked before the options: the empty picture, not a spinner.
+              statusOf={(state) => records.statusOf(state, optionsIn)}
               builder={(record) => <ReceivedRow record={record} onTap={() => open(ctx, record)} />}
             />
           </div>

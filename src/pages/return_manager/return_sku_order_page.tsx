@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import type { ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, CARD_SHADOW, TEXT_GREY } from '../../common/widget/colors';
-import type { Records } from '../../model/return/station_master_check/return_sku_order_resp';
+import type { Records, ReturnSkuOrderResp } from '../../model/return/station_master_check/return_sku_order_resp';
 import { useScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnProductDetailPage, type ReturnSkuOrderArgs } from './return_manager_pages';
@@ -49,39 +49,25 @@ function SkuOrderRow({ record, onTap }: { record: Records; onTap: () => void }):
 /** "退货工单": the take records behind one counted line of the master check; a record opens its detail. */
 export const ReturnSkuOrderPage = definePage<ReturnSkuOrderArgs>('ReturnSkuOrderPage', function ReturnSkuOrderPage({ ids }: ReturnSkuOrderArgs): ReactNode {
   const context = useScreenContext();
-  const request = useScreenRequest();
-  const [rows, setRows] = useState<Records[]>([]);
-  const [status, setStatus] = useState(2);
-  const loading = useRef(false);
-
-  const reqQueryTakeRecordDetailByIds = () => {
-    // A second tap on the error picture while a load runs asks nothing more.
-    if (loading.current) return;
-    loading.current = true;
-    ReturnRepository.queryTakeRecordDetailByIds(takeRecordsByIdsQuery(getServiceStationId(), ids), {
-      success: request.guard((page) => {
-        loading.current = false;
-        const next = [...rows, ...(page?.records ?? [])];
-        setRows(next);
-        setStatus(next.length > 0 ? 1 : 2);
-      }),
-      error: request.guard((error) => {
-        loading.current = false;
-        tellCallbackFailure(error);
-        setStatus(-1);
-      }),
-    });
-  };
+  // Every record of the line comes in one answer, under the request's own dialog.
+  const list = usePagedList<Records>({
+    whole: true,
+    requestDialog: true,
+    fetch: async () => {
+      const page = await fromCallbacks<ReturnSkuOrderResp | null>((callbacks) => ReturnRepository.queryTakeRecordDetailByIds(takeRecordsByIdsQuery(getServiceStationId(), ids), callbacks));
+      return { rows: page?.records ?? [] };
+    },
+  });
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="退货工单" showBack />}
-      initData={reqQueryTakeRecordDetailByIds}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="return-sku-order-page" style={{ height: '100%', background: BG_GREY }}>
-          <VantoList
-            data={rows}
-            emptyView={<VantoEmptyView status={status} onTap={reqQueryTakeRecordDetailByIds} />}
+          <PagedListView
+            list={list}
+            kitEmptyView
             builder={(record) => <SkuOrderRow record={record} onTap={() => NavigatorUtil.pushPage(context, <ReturnProductDetailPage id={record.id} detailType="Record" />)} />}
           />
         </div>

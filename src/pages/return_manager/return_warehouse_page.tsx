@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { KeyDownEvent, VehicleKeyboard, type PlateTextController } from 'vehicle_keyboard';
-import { APP_BAR_HEIGHT, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -42,6 +42,11 @@ export function formProblem({ hasBackPhoto, hasSidePhoto, plate }: { hasBackPhot
   if (trimmed.length === 0) return NO_PLATE;
   if (!isPlateNumber(trimmed)) return BAD_PLATE;
   return null;
+}
+
+/** What a picking that failed tells, in the words the phone's picker uses. */
+export function pickErrorText(cause: unknown): string {
+  return `Pick image error: ${cause instanceof Error ? cause.message : String(cause)}`;
 }
 
 /** The upload's file name of each photograph and the submission's key for its address, back door first. */
@@ -108,8 +113,6 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
   const [remark, setRemark] = useState('');
   const [showKeyboard, setShowKeyboard] = useState(false);
   const remarkRef = useRef<HTMLTextAreaElement>(null);
-  // From the first tap on "确认" until the hand-over has answered: a second tap sends nothing.
-  const sending = useRef(false);
 
   const plateText = useRef('');
   const controller = useMemo<PlateTextController>(
@@ -134,8 +137,9 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
           (file) => {
             if (request.isMounted()) setPhotos((prev) => ({ ...prev, [side]: file }));
           },
-          (e: unknown) => {
-            if (request.isMounted()) new AppToast(`Pick image error: ${e instanceof Error ? e.message : String(e)}`);
+          // A failed picking is no request: it keeps the tile as it was.
+          (cause: unknown) => {
+            if (request.isMounted()) new AppToast(pickErrorText(cause));
           },
         );
     },
@@ -151,38 +155,31 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
     setShowKeyboard(true);
   };
 
-  const submitReturnHandoverOrderNew = (pictures: SealPictures) => {
+  /** The hand-over with the uploaded addresses; only `data` true completes it. */
+  const submitReturnHandoverOrderNew = async (pictures: SealPictures): Promise<true> => {
     const body = handoverBody({ pictures, plate: plateText.current, remark, id });
-    ReturnRepository.submitNewReturnHandoverOrder(body, {
-      success: (data) => {
-        sending.current = false;
-        if (!request.isMounted()) return;
-        if (data === true) NavigatorUtil.goBackWithParams(context, true);
-        else new AppToast(NOT_SUBMITTED);
-      },
-      error: (e) => {
-        sending.current = false;
-        // A refusal has its text shown by the HTTP layer already; anything else is told here.
-        if (request.isMounted()) tellCallbackFailure(e);
-      },
-    });
+    const data = await fromCallbacks<unknown>((callbacks) => ReturnRepository.submitNewReturnHandoverOrder(body, callbacks));
+    if (data !== true) throw new ScreenFailure(NOT_SUBMITTED);
+    return true;
   };
 
   const confirm = async () => {
-    if (sending.current) return;
     const problem = formProblem({ hasBackPhoto: photos.backDoorPicture !== null, hasSidePhoto: photos.sideDoorPicture !== null, plate: plateText.current });
     if (problem !== null) {
       new AppToast(problem);
       return;
     }
-    sending.current = true;
     const taken = { ...photos };
-    const data = await uploadPhotos(request, () => sealPhotoForm(taken));
-    if (data === null) {
-      sending.current = false;
-      return;
-    }
-    submitReturnHandoverOrderNew(sealPicturesOf(data));
+    // From the first tap until the hand-over has answered a second tap sends nothing; the upload
+    // and the hand-over show their own dialogs, and a failure leaves the form filled in.
+    const outcome = await request.submit(
+      async () => {
+        const data = await uploadPhotos(request, () => sealPhotoForm(taken));
+        return data === null ? null : submitReturnHandoverOrderNew(sealPicturesOf(data));
+      },
+      { loading: false },
+    );
+    if (outcome.kind === 'done' && outcome.value === true) NavigatorUtil.goBackWithParams(context, true);
   };
 
   const onCancel = () => NavigatorUtil.goBackWithParams(context, true);
@@ -250,39 +247,30 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
   );
 
   return (
-    <div className="return-warehouse-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
-      <div style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
-        <TitleBar title="退货回仓" showBack />
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-        }}
-      >
-        {tiles}
-        <div style={{ height: 30, background: BG_GREY }} />
-        {plateRow}
-        {remarkRow}
-      </div>
-      {showKeyboard ? (
-        <div style={{ flex: 'none' }}>
-          <VehicleKeyboard controller={controller} callback={onKeyDown} />
+    <BaseWidget
+      getAppBar={() => <TitleBar title="退货回仓" showBack />}
+      getContentWidget={() => (
+        <div className="return-warehouse-page">
+          {tiles}
+          <div style={{ height: 30, background: BG_GREY }} />
+          {plateRow}
+          {remarkRow}
         </div>
-      ) : (
-        <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      )}
+      // The plate keyboard stands in the bar's place while it is shown.
+      getBottomBar={() =>
+        showKeyboard ? (
+          <VehicleKeyboard controller={controller} callback={onKeyDown} />
+        ) : (
           <VantoBottomBar
             items={[
               <VantoBottomBarButtonItem key="cancel" text="取消" type={null} bgColor={VantoColors.grey} onPressed={onCancel} />,
               <VantoBottomBarButtonItem key="confirm" text="确认" type={VantoButtonType.info} onPressed={() => void confirm()} />,
             ]}
           />
-        </div>
-      )}
-    </div>
+        )
+      }
+    />
   );
 }
 

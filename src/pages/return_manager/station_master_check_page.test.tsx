@@ -247,6 +247,23 @@ describe('the master check on the stand-in', () => {
     expect(await standIn.requests(MANAGERS)).toHaveLength(1);
   });
 
+  it.each([
+    ['"点货："', () => within(lineOf('81002')).getByTestId('check-line-count'), 'modal'],
+    ['"确认提交"', () => submitButton(), 'modal'],
+    ['"历史点货"', () => screen.getByRole('button', { name: '历史点货' }), 'MasterCheckHistoryPage'],
+  ])('a double tap on %s opens it once', async (_label, target, opened) => {
+    const drawn = await openCheck();
+    // The submission asks for a ticked line.
+    tick('81002');
+    await flush();
+    const button = target();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await until(() => drawn.routes().includes(opened), 'what the tap opens');
+    await pause(100);
+    expect(drawn.routes().filter((r) => r === opened)).toHaveLength(1);
+  });
+
   it('a tick in one tab guards the back also while the other tab is shown', async () => {
     const drawn = await openCheck();
     tick(lineIds()[0]!);

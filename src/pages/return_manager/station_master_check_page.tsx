@@ -1,24 +1,23 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoCounter, VantoDropDown, VantoEditMode, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors, VantoCounter, VantoDropDown, VantoEditMode } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
-import { MyConfigRefresh } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { ACTION_BLUE, BG_GREY, CARD_SHADOW, CHECK_SUBMIT_GREY, CHECK_SUBMIT_RED, COUNTED_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { Icon } from '../../common/widget/icons';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotHandoverProduct } from '../../model/return/not_handover_product_list';
 import type { PickerWithStatusModel } from '../../model/return/station_master_check/picker_with_status_model';
-import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
+import { useScreenContext, type AnyRoute } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
 import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { dialogRoute } from './widget/dialog_route';
 
 /** The warning of the back guard. */
 export const UNSUBMITTED_WARNING = '您的点货数据未提交，退出后不会保存，需要重新点货';
@@ -66,12 +65,6 @@ export function hasUnsubmitRecord(...tabs: readonly (readonly Pick<NotHandoverPr
 /** The manager shown as chosen: the index when it is in the list, else the first. */
 export function selectedWithin(index: number, count: number): number {
   return index >= 0 && index < count ? index : 0;
-}
-
-/** A dialog of the application's kind as a route of its own, so that it closes itself and no other. */
-function dialogRoute(build: (route: AnyRoute) => ReactNode): AnyRoute {
-  const route: AnyRoute = { kind: 'modal', placement: 'fill', barrierDismissible: true, build: () => build(route) };
-  return route;
 }
 
 function CheckLine({
@@ -174,16 +167,12 @@ export interface StationMasterCheckTabPageProps {
   onLines?: (lines: readonly NotHandoverProduct[]) => void;
 }
 
-const footer = MyConfigRefresh.getClassicalFooter();
-
 /** One tab of the master check: the chosen manager's successful take records of today, to count and submit. */
 export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targetDirectorId, refreshManagerList, onLines }: StationMasterCheckTabPageProps): ReactNode {
   const context = useScreenContext();
   const request = useScreenRequest();
   const userRepository = useRef(new UserRepository()).current;
-  const submitting = useRef(false);
-  const dialogOpen = useRef(false);
-  const list = useCheckTabList<{ searchContent: string; targetDirectorId: JsonId | undefined }, NotHandoverProduct>({
+  const tab = useCheckTabList<{ searchContent: string; targetDirectorId: JsonId | undefined }, NotHandoverProduct>({
     filters: { searchContent, targetDirectorId },
     // Nothing is asked while no manager is known.
     canQuery: (f) => f.targetDirectorId !== undefined,
@@ -195,77 +184,63 @@ export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targ
       );
     },
   });
+  const { list } = tab;
   useEffect(() => {
-    onLines?.(list.lines);
-  }, [list.lines, onLines]);
+    onLines?.(list.rows);
+  }, [list.rows, onLines]);
 
   const open = (line: NotHandoverProduct) => NavigatorUtil.pushPage(context, <ReturnSkuOrderPage ids={line.ids} />);
 
-  const showDialog = (ctx: ScreenContext, route: AnyRoute) => {
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
-    void ctx.navigator.push(route).finally(() => {
-      dialogOpen.current = false;
-    });
-  };
+  /** One dialog at a time: a tap while one is open (or its submission runs) opens no second. */
+  const showDialog = (route: AnyRoute) => void request.single(() => context.navigator.push(route));
 
-  const openCount = (line: NotHandoverProduct) => {
-    line.tempPickQty = line.pickCount ?? 0;
-    showDialog(
-      context,
-      dialogRoute((route) => (
-        <BaseDialog
-          title="修改点货数量"
-          cancelText="取消"
-          confirmText="确定"
-          content={
-            <div data-testid="count-dialog" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-              <VantoCounter
-                value={line.pickCount ?? 0}
-                min={COUNT_MIN}
-                max={COUNT_MAX}
-                step={1}
-                inputWidth={56}
-                inputHeight={33}
-                editMode={VantoEditMode.none}
-                simple={false}
-                mutual={false}
-                onCountChanged={(value) => (line.tempPickQty = value)}
-              />
-            </div>
-          }
-          onPressed={() => {
-            context.navigator.removeRoute(route);
-            line.pickCount = line.tempPickQty;
-            line.isSelected = true;
-            list.redraw();
-          }}
-        />
-      )),
-    );
-  };
-
-  const reqSubmitTakePick = (route: AnyRoute) => {
-    // A second tap while the submission runs sends nothing.
-    if (submitting.current) return;
-    submitting.current = true;
-    ReturnRepository.submitTakePick(takePickSubmission(list.lines), {
-      success: request.guard(() => {
-        context.navigator.removeRoute(route);
-        refreshManagerList?.();
-        list.reload();
-      }),
-      // The dialog stays open with the ticks and counts, to try again or cancel.
-      error: request.guard(tellCallbackFailure),
-      whenComplete: () => {
-        submitting.current = false;
-      },
+  const openCount = (line: NotHandoverProduct) =>
+    void request.single(() => {
+      line.tempPickQty = line.pickCount ?? 0;
+      return context.navigator.push(
+        dialogRoute((route) => (
+          <BaseDialog
+            title="修改点货数量"
+            cancelText="取消"
+            confirmText="确定"
+            content={
+              <div data-testid="count-dialog" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+                <VantoCounter
+                  value={line.pickCount ?? 0}
+                  min={COUNT_MIN}
+                  max={COUNT_MAX}
+                  step={1}
+                  inputWidth={56}
+                  inputHeight={33}
+                  editMode={VantoEditMode.none}
+                  simple={false}
+                  mutual={false}
+                  onCountChanged={(value) => (line.tempPickQty = value)}
+                />
+              </div>
+            }
+            onPressed={() => {
+              context.navigator.removeRoute(route);
+              line.pickCount = line.tempPickQty;
+              line.isSelected = true;
+              tab.redraw();
+            }}
+          />
+        )),
+      );
     });
+
+  const reqSubmitTakePick = async (route: AnyRoute) => {
+    // A second tap while the submission runs sends nothing; a failure leaves the dialog open with the ticks and counts.
+    const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.submitTakePick(takePickSubmission(list.rows), callbacks)), { loading: false });
+    if (outcome.kind !== 'done') return;
+    context.navigator.removeRoute(route);
+    refreshManagerList?.();
+    void list.reload({ loading: true });
   };
 
   const confirmSubmit = () =>
     showDialog(
-      context,
       dialogRoute((route) => (
         <BaseDialog
           hiddenTitle
@@ -276,28 +251,23 @@ export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targ
               提交后，需要按照<span style={{ color: CHECK_SUBMIT_RED }}>商品点货数</span>交接给仓库司长，请确认无误！
             </div>
           }
-          onPressed={() => reqSubmitTakePick(route)}
+          onPressed={() => void reqSubmitTakePick(route)}
         />
       )),
     );
 
-  const enabled = list.lines.some((l) => l.isSelected);
+  const enabled = list.rows.some((l) => l.isSelected);
   const toggle = (line: NotHandoverProduct) => {
     line.isSelected = !line.isSelected;
-    list.redraw();
+    tab.redraw();
   };
 
   return (
     <div data-testid={`check-tab-${isTakeWarehouse ? 'warehouse' : 'other'}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, background: BG_GREY }}>
-        <VantoList
-          key={list.listKey}
-          data={list.lines}
-          noMore={list.noMore}
-          footer={footer}
-          emptyView={<EmptyView status={list.status} onTap={list.reload} />}
-          onRefresh={() => list.query()}
-          onLoad={() => list.query({ loadMore: true })}
+        <PagedListView
+          list={list}
+          statusOf={tab.statusOf}
           builder={(line) => <CheckLine line={line} onToggle={() => toggle(line)} onCount={() => openCount(line)} onOpen={() => open(line)} />}
         />
       </div>
@@ -349,10 +319,11 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
   const targetDirectorId = managers.length === 0 ? undefined : managers[index].serviceStationUserId;
 
   const reqGetAllStationManager = useCallback(() => {
-    ReturnRepository.queryListPickManagerUser(managerQuery(today(), getServiceStationId()), {
-      successList: request.guard((list) => setManagers([...list])),
-      error: request.guard(tellCallbackFailure),
-    });
+    // The request shows its own dialog; a failure leaves the managers as they were.
+    void request.run(
+      () => fromCallbacks<PickerWithStatusModel[]>(({ success, error }) => ReturnRepository.queryListPickManagerUser(managerQuery(today(), getServiceStationId()), { successList: success, error })),
+      { loading: false, onSuccess: (list) => setManagers([...list]) },
+    );
   }, [request]);
 
   const lineHandlers = useRef(
@@ -394,7 +365,12 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
   return (
     <BaseWidget
       getAppBar={() => (
-        <TitleBar title="站长点货" showBack action={{ text: '历史点货', onPress: () => NavigatorUtil.pushPage(context, <MasterCheckHistoryPage managers={managers} />) }} />
+        <TitleBar
+          title="站长点货"
+          showBack
+          // One history at a time: a second tap before it shows opens no second.
+          action={{ text: '历史点货', onPress: () => void request.single(() => NavigatorUtil.pushPageForResult(context, <MasterCheckHistoryPage managers={managers} />)) }}
+        />
       )}
       initData={reqGetAllStationManager}
       goBack={goBack}

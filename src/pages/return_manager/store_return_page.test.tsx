@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { setLocationClientImpl, type LocationClientOptions } from '../../platform/geolocation';
@@ -352,6 +352,45 @@ describe('the store returns on the stand-in', () => {
     await settled(drawn);
     expect(ticks()).toEqual([true, false, false]);
     expect(await standIn.requests(BILLS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['false without a word of its own', { rspCode: 'success', rspDesc: '', data: false }],
+    ['no data at all', { rspCode: 'success', rspDesc: '成功' }],
+  ])('an answer of %s says "服务器无有效应答" once, never an empty toast, and changes nothing', async (_label, body) => {
+    const { drawn } = await openStore();
+    tick('71001');
+    await standIn.fault({ path: TAKE, kind: 'envelope', body });
+    button('确认收货');
+    await until(() => screen.queryByRole('alertdialog') !== null, 'the confirm dialog');
+    const toasts = watchToasts();
+    inDialog('确认');
+    await untilToast('服务器无有效应答');
+    await settled(drawn);
+    expect(toasts.texts).toEqual(['服务器无有效应答']);
+    toasts.stop();
+    expect(ticks()).toEqual([true, false, false]);
+    expect(await standIn.requests(BILLS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['确认收货', '确认收货'],
+    ['收货失败', CHOOSE_REASON],
+  ])('a double tap on "%s" opens one dialog', async (text, shown) => {
+    const { drawn } = await openStore();
+    tick('71001');
+    button(text);
+    button(text);
+    await until(() => screen.queryByRole('alertdialog') !== null, 'the dialog');
+    await flush();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(within(dialog()).getByText(shown)).toBeTruthy();
+    expect(drawn.routes().filter((r) => r === 'modal')).toHaveLength(1);
+    // Closed, it opens again on the next tap.
+    inDialog('取消');
+    await settled(drawn);
+    button(text);
+    await until(() => screen.queryByRole('alertdialog') !== null, 'the dialog again');
   });
 
   it('the position is kept for the whole visit: a form sent before it came does not end it', async () => {

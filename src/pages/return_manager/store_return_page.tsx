@@ -1,22 +1,23 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, tellCallbackFailure, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { BG_GREY, CARD_SHADOW, LINE_GREY, PART_RETURN_ORANGE, TAKE_FAIL_GREY, TEXT_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
-import type { ReturnStore } from '../../model/return/return_store_list';
+import type { ReturnStore, ReturnStoreList } from '../../model/return/return_store_list';
 import { startLocation as startLocationService, type LocationClient, type LocationFix } from '../../platform/geolocation';
 import { requestLocationPermission } from '../../platform/location';
 import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnCombinedProductDetailPage, type StoreReturnArgs } from './return_manager_pages';
 import { coordinateText } from '../../common/utils/coordinate_text';
+import { recordsOf, useRecordsStatus } from './widget/answer_records';
+import { dialogRoute } from './widget/dialog_route';
 
 export const NOTHING_TICKED = '请选择需要收货的商品';
 export const CHOOSE_REASON = '请选择收货失败原因';
@@ -85,6 +86,16 @@ export function takeForm(args: StoreReturnArgs, state: TakeState) {
     storeCode: args.storeCode ?? null,
     targetStationId: args.targetStationId ?? null,
   };
+}
+
+/**
+ * What the take form's answer says: only `data` true is a take; false tells the back end's word,
+ * and an answer without data is no answer the screen can read.
+ */
+export function takeAnswer(resp: BaseResp | null): BaseResp {
+  if (resp === null) throw new TypeError('the take form was answered without data');
+  if (resp.data !== true) throw resp;
+  return resp;
 }
 
 /** The body that asks for the store's bills not yet taken, all in one page. */
@@ -190,7 +201,7 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
   const context = useScreenContext();
   const request = useScreenRequest();
   const repository = useRef(new ReturnRepository()).current;
-  const [rows, setRows] = useState<ReturnStore[]>([]);
+  const records = useRecordsStatus();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const reasons = useRef<string[]>([]);
   const receiveFailReason = useRef<string | null>(null);
@@ -198,42 +209,32 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
   const position = useRef({ latitude: '', longitude: '' });
   const returnBillIdList = useRef<JsonId[]>([]);
   const leaveWarned = useRef(false);
-  // Only the latest bill request may set the rows.
-  const billQuery = useRef(0);
   const reasonDialog = useRef<AnyRoute | null>(null);
-  const dialogOpen = useRef(false);
   const location = useRef<LocationClient | null>(null);
-  const latestRows = useRef(rows);
-  latestRows.current = rows;
+
+  // The store's bills come whole; a pull asks again without the dialog, the rest with the request's own.
+  const bills = usePagedList<ReturnStore>({
+    whole: true,
+    requestDialog: true,
+    fetch: ({ loading }) =>
+      records.track(async () => {
+        const page = await fromCallbacks<ReturnStoreList | null>(({ success, error }) =>
+          ReturnRepository.queryNotTakeReturnBillOfStoreNew(storeBillsQuery(args), { showLoadingDialog: loading, success, error }),
+        );
+        // Fresh rows: nothing stays ticked after a reload.
+        return { rows: recordsOf(page, NO_BILLS) };
+      }),
+  });
+  const rows = bills.rows;
 
   const closeScreen = (ctx: ScreenContext) => {
     if (reasonDialog.current) ctx.navigator.removeRoute(reasonDialog.current);
     reasonDialog.current = null;
-    if (!ctx.mounted) return;
     if (!ctx.navigator.isCurrent(ctx.route)) ctx.navigator.popUntil((r) => r === ctx.route);
     NavigatorUtil.goBackWithParams(ctx, true);
   };
 
-  const reqReturnBillList = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => {
-    const query = ++billQuery.current;
-    const isLatest = () => query === billQuery.current;
-    ReturnRepository.queryNotTakeReturnBillOfStoreNew(storeBillsQuery(args), {
-      showLoadingDialog,
-      success: request.guard((page) => {
-        if (!isLatest()) return;
-        if (!page?.records) {
-          new AppToast(NO_BILLS);
-          redraw();
-          return;
-        }
-        // Fresh rows: nothing stays ticked after a reload.
-        setRows(page.records);
-      }),
-      error: request.guard((error) => {
-        if (isLatest()) tellCallbackFailure(error);
-      }),
-    });
-  };
+  const reqReturnBillList = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => bills.reload({ loading: showLoadingDialog });
 
   const getTakeFailureReasonList = async ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) => {
     reasons.current = [];
@@ -247,7 +248,7 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
       }
     }
     // The bills come whatever the reasons answered: open bills must show, so leaving warns of them.
-    reqReturnBillList();
+    void reqReturnBillList();
   };
 
   const readFix = async (fix: LocationFix) => {
@@ -294,7 +295,7 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
   );
 
   const packageSelectorList = (): boolean => {
-    returnBillIdList.current = returnBillIdsOf(latestRows.current);
+    returnBillIdList.current = returnBillIdsOf(rows);
     if (returnBillIdList.current.length > 0) return true;
     new AppToast(NOTHING_TICKED);
     return false;
@@ -310,63 +311,46 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
       receiveLongitude: position.current.longitude,
       returnBillIdList: sent,
     });
-    const outcome = await request.submit<BaseResp | null>(() => repository.submitReturnBillTakeForm(form));
+    // A refusal, a false answer or a failed request leaves the rows, the ticks and the reason dialog as they are.
+    const outcome = await request.submit(async () => takeAnswer(await repository.submitReturnBillTakeForm(form)));
     if (outcome.kind !== 'done') return;
-    const resp = outcome.value;
-    if (resp?.data === true) {
-      new AppToast('操作成功');
-      if (result === 'failure' && reasonDialog.current) {
-        ctx.navigator.removeRoute(reasonDialog.current);
-        reasonDialog.current = null;
-      }
-      if (sentEveryBill(sent, latestRows.current)) closeScreen(ctx);
-      else reqReturnBillList();
-    } else if (resp) {
-      new AppToast(resp.rspDesc ?? '');
+    new AppToast('操作成功');
+    if (result === 'failure' && reasonDialog.current) {
+      ctx.navigator.removeRoute(reasonDialog.current);
+      reasonDialog.current = null;
     }
-    redraw();
+    if (sentEveryBill(sent, rows)) closeScreen(ctx);
+    else void reqReturnBillList();
   };
 
-  const showDialog = (ctx: ScreenContext, route: AnyRoute): Promise<unknown> => {
-    dialogOpen.current = true;
-    return ctx.navigator.push(route).finally(() => {
-      dialogOpen.current = false;
+  const confirm = (ctx: ScreenContext) =>
+    void request.single(async () => {
+      if (!packageSelectorList()) return;
+      receiveResult.current = 'success';
+      let confirmed = false;
+      await ctx.navigator.push(
+        dialogRoute((route) => (
+          <BaseDialog
+            hiddenTitle
+            cancelText="取消"
+            confirmText="确认"
+            content={<div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, padding: '0 0 12px' }}>确认收货</div>}
+            onPressed={() => {
+              if (confirmed) return;
+              confirmed = true;
+              ctx.navigator.removeRoute(route);
+            }}
+          />
+        )),
+      );
+      // The form goes once the dialog has closed; a tap meanwhile opens nothing.
+      if (confirmed) await submitReturn(ctx);
     });
-  };
 
-  const confirm = (ctx: ScreenContext) => {
-    if (dialogOpen.current || !packageSelectorList()) return;
-    receiveResult.current = 'success';
-    let closed = false;
-    const route: AnyRoute = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => (
-        <BaseDialog
-          hiddenTitle
-          cancelText="取消"
-          confirmText="确认"
-          content={<div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, padding: '0 0 12px' }}>确认收货</div>}
-          onPressed={() => {
-            if (closed) return;
-            closed = true;
-            ctx.navigator.removeRoute(route);
-            void submitReturn(ctx);
-          }}
-        />
-      ),
-    };
-    void showDialog(ctx, route);
-  };
-
-  const onCancel = (ctx: ScreenContext) => {
-    if (dialogOpen.current || !packageSelectorList()) return;
-    const route: AnyRoute = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => (
+  const onCancel = (ctx: ScreenContext) =>
+    void request.single(async () => {
+      if (!packageSelectorList()) return;
+      const route = dialogRoute(() => (
         <BaseDialog
           title={CHOOSE_REASON}
           cancelText="取消"
@@ -382,34 +366,35 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
             void submitReturn(ctx);
           }}
         />
-      ),
-    };
-    reasonDialog.current = route;
-    void showDialog(ctx, route).finally(() => {
+      ));
+      reasonDialog.current = route;
+      // The dialog stays while the form runs; it closes on a take, "取消" or a tap beside it.
+      await ctx.navigator.push(route);
       if (reasonDialog.current === route) reasonDialog.current = null;
     });
-  };
 
   const goBack = async (): Promise<boolean> => {
-    if (leaveWarned.current || latestRows.current.length === 0) {
+    if (leaveWarned.current || rows.length === 0) {
       // Always closed by the screen itself, with true: the delivery list reloads.
       NavigatorUtil.goBackWithParams(context, true);
       return false;
     }
-    leaveWarned.current = true;
     const close = () => NavigatorUtil.goBack(context);
-    void showDialog(context, {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />,
+    void request.single(async () => {
+      // Shown once: the next back leaves.
+      leaveWarned.current = true;
+      await context.navigator.push(
+        dialogRoute(() => (
+          <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />
+        )),
+      );
     });
     return false;
   };
 
   const toggle = (row: ReturnStore) => {
     row.checkState = !row.checkState;
-    setRows([...latestRows.current]);
+    redraw();
   };
 
   const open = (ctx: ScreenContext, row: ReturnStore) => NavigatorUtil.pushPage(ctx, <ReturnCombinedProductDetailPage storeRefoundNo={row.storeRefoundNo} />);
@@ -417,27 +402,28 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="门店收退货" showBack />}
+      bodyColor={BG_GREY}
       initData={() => {
         void getTakeFailureReasonList({ showLoadingDialog: true });
         void _getLocation();
       }}
       goBack={goBack}
+      getBottomBar={() => (
+        <MyButtonBar buttons={[barButton('收货失败', TAKE_FAIL_GREY, () => onCancel(context)), barButton('确认收货', cssColor(VantoColors.danger), () => confirm(context))]} />
+      )}
       getContentWidget={(ctx) => (
-        <div data-testid="store-return-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+        <div data-testid="store-return-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
             <SearchInput isEdit={false} searchText={args.storeName ?? ''} />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={rows}
-              emptyView={<EmptyView status={2} />}
-              // The indicator closes at once; the rows change when the answer comes.
-              onRefresh={() => reqReturnBillList({ showLoadingDialog: false })}
+            <PagedListView
+              list={bills}
+              footer={null}
+              // Until the reasons have answered nothing is asked: the empty picture, not a spinner.
+              statusOf={(state) => records.statusOf(state, false)}
               builder={(row) => <StoreReturnCard row={row} onToggle={() => toggle(row)} onTap={() => open(ctx, row)} />}
             />
-          </div>
-          <div style={{ flex: 'none' }}>
-            <MyButtonBar buttons={[barButton('收货失败', TAKE_FAIL_GREY, () => onCancel(ctx)), barButton('确认收货', cssColor(VantoColors.danger), () => confirm(ctx))]} />
           </div>
         </div>
       )}

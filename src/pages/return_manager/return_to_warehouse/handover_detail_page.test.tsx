@@ -120,6 +120,17 @@ describe('the hand-over items on the stand-in', () => {
     expect(document.querySelector('.vanto-empty-view')?.getAttribute('data-status')).toBe('empty');
   });
 
+  it('a failed first load shows the failure face, which loads the lines on a tap', async () => {
+    await standIn.fault({ path: ITEMS, kind: 'http500' });
+    const drawn = await renderScreen(<HandoverDetailPage record={undefined} />, { signedIn: true });
+    await loads(drawn, 1);
+    await untilToast('服务器异常（500）');
+    expect(document.querySelector('.vanto-empty-view')?.getAttribute('data-status')).toBe('failed');
+    fireEvent.click(document.querySelector('.vanto-empty-view')!);
+    await loads(drawn, 2);
+    expect(document.querySelector('.vanto-empty-view')?.getAttribute('data-status')).toBe('empty');
+  });
+
   it.each([
     ['a refusal', { kind: 'envelope', body: { rspCode: '10702', rspDesc: '交接单不存在' } } as const, '交接单不存在'],
     ['a transport error', { kind: 'http500' } as const, /\S/],

@@ -1,12 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { cssColor, VantoCheckCard, VantoColors, VantoEmptyView, VantoList, type ArgbColor } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, tellCallbackFailure, useScreenRequest, usePagedList } from '../../../common/base';
+import { cssColor, VantoCheckCard, VantoColors, type ArgbColor } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
-import { MyConfigRefresh } from '../../../common/res/styles';
 import { BG_GREY, HANDOVER_AFTER_SALE_TAG, HANDOVER_MORE_TAG, PART_RETURN_ORANGE } from '../../../common/widget/colors';
 import { MyKvRow } from '../../../common/widget/my_kv_row';
 import type { Records } from '../../../model/return/return_to_warehouse/handover_resp';
-import type { ProductTotal } from '../../../model/return/total_products_return';
+import type { ProductTotal, TotalProductsReturn } from '../../../model/return/total_products_return';
 import { ReturnRepository } from '../../../services/repository/return_repository';
 import { UserRepository } from '../../../services/repository/user_repository';
 import type { HandoverDetailArgs } from '../return_manager_pages';
@@ -80,12 +79,7 @@ function Head({ record }: { record: Records | undefined }): ReactNode {
  * lines page by page, each tagged as after-sale or surplus.
  */
 export const HandoverDetailPage = definePage<HandoverDetailArgs>('HandoverDetailPage', function HandoverDetailPage({ record }: HandoverDetailArgs): ReactNode {
-  const request = useScreenRequest();
   const userRepository = useRef(new UserRepository()).current;
-  // The first load asks with the loading dialog, pulls without it.
-  const dialogNext = useRef(false);
-  // What the empty area showed after the last answer: a failed load leaves it as it was.
-  const answered = useRef(1);
 
   const stationId = (): JsonId | null => {
     const id = userRepository.getLocalUserInfo()?.serviceStationId;
@@ -97,48 +91,24 @@ export const HandoverDetailPage = definePage<HandoverDetailArgs>('HandoverDetail
     // The back end pages to its total; a short or empty page ends the list too, so a pull-up
     // at the end asks nothing more.
     endByTotal: true,
-    // The HTTP manager has told a refusal; the error callback tells the rest.
-    showFailure: false,
-    fetch: ({ pageNo }) => {
-      const showLoadingDialog = pageNo === 1 && dialogNext.current;
-      dialogNext.current = false;
-      return new Promise((resolve, reject) => {
-        ReturnRepository.queryHandoverOrderItemListNew(handoverItemsQuery(pageNo, record, stationId()), {
-          showLoadingDialog,
-          success: (page) => resolve({ rows: page?.records ?? [], total: page?.total }),
-          error: (error) => {
-            if (request.isMounted()) tellCallbackFailure(error);
-            reject(error);
-          },
-        });
-      });
+    requestDialog: true,
+    fetch: async ({ pageNo, loading }) => {
+      const page = await fromCallbacks<TotalProductsReturn | null>(({ success, error }) =>
+        ReturnRepository.queryHandoverOrderItemListNew(handoverItemsQuery(pageNo, record, stationId()), { showLoadingDialog: loading, success, error }),
+      );
+      return { rows: page?.records ?? [], total: page?.total };
     },
   });
-
-  if (list.state === 'ready' || list.state === 'empty') answered.current = list.state === 'ready' ? 1 : 2;
-  const emptyStatus = list.state === 'failed' ? answered.current : list.state === 'empty' ? 2 : 1;
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="交接单详情" showBack />}
-      initData={() => {
-        dialogNext.current = true;
-        void list.reload();
-      }}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="handover-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
           <Head record={record} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              key={list.listKey}
-              data={list.rows}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              emptyView={<VantoEmptyView status={emptyStatus} />}
-              onRefresh={list.refresh}
-              onLoad={list.loadMore}
-              builder={(line) => <ItemCard line={line} />}
-            />
+            <PagedListView list={list} kitEmptyView builder={(line) => <ItemCard line={line} />} />
           </div>
         </div>
       )}

@@ -1,16 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ScreenUtil } from 'ovra_common_utils';
-import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoEmptyView, VantoImage, VantoLabelText, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationCode, TitleBar, tellCallbackFailure, useScreenRequest } from '../../../common/base';
+import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoImage, VantoLabelText } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationCode, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
-import { MyConfigRefresh } from '../../../common/res/styles';
 import { CommonUtils } from '../../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACCENT_BLUE_ARGB, BG_GREY, CARD_SHADOW, HANDOVER_COUNT_BLUE, HANDOVER_TILE_GREY, HANDOVER_VALUE_DARK, LINE_GREY, TEXT_DARK, TEXT_GREY } from '../../../common/widget/colors';
 import { DateSwitchWidget } from '../../../common/widget/date_switch_widget';
 import type { HandoverResp, Records } from '../../../model/return/return_to_warehouse/handover_resp';
-import type { ScreenContext } from '../../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { ReturnRepository } from '../../../services/repository/return_repository';
 import { UserRepository } from '../../../services/repository/user_repository';
 import { HandoverDetailPage, ReturnWarehousePage } from '../return_manager_pages';
@@ -133,102 +132,78 @@ function HandoverCard({ record, onTap }: { record: Records; onTap: () => void })
  * "退货回仓" completes the first order not handed over yet, when the back end permits it.
  */
 export const HandoverListPage = definePage<object>('HandoverListPage', function HandoverListPage(): ReactNode {
+  const context = useScreenContext();
   const request = useScreenRequest();
   const userRepository = useRef(new UserRepository()).current;
   const [day, setDay] = useState(() => handoverDayAt(new Date()));
-  const dayRef = useRef(day);
-  const [records, setRecords] = useState<Records[]>([]);
-  const [status, setStatus] = useState(2);
-  const [permission, setPermission] = useState<boolean | undefined>(true);
-  // Bumped by every load: only the answer of the latest one shows (a late one for another day is dropped).
-  const generation = useRef(0);
+  // The flag of the last answer; a failed load keeps it.
+  const permission = useRef<boolean | undefined>(true);
 
   const stationId = (): JsonId | null => {
     const id = userRepository.getLocalUserInfo()?.serviceStationId;
     return id === undefined ? null : id;
   };
 
-  /** Loads the day shown; settles when the answer is in (a failure rejects, for the pull's indicator). */
-  const reqQueryHandoverOfStation = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}): Promise<void> =>
-    new Promise((resolve, reject) => {
-      const mine = ++generation.current;
-      const current = () => mine === generation.current && request.isMounted();
-      ReturnRepository.queryHandoverOfStation(handoverQuery(dayRef.current, stationId()), {
-        showLoadingDialog,
-        success: (resp) => {
-          if (current()) {
-            const rows = [...(resp?.records ?? [])];
-            setPermission(permissionOf(resp));
-            setRecords(rows);
-            setStatus(rows.length > 0 ? 1 : 2);
-          }
-          resolve();
-        },
-        error: (error) => {
-          if (!current()) {
-            resolve();
-            return;
-          }
-          // The permission flag keeps its last value.
-          setRecords([]);
-          setStatus(-1);
-          tellCallbackFailure(error);
-          reject(error);
-        },
-      });
+  // Every order of the day comes in one answer; a new day loads under the request's dialog, and a
+  // failure empties the list (its failure face loads again on a tap).
+  const list = usePagedList<Records, { permission: boolean | undefined }>({
+    whole: true,
+    requestDialog: true,
+    clearOnFailure: true,
+    queryKey: DateUtils.formatDate(day, { format: DataFormats.y_mo_d }),
+    loadingOnQueryChange: true,
+    fetch: async ({ loading }) => {
+      const resp = await fromCallbacks<HandoverResp | null>(({ success, error }) =>
+        ReturnRepository.queryHandoverOfStation(handoverQuery(day, stationId()), { showLoadingDialog: loading, success, error }),
+      );
+      return { rows: resp?.records ?? [], extra: { permission: permissionOf(resp) } };
+    },
+  });
+  if (list.extra !== null) permission.current = list.extra.permission;
+
+  const onChangedDay = (next: Date) => setDay(next);
+
+  const target = handoverTarget(list.rows);
+
+  const onHandOver = (ctx: ScreenContext) =>
+    void request.single(async () => {
+      if (!target) return;
+      if (!mayHandOver(permission.current)) {
+        await CommonUtils.showVantoAlertDialog(ctx, {
+          title: '提示',
+          positiveText: '确定',
+          child: <div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontSize: 18 }}>{NO_PERMISSION}</div>,
+          onConfirm: () => ctx.navigator.pop(),
+        });
+        return;
+      }
+      try {
+        await NavigatorUtil.pushPageForResult(ctx, <ReturnWarehousePage id={target.id} />);
+      } catch {
+        // However the form ended, the list is asked again.
+      }
+      if (request.isMounted()) await list.reload({ loading: true });
     });
-
-  const load = (showLoadingDialog = true) => void reqQueryHandoverOfStation({ showLoadingDialog }).catch(() => undefined);
-
-  const onChangedDay = (next: Date) => {
-    dayRef.current = next;
-    setDay(next);
-    load();
-  };
-
-  const target = handoverTarget(records);
-
-  const onHandOver = async (ctx: ScreenContext) => {
-    if (!target) return;
-    if (!mayHandOver(permission)) {
-      void CommonUtils.showVantoAlertDialog(ctx, {
-        title: '提示',
-        positiveText: '确定',
-        child: <div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontSize: 18 }}>{NO_PERMISSION}</div>,
-        onConfirm: () => ctx.navigator.pop(),
-      });
-      return;
-    }
-    try {
-      await NavigatorUtil.pushPageForResult(ctx, <ReturnWarehousePage id={target.id} />);
-    } catch {
-      // However the form ended, the list is asked again.
-    }
-    if (request.isMounted()) load();
-  };
 
   const openItems = (ctx: ScreenContext, record: Records) => NavigatorUtil.pushPage(ctx, <HandoverDetailPage record={record} />);
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={`${getServiceStationCode()}站交接单`} showBack />}
-      initData={() => load()}
+      initData={() => void list.reload({ loading: true })}
+      bodyColor={BG_GREY}
+      getBottomBar={() => (
+        <VantoBottomBar items={[<VantoBottomBarButtonItem key="handover" text="退货回仓" disabled={target === undefined} onPressed={() => onHandOver(context)} />]} />
+      )}
       getContentWidget={(ctx) => (
-        <div data-testid="handover-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+        <div data-testid="handover-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
             <DateSwitchWidget label="日期" date={day} daysBefore={62} daysAfter={1} onChangedDay={onChangedDay} />
             <div style={{ height: 1, background: LINE_GREY }} />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={records}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              emptyView={<VantoEmptyView status={status} onTap={() => load()} />}
-              onRefresh={() => reqQueryHandoverOfStation({ showLoadingDialog: false })}
-              builder={(record) => <HandoverCard record={record} onTap={() => openItems(ctx, record)} />}
-            />
+            <PagedListView list={list} kitEmptyView builder={(record) => <HandoverCard record={record} onTap={() => openItems(ctx, record)} />} />
           </div>
-          <VantoBottomBar items={[<VantoBottomBarButtonItem key="handover" text="退货回仓" disabled={target === undefined} onPressed={() => void onHandOver(ctx)} />]} />
         </div>
       )}
     />

@@ -17,6 +17,10 @@ describe('the add dialog checks, in order', () => {
     ['a count of 1', rice, '1', { ok: true, count: 1 }],
     ['leading zeros', rice, '007', { ok: true, count: 7 }],
     ['blanks around it', rice, ' 12 ', { ok: true, count: 12 }],
+    ['the largest count', rice, '999999999', { ok: true, count: 999999999 }],
+    ['one more than the largest', rice, '1000000000', { ok: false, message: '输入的商品差异份数不能大于999999999' }],
+    ['a long paste', rice, '12345678901234', { ok: false, message: '输入的商品差异份数不能大于999999999' }],
+    ['leading zeros before the largest', rice, '000999999999', { ok: true, count: 999999999 }],
   ])('%s', (_label, product, countText, outcome) => {
     expect(checkDiffEntry(product, countText)).toEqual(outcome);
   });

@@ -6,13 +6,10 @@ import {
   TextEditingController,
   VantoCheckCard,
   VantoColors,
-  VantoEmptyView,
-  VantoList,
   VantoTextField,
 } from 'vanto_ui';
 import type { RouteSpec } from 'ovra_common_utils';
-import { afterFirstFrame, tellCallbackFailure, useScreenRequest } from '../../../common/base';
-import { MyConfigRefresh } from '../../../common/res/styles';
+import { afterFirstFrame, fromCallbacks, PagedListView, usePagedList, useScreenRequest } from '../../../common/base';
 import { CommonUtils } from '../../../common/utils/common_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { BaseDialog } from '../../../common/widget/base_dialog';
@@ -24,6 +21,8 @@ import type { SearchProductEntity } from '../../../model/return/search_product_e
 import { useScreenContext, type AnyRoute, type ScreenContext } from '../../../platform/navigator';
 import { useDiffReportProvider } from '../../../services/providers/diff_report_provider';
 import { ReturnRepository } from '../../../services/repository/return_repository';
+import { NO_DATA } from './answer_records';
+import { dialogRoute } from './dialog_route';
 
 export type DifferenceType = 'more' | 'less';
 
@@ -33,16 +32,19 @@ export interface ProductListViewProps {
   differenceType: DifferenceType;
 }
 
-export const NO_DATA = '数据为空';
 export const NO_PRODUCT = '请搜索选择正确的商品';
 export const NO_COUNT = '请输入商品差异份数';
 export const COUNT_BELOW_ONE = '输入的商品差异份数必须大于0';
 
 /**
- * Digits the count field takes: any such count is a whole number well inside the back end's
- * integers, so a long paste can never turn into a different count.
+ * The largest count taken: any count up to it is a whole number well inside the back end's
+ * integers. A longer one is refused as typed, never cut to another count.
  */
-export const COUNT_MAX_DIGITS = 9;
+export const COUNT_MAX = 999_999_999;
+export const COUNT_TOO_BIG = `输入的商品差异份数不能大于${COUNT_MAX}`;
+
+/** Characters the product field takes; the Part's limit of the search text. */
+const PRODUCT_MAX_LENGTH = 100;
 
 export type EntryCheck = { ok: true; count: number } | { ok: false; message: string };
 
@@ -54,6 +56,7 @@ export function checkDiffEntry(product: SearchProductEntity | null, countText: s
   // A blank or a sign is no whole number of pieces.
   const count = /^\d+$/.test(text) ? Number(text) : 0;
   if (count < 1) return { ok: false, message: COUNT_BELOW_ONE };
+  if (count > COUNT_MAX) return { ok: false, message: COUNT_TOO_BIG };
   return { ok: true, count };
 }
 
@@ -80,15 +83,11 @@ export function totalsOf(differenceType: DifferenceType, resp: DiffReportResp | 
   ];
 }
 
-/** What the page shows: the rows and the last answer of one day, and the empty view's status. */
-interface Shown {
-  date: string;
+/** What a load of the list brings besides the rows: the answer itself and the day it was asked for. */
+interface DayAnswer {
   resp: DiffReportResp | null;
-  rows: Records[];
-  status: number;
+  day: string;
 }
-
-const nothingFor = (date: string): Shown => ({ date, resp: null, rows: [], status: 2 });
 
 /** Closes a dialog route wherever it stands, so a spinner or another dialog above it stays. */
 export function closeDialog(ctx: ScreenContext, route: AnyRoute | undefined, value?: unknown): void {
@@ -115,8 +114,10 @@ const dialogRow: CSSProperties = { display: 'flex', alignItems: 'center', height
 
 /** What the add dialog asks of the page; read afresh at every tap. */
 interface AddActions {
-  search(text: string, onHits: (hits: SearchProductEntity[]) => void, done: () => void): void;
-  save(product: SearchProductEntity, done: (saved: boolean) => void): void;
+  /** The products of that name; null when the search failed (told already) or another request runs. */
+  search(text: string): Promise<SearchProductEntity[] | null>;
+  /** Saves the entry; true once it is saved. */
+  save(product: SearchProductEntity): Promise<boolean>;
 }
 
 /** The hits of a search to choose from; a tap outside does not close it. */
@@ -157,8 +158,6 @@ function AddDiffDialog({ actions }: { actions: { current: AddActions } }): React
   const [product] = useState(() => new TextEditingController());
   const [count] = useState(() => new TextEditingController());
   const [chosen, setChosen] = useState<SearchProductEntity | null>(null);
-  // A tap can come before the loading dialog covers the buttons: one request at a time.
-  const busy = useRef(false);
 
   const reset = () => {
     product.clear();
@@ -166,45 +165,35 @@ function AddDiffDialog({ actions }: { actions: { current: AddActions } }): React
     setChosen(null);
   };
 
-  const doSearch = () => {
+  const doSearch = async () => {
     if (chosen) {
       reset();
       return;
     }
     const text = product.text;
-    if (text === '' || busy.current) return;
-    busy.current = true;
-    actions.current.search(
-      text,
-      (hits) => {
-        if (hits.length === 0) {
-          new AppToast('无此商品');
-          return;
-        }
-        void ctx.navigator.push(
-          choiceRoute(hits, (hit) => {
-            setChosen(hit);
-            product.text = hit.productName ?? '';
-          }),
-        );
-      },
-      () => (busy.current = false),
+    if (text === '') return;
+    const hits = await actions.current.search(text);
+    if (hits === null) return;
+    if (hits.length === 0) {
+      new AppToast('无此商品');
+      return;
+    }
+    void ctx.navigator.push(
+      choiceRoute(hits, (hit) => {
+        setChosen(hit);
+        product.text = hit.productName ?? '';
+      }),
     );
   };
 
-  const confirm = () => {
-    if (busy.current) return;
+  const confirm = async () => {
     const check = checkDiffEntry(chosen, count.text);
     if (!check.ok) {
       new AppToast(check.message);
       return;
     }
     chosen!.differenceCount = check.count;
-    busy.current = true;
-    actions.current.save(chosen!, (saved) => {
-      busy.current = false;
-      if (saved) reset();
-    });
+    if (await actions.current.save(chosen!)) reset();
   };
 
   return (
@@ -212,7 +201,7 @@ function AddDiffDialog({ actions }: { actions: { current: AddActions } }): React
       title="仓库多货上报"
       cancelText="取消"
       confirmText="确定"
-      onPressed={confirm}
+      onPressed={() => void confirm()}
       content={
         <div data-testid="add-diff-dialog" style={{ padding: '0 6px' }}>
           <div style={dialogRow}>
@@ -223,12 +212,12 @@ function AddDiffDialog({ actions }: { actions: { current: AddActions } }): React
                 hintText="根据商品名称模糊查询选择"
                 height={40}
                 textInputAction="search"
-                inputFormatters={[new LengthLimitingTextInputFormatter(100)]}
+                inputFormatters={[new LengthLimitingTextInputFormatter(PRODUCT_MAX_LENGTH)]}
                 enabled={chosen === null}
-                onSubmitted={doSearch}
+                onSubmitted={() => void doSearch()}
               />
             </div>
-            <button type="button" onClick={doSearch} style={smallButton(chosen ? cssColor(VantoColors.danger) : ACTION_BLUE, 64, 36)}>
+            <button type="button" onClick={() => void doSearch()} style={smallButton(chosen ? cssColor(VantoColors.danger) : ACTION_BLUE, 64, 36)}>
               {chosen ? '清除' : '搜索'}
             </button>
           </div>
@@ -240,7 +229,8 @@ function AddDiffDialog({ actions }: { actions: { current: AddActions } }): React
                 hintText="请输入商品差异份数"
                 height={40}
                 keyboardType="number"
-                inputFormatters={[FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(COUNT_MAX_DIGITS)]}
+                // Digits only, as typed: a count too big is refused on "确定", never cut.
+                inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
               />
             </div>
           </div>
@@ -304,153 +294,111 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
   const request = useScreenRequest();
   const context = useScreenContext();
   const more = differenceType === 'more';
-  const [shown, setShown] = useState<Shown>(() => nothingFor(date));
-  // Rows of another day never show under this one, not even until the new day's answer comes.
-  const view = shown.date === date ? shown : nothingFor(date);
-  const dateRef = useRef(date);
-  dateRef.current = date;
-  // Only the answer of the latest query is taken.
-  const query = useRef(0);
-  const loadedDate = useRef<string | null>(null);
   const pending = useRef<(() => void) | null>(null);
-  const searchHits = useRef<SearchProductEntity[]>([]);
-  const addOpen = useRef(false);
-  const deleting = useRef(false);
+  const shownDate = useRef(date);
 
-  const reqGetDifferenceReportList = ({ showLoadingDialog = false }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}): Promise<void> =>
-    new Promise((resolve, reject) => {
-      const ask = ++query.current;
-      const day = dateRef.current;
-      const latest = () => ask === query.current && request.isMounted();
-      ReturnRepository.getDifferenceReportList(
-        { differenceType, date: day },
-        {
-          showLoadingDialog,
-          success: (resp) => {
-            if (latest()) {
-              if (more) provider.setMoreDiffReportResp(resp, day);
-              if (!resp?.records) new AppToast(NO_DATA);
-              const rows = [...(resp?.records ?? [])];
-              setShown({ date: day, resp, rows, status: rows.length > 0 ? 1 : 2 });
-            }
-            resolve();
-          },
-          error: (error) => {
-            if (latest()) {
-              // Nothing may be edited or submitted on an answer that did not come.
-              if (more) provider.clear();
-              setShown((was) => (was.date === day ? { ...was, status: -1 } : { ...nothingFor(day), status: -1 }));
-              tellCallbackFailure(error);
-            }
-            reject(error);
-          },
-        },
+  // The whole day comes in one answer; a new day drops the rows at once and loads under the dialog.
+  const list = usePagedList<Records, DayAnswer>({
+    whole: true,
+    requestDialog: true,
+    queryKey: date,
+    loadingOnQueryChange: true,
+    fetch: async ({ loading }) => {
+      const day = date;
+      const resp = await fromCallbacks<DiffReportResp | null>(({ success, error }) =>
+        ReturnRepository.getDifferenceReportList({ differenceType, date: day }, { showLoadingDialog: loading, success, error }),
       );
-    });
+      return { rows: resp?.records ?? [], extra: { resp, day } };
+    },
+  });
 
-  const reloadWithDialog = () => {
-    void reqGetDifferenceReportList({ showLoadingDialog: true }).catch(() => undefined);
-  };
-
-  // The first show, a new day, or a reload asked for after a submit: one load after the frame.
-  useEffect(() => {
-    const first = loadedDate.current === null;
-    if (!first && loadedDate.current === date && !provider.needRefresh) return;
-    provider.needRefresh = false;
-    loadedDate.current = date;
-    // Answers still under way for the old day are dropped from now on.
-    query.current++;
+  const reloadAfterFrame = () => {
     pending.current?.();
     pending.current = afterFirstFrame(() => {
       pending.current = null;
-      reloadWithDialog();
+      void list.reload({ loading: true });
     });
+  };
+
+  const firstLoad = useRef(reloadAfterFrame);
+  // The first show loads after the frame, with the loading dialog.
+  useEffect(() => {
+    firstLoad.current();
+    return () => pending.current?.();
+  }, []);
+
+  // A rebuild after a submit reloads once; a new day loads by itself.
+  useEffect(() => {
+    const dayChanged = shownDate.current !== date;
+    shownDate.current = date;
+    if (!provider.needRefresh) return;
+    provider.needRefresh = false;
+    if (!dayChanged) reloadAfterFrame();
   });
-  useEffect(() => () => pending.current?.(), []);
 
-  const editable = more && provider.isOpenOn(view.date);
+  // Each answer taken (late ones are dropped) goes to the holder; a failed load takes editing away.
+  useEffect(() => {
+    if (list.state === 'failed') {
+      if (more) provider.clear();
+      return;
+    }
+    const answer = list.extra;
+    if (answer === null || (list.state !== 'ready' && list.state !== 'empty')) return;
+    if (more) provider.setMoreDiffReportResp(answer.resp, answer.day);
+    if (!answer.resp?.records) new AppToast(NO_DATA);
+  }, [list.state, list.extra, more, provider]);
 
-  const reqDelDifference = (ids: Records['id'][], day: string, confirmation: AnyRoute | undefined) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    ReturnRepository.delDifference(
-      { ids, date: day },
-      {
-        success: request.guard(() => {
-          deleting.current = false;
-          new AppToast('删除成功');
-          closeDialog(context, confirmation);
-          reloadWithDialog();
-        }),
-        error: (error) => {
-          deleting.current = false;
-          if (request.isMounted()) tellCallbackFailure(error);
-        },
-      },
-    );
+  const editable = more && provider.isOpenOn(date);
+
+  const reqDelDifference = async (ids: Records['id'][], day: string, confirmation: AnyRoute | undefined) => {
+    const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.delDifference({ ids, date: day }, callbacks)), { loading: false });
+    if (outcome.kind !== 'done') return;
+    new AppToast('删除成功');
+    closeDialog(context, confirmation);
+    void list.reload({ loading: true });
   };
 
-  const onDelete = (record: Records) => {
-    // The entry belongs to the rows' day, which the holder has just said is open.
-    const day = view.date;
-    void CommonUtils.showCupertinoAlertDialog(context, {
-      title: '您正在删除已添加的多货信息',
-      contentMsg: '请确认是否删除？',
-      onConfirm: () => {
-        if (record.id === undefined || !provider.isOpenOn(day)) return;
-        reqDelDifference([record.id], day, context.navigator.topRoute);
-      },
-    });
-  };
-
-  const actions = useRef<AddActions>({ search: () => undefined, save: () => undefined });
-  actions.current = {
-    search: (text, onHits, done) => {
-      ReturnRepository.getProductListByLinkName(
-        { pageNo: 1, pageSize: 1000, productName: text },
-        {
-          successList: (hits) => {
-            done();
-            if (!request.isMounted()) return;
-            searchHits.current = hits;
-            onHits(hits);
-          },
-          error: (error) => {
-            done();
-            if (request.isMounted()) tellCallbackFailure(error);
-          },
-        },
-      );
-    },
-    save: (product, done) => {
-      ReturnRepository.saveDifference(saveDifferenceBody(dateRef.current, differenceType, product), {
-        success: () => {
-          done(true);
-          if (!request.isMounted()) return;
-          new AppToast('仓库多货添加成功');
-          reloadWithDialog();
-        },
-        error: (error) => {
-          done(false);
-          if (request.isMounted()) tellCallbackFailure(error);
+  const onDelete = (record: Records) =>
+    void request.single(async () => {
+      // The entry belongs to the rows' day, which the holder has just said is open.
+      const day = date;
+      await CommonUtils.showCupertinoAlertDialog(context, {
+        title: '您正在删除已添加的多货信息',
+        contentMsg: '请确认是否删除？',
+        onConfirm: () => {
+          if (record.id === undefined || !provider.isOpenOn(day)) return;
+          void reqDelDifference([record.id], day, context.navigator.topRoute);
         },
       });
+    });
+
+  const actions = useRef<AddActions>({ search: async () => null, save: async () => false });
+  actions.current = {
+    search: async (text) => {
+      // One request at a time: a second tap before the dialog covers the buttons asks nothing.
+      const outcome = await request.submit(
+        () => fromCallbacks<SearchProductEntity[]>(({ success, error }) => ReturnRepository.getProductListByLinkName({ pageNo: 1, pageSize: 1000, productName: text }, { successList: success, error })),
+        { loading: false },
+      );
+      return outcome.kind === 'done' ? outcome.value : null;
+    },
+    save: async (product) => {
+      const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.saveDifference(saveDifferenceBody(date, differenceType, product), callbacks)), {
+        loading: false,
+      });
+      if (outcome.kind !== 'done') return false;
+      new AppToast('仓库多货添加成功');
+      void list.reload({ loading: true });
+      return true;
     },
   };
 
   const openAdd = () => {
-    if (addOpen.current || !editable) return;
-    addOpen.current = true;
-    const route: AnyRoute = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <AddDiffDialog actions={actions} />,
-    };
-    void context.navigator.push(route).finally(() => (addOpen.current = false));
+    if (!editable) return;
+    void request.single(() => context.navigator.push(dialogRoute(() => <AddDiffDialog actions={actions} />)));
   };
 
-  const totals = totalsOf(differenceType, view.resp);
+  const totals = totalsOf(differenceType, list.extra?.resp ?? null);
 
   return (
     <div data-testid={`diff-list-${differenceType}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
@@ -462,15 +410,9 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
         ))}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <VantoList
-          key={view.date}
-          data={view.rows}
-          // The whole day comes in every answer: a pull at the end reloads it once, then the list has ended.
-          noMore
-          footer={MyConfigRefresh.getClassicalFooter()}
-          emptyView={<VantoEmptyView status={view.status} onTap={reloadWithDialog} />}
-          onRefresh={() => reqGetDifferenceReportList()}
-          onLoad={() => reqGetDifferenceReportList({ loadMore: true })}
+        <PagedListView
+          list={list}
+          kitEmptyView
           builder={(record) => (more ? <MoreCard record={record} editable={editable} onDelete={() => onDelete(record)} /> : <LessCard record={record} />)}
         />
       </div>
