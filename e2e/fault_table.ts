@@ -106,9 +106,13 @@ export async function walkFaults(page: Page, standIn: StandIn, walk: FaultWalk, 
       if (c.told === null) {
         await walk.done(page);
       } else {
-        await expect(page.locator('.app-toast'), `${c.label}: the toast`).toHaveText(exactly(c.told));
+        // A toast of this try, not one still showing from the try before with the same text.
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length), { message: `${c.label}: a toast` }).toBeGreaterThan(0);
+        // Long enough for a second toast of the same failure to show, should there be one.
+        await page.waitForTimeout(300);
         const said = await toastsSoFar(page);
         expect(said, `${c.label}: told once`).toHaveLength(1);
+        expect(said[0], `${c.label}: the text`).toMatch(exactly(c.told));
         expect(said[0], `${c.label}: a Chinese text`).toMatch(/[\u4e00-\u9fff]/);
       }
       await expect(loadingDialogs(page), `${c.label}: no loading dialog stays`).toHaveCount(0);

@@ -14,6 +14,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { uploadPhotos } from '../widget/photo_upload';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { ReturnWarehouseArgs } from './return_manager_pages';
+import { tellPickFailure } from '../../common/utils/photo_pick';
 
 export const NO_SEAL_PHOTO = '封签照不能为空！';
 export const NO_PLATE = '车牌号不能为空！';
@@ -42,11 +43,6 @@ export function formProblem({ hasBackPhoto, hasSidePhoto, plate }: { hasBackPhot
   if (trimmed.length === 0) return NO_PLATE;
   if (!isPlateNumber(trimmed)) return BAD_PLATE;
   return null;
-}
-
-/** What a picking that failed tells, in the words the phone's picker uses. */
-export function pickErrorText(cause: unknown): string {
-  return `Pick image error: ${cause instanceof Error ? cause.message : String(cause)}`;
 }
 
 /** The upload's file name of each photograph and the submission's key for its address, back door first. */
@@ -139,7 +135,7 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
           },
           // A failed picking is no request: it keeps the tile as it was.
           (cause: unknown) => {
-            if (request.isMounted()) new AppToast(pickErrorText(cause));
+            if (request.isMounted()) tellPickFailure(cause);
           },
         );
     },
