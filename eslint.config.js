@@ -37,7 +37,6 @@ export default tseslint.config(
       'src/pages/daily_report/report_detail_page.tsx',
       'src/pages/daily_report/report_page.tsx',
       'src/pages/delivery_manager/widget/delivery_task_item.tsx',
-      'src/pages/golden_idea/create_idea_page.tsx',
       'src/pages/login_form.tsx',
       'src/pages/pick_manager/direct_pick_detail_page.tsx',
       'src/pages/pick_manager/pick_config_page.tsx',
