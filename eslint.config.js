@@ -46,7 +46,6 @@ export default tseslint.config(
       'src/pages/return_manager/return_order_page.tsx',
       'src/pages/return_manager/return_warehouse_page.tsx',
       'src/pages/return_manager/store_return_page.tsx',
-      'src/pages/store_group/store_group_page.tsx',
       'src/pages/widget/photo_upload.ts',
     ],
     plugins: { 'screen-kit': screenKit },
