@@ -3,7 +3,7 @@ import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToldOnce } from '../../common/base/testing/render_screen';
 import { IDEA_ADOPTED_GREEN, IDEA_READ_YELLOW } from '../../common/widget/colors';
 import { GoldenIdeaPage } from './golden_idea_page';
 import { ideaAuthorLine, ideaRibbon, ideaText } from './widget/golden_idea_card';
@@ -167,15 +167,13 @@ describe('everybody\'s ideas on the stand-in', () => {
     ['an answer that is not JSON', { kind: 'notJson' }, '服务器无有效应答'],
     ['a refusal without a text', { kind: 'envelope', body: { rspCode: '500', rspDesc: '' } }, '服务器无有效应答'],
   ] as const)('%s of the first load shows the error view, told once; its tap loads again under the loading dialog', async (_label, fault, toast) => {
-    const toasts = watchToasts();
     await standIn.fault({ path: COMMON, ...fault });
-    const drawn = await open();
+    let drawn!: RenderedScreen;
+    await untilToldOnce(toast, async () => {
+      drawn = await open();
+    });
     await until(() => emptyView()?.dataset.status === 'failed', 'the error view');
     expect(screen.getByText('点击屏幕，重新加载')).toBeInTheDocument();
-    await untilToast(toast);
-    await flush();
-    expect(toasts.texts).toEqual([toast]);
-    toasts.stop();
     await standIn.fault({ path: COMMON, kind: 'delay', delayMs: 200 });
     fireEvent.click(emptyView()!);
     await until(() => drawn.routes().includes('modal'), 'the loading dialog');

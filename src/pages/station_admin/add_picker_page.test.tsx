@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImagePicker, VantoPhotoFile, type VantoImagePickRequest } from 'vanto_ui';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { serverErrorText } from '../../common/net/failure_text';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -364,14 +364,11 @@ describe('the add-picker form', () => {
       }
       await standIn.fault({ path, kind: 'notJson' });
     }
-    const toasts = watchToasts();
-    if (path === ADD) fireEvent.click(confirmButton());
-    else await shoot(path === FRONT ? 'front' : 'reverse', path === FRONT ? CARD.front : CARD.back);
-    await answered(path, 1);
-    await untilToast('服务器无有效应答');
-    await flush();
-    expect(toasts.texts).toEqual(['服务器无有效应答']);
-    toasts.stop();
+    await untilToldOnce('服务器无有效应答', async () => {
+      if (path === ADD) fireEvent.click(confirmButton());
+      else await shoot(path === FRONT ? 'front' : 'reverse', path === FRONT ? CARD.front : CARD.back);
+      await answered(path, 1);
+    });
     if (path === FRONT) expect([nameValue(), idValue()]).toEqual(['', '']);
     if (path === BACK) expect(picture('reverse')!.dataset.file).toBe('placeholder');
     if (path === ADD) {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseResp } from '../../common/net/base_resp';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { Records } from '../../model/batch/station_batch_resp';
 import { FIRST_BATCH_ID } from '../../../mock-backend/features/service_station_batch';
 import { BATCH_ADDED, BATCH_DELETED, BatchMaintenancePage, batchDate, batchLabel, deleteBody, readBatchLoad, withoutBatch } from './batch_maintenance_page';
@@ -217,12 +217,7 @@ describe('the batch list on the stand-in', () => {
   ] as const)('an add whose answer %s says so once and keeps the dialog open', async (_label, fault, told) => {
     await open();
     await standIn.fault({ path: ADD, ...fault });
-    const toasts = watchToasts();
-    await tapAddAndConfirm();
-    await untilToast(told);
-    await flush();
-    expect(toasts.texts).toEqual([told]);
-    toasts.stop();
+    await untilToldOnce(told, tapAddAndConfirm);
     expect(addDialog()).not.toBeNull();
     expect(await standIn.requests(PAGE)).toHaveLength(1);
   });
@@ -369,12 +364,7 @@ describe('a failed load', () => {
     ['a refusal without a text', () => answer(PAGE, { rspCode: '10401', rspDesc: '' }), '服务器无有效应答'],
   ])('%s shows the error view, never the empty picture, told once; "添加" offers position 1', async (_label, arm, toast) => {
     await arm();
-    const toasts = watchToasts();
-    await open();
-    await untilToast(toast);
-    await flush();
-    expect(toasts.texts).toEqual([toast]);
-    toasts.stop();
+    await untilToldOnce(toast, open);
     expect(emptyStatus()).toBe('-1');
     expect(screen.getByText('获取数据失败～')).toBeInTheDocument();
     expect(screen.queryByText('空空如也～')).toBeNull();

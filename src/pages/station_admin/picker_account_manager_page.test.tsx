@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flush, pullDown, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
+import { flush, pullDown, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { serverErrorText } from '../../common/net/failure_text';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -160,14 +160,12 @@ describe('the account list', () => {
     ['an empty answer', { kind: 'empty200' as const }, '服务器无有效应答'],
     ['a refusal without a text', { kind: 'envelope' as const, body: { rspDesc: '' } }, '服务器无有效应答'],
   ])('%s of the first load is told once; the failure face loads again on a tap and on a pull', async (_label, fault, text) => {
-    const toasts = watchToasts();
     await standIn.fault({ path: LIST, ...fault });
-    const drawn = await open();
-    await untilToast(text);
+    let drawn!: RenderedScreen;
+    await untilToldOnce(text, async () => {
+      drawn = await open();
+    });
     await until(() => screen.queryByText('点击屏幕，重新加载') !== null, 'the failure face');
-    await flush();
-    expect(toasts.texts).toEqual([text]);
-    toasts.stop();
     await standIn.fault({ path: LIST, ...fault });
     fireEvent.click(screen.getByText('点击屏幕，重新加载'));
     await loads(drawn, 2);

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setImagePicker, VantoPhotoFile } from 'vanto_ui';
 import { CLOCK_SWITCH } from '../../../mock-backend/features/station_info_report';
 import { showRequestFailure } from '../../common/base';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, watchToasts } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { NO_ADDRESS_DETAIL, setLocationClientImpl, type AddressDetail, type LocationClientOptions, type LocationFix } from '../../platform/geolocation';
@@ -383,21 +383,18 @@ describe('the report', () => {
     ['the report', REPORT, 'badCode', '服务器无有效应答'],
   ] as const)('an answer to %s of the kind %s is told once as %j, and the screen stays', async (_label, path, kind, told) => {
     if (path === QUERY) await standIn.fault({ path, kind });
-    const toasts = watchToasts();
-    drawn = await renderScreen(null, { signedIn: true, below: [['ReportEnterPage', () => <div />]] });
-    act(() => void drawn.nav.push(pageRoute('StationAddressReportPage', () => <StationAddressReportPage />)));
-    await untilReceived(QUERY, 1);
-    if (path !== QUERY) {
+    await untilToldOnce(told, async () => {
+      drawn = await renderScreen(null, { signedIn: true, below: [['ReportEnterPage', () => <div />]] });
+      act(() => void drawn.nav.push(pageRoute('StationAddressReportPage', () => <StationAddressReportPage />)));
+      await untilReceived(QUERY, 1);
+      if (path === QUERY) return;
       await until(() => addressShown() === '张江镇科苑路88号', 'the registered station');
       await photographAndLocate();
       await standIn.fault({ path, kind });
       fireEvent.click(confirmButton());
       await untilReceived(path, 1);
-    }
-    await untilToast(told);
+    });
     await settled();
-    expect(toasts.texts).toEqual([told]);
-    toasts.stop();
     expect(drawn.routes().at(-1)).toBe('StationAddressReportPage');
     if (path !== QUERY) expect(confirmButton().disabled).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from '../../../mock-backend/json';
-import { flush, pullDown, pullDownAndSettle, quietConsole, renderScreen, until, untilReceived, untilToast, watchToasts, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, pullDown, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { currentToastText } from '../../platform/toast';
 import { LEAVE_QUESTION, StoreGroupPage, UNGROUPED_TEXT } from './store_group_page';
@@ -66,6 +66,15 @@ async function confirmOnWheel(label?: string) {
 
 const mark = (code: string) => fireEvent.click(within(rowOf(code)).getByRole('checkbox'));
 const applications = async () => (await standIn.requests(APPLY)).map((r) => r.body);
+
+/** Gives the two stores of the first page without a manager one in the batch selection: all loaded stores are grouped then. */
+async function giveNewManagers() {
+  fireEvent.click(batchButton()!);
+  mark('MD0006');
+  mark('MD0015');
+  fireEvent.click(barButton('分配人员'));
+  await confirmOnWheel('马强');
+}
 
 describe('the apply role', () => {
   it('lists the stores with the station\'s total, twenty at a time, and loads the rest at the end', async () => {
@@ -240,34 +249,24 @@ describe('the apply role', () => {
   });
 
   it.each([
+    ['is refused', { kind: 'envelope', body: { rspCode: '10802', rspDesc: '已有门店分组申请待审核，请等待审核结果后再提交' } }, '已有门店分组申请待审核，请等待审核结果后再提交'],
+    ['is refused without a text', { kind: 'envelope', body: { rspCode: '10802', rspDesc: '' } }, '服务器无有效应答'],
     ['cannot be read', { kind: 'notJson' }, '服务器无有效应答'],
     ['is empty', { kind: 'empty200' }, '服务器无有效应答'],
-    ['is refused without a text', { kind: 'envelope', body: { rspCode: '10802', rspDesc: '' } }, '服务器无有效应答'],
   ] as const)('an application whose answer %s is told once, and the changes stay to submit again', async (_label, fault, told) => {
     await openGroups();
-    fireEvent.click(batchButton()!);
-    mark('MD0006');
-    mark('MD0015');
-    fireEvent.click(barButton('分配人员'));
-    await confirmOnWheel('马强');
+    await giveNewManagers();
     await standIn.fault({ path: APPLY, ...fault });
-    const toasts = watchToasts();
-    fireEvent.click(barButton('提交'));
-    await untilToast(told);
-    await flush();
-    expect(toasts.texts).toEqual([told]);
-    toasts.stop();
+    await untilToldOnce(told, () => fireEvent.click(barButton('提交')));
     expect(dialog()).toBeNull();
     expect(barTexts()).toEqual(['提交']);
+    expect(managerOf('MD0006')).toBe('马强');
+    expect(await applications()).toHaveLength(1);
   });
 
   it('a second tap on "提交" while the application runs sends one', async () => {
     const drawn = await openGroups();
-    fireEvent.click(batchButton()!);
-    mark('MD0006');
-    mark('MD0015');
-    fireEvent.click(barButton('分配人员'));
-    await confirmOnWheel('马强');
+    await giveNewManagers();
     await standIn.fault({ path: APPLY, kind: 'delay', delayMs: 200 });
     fireEvent.click(barButton('提交'));
     fireEvent.click(barButton('提交'));
@@ -279,22 +278,6 @@ describe('the apply role', () => {
     expect(barTexts()).toEqual([]);
   });
 
-  it('a refused application shows its text and keeps the changes to submit again', async () => {
-    await openGroups();
-    fireEvent.click(batchButton()!);
-    mark('MD0006');
-    mark('MD0015');
-    fireEvent.click(barButton('分配人员'));
-    await confirmOnWheel('马强');
-    await standIn.fault({ path: APPLY, kind: 'envelope', body: { rspCode: '10802', rspDesc: '已有门店分组申请待审核，请等待审核结果后再提交' } });
-    fireEvent.click(barButton('提交'));
-    await untilToast('已有门店分组申请待审核，请等待审核结果后再提交');
-    await flush();
-    expect(dialog()).toBeNull();
-    expect(barTexts()).toEqual(['提交']);
-    expect(managerOf('MD0006')).toBe('马强');
-    expect(await applications()).toHaveLength(1);
-  });
 });
 
 describe('the verify role', () => {
@@ -369,12 +352,8 @@ describe('the verify role', () => {
     await applyBeside([['MD0001', 20008, 20104]]);
     const drawn = await openGroups(VERIFY_ACCOUNT);
     await standIn.fault({ path: VERIFY, kind: 'notJson' });
-    const toasts = watchToasts();
-    fireEvent.click(barButton('同意'));
-    await untilToast('服务器无有效应答');
+    await untilToldOnce('服务器无有效应答', () => fireEvent.click(barButton('同意')));
     await settled(drawn);
-    expect(toasts.texts).toEqual(['服务器无有效应答']);
-    toasts.stop();
     expect(await standIn.requests(LIST)).toHaveLength(1);
     expect(barTexts()).toEqual(['拒绝', '同意']);
   });
