@@ -8,7 +8,7 @@ import { ID_CARD_CAPTION_RED } from '../../common/widget/colors';
 import { TextEditingController, TextFieldItem } from '../../common/widget/text_field_item';
 import type { IdRecognitionResp } from '../../model/station_info_report/id_recognition_resp';
 import { useScreenContext } from '../../platform/navigator';
-import { StationInfoReportRepository } from '../../services/repository/station_info_report_repository';
+import { StationInfoReportRepository, type StationInfoCallbacks } from '../../services/repository/station_info_report_repository';
 import { showPhotoSourceSheet, type PhotoSource } from '../../common/widget/photo_source_sheet';
 
 export const NAME_LABEL = '姓\u3000\u3000名';
@@ -156,51 +156,56 @@ function AddPicker(): ReactNode {
   };
 
   // Every request shows the HTTP manager's dialog; one runs at a time, a second tap sends nothing.
-  const reqIdCardFrontRecognition = (photo: VantoPhotoFile, form: FormData) =>
+  const recognise = (
+    send: (form: FormData, callbacks: StationInfoCallbacks<IdRecognitionResp>) => Promise<void>,
+    form: FormData,
+    onResult: (result: IdRecognitionResp) => void,
+    onFailure?: () => void,
+  ) =>
     request.submit(
       () =>
         fromCallbacks<IdRecognitionResp | null>((callbacks) => {
-          void StationInfoReportRepository.idCardFrontRecognition(form, callbacks);
+          void send(form, callbacks);
         }),
       {
         loading: false,
+        // An answer without a result changes nothing.
         onSuccess: (result) => {
-          if (!result) return;
-          if (result.idNum !== '') {
-            // A new card: its back must be photographed and recognised again.
-            setFrontPhoto(photo);
-            setBackPhoto(null);
-            nameField.text = result.name;
-            idNumberField.text = result.idNum;
-            setResults(result, null);
-          } else {
-            new AppToast(FRONT_NOT_RECOGNISED);
-            clearRecognisedFields();
-          }
+          if (result) onResult(result);
         },
-        onFailure: clearRecognisedFields,
+        onFailure,
       },
     );
 
-  const reqIdCardBackRecognition = (photo: VantoPhotoFile, form: FormData) =>
-    request.submit(
-      () =>
-        fromCallbacks<IdRecognitionResp | null>((callbacks) => {
-          void StationInfoReportRepository.idCardBackRecognition(form, callbacks);
-        }),
-      {
-        loading: false,
-        onSuccess: (result) => {
-          if (!result) return;
-          if (result.expiryDate !== '') {
-            setBackPhoto(photo);
-            setResults(frontRef.current, result);
-          } else {
-            new AppToast(BACK_NOT_RECOGNISED);
-          }
-        },
+  const reqIdCardFrontRecognition = (photo: VantoPhotoFile, form: FormData) =>
+    recognise(
+      StationInfoReportRepository.idCardFrontRecognition,
+      form,
+      (result) => {
+        if (result.idNum !== '') {
+          // A new card: its back must be photographed and recognised again.
+          setFrontPhoto(photo);
+          setBackPhoto(null);
+          nameField.text = result.name;
+          idNumberField.text = result.idNum;
+          setResults(result, null);
+        } else {
+          new AppToast(FRONT_NOT_RECOGNISED);
+          clearRecognisedFields();
+        }
       },
+      clearRecognisedFields,
     );
+
+  const reqIdCardBackRecognition = (photo: VantoPhotoFile, form: FormData) =>
+    recognise(StationInfoReportRepository.idCardBackRecognition, form, (result) => {
+      if (result.expiryDate !== '') {
+        setBackPhoto(photo);
+        setResults(frontRef.current, result);
+      } else {
+        new AppToast(BACK_NOT_RECOGNISED);
+      }
+    });
 
   const pickImage = async (source: PhotoSource, side: ImageType) => {
     let photo: VantoPhotoFile | null;
