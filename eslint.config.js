@@ -45,17 +45,11 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}'],
     // Screens still to move onto the kit's loading and failure display; the list only shrinks.
     ignores: [
-      'src/pages/golden_idea/create_idea_page.tsx',
       'src/pages/pick_manager/direct_pick_detail_page.tsx',
       'src/pages/pick_manager/pick_config_page.tsx',
       'src/pages/pick_manager/self_pick/grid_pick_good_page.tsx',
       'src/pages/pick_manager/sow_pick_page.tsx',
       'src/pages/pick_manager/widget/pick_rows.ts',
-      'src/pages/station_admin/add_picker_page.tsx',
-      'src/pages/station_admin/batch_maintenance_page.tsx',
-      'src/pages/station_admin/product_inquiry_page.tsx',
-      'src/pages/station_admin/station_address_report_page.tsx',
-      'src/pages/store_group/store_group_page.tsx',
     ],
     plugins: { 'screen-kit': screenKit },
     rules: {

@@ -15,6 +15,8 @@ const PHOTOS = [
 ];
 
 const form = (page: Page) => page.locator('.create-idea-page');
+/** The screen's bottom bar, which the frame draws below its body. */
+const bottomBar = (page: Page) => page.locator('.base-bottom-bar:visible');
 const toast = (page: Page) => page.locator('.app-toast');
 
 /** Signs in, opens "大家都在说" from the personal centre and "我也要说" from there. */
@@ -50,12 +52,12 @@ test.describe('the idea form', () => {
   test('"我也要说" → a store for "sincerity" and two photographs → "感谢您的金点子", and the idea leads "我说的话"', async ({ page, standIn }) => {
     await openForm(page);
     await expect(form(page).getByTestId('create-idea-scene').getByRole('combobox')).toHaveText(/^请选择业务场景/);
-    await form(page).getByRole('button', { name: '提交' }).click();
+    await bottomBar(page).getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('请选择业务场景');
 
     await choose(page, 'create-idea-scene', '门店诚信');
     await expect(form(page).getByTestId('create-idea-store').getByRole('combobox')).toHaveText(/^请选择门店/);
-    await form(page).getByRole('button', { name: '提交' }).click();
+    await bottomBar(page).getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('请选择门店');
     const storeName = await choose(page, 'create-idea-store', 3);
 
@@ -65,7 +67,7 @@ test.describe('the idea form', () => {
     await addPhoto(page, '拍照', 'shelf.png', PHOTOS[0]);
     await addPhoto(page, '从相册选择', 'fridge.png', PHOTOS[1]);
     await snap(page, 'create-idea-form');
-    await form(page).getByRole('button', { name: '提交' }).click();
+    await bottomBar(page).getByRole('button', { name: '提交' }).click();
 
     await expect(toast(page)).toHaveText('感谢您的金点子');
     await expect(page.getByRole('heading', { name: '大家都在说' })).toBeVisible();
@@ -106,7 +108,7 @@ test.describe('the idea form', () => {
     await choose(page, 'create-idea-scene', '配送服务');
     await expect(form(page).getByTestId('create-idea-store')).toHaveCount(0);
     await form(page).getByLabel('问题和建议').fill('雨天配送建议加防水罩');
-    await form(page).getByRole('button', { name: '提交' }).click();
+    await bottomBar(page).getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('感谢您的金点子');
     await expect(page.getByRole('heading', { name: '大家都在说' })).toBeVisible();
 
@@ -121,7 +123,7 @@ test.describe('the idea form', () => {
     await choose(page, 'create-idea-scene', '其他');
     await form(page).getByLabel('问题和建议').fill('建议');
     await standIn.control('fault', { path: SUBMIT, kind: 'expired' });
-    await form(page).getByRole('button', { name: '提交' }).click();
+    await bottomBar(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByRole('heading', { name: '我要说' })).toHaveCount(0);
   });

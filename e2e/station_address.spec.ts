@@ -13,7 +13,9 @@ const PHOTO = readFileSync(new URL('../public/assets/images/logo.png', import.me
 const toast = (page: Page) => page.locator('.app-toast');
 const menu = (page: Page) => page.getByTestId('report-enter-page');
 const form = (page: Page) => page.getByTestId('station-address-report-page');
-const confirmButton = (page: Page) => form(page).getByRole('button', { name: '确认' });
+/** The screen's bottom bar, which the frame draws below its body. */
+const bottomBar = (page: Page) => page.locator('.base-bottom-bar:visible');
+const confirmButton = (page: Page) => bottomBar(page).getByRole('button', { name: '确认' });
 const shownAddress = (page: Page) => form(page).getByTestId('address-report-address');
 
 async function openMenu(page: Page, account?: string, password?: string): Promise<void> {

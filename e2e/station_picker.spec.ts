@@ -15,6 +15,8 @@ const PHOTO = readFileSync(new URL('../public/assets/images/logo.png', import.me
 
 const accounts = (page: Page) => page.getByTestId('picker-account-manager-page');
 const form = (page: Page) => page.getByTestId('add-picker-page');
+/** The screen's bottom bar, which the frame draws below its body. */
+const bottomBar = (page: Page) => page.locator('.base-bottom-bar:visible');
 const rowOf = (page: Page, account: string) => accounts(page).locator(`.picker-account-row[data-account="${account}"]`);
 
 async function openAccounts(page: Page): Promise<void> {
@@ -27,7 +29,7 @@ async function openAccounts(page: Page): Promise<void> {
 
 async function openForm(page: Page): Promise<void> {
   await openAccounts(page);
-  await accounts(page).getByRole('button', { name: '添加' }).click();
+  await bottomBar(page).getByRole('button', { name: '添加' }).click();
   await expect(page.getByRole('heading', { name: '添加分拣员' })).toBeVisible();
 }
 
@@ -44,7 +46,7 @@ async function photograph(page: Page, picture: 'id-front-picture' | 'id-reverse-
 const nameField = (page: Page) => form(page).getByLabel('上传身份证后自动获取').first();
 const idField = (page: Page) => form(page).getByLabel('上传身份证后自动获取').nth(1);
 const phoneField = (page: Page) => form(page).getByLabel('填写您的手机号');
-const confirm = (page: Page) => form(page).getByRole('button', { name: '确认并继续添加' });
+const confirm = (page: Page) => bottomBar(page).getByRole('button', { name: '确认并继续添加' });
 
 async function recogniseCard(page: Page): Promise<void> {
   await expect(form(page).getByTestId('id-reverse-picture')).toHaveCount(0);
@@ -107,7 +109,7 @@ test.describe('the picker accounts', () => {
     await expect(confirm(page)).toBeDisabled();
     expect((await standIn.requests(ADD)).map((r) => r.body)).toEqual([{ idCardNumber: CARD.portrait.idNum, name: CARD.portrait.name, phoneNumber: '13812345678' }]);
 
-    await form(page).getByRole('button', { name: '取消' }).click();
+    await bottomBar(page).getByRole('button', { name: '取消' }).click();
     await expect(rowOf(page, '13812345678')).toContainText(CARD.portrait.name);
     await expect(accounts(page).locator('.picker-account-row')).toHaveCount(6);
     await expectAllValid(standIn);

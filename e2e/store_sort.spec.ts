@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, expectAllValid, snap } from './fixtures';
+import { pullDown } from './gestures';
+import { PHONE } from './phone';
 
 const LIST = 'storeOrder/pageQueryStoreOrder';
 const MODIFY = 'storeOrder/modifyStoreOrder';
@@ -29,6 +31,11 @@ async function openSort(page: Page, account?: string, password?: string): Promis
 async function search(page: Page, text: string): Promise<void> {
   await searchField(page).fill(text);
   await searchField(page).press('Enter');
+}
+
+/** A pull-down on the store list from its top. */
+async function pullDownList(page: Page): Promise<void> {
+  await pullDown(page, page.locator('.vanto-list'));
 }
 
 /** Swipes the list up until its footer says it has reached the end. */
@@ -180,6 +187,52 @@ test.describe('the store sort', () => {
     await expect(card(page, 'MD0024').getByTestId('store-order-num')).toHaveCount(0);
     await expect(card(page, 'MD0023').getByTestId('store-batch')).toHaveCount(0);
     expect((await standIn.requests(LIST)).map((r) => r.body.pageNo)).toEqual([1, 2]);
+    await expectAllValid(standIn);
+  });
+
+  test('two phones on one store: the keeper\'s screen, opened before the administrator saved, saves nothing over his change', async ({ page, standIn, browser }) => {
+    // The store-order keeper opens MD0002 (batch 1, number 1) first.
+    await openSort(page, '13800000009', 'verify123');
+    await openStore(page, standIn, 'MD0002');
+    await expect(numberField(page)).toHaveValue('1');
+
+    // Meanwhile the administrator, on his own phone, gives MD0002 the number 4.
+    const phone = await browser.newContext({ ...PHONE, baseURL: standIn.url });
+    const admin = await phone.newPage();
+    await openSort(admin);
+    await card(admin, 'MD0002').click();
+    await expect(admin.getByTestId('sort-store-code')).toHaveText('MD0002');
+    await numberField(admin).fill('4');
+    await saveButton(admin).click();
+    await expect(toast(admin)).toHaveText('修改门店排序成功!');
+    await expect(card(admin, 'MD0002').getByTestId('store-order-num')).toHaveText('4');
+    await phone.close();
+
+    // The keeper, still shown 1, changes only the batch and saves: nothing goes over the number 4.
+    await batchLine(page).click();
+    await page.getByTestId('batch-sheet').getByRole('button', { name: '第2批' }).click();
+    await expect(batchLine(page)).toHaveText('第2批');
+    await saveButton(page).click();
+    await expect(toast(page)).toHaveText('该门店排序已被修改，请刷新后重试');
+    await expect(page.getByRole('heading', { name: '门店排序', exact: true })).toBeVisible();
+    const saves = await standIn.requests(MODIFY);
+    expect(saves.map((r) => r.body.storeOrderNum)).toEqual([4]);
+    expect((await standIn.requests(LIST)).at(-1)?.body).toEqual({ condition: 'MD0002', pageNo: 1, pageSize: 20 });
+
+    // Back on the list, a pull shows the administrator's number, and the keeper can save on top of it.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '门店排序管理' })).toBeVisible();
+    await page.locator('.vanto-list').evaluate((el) => el.scrollTo(0, 0));
+    await pullDownList(page);
+    await expect(card(page, 'MD0002').getByTestId('store-order-num')).toHaveText('4');
+    await openStore(page, standIn, 'MD0002');
+    await expect(numberField(page)).toHaveValue('4');
+    await batchLine(page).click();
+    await page.getByTestId('batch-sheet').getByRole('button', { name: '第2批' }).click();
+    await saveButton(page).click();
+    await expect(toast(page)).toHaveText('修改门店排序成功!');
+    await expect(card(page, 'MD0002')).toContainText('第2批');
+    await expect(card(page, 'MD0002').getByTestId('store-order-num')).toHaveText('4');
     await expectAllValid(standIn);
   });
 });

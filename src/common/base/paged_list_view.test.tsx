@@ -6,7 +6,7 @@ import { DialogUtils, resetDialogUtilsForTest } from '../utils/dialog_utils';
 import { currentToastText, hideToast } from '../../platform/toast';
 import { usePagedList, type PageAnswer, type PagedList } from './paged_list';
 import { PagedListView } from './paged_list_view';
-import { drawScreen, flush, pullDownAndSettle } from './testing/render_screen';
+import { drawScreen, flush, pullDown, pullDownAndSettle } from './testing/render_screen';
 
 const refused = (rspDesc: string) => new BaseResp('500', rspDesc, null, { status: 200, statusText: 'OK', headers: {}, config: {} as never, data: null });
 
@@ -18,7 +18,7 @@ interface Asked {
 let asked: Asked[];
 let list: PagedList<string>;
 
-function Screen({ whole = false }: { whole?: boolean }): ReactNode {
+function Screen({ whole = false, refresh }: { whole?: boolean; refresh?: boolean }): ReactNode {
   list = usePagedList<string>({
     whole,
     fetch: ({ loading }) =>
@@ -38,7 +38,7 @@ function Screen({ whole = false }: { whole?: boolean }): ReactNode {
   });
   return (
     <div style={{ height: 400 }}>
-      <PagedListView list={list} builder={(row) => <p className="row">{row}</p>} />
+      <PagedListView list={list} refresh={refresh} builder={(row) => <p className="row">{row}</p>} />
     </div>
   );
 }
@@ -95,6 +95,34 @@ describe('the list view of a paged list', () => {
     await asked[1].answer(['x']);
     await settled;
     expect(rows()).toEqual(['x']);
+  });
+
+  it('rows a pull would drop are not pulled down, and a failed reload keeps them so; the failure face still is', async () => {
+    drawScreen(<Screen refresh={false} />);
+    act(() => void list.reload());
+    await asked[0].answer(['a']);
+    pullDown(theList());
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(document.querySelector('.vanto-list__header')).toBeNull();
+    act(() => void list.reload());
+    await asked[1].fail(refused('服务繁忙'));
+    expect(rows()).toEqual(['a']);
+    pullDown(theList());
+    await flush();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('a list that turns the pull off can still be pulled down from its failure face', async () => {
+    drawScreen(<Screen refresh={false} />);
+    act(() => void list.reload());
+    await asked[0].fail(refused('服务繁忙'));
+    expect(face()).not.toBeNull();
+    const settled = pullDownAndSettle(theList());
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await asked[1].answer(['a']);
+    await settled;
+    expect(rows()).toEqual(['a']);
   });
 
   it.each([

@@ -19,6 +19,11 @@ export interface PagedListViewProps<Row, Item = Row> {
   kitEmptyView?: boolean | { iconName?: string | null; text?: string | null };
   /** Load more at the end. Default: unless the list comes whole. */
   loadMore?: boolean;
+  /**
+   * The rows can be pulled down to load page 1 again. Default true; false where a pull would drop
+   * what the user changed in the rows. The failure face can be pulled down whatever is given.
+   */
+  refresh?: boolean;
   backTop?: boolean;
 }
 
@@ -37,6 +42,7 @@ export function PagedListView<Row, Item = Row>({
   statusOf,
   kitEmptyView = false,
   loadMore,
+  refresh = true,
   backTop,
 }: PagedListViewProps<Row, Item>): ReactNode {
   const status = statusOf ? statusOf(list.state) : list.emptyStatus;
@@ -48,6 +54,7 @@ export function PagedListView<Row, Item = Row>({
     <EmptyView status={status} onTap={retry} />
   );
   const paged = loadMore ?? !list.whole;
+  const pullable = refresh || (list.rows.length === 0 && list.state === 'failed');
   return (
     <VantoList
       key={list.listKey}
@@ -57,7 +64,7 @@ export function PagedListView<Row, Item = Row>({
       header={header}
       emptyView={emptyView}
       backTop={backTop}
-      onRefresh={list.refresh}
+      onRefresh={pullable ? list.refresh : null}
       onLoad={paged ? list.loadMore : null}
       builder={(item, index) => builder(item, index)}
     />

@@ -380,6 +380,9 @@ describe('the form', () => {
     ['a transport failure of the upload', UPLOAD, { kind: 'http500' }, /500/, 0],
     ['a refused idea', SUBMIT, { kind: 'envelope', body: { rspCode: '10904', rspDesc: '问题和建议最多500个字' } }, '问题和建议最多500个字', 1],
     ['a transport failure of the idea', SUBMIT, { kind: 'http500' }, /500/, 1],
+    ['an upload answer that cannot be read', UPLOAD, { kind: 'notJson' }, '服务器无有效应答', 0],
+    ['an idea answer that cannot be read', SUBMIT, { kind: 'notJson' }, '服务器无有效应答', 1],
+    ['an empty answer to the idea', SUBMIT, { kind: 'empty200' }, '服务器无有效应答', 1],
   ] as const)('%s is told, the form stays filled in and "提交" uploads again', async (_label, path, fault, text, submits) => {
     const drawn = await openForm();
     await choose('create-idea-scene', '商品质量');
@@ -447,6 +450,15 @@ describe('the form', () => {
     await until(() => screen.queryByTestId('login-page') !== null, 'the login screen');
     expect(drawn.routes()).not.toContain('CreateIdeaPage');
     expect(drawn.routes()).not.toContain('GoldenIdeaPage');
+  });
+
+  it('draws "提交" in the frame\'s bottom bar, which takes the bottom safe area from the body', async () => {
+    await openForm();
+    const bar = document.querySelector<HTMLElement>('.base-bottom-bar')!;
+    expect(within(bar).getByRole('button', { name: '提交' })).toBeInTheDocument();
+    expect(bar.previousElementSibling).toBe(document.querySelector('.base-body'));
+    // jsdom drops env() values: a body that pads the safe area itself reads empty here.
+    expect(document.querySelector<HTMLElement>('.base-body')!.style.paddingBottom).toBe('0px');
   });
 
   it('the back arrow closes the form without sending anything', async () => {

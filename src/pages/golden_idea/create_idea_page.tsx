@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoDropDown, VantoText, type VantoImagePickSource, type VantoPhotoFile } from 'vanto_ui';
-import { afterFirstFrame, APP_BAR_HEIGHT, definePage, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { INPUT_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DictionaryModel } from '../../model/dictionary_model';
-import { Records as StoreRecord } from '../../model/store_order_resp';
+import { Records as StoreRecord, type StoreOrderResp } from '../../model/store_order_resp';
 import { useScreenContext } from '../../platform/navigator';
 import { type UploadedAddresses } from '../../services/repository/common_repository';
 import { GoldenIdeaRepository } from '../../services/repository/golden_idea_repository';
@@ -78,6 +78,11 @@ export function ideaBody({ scene, store, description, jobName, imageUrlList }: I
   return body;
 }
 
+/** What a failed pick of the camera or the library says (it is no request: the picker's own text). */
+export function pickFailureText(failure: unknown): string {
+  return `Pick image error: ${failure instanceof Error ? failure.message : String(failure)}`;
+}
+
 /** The upload's file name of the photograph at `index` of the list. */
 export function photoFileName(index: number): string {
   return `Picture${index}`;
@@ -127,54 +132,46 @@ function CreateIdea(): ReactNode {
   // The latest values, for answers and pickings that come back after a redraw.
   const photosNow = useRef(photos);
   photosNow.current = photos;
+
   // The store list is asked for once per need: while a request runs or after one has filled it, never again.
   const storesLoaded = useRef(false);
   const storesAsking = useRef(false);
-  // From the first tap on "提交" until the idea (or the upload) has answered: a second tap sends nothing.
-  const sending = useRef(false);
 
-  // The scenes are asked for once per opening of the form.
-  const scenesAsked = useRef(false);
-  useEffect(
-    () =>
-      afterFirstFrame(() => {
-        if (scenesAsked.current) return;
-        scenesAsked.current = true;
-        GoldenIdeaRepository.queryListByCategoryCode({
-          successList: request.guard((list) => setScenes([SCENE_PLACEHOLDER, ...list])),
-          // A refusal was toasted by the HTTP layer; a transport failure is told here.
-          error: request.guard(tellCallbackFailure),
-        });
-      }),
-    [request],
-  );
+  // Once per opening of the form, without the loading dialog; a failure leaves the placeholder alone.
+  const reqQueryListByCategoryCode = () =>
+    void request.run(
+      () =>
+        fromCallbacks<DictionaryModel[]>(({ success, error }) => {
+          GoldenIdeaRepository.queryListByCategoryCode({ successList: success, error });
+        }),
+      { loading: false, onSuccess: (list) => setScenes([SCENE_PLACEHOLDER, ...list]) },
+    );
 
-  const reqQueryStores = () => {
+  const reqQueryStores = async () => {
     if (storesLoaded.current || storesAsking.current) return;
     storesAsking.current = true;
-    void StoreSortRepository.reqQueryStores(
-      { ...STORE_QUERY },
+    await request.run(
+      () =>
+        fromCallbacks<StoreOrderResp | null>((callbacks) => {
+          void StoreSortRepository.reqQueryStores({ ...STORE_QUERY }, { ...callbacks, showLoadingDialog: false });
+        }),
       {
-        showLoadingDialog: false,
-        success: (page) => {
-          storesAsking.current = false;
+        loading: false,
+        onSuccess: (page) => {
           // An answer without stores leaves the list as it is; the next need asks again.
-          if (!request.isMounted() || !page?.records) return;
+          if (!page?.records) return;
           storesLoaded.current = true;
           setStores([STORE_PLACEHOLDER, ...page.records]);
         },
-        error: (e) => {
-          storesAsking.current = false;
-          if (request.isMounted()) tellCallbackFailure(e);
-        },
       },
     );
+    storesAsking.current = false;
   };
 
   const chooseScene = (index: number) => {
     const next = scenes[index] ?? null;
     setScene(next);
-    if (needsStore(next)) reqQueryStores();
+    if (needsStore(next)) void reqQueryStores();
     // A store belongs to its scene only: it never travels with another one.
     else setStore(null);
   };
@@ -190,8 +187,8 @@ function CreateIdea(): ReactNode {
           photosNow.current = next;
           setPhotos(next);
         },
-        (e: unknown) => {
-          if (request.isMounted()) new AppToast(`Pick image error: ${e instanceof Error ? e.message : String(e)}`);
+        (failure: unknown) => {
+          if (request.isMounted()) new AppToast(pickFailureText(failure));
         },
       );
   };
@@ -202,50 +199,55 @@ function CreateIdea(): ReactNode {
     setPhotos(next);
   };
 
-  const reqQueryComGoldenIdeaList = (imageUrlList: string[] | null) => {
-    const jobName = new UserRepository().getLocalUserInfo()?.serviceStationJob ?? null;
-    GoldenIdeaRepository.submitGoodIdea(ideaBody({ scene, store, description, jobName, imageUrlList }), {
-      success: () => {
-        sending.current = false;
-        if (!request.isMounted()) return;
-        new AppToast(THANKS);
-        NavigatorUtil.goBack(context);
-      },
-      error: (e) => {
-        sending.current = false;
-        // The form stays filled in for another try.
-        if (request.isMounted()) tellCallbackFailure(e);
-      },
-    });
-  };
-
-  const reqUploadMultiFiles = async (taken: readonly VantoPhotoFile[]) => {
+  /** The photographs' addresses, in their order; null once the user has been told why there are none. */
+  const reqUploadMultiFiles = async (taken: readonly VantoPhotoFile[]): Promise<string[] | null> => {
     let names: string[] = [];
     const data = await uploadPhotos(request, async () => {
       const prepared = await ideaPhotoForm(taken);
       names = prepared.names;
       return prepared.form;
     });
-    if (data === null) {
-      sending.current = false;
-      return;
-    }
-    reqQueryComGoldenIdeaList(photoAddresses(names, data));
+    return data === null ? null : photoAddresses(names, data);
   };
 
+  /** Sends the idea under the HTTP manager's dialog; true once it went. */
+  const reqQueryComGoldenIdeaList = async (imageUrlList: string[] | null): Promise<boolean> => {
+    const jobName = new UserRepository().getLocalUserInfo()?.serviceStationJob ?? null;
+    const body = ideaBody({ scene, store, description, jobName, imageUrlList });
+    await fromCallbacks<unknown>((callbacks) => {
+      GoldenIdeaRepository.submitGoodIdea(body, callbacks);
+    });
+    return true;
+  };
+
+  // From the tap on "提交" until the idea (or the upload) has answered, a second tap sends nothing.
   const onSubmit = () => {
-    if (sending.current) return;
+    if (request.busy) return;
     const problem = ideaFormProblem({ scene, store, description });
     if (problem !== null) {
       new AppToast(problem);
       // Asked for the store with no list to choose from: a new need of the list.
-      if (problem === NO_STORE) reqQueryStores();
+      if (problem === NO_STORE) void reqQueryStores();
       return;
     }
-    sending.current = true;
     const taken = [...photosNow.current];
-    if (taken.length === 0) reqQueryComGoldenIdeaList(null);
-    else void reqUploadMultiFiles(taken);
+    void request.submit(
+      async () => {
+        const imageUrlList = taken.length === 0 ? null : await reqUploadMultiFiles(taken);
+        // The upload failed and said so: the form stays filled in for another try.
+        if (imageUrlList === null && taken.length > 0) return false;
+        return reqQueryComGoldenIdeaList(imageUrlList);
+      },
+      {
+        // The upload and the idea show their own dialogs.
+        loading: false,
+        onSuccess: (sent) => {
+          if (!sent) return;
+          new AppToast(THANKS);
+          NavigatorUtil.goBack(context);
+        },
+      },
+    );
   };
 
   const sceneRow = (
@@ -286,37 +288,22 @@ function CreateIdea(): ReactNode {
   );
 
   return (
-    <div className="create-idea-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
-      <div style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
-        <TitleBar title="我要说" showBack />
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-        }}
-      >
-        {sceneRow}
-        {storeRow}
-        {editView}
-        <div style={{ padding: '10px 10px 0' }}>
-          <VantoText value="请选择照片" fontSize={15} />
+    <BaseWidget
+      getAppBar={() => <TitleBar title="我要说" showBack />}
+      initData={reqQueryListByCategoryCode}
+      getContentWidget={() => (
+        <div className="create-idea-page" style={{ minHeight: '100%', background: cssColor(VantoColors.white) }}>
+          {sceneRow}
+          {storeRow}
+          {editView}
+          <div style={{ padding: '10px 10px 0' }}>
+            <VantoText value="请选择照片" fontSize={15} />
+          </div>
+          <CreateIdeaPhotoGrid photos={photos} limit={IDEA_MAX_PHOTOS} onAdd={() => showPhotoSourceSheet(context.navigator, getImage)} onRemove={removePhoto} />
         </div>
-        <CreateIdeaPhotoGrid
-          photos={photos}
-          limit={IDEA_MAX_PHOTOS}
-          onAdd={() => showPhotoSourceSheet(context.navigator, getImage)}
-          onRemove={removePhoto}
-        />
-      </div>
-      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <VantoBottomBar items={[<VantoBottomBarButtonItem key="submit" text="提交" onPressed={onSubmit} />]} />
-      </div>
-    </div>
+      )}
+      getBottomBar={() => <VantoBottomBar items={[<VantoBottomBarButtonItem key="submit" text="提交" onPressed={onSubmit} />]} />}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToldOnce } from '../../common/base/testing/render_screen';
 import { IDEA_ADOPTED_GREEN, IDEA_READ_YELLOW } from '../../common/widget/colors';
 import { GoldenIdeaPage } from './golden_idea_page';
 import { ideaAuthorLine, ideaRibbon, ideaText } from './widget/golden_idea_card';
@@ -163,17 +163,32 @@ describe('everybody\'s ideas on the stand-in', () => {
 
   it.each([
     ['a refusal', { kind: 'envelope', body: { rspCode: '500', rspDesc: '服务繁忙' } }, '服务繁忙'],
-    ['a server failure', { kind: 'http500' }, null],
-  ] as const)('%s of the first load shows the error view, toasted; its tap loads again', async (_label, fault, toast) => {
+    ['a server failure', { kind: 'http500' }, '服务器异常（500）'],
+    ['an answer that is not JSON', { kind: 'notJson' }, '服务器无有效应答'],
+    ['a refusal without a text', { kind: 'envelope', body: { rspCode: '500', rspDesc: '' } }, '服务器无有效应答'],
+  ] as const)('%s of the first load shows the error view, told once; its tap loads again under the loading dialog', async (_label, fault, toast) => {
     await standIn.fault({ path: COMMON, ...fault });
-    await open();
+    let drawn!: RenderedScreen;
+    await untilToldOnce(toast, async () => {
+      drawn = await open();
+    });
     await until(() => emptyView()?.dataset.status === 'failed', 'the error view');
     expect(screen.getByText('点击屏幕，重新加载')).toBeInTheDocument();
-    if (toast) await untilToast(toast);
-    else await untilToast(/.+/);
+    await standIn.fault({ path: COMMON, kind: 'delay', delayMs: 200 });
     fireEvent.click(emptyView()!);
+    await until(() => drawn.routes().includes('modal'), 'the loading dialog');
     await untilReceived(COMMON, 2);
     await until(() => cards().length === 20, 'the cards after the tap');
+    await until(() => !drawn.routes().includes('modal'), 'the dialog to close');
+  });
+
+  it('a list whose first load failed loads again on a pull', async () => {
+    await standIn.fault({ path: COMMON, kind: 'http500' });
+    await open();
+    await until(() => emptyView()?.dataset.status === 'failed', 'the error view');
+    await pullDownAndSettle(list());
+    await untilReceived(COMMON, 2);
+    await until(() => cards().length === 20, 'the cards after the pull');
   });
 
   it('"70006" leads to the login screen', async () => {

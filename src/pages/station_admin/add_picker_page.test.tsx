@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImagePicker, VantoPhotoFile, type VantoImagePickRequest } from 'vanto_ui';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { serverErrorText } from '../../common/net/failure_text';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -345,6 +345,44 @@ describe('the add-picker form', () => {
     await answered(ADD, 1);
     await untilToast(PICKER_ADDED);
     expect(await standIn.requests(ADD)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the front recognition', FRONT],
+    ['the back recognition', BACK],
+    ['the addition', ADD],
+  ])('an answer to %s that cannot be read is told once as "服务器无有效应答", and the form stays for another try', async (_label, path) => {
+    await openForm();
+    if (path === FRONT) await standIn.fault({ path, kind: 'notJson' });
+    else {
+      await shoot('front', CARD.front);
+      await answered(FRONT, 1);
+      if (path === ADD) {
+        await shoot('reverse', CARD.back);
+        await answered(BACK, 1);
+        typePhone('13812345678');
+      }
+      await standIn.fault({ path, kind: 'notJson' });
+    }
+    await untilToldOnce('服务器无有效应答', async () => {
+      if (path === ADD) fireEvent.click(confirmButton());
+      else await shoot(path === FRONT ? 'front' : 'reverse', path === FRONT ? CARD.front : CARD.back);
+      await answered(path, 1);
+    });
+    if (path === FRONT) expect([nameValue(), idValue()]).toEqual(['', '']);
+    if (path === BACK) expect(picture('reverse')!.dataset.file).toBe('placeholder');
+    if (path === ADD) {
+      expect(phone().value).toBe('13812345678');
+      expect(confirmButton().disabled).toBe(false);
+    }
+  });
+
+  it('the two buttons are drawn in the frame\'s bottom bar, which takes the bottom safe area from the body', async () => {
+    await openForm();
+    const bar = document.querySelector<HTMLElement>('.base-bottom-bar')!;
+    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确认并继续添加']);
+    // jsdom drops env() values: a body that pads the safe area itself reads empty here.
+    expect(document.querySelector<HTMLElement>('.base-body')!.style.paddingBottom).toBe('0px');
   });
 
   it('an expired sign-in leads to the login screen', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoImage, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -8,7 +8,7 @@ import { ID_CARD_CAPTION_RED } from '../../common/widget/colors';
 import { TextEditingController, TextFieldItem } from '../../common/widget/text_field_item';
 import type { IdRecognitionResp } from '../../model/station_info_report/id_recognition_resp';
 import { useScreenContext } from '../../platform/navigator';
-import { StationInfoReportRepository } from '../../services/repository/station_info_report_repository';
+import { StationInfoReportRepository, type StationInfoCallbacks } from '../../services/repository/station_info_report_repository';
 import { showPhotoSourceSheet, type PhotoSource } from '../../common/widget/photo_source_sheet';
 
 export const NAME_LABEL = '姓\u3000\u3000名';
@@ -80,6 +80,11 @@ export function addPickerBody({ idNumber, name, phone }: Pick<AddPickerForm, 'id
   return { idCardNumber: idNumber, name, phoneNumber: phone };
 }
 
+/** What a photograph that could not be taken or read says: the picker's or the file's own text (no request failed). */
+export function photoFailureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 const caption: CSSProperties = { color: ID_CARD_CAPTION_RED, fontSize: 14, textAlign: 'center', padding: '8px 0 16px' };
 
 function CardPicture({ side, photo, placeholder, onTap }: { side: ImageType; photo: VantoPhotoFile | null; placeholder: string; onTap: () => void }): ReactNode {
@@ -117,8 +122,6 @@ function AddPicker(): ReactNode {
   const backRef = useRef<IdRecognitionResp | null>(null);
   const [confirmEnabled, setConfirmEnabled] = useState(false);
   const added = useRef(false);
-  // One recognition or addition at a time: a tap while one runs sends nothing.
-  const sending = useRef(false);
 
   const verify = () => {
     if (!request.isMounted()) return;
@@ -152,16 +155,33 @@ function AddPicker(): ReactNode {
     idNumberField.clear();
   };
 
-  const finishSending = () => {
-    sending.current = false;
-  };
+  // Every request shows the HTTP manager's dialog; one runs at a time, a second tap sends nothing.
+  const recognise = (
+    send: (form: FormData, callbacks: StationInfoCallbacks<IdRecognitionResp>) => Promise<void>,
+    form: FormData,
+    onResult: (result: IdRecognitionResp) => void,
+    onFailure?: () => void,
+  ) =>
+    request.submit(
+      () =>
+        fromCallbacks<IdRecognitionResp | null>((callbacks) => {
+          void send(form, callbacks);
+        }),
+      {
+        loading: false,
+        // An answer without a result changes nothing.
+        onSuccess: (result) => {
+          if (result) onResult(result);
+        },
+        onFailure,
+      },
+    );
 
-  const reqIdCardFrontRecognition = async (photo: VantoPhotoFile) => {
-    const form = await frontRecognitionForm(photo);
-    void StationInfoReportRepository.idCardFrontRecognition(form, {
-      success: (result: IdRecognitionResp | null) => {
-        finishSending();
-        if (!request.isMounted() || !result) return;
+  const reqIdCardFrontRecognition = (photo: VantoPhotoFile, form: FormData) =>
+    recognise(
+      StationInfoReportRepository.idCardFrontRecognition,
+      form,
+      (result) => {
         if (result.idNum !== '') {
           // A new card: its back must be photographed and recognised again.
           setFrontPhoto(photo);
@@ -174,63 +194,40 @@ function AddPicker(): ReactNode {
           clearRecognisedFields();
         }
       },
-      error: (e) => {
-        finishSending();
-        if (!request.isMounted()) return;
-        clearRecognisedFields();
-        tellCallbackFailure(e);
-      },
-    });
-  };
+      clearRecognisedFields,
+    );
 
-  const reqIdCardBackRecognition = async (photo: VantoPhotoFile) => {
-    const front = frontRef.current;
-    if (!front) {
-      finishSending();
-      return;
-    }
-    const form = await backRecognitionForm(front.idNum, photo);
-    void StationInfoReportRepository.idCardBackRecognition(form, {
-      success: (result: IdRecognitionResp | null) => {
-        finishSending();
-        if (!request.isMounted() || !result) return;
-        if (result.expiryDate !== '') {
-          setBackPhoto(photo);
-          setResults(frontRef.current, result);
-        } else {
-          new AppToast(BACK_NOT_RECOGNISED);
-        }
-      },
-      error: (e) => {
-        finishSending();
-        if (request.isMounted()) tellCallbackFailure(e);
-      },
+  const reqIdCardBackRecognition = (photo: VantoPhotoFile, form: FormData) =>
+    recognise(StationInfoReportRepository.idCardBackRecognition, form, (result) => {
+      if (result.expiryDate !== '') {
+        setBackPhoto(photo);
+        setResults(frontRef.current, result);
+      } else {
+        new AppToast(BACK_NOT_RECOGNISED);
+      }
     });
-  };
 
   const pickImage = async (source: PhotoSource, side: ImageType) => {
-    if (sending.current) return;
     let photo: VantoPhotoFile | null;
+    let form: FormData;
     try {
       photo = await getImagePicker().pickImage({ source, maxWidth: 800, maxHeight: null, imageQuality: 95 });
-    } catch (e) {
-      if (request.isMounted()) new AppToast(e instanceof Error ? e.message : String(e));
+      if (!photo || !request.isMounted()) return;
+      const front = frontRef.current;
+      if (side === ImageType.idFront) form = await frontRecognitionForm(photo);
+      else if (front) form = await backRecognitionForm(front.idNum, photo);
+      else return;
+    } catch (failure) {
+      // The camera or the photograph failed: nothing was sent.
+      if (request.isMounted()) new AppToast(photoFailureText(failure));
       return;
     }
-    if (!photo || !request.isMounted() || sending.current) return;
-    sending.current = true;
-    try {
-      if (side === ImageType.idFront) await reqIdCardFrontRecognition(photo);
-      else await reqIdCardBackRecognition(photo);
-    } catch (e) {
-      // The photograph could not be read: nothing was sent.
-      finishSending();
-      if (request.isMounted()) new AppToast(e instanceof Error ? e.message : String(e));
-    }
+    if (side === ImageType.idFront) await reqIdCardFrontRecognition(photo, form);
+    else await reqIdCardBackRecognition(photo, form);
   };
 
   const getImage = (side: ImageType) => {
-    if (sending.current) return;
+    if (request.busy) return;
     showPhotoSourceSheet(context.navigator, (source) => void pickImage(source, side));
   };
 
@@ -243,30 +240,29 @@ function AddPicker(): ReactNode {
     setResults(null, null);
   };
 
-  const reqAddNewPickerAccount = () => {
-    sending.current = true;
-    void StationInfoReportRepository.addNewPickerAccount(addPickerBody({ idNumber: idNumberField.text, name: nameField.text, phone: phoneField.text }), {
-      success: (done: boolean | null) => {
-        finishSending();
-        if (!request.isMounted()) return;
-        if (done === true) {
-          new AppToast(PICKER_ADDED);
-          added.current = true;
-          resetAddPicker();
-        } else {
-          new AppToast(PICKER_NOT_ADDED);
-        }
+  const reqAddNewPickerAccount = () =>
+    void request.submit(
+      () =>
+        fromCallbacks<boolean | null>((callbacks) => {
+          void StationInfoReportRepository.addNewPickerAccount(addPickerBody({ idNumber: idNumberField.text, name: nameField.text, phone: phoneField.text }), callbacks);
+        }),
+      {
+        loading: false,
+        // A failure keeps the form as it was, so the press can be repeated.
+        onSuccess: (done) => {
+          if (done === true) {
+            new AppToast(PICKER_ADDED);
+            added.current = true;
+            resetAddPicker();
+          } else {
+            new AppToast(PICKER_NOT_ADDED);
+          }
+        },
       },
-      error: (e) => {
-        finishSending();
-        // The form stays as it was, so the press can be repeated.
-        if (request.isMounted()) tellCallbackFailure(e);
-      },
-    });
-  };
+    );
 
   const confirm = () => {
-    if (!confirmEnabled || sending.current) return;
+    if (!confirmEnabled || request.busy) return;
     if (!isMobile(phoneField.text)) {
       new AppToast(BAD_PHONE);
       return;
@@ -285,29 +281,27 @@ function AddPicker(): ReactNode {
         return false;
       }}
       getContentWidget={() => (
-        <div data-testid="add-picker-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            <TextFieldItem controller={nameField} label={NAME_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
-            <TextFieldItem controller={phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} />
-            <TextFieldItem controller={idNumberField} label={ID_NUMBER_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
-            <CardPicture side={ImageType.idFront} photo={frontPhoto} placeholder="id_front" onTap={() => getImage(ImageType.idFront)} />
-            <div style={caption}>{FRONT_CAPTION}</div>
-            {frontResult !== null && (
-              <>
-                <CardPicture side={ImageType.idReverse} photo={backPhoto} placeholder="id_reverse" onTap={() => getImage(ImageType.idReverse)} />
-                <div style={caption}>{BACK_CAPTION}</div>
-              </>
-            )}
-          </div>
-          <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-            <VantoBottomBar
-              items={[
-                <VantoBottomBarButtonItem key="cancel" text="取消" onPressed={leave} />,
-                <VantoBottomBarButtonItem key="confirm" text="确认并继续添加" disabled={!confirmEnabled} onPressed={confirm} />,
-              ]}
-            />
-          </div>
+        <div data-testid="add-picker-page">
+          <TextFieldItem controller={nameField} label={NAME_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
+          <TextFieldItem controller={phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} />
+          <TextFieldItem controller={idNumberField} label={ID_NUMBER_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
+          <CardPicture side={ImageType.idFront} photo={frontPhoto} placeholder="id_front" onTap={() => getImage(ImageType.idFront)} />
+          <div style={caption}>{FRONT_CAPTION}</div>
+          {frontResult !== null && (
+            <>
+              <CardPicture side={ImageType.idReverse} photo={backPhoto} placeholder="id_reverse" onTap={() => getImage(ImageType.idReverse)} />
+              <div style={caption}>{BACK_CAPTION}</div>
+            </>
+          )}
         </div>
+      )}
+      getBottomBar={() => (
+        <VantoBottomBar
+          items={[
+            <VantoBottomBarButtonItem key="cancel" text="取消" onPressed={leave} />,
+            <VantoBottomBarButtonItem key="confirm" text="确认并继续添加" disabled={!confirmEnabled} onPressed={confirm} />,
+          ]}
+        />
       )}
     />
   );

@@ -3,9 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseResp } from '../../common/net/base_resp';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { Records } from '../../model/batch/station_batch_resp';
-import { currentToastText } from '../../platform/toast';
 import { FIRST_BATCH_ID } from '../../../mock-backend/features/service_station_batch';
 import { BATCH_ADDED, BATCH_DELETED, BatchMaintenancePage, batchDate, batchLabel, deleteBody, readBatchLoad, withoutBatch } from './batch_maintenance_page';
 
@@ -113,22 +112,30 @@ describe('the batch rules', () => {
   });
 
   const envelope = (rspCode: string | null, data: unknown, rspDesc: string | null = '描述') => new BaseResp(rspCode, rspDesc, data, null as never);
-  it.each<[string, BaseResp, { kind: string; rows?: number; carriedRecords?: boolean; toast: string | null }]>([
-    ['a page with batches', envelope('success', { records: [batch(1n, 1), batch(2n, 2)] }), { kind: 'rows', rows: 2, carriedRecords: true, toast: null }],
-    ['a page with an empty list', envelope('success', { records: [] }), { kind: 'rows', rows: 0, carriedRecords: true, toast: null }],
-    ['a page without "records"', envelope('success', { total: 0 }), { kind: 'rows', rows: 0, carriedRecords: false, toast: null }],
-    ['a success without "data"', envelope('success', null, '成功'), { kind: 'rows', rows: 0, carriedRecords: false, toast: '成功' }],
-    ['a refusal', envelope('10401', null, '当前账号无此操作权限'), { kind: 'refused', toast: '当前账号无此操作权限' }],
-    ['a refusal without a text', envelope('500', null, null), { kind: 'refused', toast: '服务器无有效应答' }],
-    ['an expired sign-in', envelope('70006', null, '登录已失效'), { kind: 'refused', toast: null }],
+  it.each<[string, BaseResp, { rows: number; carriedRecords: boolean; told: boolean }]>([
+    ['a page with batches', envelope('success', { records: [batch(1n, 1), batch(2n, 2)] }), { rows: 2, carriedRecords: true, told: false }],
+    ['a page with an empty list', envelope('success', { records: [] }), { rows: 0, carriedRecords: true, told: false }],
+    ['a page without "records"', envelope('success', { total: 0 }), { rows: 0, carriedRecords: false, told: false }],
+    ['a success without "data"', envelope('success', null, '成功'), { rows: 0, carriedRecords: false, told: true }],
   ])('a load answering %s', (_label, resp, expected) => {
     const load = readBatchLoad(resp);
-    expect(load.kind).toBe(expected.kind);
-    expect(load.toast).toBe(expected.toast);
-    if (load.kind === 'rows') {
-      expect(load.rows).toHaveLength(expected.rows!);
-      expect(load.carriedRecords).toBe(expected.carriedRecords);
+    expect(load.rows).toHaveLength(expected.rows);
+    expect(load.carriedRecords).toBe(expected.carriedRecords);
+    expect(load.told).toBe(expected.told ? resp : null);
+  });
+
+  it.each([
+    ['a refusal', envelope('10401', null, '当前账号无此操作权限')],
+    ['a refusal without a text', envelope('500', null, null)],
+    ['an expired sign-in', envelope('70006', null, '登录已失效')],
+  ])('%s fails the load with the envelope itself, for the kit to tell', (_label, resp) => {
+    let thrown: unknown = null;
+    try {
+      readBatchLoad(resp);
+    } catch (e) {
+      thrown = e;
     }
+    expect(thrown).toBe(resp);
   });
 
   it('a page that cannot be read fails the load', () => {
@@ -200,6 +207,40 @@ describe('the batch list on the stand-in', () => {
     expect(addDialog()).not.toBeNull();
     expect(await standIn.requests(PAGE)).toHaveLength(1);
     expect(labels()).toHaveLength(3);
+  });
+
+  it.each([
+    ['cannot be read', { kind: 'notJson' }, '服务器无有效应答'],
+    ['is empty', { kind: 'empty200' }, '服务器无有效应答'],
+    ['fails on the server', { kind: 'http500' }, '服务器异常（500）'],
+    ['is refused without a text', { kind: 'envelope', body: { rspCode: '10811', rspDesc: '' } }, '服务器无有效应答'],
+  ] as const)('an add whose answer %s says so once and keeps the dialog open', async (_label, fault, told) => {
+    await open();
+    await standIn.fault({ path: ADD, ...fault });
+    await untilToldOnce(told, tapAddAndConfirm);
+    expect(addDialog()).not.toBeNull();
+    expect(await standIn.requests(PAGE)).toHaveLength(1);
+  });
+
+  it('a second tap on "添加" while its dialog is open opens one dialog', async () => {
+    const drawn = await open();
+    fireEvent.click(addAction()!);
+    fireEvent.click(addAction()!);
+    await until(() => addDialog() !== null, 'the add dialog');
+    await flush();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(drawn.routes().filter((r) => r === 'modal')).toHaveLength(1);
+  });
+
+  it.each([
+    ['its text', '成功', '成功'],
+    ['no text', '', '服务器无有效应答'],
+  ])('a successful answer without data, with %s, shows the empty picture and is told', async (_label, rspDesc, told) => {
+    await answer(PAGE, { rspCode: 'success', rspDesc, data: null });
+    await open();
+    await untilToast(told);
+    expect(emptyStatus()).toBe('2');
+    expect(hint()).toBeNull();
   });
 
   it('a second tap on "确定" while the add runs sends nothing more', async () => {
@@ -315,27 +356,32 @@ describe('swiping the rows', () => {
 });
 
 describe('a failed load', () => {
-  it.each<[string, () => Promise<void>, string | null]>([
+  it.each<[string, () => Promise<void>, string]>([
     ['a refused answer', () => answer(PAGE, { rspCode: '10401', rspDesc: '当前账号无此操作权限（user:batchConfig）' }), '当前账号无此操作权限（user:batchConfig）'],
     ['a server error', () => standIn.fault({ path: PAGE, kind: 'http500' }), '服务器异常（500）'],
-    ['an answer that is not JSON', () => standIn.fault({ path: PAGE, kind: 'notJson' }), null],
-  ])('%s shows the error view, never the empty picture; "添加" offers position 1', async (_label, arm, toast) => {
+    ['an answer that is not JSON', () => standIn.fault({ path: PAGE, kind: 'notJson' }), '服务器无有效应答'],
+    ['an empty answer', () => standIn.fault({ path: PAGE, kind: 'empty200' }), '服务器无有效应答'],
+    ['a refusal without a text', () => answer(PAGE, { rspCode: '10401', rspDesc: '' }), '服务器无有效应答'],
+  ])('%s shows the error view, never the empty picture, told once; "添加" offers position 1', async (_label, arm, toast) => {
     await arm();
-    await open();
+    await untilToldOnce(toast, open);
     expect(emptyStatus()).toBe('-1');
     expect(screen.getByText('获取数据失败～')).toBeInTheDocument();
     expect(screen.queryByText('空空如也～')).toBeNull();
-    if (toast !== null) expect(currentToastText()).toBe(toast);
     expect(hint()).toBeNull();
     fireEvent.click(addAction()!);
     await until(() => addDialog() !== null, 'the add dialog');
     expect(screen.getByTestId('add-batch-position').textContent).toBe('第1批');
   });
 
-  it('the error view loads again on a tap', async () => {
+  it.each(['a tap', 'a pull'])('the error view loads again on %s', async (how) => {
     await standIn.fault({ path: PAGE, kind: 'http500' });
     const drawn = await open();
-    fireEvent.click(screen.getByTestId('empty-view'));
+    await standIn.fault({ path: PAGE, kind: 'delay', delayMs: 200 });
+    if (how === 'a tap') {
+      fireEvent.click(screen.getByTestId('empty-view'));
+      await until(() => drawn.routes().includes('modal'), 'the loading dialog');
+    } else await pullDownAndSettle(document.querySelector('.vanto-list')!);
     await loads(drawn, 2);
     await until(() => labels().length === 3, 'the batches');
   });

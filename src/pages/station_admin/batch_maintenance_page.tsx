@@ -1,16 +1,14 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationCode, isSignInRedirect, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, getServiceStationCode, PagedListView, showRequestFailure, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import { EntityFactory } from '../../common/net/entity_factory';
-import { envelopeFailureText, isSignInExpired } from '../../common/net/failure_text';
 import { Gaps } from '../../common/res/styles';
 import { DateUtils } from '../../common/utils/date_utils';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { BATCH_FIXED_ROW_GREY, BG_GREY, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { showPopupWindow } from '../../common/widget/popup_window';
 import { StationBatchResp, type Records } from '../../model/batch/station_batch_resp';
 import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
@@ -45,29 +43,26 @@ export function deleteBody(batch: Records): { id: number | bigint | null } {
 }
 
 /**
- * What a load's envelope gives the screen: the rows, with whether the answer carried a list (the
- * hint's cue), or a refusal with the text to toast (none for an expired sign-in, whose login
- * screen is already there).
+ * What a load's successful envelope gives the screen: the rows, whether the answer carried a list
+ * (the hint's cue), and an answer to tell when it carried no "data" at all.
  */
-export type BatchLoad =
-  | { readonly kind: 'rows'; readonly rows: Records[]; readonly carriedRecords: boolean; readonly toast: string | null }
-  | { readonly kind: 'refused'; readonly toast: string | null };
+export interface BatchLoad {
+  readonly rows: Records[];
+  readonly carriedRecords: boolean;
+  /** A successful envelope without "data": its text is told, and the station shows no batches. */
+  readonly told: BaseResp | null;
+}
 
 /**
  * Reads a load's envelope. A successful one with "data" gives its records (none when the key is
- * missing); a successful one without "data" gives no rows and toasts its text. A refused one is
- * a failed load, never an empty station. A "data" that cannot be read throws.
+ * missing); a successful one without "data" gives no rows and is told. A refused one is a failed
+ * load, never an empty station: it is thrown. A "data" that cannot be read throws too.
  */
 export function readBatchLoad(resp: BaseResp): BatchLoad {
-  if (!resp.isSuccessful) return { kind: 'refused', toast: refusal(resp) };
-  if (resp.data === null || resp.data === undefined) return { kind: 'rows', rows: [], carriedRecords: false, toast: envelopeFailureText(resp.rspDesc) };
+  if (!resp.isSuccessful) throw resp;
+  if (resp.data === null || resp.data === undefined) return { rows: [], carriedRecords: false, told: resp };
   const records = EntityFactory.generateOBJ(resp.data, StationBatchResp).records;
-  return { kind: 'rows', rows: records ?? [], carriedRecords: records !== undefined, toast: null };
-}
-
-/** The text of a refusal; none for an expired sign-in. */
-function refusal(resp: BaseResp): string | null {
-  return isSignInExpired(resp) ? null : envelopeFailureText(resp.rspDesc);
+  return { rows: records ?? [], carriedRecords: records !== undefined, told: null };
 }
 
 /** Where the hint points: 50 right of the title bar's left edge and 150 below its bottom, in the navigator's area. */
@@ -78,6 +73,18 @@ function hintAnchor(bar: HTMLElement): { left: number; top: number; right: numbe
   const left = rect.left - area.left + 50;
   const top = rect.bottom - area.top + 150;
   return { left, top, right: area.width - left, bottom: area.height - top };
+}
+
+/** The hint of the swipe: a picture over the dimmed screen, until a tap anywhere. */
+function _showHint(ctx: ScreenContext, bar: HTMLElement): void {
+  void showPopupWindow({
+    context: ctx,
+    position: hintAnchor(bar),
+    isShowBg: true,
+    elevation: 0,
+    semanticLabel: '左滑删除批次',
+    child: <img data-testid="batch-hint" src={ImageUtils.getAssetImage('ydss', { format: 'svg' })} alt="左滑删除批次" width={200} height={147} style={{ display: 'block', objectFit: 'contain' }} />,
+  });
 }
 
 function AddBatchContent({ position }: { position: number }): ReactNode {
@@ -113,64 +120,42 @@ function BatchMaintenance(): ReactNode {
   const context = useScreenContext();
   const request = useScreenRequest();
   const repository = useRef(new BatchMaintenanceRepository()).current;
-  const [status, setStatus] = useState(0);
-  const [batches, setBatches] = useState<Records[]>([]);
   // One row's action open at most: opening another closes it.
   const [openRow, setOpenRow] = useState<Records | null>(null);
   const titleBar = useRef<HTMLDivElement>(null);
   const hintPending = useRef(true);
-  // Only the newest load's answer is shown.
-  const loadSerial = useRef(0);
-  // One add dialog at a time, however fast the taps come.
-  const adding = useRef(false);
-  const latest = useRef(batches);
-  latest.current = batches;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const _showHint = (ctx: ScreenContext) => {
-    const bar = titleBar.current;
-    if (!bar) return;
-    void showPopupWindow({
-      context: ctx,
-      position: hintAnchor(bar),
-      isShowBg: true,
-      elevation: 0,
-      semanticLabel: '左滑删除批次',
-      child: <img data-testid="batch-hint" src={ImageUtils.getAssetImage('ydss', { format: 'svg' })} alt="左滑删除批次" width={200} height={147} style={{ display: 'block', objectFit: 'contain' }} />,
-    });
-  };
+  const list = usePagedList<Records, BatchLoad>({
+    whole: true,
+    // The rows of an earlier load are not shown as if they were current.
+    clearOnFailure: true,
+    fetch: async () => {
+      const load = readBatchLoad(await repository.reqQueryStationBatchList({ ...BATCH_PAGE_QUERY }));
+      return { rows: load.rows, extra: load };
+    },
+  });
+  const batches = list.rows;
 
-  const reqQueryStationBatchList = async ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) => {
-    const serial = ++loadSerial.current;
-    const outcome = await request.run(async () => readBatchLoad(await repository.reqQueryStationBatchList({ ...BATCH_PAGE_QUERY })), { loading: showLoadingDialog });
-    if (outcome.kind === 'left' || outcome.kind === 'ignored' || serial !== loadSerial.current) return;
-    const load = outcome.kind === 'done' ? outcome.value : null;
-    if (load?.toast) new AppToast(load.toast);
-    if (load === null || load.kind === 'refused') {
-      // An expired sign-in has left the login screen as the only page.
-      if (outcome.kind === 'failed' && isSignInRedirect(outcome.error)) return;
-      // The rows of an earlier load are not shown as if they were current.
-      setBatches([]);
-      setOpenRow(null);
-      setStatus(-1);
-      return;
-    }
-    setBatches(load.rows);
+  // Each list that came: no row stays open, an answer without data is told, and the first list shows the hint.
+  const load = list.extra;
+  const handled = useRef<BatchLoad | null>(null);
+  useEffect(() => {
+    if (load === null || handled.current === load) return;
+    handled.current = load;
     setOpenRow(null);
-    setStatus(load.rows.length > 0 ? 1 : 2);
-    if (load.carriedRecords && hintPending.current) {
+    if (load.told) showRequestFailure(load.told);
+    if (load.carriedRecords && hintPending.current && titleBar.current) {
       hintPending.current = false;
-      _showHint(context);
+      _showHint(context, titleBar.current);
     }
-  };
+  }, [load, context]);
 
   const reqAddStationBatch = (ctx: ScreenContext, dialog: AnyRoute, added: { done: boolean }) =>
     void request.submit(() => repository.reqAddStationBatch({ serviceStationCode: getServiceStationCode() }), {
-      onSuccess: (resp) => {
-        if (!resp.isSuccessful) {
-          const text = refusal(resp);
-          if (text !== null) new AppToast(text);
-          return;
-        }
+      // A refusal keeps the dialog open, told by the kit.
+      envelope: true,
+      onSuccess: () => {
         new AppToast(BATCH_ADDED);
         added.done = true;
         if (ctx.navigator.isCurrent(dialog)) ctx.navigator.pop(true);
@@ -178,37 +163,30 @@ function BatchMaintenance(): ReactNode {
       },
     });
 
-  const onAddBatch = async (ctx: ScreenContext) => {
-    if (adding.current) return;
-    adding.current = true;
-    const added = { done: false };
-    const position = latest.current.length + 1;
-    const dialog: AnyRoute = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <BaseDialog title="添加批次" content={<AddBatchContent position={position} />} cancelText="取消" confirmText="确定" onPressed={() => reqAddStationBatch(ctx, dialog, added)} />,
-    };
-    try {
+  // One add dialog at a time, however fast the taps come.
+  const onAddBatch = (ctx: ScreenContext) =>
+    request.single(async () => {
+      const added = { done: false };
+      const position = batches.length + 1;
+      const dialog: AnyRoute = {
+        kind: 'modal',
+        placement: 'fill',
+        barrierDismissible: true,
+        build: () => <BaseDialog title="添加批次" content={<AddBatchContent position={position} />} cancelText="取消" confirmText="确定" onPressed={() => reqAddStationBatch(ctx, dialog, added)} />,
+      };
       const result = await ctx.navigator.push(dialog);
-      if ((result === true || added.done) && ctx.mounted) await reqQueryStationBatchList({ showLoadingDialog: true });
-    } finally {
-      adding.current = false;
-    }
-  };
+      if (result === true || added.done) await list.reload({ loading: true });
+    });
 
   const reqDeleteStationBatch = (batch: Records) =>
     void request.submit(() => repository.reqDeleteStationBatch(deleteBody(batch)), {
-      onSuccess: (resp) => {
-        if (!resp.isSuccessful) {
-          const text = refusal(resp);
-          if (text !== null) new AppToast(text);
-          return;
-        }
+      envelope: true,
+      onSuccess: () => {
         new AppToast(BATCH_DELETED);
         // Not loaded again: the rows below move up and take their new labels.
-        setBatches((rows) => withoutBatch(rows, batch));
+        batches.splice(0, batches.length, ...withoutBatch(batches, batch));
         setOpenRow((open) => (open === batch ? null : open));
+        redraw();
       },
     });
 
@@ -216,20 +194,18 @@ function BatchMaintenance(): ReactNode {
 
   return (
     <BaseWidget
-      getAppBar={() => <BatchTitleBar ref={titleBar} onAdd={status !== 0 ? () => void onAddBatch(context) : null} />}
-      initData={() => void reqQueryStationBatchList()}
+      getAppBar={() => <BatchTitleBar ref={titleBar} onAdd={list.state !== 'loading' ? () => void onAddBatch(context) : null} />}
+      initData={() => void list.reload()}
       getContentWidget={() => (
         <div data-testid="batch-maintenance-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
           <div data-testid="batch-header" style={{ flex: 'none', padding: '12px 16px', fontSize: 16, fontWeight: 'bold', color: TEXT_DARK, background: BG_GREY }}>
             {`${getServiceStationCode()}作业批次`}
           </div>
           {Gaps.line}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {batches.length === 0 ? (
-              // A failed load can be tried again from its picture; an empty station has nothing to reload.
-              <EmptyView status={status} onTap={status === -1 ? () => void reqQueryStationBatchList({ showLoadingDialog: true }) : null} />
-            ) : (
-              batches.map((batch, i) => (
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <PagedListView
+              list={list}
+              builder={(batch, i) => (
                 <SwipeDeleteRow
                   key={batch.id !== undefined ? String(batch.id) : `row-${i}`}
                   testId="batch-row"
@@ -240,8 +216,8 @@ function BatchMaintenance(): ReactNode {
                 >
                   <BatchRowContent batch={batch} index={i} />
                 </SwipeDeleteRow>
-              ))
-            )}
+              )}
+            />
           </div>
         </div>
       )}

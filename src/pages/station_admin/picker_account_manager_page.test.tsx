@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { serverErrorText } from '../../common/net/failure_text';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -143,13 +143,52 @@ describe('the account list', () => {
     pullDown(list());
     await untilReceived(LIST, 2);
     expect(drawn.routes()).toEqual(['PickerAccountManagerPage']);
-    await until(() => document.querySelector('.vanto-list__header') === null, 'the refresh indicator to close', 3000);
-    pullDown(list());
+    // The add form closes while the pulled load is still under way: the list loads again.
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    await until(() => screen.queryByText('添加分拣员') !== null, 'the form drawn');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await untilReceived(LIST, 3);
     await until(() => rows().length === 1, 'the latest answer');
     // The earlier, slower answer comes now and changes nothing.
     await wait(1700);
     expect(rows().map((r) => r.dataset.account)).toEqual(['13900000077']);
+  });
+
+  it.each([
+    ['a server failure', { kind: 'http500' as const }, serverErrorText(500)],
+    ['an answer that is not JSON', { kind: 'notJson' as const }, '服务器无有效应答'],
+    ['an empty answer', { kind: 'empty200' as const }, '服务器无有效应答'],
+    ['a refusal without a text', { kind: 'envelope' as const, body: { rspDesc: '' } }, '服务器无有效应答'],
+  ])('%s of the first load is told once; the failure face loads again on a tap and on a pull', async (_label, fault, text) => {
+    await standIn.fault({ path: LIST, ...fault });
+    let drawn!: RenderedScreen;
+    await untilToldOnce(text, async () => {
+      drawn = await open();
+    });
+    await until(() => screen.queryByText('点击屏幕，重新加载') !== null, 'the failure face');
+    await standIn.fault({ path: LIST, ...fault });
+    fireEvent.click(screen.getByText('点击屏幕，重新加载'));
+    await loads(drawn, 2);
+    await until(() => screen.queryByText('点击屏幕，重新加载') !== null, 'the failure face again');
+    await pullDownAndSettle(list());
+    await loads(drawn, 3);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('an answer without a list changes nothing', async () => {
+    const drawn = await open();
+    await standIn.fault({ path: LIST, ...successWith(null) });
+    await pullDownAndSettle(list());
+    await loads(drawn, 2);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('"添加" is drawn in the frame\'s bottom bar, which takes the bottom safe area from the body', async () => {
+    await open();
+    const bar = document.querySelector<HTMLElement>('.base-bottom-bar')!;
+    expect(within(bar).getByRole('button', { name: '添加' })).toBeInTheDocument();
+    // jsdom drops env() values: a body that pads the safe area itself reads empty here.
+    expect(document.querySelector<HTMLElement>('.base-body')!.style.paddingBottom).toBe('0px');
   });
 
   it.each([

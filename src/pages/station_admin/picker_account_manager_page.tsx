@@ -1,6 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButton, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
+import type { ReactNode } from 'react';
+import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButton, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState, type PagedList } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { PICKER_FREEZE_GREY, PICKER_FROZEN_ROW_GREY, PICKER_UNFREEZE_BLUE } from '../../common/widget/colors';
@@ -41,6 +41,11 @@ export function freezeBody(row: Pick<Records, 'userId' | 'account'>, actionType:
 export function listOf(resp: Pick<PickerAccountListResp, 'records'>): { rows: Records[]; status: 1 | 2 } {
   const rows = [...(resp.records ?? [])];
   return { rows, status: rows.length > 0 ? 1 : 2 };
+}
+
+/** The empty view of a load state: the empty picture also while the first list loads, under the loading dialog. */
+export function pickerListStatus(state: LoadState): number {
+  return state === 'loading' ? 2 : state === 'failed' ? -1 : state === 'empty' ? 2 : 1;
 }
 
 function PickerRow({ row, onAction }: { row: Records; onAction: (action: PickerAction) => void }): ReactNode {
@@ -90,53 +95,43 @@ function PickerRow({ row, onAction }: { row: Records; onAction: (action: PickerA
 function PickerAccountManager(): ReactNode {
   const context = useScreenContext();
   const request = useScreenRequest();
-  const [rows, setRows] = useState<Records[]>([]);
-  const [status, setStatus] = useState<number>(2);
-  // Only the answer of the latest load may set the rows.
-  const latestLoad = useRef(0);
-  // A freeze or unfreeze runs alone: a second tap sends nothing.
-  const acting = useRef(false);
 
-  const reqGetPickerAccountInfoList = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => {
-    const load = ++latestLoad.current;
-    void StationInfoReportRepository.getPickerAccountInfoList(
-      { ...PICKER_LIST_QUERY },
+  const list: PagedList<Records> = usePagedList<Records>({
+    // The whole list comes in one page, under the request's own dialog where one is asked for.
+    whole: true,
+    requestDialog: true,
+    fetch: async ({ loading }) => {
+      const resp = await fromCallbacks<PickerAccountListResp | null>((callbacks) => {
+        void StationInfoReportRepository.getPickerAccountInfoList({ ...PICKER_LIST_QUERY }, { ...callbacks, showLoadingDialog: loading });
+      });
+      // An answer without a list changes nothing.
+      return { rows: resp ? listOf(resp).rows : [...list.rows] };
+    },
+  });
+
+  const reqGetPickerAccountInfoList = () => list.reload({ loading: true });
+
+  // A freeze or unfreeze runs alone: a second tap sends nothing.
+  const reqFrozenOrUnfrozenPickerAccount = (row: Records, action: PickerAction) =>
+    void request.submit(
+      () =>
+        fromCallbacks<boolean | null>((callbacks) => {
+          void StationInfoReportRepository.frozenOrUnfrozenPickerAccount(freezeBody(row, action), callbacks);
+        }),
       {
-        showLoadingDialog,
-        success: request.guard((resp: PickerAccountListResp | null) => {
-          if (load !== latestLoad.current || !resp) return;
-          const next = listOf(resp);
-          setRows(next.rows);
-          setStatus(next.status);
-        }),
-        error: request.guard((e) => {
-          if (load === latestLoad.current) tellCallbackFailure(e);
-        }),
+        // The request shows its own dialog.
+        loading: false,
+        onSuccess: (done) => {
+          if (done === true) void reqGetPickerAccountInfoList();
+          else new AppToast(ACTION_NOT_DONE);
+        },
       },
     );
-  };
-
-  const reqFrozenOrUnfrozenPickerAccount = (row: Records, action: PickerAction) => {
-    if (acting.current) return;
-    acting.current = true;
-    void StationInfoReportRepository.frozenOrUnfrozenPickerAccount(freezeBody(row, action), {
-      success: (done: boolean | null) => {
-        acting.current = false;
-        if (!request.isMounted()) return;
-        if (done === true) reqGetPickerAccountInfoList();
-        else new AppToast(ACTION_NOT_DONE);
-      },
-      error: (e) => {
-        acting.current = false;
-        if (request.isMounted()) tellCallbackFailure(e);
-      },
-    });
-  };
 
   const add = () => {
     // The list reloads however the form closes, also when nobody was added.
     const reload = () => {
-      if (request.isMounted()) reqGetPickerAccountInfoList();
+      if (request.isMounted()) void reqGetPickerAccountInfoList();
     };
     NavigatorUtil.pushPageForResult<boolean>(context, <AddPickerPage />).then(reload, reload);
   };
@@ -144,23 +139,18 @@ function PickerAccountManager(): ReactNode {
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣员账号管理" showBack />}
-      initData={() => reqGetPickerAccountInfoList()}
+      initData={() => void reqGetPickerAccountInfoList()}
       getContentWidget={() => (
-        <div data-testid="picker-account-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={rows}
-              emptyView={<VantoEmptyView status={status} />}
-              // The indicator closes at once; the rows change when the answer comes.
-              onRefresh={() => reqGetPickerAccountInfoList({ showLoadingDialog: false })}
-              builder={(row) => <PickerRow row={row} onAction={(action) => reqFrozenOrUnfrozenPickerAccount(row, action)} />}
-            />
-          </div>
-          <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-            <VantoBottomBar items={[<VantoBottomBarButtonItem key="add" text="添加" onPressed={add} />]} />
-          </div>
+        <div data-testid="picker-account-manager-page" style={{ height: '100%' }}>
+          <PagedListView
+            list={list}
+            kitEmptyView
+            statusOf={pickerListStatus}
+            builder={(row) => <PickerRow row={row} onAction={(action) => reqFrozenOrUnfrozenPickerAccount(row, action)} />}
+          />
         </div>
       )}
+      getBottomBar={() => <VantoBottomBar items={[<VantoBottomBarButtonItem key="add" text="添加" onPressed={add} />]} />}
     />
   );
 }

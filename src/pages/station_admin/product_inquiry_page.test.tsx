@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { OrderSummaryResp } from '../../model/order_summary_resp';
 import { currentToastText } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/pick_seed';
@@ -232,6 +232,23 @@ describe('the product inquiry on the stand-in', () => {
     await until(() => emptyStatus() === '-1', 'the error view');
     expect(totals()).toEqual(shownTotals(0, 0, 0));
     fireEvent.click(screen.getByTestId('empty-view'));
+    await loads(drawn, 2);
+    expect(skus()).toHaveLength(20);
+  });
+
+  it.each([
+    ['an answer that is not JSON', { kind: 'notJson' }],
+    ['an empty answer', { kind: 'empty200' }],
+    ['a number as "rspCode"', { kind: 'badCode' }],
+    ['a refusal without a text', { kind: 'envelope', body: { rspCode: '500', rspDesc: '' } }],
+  ] as const)('%s of the first load is told once as "服务器无有效应答"; a pull loads again', async (_label, fault) => {
+    await standIn.fault({ path: PATH, ...fault });
+    let drawn!: RenderedScreen;
+    await untilToldOnce('服务器无有效应答', async () => {
+      drawn = await renderScreen(<ProductInquiryPage />, { signedIn: true });
+    });
+    await until(() => emptyStatus() === '-1', 'the error view');
+    await pullDownAndSettle(document.querySelector('.vanto-list')!);
     await loads(drawn, 2);
     expect(skus()).toHaveLength(20);
   });

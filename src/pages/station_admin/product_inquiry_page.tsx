@@ -1,16 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoColors, VantoImage, VantoList, VantoLoadAssetImage } from 'vanto_ui';
-import { BaseWidget, definePage, pageNumberFor, TitleBar, usePagedList } from '../../common/base';
+import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoColors, VantoImage, VantoLoadAssetImage } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, pageNumberFor, TitleBar, usePagedList } from '../../common/base';
 import { ApiAddress } from '../../common/net/api_address';
-import { MyConfigRefresh } from '../../common/res/styles';
-import { CommonUtils } from '../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { CategoryMenu } from '../../common/widget/category/category_menu';
 import { BG_GREY, INQUIRY_TOTALS_BLUE, LINE_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import { EmptyView } from '../../common/widget/empty_view';
 import { OrderSummaryResp, type Records } from '../../model/order_summary_resp';
-import { useScreenContext } from '../../platform/navigator';
 import { ProductQueryRepository, withQueryString } from '../../services/repository/product_query_respository';
 
 /** Products per page. */
@@ -104,60 +100,45 @@ interface Query {
   productType: string;
 }
 
+const sameQuery = (a: Query, b: Query) => a.deliveryDate === b.deliveryDate && a.productType === b.productType;
+
 /**
  * "商品查询": what the station's stores ordered for one delivery day, home or fresh products,
  * twenty to a page, with the day's totals below.
  */
 export const ProductInquiryPage = definePage<object>('ProductInquiryPage', function ProductInquiryPage(): ReactNode {
-  const context = useScreenContext();
   const repository = useRef(new ProductQueryRepository()).current;
   const [firstDay] = useState(() => new Date(Date.now() + 24 * 3600 * 1000));
   const [query, setQuery] = useState<Query>(() => ({ deliveryDate: dayText(firstDay), productType: PRODUCT_TYPES[0].productType }));
-  const [summary, setSummary] = useState<OrderSummaryResp | null>(null);
   const held = useRef(query);
   held.current = query;
-  // The next first page shows the loading dialog (a new day, a category tap).
-  const dialogNext = useRef(false);
-  // Bumped by every first page, as the list drops the answers of earlier ones: the totals follow the rows.
-  const generation = useRef(0);
+  // The last totals read and the day and type they are of: an answer without "data" keeps them.
+  const lastRead = useRef<{ query: Query; summary: OrderSummaryResp } | null>(null);
 
-  const list = usePagedList<Records>({
+  const list = usePagedList<Records, OrderSummaryResp>({
     pageSize: INQUIRY_PAGE_SIZE,
-    // A new day or type drops the rows (and every answer still under way for the old ones).
+    // A new day or type drops the rows and totals (and every answer still under way for the old
+    // ones) and loads under the loading dialog.
     queryKey: query,
+    loadingOnQueryChange: true,
     // The end is told by the page count, through the total the list compares with.
     endByTotal: true,
     fetch: async ({ pageNo }) => {
       const asked = held.current;
-      if (pageNo === 1) generation.current += 1;
-      const mine = generation.current;
-      const dialog = dialogNext.current;
-      dialogNext.current = false;
-      if (dialog) CommonUtils.showLoadingDialog(context);
-      try {
-        const resp = await repository.reqQueryDailyOrderSummary(inquiryParams(pageNo, asked.deliveryDate, asked.productType));
-        const read = resp.data === null || resp.data === undefined ? null : OrderSummaryResp.fromJson(resp.data);
-        const current = mine === generation.current && held.current === asked && context.mounted;
-        if (read !== null && current) setSummary(read);
-        const page = read?.stationDailyOrderDetailDtos;
-        const end = atLastPage(pageNo, page?.pages);
-        return { rows: page?.records ?? [], total: end === null ? null : end ? 0 : Number.POSITIVE_INFINITY };
-      } finally {
-        if (dialog) CommonUtils.dismissLoadingDialog(context);
-      }
+      const resp = await repository.reqQueryDailyOrderSummary(inquiryParams(pageNo, asked.deliveryDate, asked.productType));
+      const read = resp.data === null || resp.data === undefined ? null : OrderSummaryResp.fromJson(resp.data);
+      if (read !== null) lastRead.current = { query: asked, summary: read };
+      const kept = lastRead.current !== null && sameQuery(lastRead.current.query, asked) ? lastRead.current.summary : null;
+      const page = read?.stationDailyOrderDetailDtos;
+      const end = atLastPage(pageNo, page?.pages);
+      return { rows: page?.records ?? [], total: end === null ? null : end ? 0 : Number.POSITIVE_INFINITY, extra: read ?? kept };
     },
   });
 
-  /** Page 1 of `next` with the loading dialog; a new selection drops its rows and totals at once. */
+  /** Page 1 of `next` with the loading dialog; a new selection drops the rows and totals of the old one at once. */
   const select = (next: Query) => {
-    dialogNext.current = true;
-    const now = held.current;
-    if (next.deliveryDate === now.deliveryDate && next.productType === now.productType) {
-      void list.reload();
-      return;
-    }
-    setSummary(null);
-    setQuery(next);
+    if (sameQuery(next, held.current)) void list.reload({ loading: true });
+    else setQuery(next);
   };
 
   return (
@@ -185,19 +166,10 @@ export const ProductInquiryPage = definePage<object>('ProductInquiryPage', funct
               />
             </div>
             <div data-testid="inquiry-list" style={{ flex: 1, minWidth: 0, background: cssColor(VantoColors.white) }}>
-              <VantoList
-                key={list.listKey}
-                data={list.rows}
-                noMore={list.noMore}
-                footer={MyConfigRefresh.getClassicalFooter()}
-                emptyView={<EmptyView status={list.emptyStatus} onTap={() => select(held.current)} />}
-                onRefresh={list.refresh}
-                onLoad={list.loadMore}
-                builder={(record) => <ProductRow record={record} />}
-              />
+              <PagedListView list={list} builder={(record) => <ProductRow record={record} />} />
             </div>
           </div>
-          <TotalsBar summary={summary} />
+          <TotalsBar summary={list.extra} />
         </div>
       )}
     />

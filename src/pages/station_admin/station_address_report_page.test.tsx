@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImagePicker, VantoPhotoFile } from 'vanto_ui';
 import { CLOCK_SWITCH } from '../../../mock-backend/features/station_info_report';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { showRequestFailure } from '../../common/base';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { NO_ADDRESS_DETAIL, setLocationClientImpl, type AddressDetail, type LocationClientOptions, type LocationFix } from '../../platform/geolocation';
@@ -19,6 +20,7 @@ import {
   photoUrlOf,
   regionText,
   reportAnswerText,
+  reportWithoutResult,
   REPORTED,
   reportParams,
   StationAddressReportPage,
@@ -67,16 +69,19 @@ describe('the texts of the screen', () => {
   });
 
   it.each([
-    [true, '操作成功', REPORTED],
-    [false, '操作成功', ONCE_IN_24_HOURS],
-    [null, '请稍后再试', '请稍后再试'],
-  ] as const)('an answer %s (envelope text %j) is told as %j', (accepted, rspDesc, text) => {
-    expect(reportAnswerText(accepted, rspDesc)).toBe(text);
+    [true, REPORTED],
+    [false, ONCE_IN_24_HOURS],
+  ] as const)('an answer %s is told as %j', (accepted, text) => {
+    expect(reportAnswerText(accepted)).toBe(text);
   });
 
-  it('an answer without data or text still says something', () => {
-    expect(reportAnswerText(null, null)).not.toBe('');
-    expect(reportAnswerText(null, null)).not.toBe(ONCE_IN_24_HOURS);
+  it.each([
+    ['its text', '请稍后再试', '请稍后再试'],
+    ['no text', null, '服务器无有效应答'],
+    ['blanks only', ' ', '服务器无有效应答'],
+  ])('an answer without a result, with %s, fails the report as %j', (_label, rspDesc, told) => {
+    showRequestFailure(reportWithoutResult(rspDesc));
+    expect(currentToastText()).toBe(told);
   });
 });
 
@@ -367,6 +372,39 @@ describe('the report', () => {
     }
     await until(() => screen.queryByTestId('login-page') !== null, 'the login screen');
     expect(drawn.routes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the query', QUERY, 'notJson', '服务器无有效应答'],
+    ['the query', QUERY, 'http500', '服务器异常（500）'],
+    ['the upload', UPLOAD, 'notJson', '服务器无有效应答'],
+    ['the upload', UPLOAD, 'empty200', '服务器无有效应答'],
+    ['the report', REPORT, 'notJson', '服务器无有效应答'],
+    ['the report', REPORT, 'badCode', '服务器无有效应答'],
+  ] as const)('an answer to %s of the kind %s is told once as %j, and the screen stays', async (_label, path, kind, told) => {
+    if (path === QUERY) await standIn.fault({ path, kind });
+    await untilToldOnce(told, async () => {
+      drawn = await renderScreen(null, { signedIn: true, below: [['ReportEnterPage', () => <div />]] });
+      act(() => void drawn.nav.push(pageRoute('StationAddressReportPage', () => <StationAddressReportPage />)));
+      await untilReceived(QUERY, 1);
+      if (path === QUERY) return;
+      await until(() => addressShown() === '张江镇科苑路88号', 'the registered station');
+      await photographAndLocate();
+      await standIn.fault({ path, kind });
+      fireEvent.click(confirmButton());
+      await untilReceived(path, 1);
+    });
+    await settled();
+    expect(drawn.routes().at(-1)).toBe('StationAddressReportPage');
+    if (path !== QUERY) expect(confirmButton().disabled).toBe(false);
+  });
+
+  it('"取消" and "确认" are drawn in the frame\'s bottom bar, which takes the bottom safe area from the body', async () => {
+    await open();
+    const bar = document.querySelector<HTMLElement>('.base-bottom-bar')!;
+    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确认']);
+    // jsdom drops env() values: a body that pads the safe area itself reads empty here.
+    expect(document.querySelector<HTMLElement>('.base-body')!.style.paddingBottom).toBe('0px');
   });
 
   it('a second tap while the upload runs sends nothing more', async () => {

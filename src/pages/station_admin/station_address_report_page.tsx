@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, VantoImagePicker, VantoImageSource, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, tellCallbackFailure, TitleBar, useScreenRequest } from '../../common/base';
-import { envelopeFailureText } from '../../common/net/failure_text';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { PermissionUtils } from '../../common/utils/permission_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -61,11 +60,34 @@ export function reportParams(place: LocatedPlace, serviceStationId: unknown, pho
   };
 }
 
-/** What the user is told of a report's answer: true is taken, false refused, no value the envelope's text. */
-export function reportAnswerText(accepted: boolean | null, rspDesc: string | null): string {
-  if (accepted === true) return REPORTED;
-  if (accepted === false) return ONCE_IN_24_HOURS;
-  return envelopeFailureText(rspDesc);
+/** What the user is told of a report's answer: true is taken, false refused (one report in 24 hours). */
+export function reportAnswerText(accepted: boolean): string {
+  return accepted ? REPORTED : ONCE_IN_24_HOURS;
+}
+
+/**
+ * A successful answer without a result is neither taken nor refused: its text says what it is,
+ * and one without a text is an answer that could not be read.
+ */
+export function reportWithoutResult(rspDesc: string | null): Error {
+  return rspDesc !== null && rspDesc.trim() !== '' ? new ScreenFailure(rspDesc) : new Error('the report was answered without a result');
+}
+
+/** What a step that is no request says when it fails (the permission, the photograph's file): its own text. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The upload of the door photograph: a "files" part each, named by its path's last part. */
+export async function reportPhotoForm(photos: readonly VantoPhotoFile[]): Promise<{ form: FormData; names: string[] }> {
+  const form = new FormData();
+  const names: string[] = [];
+  for (const photo of photos) {
+    const name = uploadNameOf(photo.path);
+    form.append('files', await photo.blob(), name);
+    names.push(name);
+  }
+  return { form, names };
 }
 
 async function readDetail(fix: LocationFix): Promise<AddressDetail> {
@@ -113,8 +135,6 @@ function StationAddressReport(): ReactNode {
   const located = useRef(false);
   const photographs = useRef<VantoPhotoFile[]>([]);
   const locationClient = useRef<LocationClient | null>(null);
-  // From the tap on "确认" until the report has answered: a second tap sends nothing.
-  const sending = useRef(false);
 
   const stopLocation = () => {
     locationClient.current?.destroy();
@@ -124,20 +144,25 @@ function StationAddressReport(): ReactNode {
   // Closing the screen stops the location service.
   useEffect(() => stopLocation, []);
 
-  const reqQueryServiceStationInfo = () => {
-    void StationInfoReportRepository.serviceStationInfoQuery({
-      success: request.guard((info: StationInfoResp | null) => {
-        if (!info) return;
-        codeController.text = info.serviceStationCode;
-        masterController.text = info.stationAdmin;
-        regionController.text = regionText(info);
-        place.current.address = info.address;
-        setAddress(info.address);
-      }),
-      // A refusal is toasted by the HTTP layer; a lost connection must not pass in silence.
-      error: request.guard((e) => tellCallbackFailure(e)),
-    });
-  };
+  // Under the request's own dialog; a refusal was toasted by the HTTP layer, the rest is told by the kit.
+  const reqQueryServiceStationInfo = () =>
+    void request.run(
+      () =>
+        fromCallbacks<StationInfoResp | null>((callbacks) => {
+          void StationInfoReportRepository.serviceStationInfoQuery(callbacks);
+        }),
+      {
+        loading: false,
+        onSuccess: (info) => {
+          if (!info) return;
+          codeController.text = info.serviceStationCode;
+          masterController.text = info.stationAdmin;
+          regionController.text = regionText(info);
+          place.current.address = info.address;
+          setAddress(info.address);
+        },
+      },
+    );
 
   const _verify = () => {
     setConfirmEnabled(photographs.current.length > 0 && heldLocation.current !== null && located.current);
@@ -178,8 +203,8 @@ function StationAddressReport(): ReactNode {
     let granted: boolean;
     try {
       granted = await PermissionUtils.requestLocationPermission();
-    } catch (e) {
-      new AppToast(e instanceof Error ? e.message : String(e));
+    } catch (failure) {
+      new AppToast(failureMessage(failure));
       return;
     }
     if (!granted || !request.isMounted()) return;
@@ -200,106 +225,95 @@ function StationAddressReport(): ReactNode {
     _verify();
   };
 
-  const reqSubmitServiceStationInfoReport = (photoUrl: string) => {
+  /** The report with the photograph's address: true taken, false refused; no result fails. */
+  const reqSubmitServiceStationInfoReport = async (photoUrl: string): Promise<boolean> => {
     const { address: placeAddress, countyId, latitude, longitude } = place.current;
     const params = reportParams(
       { address: placeAddress ?? '', countyId: countyId ?? '', longitude: longitude ?? 0, latitude: latitude ?? 0 },
       getServiceStationId(),
       photoUrl,
     );
-    void StationInfoReportRepository.serviceStationInfoReport(params, {
-      success: (accepted, rspDesc) => {
-        sending.current = false;
-        if (!request.isMounted()) return;
-        new AppToast(reportAnswerText(accepted, rspDesc));
-        if (accepted === true) NavigatorUtil.goBack(context);
-      },
-      error: (e) => {
-        sending.current = false;
-        if (request.isMounted()) tellCallbackFailure(e);
-      },
+    const answer = await fromCallbacks<{ accepted: boolean | null; rspDesc: string | null }>(({ success, error }) => {
+      void StationInfoReportRepository.serviceStationInfoReport(params, { success: (accepted, rspDesc) => success({ accepted, rspDesc }), error });
     });
+    if (answer.accepted === null) throw reportWithoutResult(answer.rspDesc);
+    return answer.accepted;
   };
 
-  const reqUploadFiles = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    const form = new FormData();
-    const names: string[] = [];
-    try {
-      for (const photo of photographs.current) {
-        const name = uploadNameOf(photo.path);
-        form.append('files', await photo.blob(), name);
-        names.push(name);
-      }
-    } catch (e) {
-      sending.current = false;
-      new AppToast(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (names.length === 0) {
-      sending.current = false;
-      return;
-    }
-    void CommonRepository.reqUploadFiles(form, {
-      success: (data) => {
-        if (!request.isMounted()) {
-          sending.current = false;
-          return;
+  // Each "确认" uploads the photograph again, then reports; a second tap while they run sends nothing.
+  const reqUploadFiles = () =>
+    void request.submit(
+      async () => {
+        let prepared: { form: FormData; names: string[] };
+        try {
+          prepared = await reportPhotoForm(photographs.current);
+        } catch (failure) {
+          // The photograph's file could not be read: nothing was sent.
+          throw new ScreenFailure(failureMessage(failure));
         }
-        const photoUrl = photoUrlOf(data, names);
-        if (photoUrl === null) {
-          sending.current = false;
-          new AppToast(PHOTO_NOT_STORED);
-          return;
-        }
-        reqSubmitServiceStationInfoReport(photoUrl);
+        if (prepared.names.length === 0) return null;
+        const data = await fromCallbacks<UploadedAddresses | null>((callbacks) => {
+          void CommonRepository.reqUploadFiles(prepared.form, callbacks);
+        });
+        const photoUrl = photoUrlOf(data, prepared.names);
+        if (photoUrl === null) throw new ScreenFailure(PHOTO_NOT_STORED);
+        return reqSubmitServiceStationInfoReport(photoUrl);
       },
-      error: (e) => {
-        sending.current = false;
-        if (request.isMounted()) tellCallbackFailure(e);
+      {
+        // The upload and the report show the HTTP manager's dialogs.
+        loading: false,
+        onSuccess: (accepted) => {
+          if (accepted === null) return;
+          new AppToast(reportAnswerText(accepted));
+          if (accepted) NavigatorUtil.goBack(context);
+        },
       },
-    });
-  };
+    );
 
   const content = (
-    <div data-testid="station-address-report-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <div data-testid="address-report-notice" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px', background: ADDRESS_NOTICE_CREAM }}>
-          <Bell />
-          <span style={{ color: ADDRESS_NOTICE_ORANGE, fontSize: 14 }}>{NOTICE}</span>
-        </div>
-        <TextFieldItem controller={codeController} label="站  编  码" readOnly />
-        <TextFieldItem controller={masterController} label="站　　长" readOnly />
-        <RegionRow controller={regionController} />
-        <div style={{ ...row, boxShadow: hairline('bottom', 0.6, 'rgba(0,0,0,0.12)') }}>
-          <span style={label}>{'　　　　'}</span>
-          <span data-testid="address-report-address" style={{ flex: 1, minWidth: 0, padding: '12px 0 12px 15px', fontSize: 16, wordBreak: 'break-all' }}>
-            {address ?? ''}
-          </span>
-        </div>
-        <div style={{ margin: '16px 16px 0', fontSize: 16 }}>站门头照</div>
-        <VantoImagePicker
-          imageSource={VantoImageSource.camera}
-          selectedImageMaxWidth={800}
-          selectedImageQuality={95}
-          crossAxisCount={1}
-          imgCount={1}
-          uploadChange={uploadChange}
-        />
+    <div data-testid="station-address-report-page">
+      <div data-testid="address-report-notice" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px', background: ADDRESS_NOTICE_CREAM }}>
+        <Bell />
+        <span style={{ color: ADDRESS_NOTICE_ORANGE, fontSize: 14 }}>{NOTICE}</span>
       </div>
-      <div style={{ flex: 'none' }}>
-        <VantoBottomBar
-          items={[
-            <VantoBottomBarButtonItem key="cancel" text="取消" type={null} bgColor={VantoColors.grey} onPressed={() => NavigatorUtil.goBack(context)} />,
-            <VantoBottomBarButtonItem key="confirm" text="确认" type={VantoButtonType.info} disabled={!confirmEnabled} onPressed={() => void reqUploadFiles()} />,
-          ]}
-        />
+      <TextFieldItem controller={codeController} label="站  编  码" readOnly />
+      <TextFieldItem controller={masterController} label="站　　长" readOnly />
+      <RegionRow controller={regionController} />
+      <div style={{ ...row, boxShadow: hairline('bottom', 0.6, 'rgba(0,0,0,0.12)') }}>
+        <span style={label}>{'　　　　'}</span>
+        <span data-testid="address-report-address" style={{ flex: 1, minWidth: 0, padding: '12px 0 12px 15px', fontSize: 16, wordBreak: 'break-all' }}>
+          {address ?? ''}
+        </span>
       </div>
+      <div style={{ margin: '16px 16px 0', fontSize: 16 }}>站门头照</div>
+      <VantoImagePicker
+        imageSource={VantoImageSource.camera}
+        selectedImageMaxWidth={800}
+        selectedImageQuality={95}
+        crossAxisCount={1}
+        imgCount={1}
+        uploadChange={uploadChange}
+      />
     </div>
   );
 
-  return <BaseWidget getAppBar={() => <TitleBar title="站地址上报" showBack />} initData={reqQueryServiceStationInfo} getContentWidget={() => content} />;
+  const bottomBar = (
+    <VantoBottomBar
+      items={[
+        <VantoBottomBarButtonItem key="cancel" text="取消" type={null} bgColor={VantoColors.grey} onPressed={() => NavigatorUtil.goBack(context)} />,
+        <VantoBottomBarButtonItem key="confirm" text="确认" type={VantoButtonType.info} disabled={!confirmEnabled} onPressed={reqUploadFiles} />,
+      ]}
+    />
+  );
+
+  return (
+    <BaseWidget
+      getAppBar={() => <TitleBar title="站地址上报" showBack />}
+      initData={reqQueryServiceStationInfo}
+      getContentWidget={() => content}
+      getBottomBar={() => bottomBar}
+    />
+  );
 }
 
 /** "站  地  址" with the registered region, read-only and on one line. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from '../../../mock-backend/json';
-import { flush, quietConsole, renderScreen, until, untilReceived, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
+import { flush, pullDown, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { currentToastText } from '../../platform/toast';
 import { LEAVE_QUESTION, StoreGroupPage, UNGROUPED_TEXT } from './store_group_page';
@@ -66,6 +66,15 @@ async function confirmOnWheel(label?: string) {
 
 const mark = (code: string) => fireEvent.click(within(rowOf(code)).getByRole('checkbox'));
 const applications = async () => (await standIn.requests(APPLY)).map((r) => r.body);
+
+/** Gives the two stores of the first page without a manager one in the batch selection: all loaded stores are grouped then. */
+async function giveNewManagers() {
+  fireEvent.click(batchButton()!);
+  mark('MD0006');
+  mark('MD0015');
+  fireEvent.click(barButton('分配人员'));
+  await confirmOnWheel('马强');
+}
 
 describe('the apply role', () => {
   it('lists the stores with the station\'s total, twenty at a time, and loads the rest at the end', async () => {
@@ -222,22 +231,53 @@ describe('the apply role', () => {
     expect(screen.queryAllByRole('button', { name: '编辑' })).toHaveLength(0);
   });
 
-  it('a refused application shows its text and keeps the changes to submit again', async () => {
-    await openGroups();
+  it('a pull reloads the stores only while no new manager waits to be submitted', async () => {
+    const drawn = await openGroups();
+    await pullDownAndSettle(list());
+    await untilReceived(LIST, 2);
+    await settled(drawn);
     fireEvent.click(batchButton()!);
-    mark('MD0006');
-    mark('MD0015');
+    mark('MD0002');
     fireEvent.click(barButton('分配人员'));
     await confirmOnWheel('马强');
-    await standIn.fault({ path: APPLY, kind: 'envelope', body: { rspCode: '10802', rspDesc: '已有门店分组申请待审核，请等待审核结果后再提交' } });
-    fireEvent.click(barButton('提交'));
-    await untilToast('已有门店分组申请待审核，请等待审核结果后再提交');
+    expect(barTexts()).toEqual(['提交']);
+    pullDown(list());
     await flush();
+    expect(document.querySelector('.vanto-list__header')).toBeNull();
+    expect(await standIn.requests(LIST)).toHaveLength(2);
+    expect(managerOf('MD0002')).toBe('马强');
+  });
+
+  it.each([
+    ['is refused', { kind: 'envelope', body: { rspCode: '10802', rspDesc: '已有门店分组申请待审核，请等待审核结果后再提交' } }, '已有门店分组申请待审核，请等待审核结果后再提交'],
+    ['is refused without a text', { kind: 'envelope', body: { rspCode: '10802', rspDesc: '' } }, '服务器无有效应答'],
+    ['cannot be read', { kind: 'notJson' }, '服务器无有效应答'],
+    ['is empty', { kind: 'empty200' }, '服务器无有效应答'],
+  ] as const)('an application whose answer %s is told once, and the changes stay to submit again', async (_label, fault, told) => {
+    await openGroups();
+    await giveNewManagers();
+    await standIn.fault({ path: APPLY, ...fault });
+    await untilToldOnce(told, () => fireEvent.click(barButton('提交')));
     expect(dialog()).toBeNull();
     expect(barTexts()).toEqual(['提交']);
     expect(managerOf('MD0006')).toBe('马强');
     expect(await applications()).toHaveLength(1);
   });
+
+  it('a second tap on "提交" while the application runs sends one', async () => {
+    const drawn = await openGroups();
+    await giveNewManagers();
+    await standIn.fault({ path: APPLY, kind: 'delay', delayMs: 200 });
+    fireEvent.click(barButton('提交'));
+    fireEvent.click(barButton('提交'));
+    await until(() => dialog() !== null, 'the confirmation');
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(await applications()).toHaveLength(1);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+    await settled(drawn);
+    expect(barTexts()).toEqual([]);
+  });
+
 });
 
 describe('the verify role', () => {
@@ -308,6 +348,16 @@ describe('the verify role', () => {
     expect([managerOf('MD0001'), managerOf('MD0002')]).toEqual(['马强', '刘经理']);
   });
 
+  it('a verdict whose answer cannot be read is told once, and the verdict can be given again', async () => {
+    await applyBeside([['MD0001', 20008, 20104]]);
+    const drawn = await openGroups(VERIFY_ACCOUNT);
+    await standIn.fault({ path: VERIFY, kind: 'notJson' });
+    await untilToldOnce('服务器无有效应答', () => fireEvent.click(barButton('同意')));
+    await settled(drawn);
+    expect(await standIn.requests(LIST)).toHaveLength(1);
+    expect(barTexts()).toEqual(['拒绝', '同意']);
+  });
+
   it('with no application waiting, offers no verdict', async () => {
     await openGroups(VERIFY_ACCOUNT);
     expect(bar()).toBeNull();
@@ -321,6 +371,17 @@ describe('failures', () => {
     const drawn = await renderScreen(null, { signedIn: APPLY_ACCOUNT, below: [['FunctionListPage', () => <div>menu</div>]] });
     act(() => drawn.push('StoreGroupPage', () => <StoreGroupPage />));
     await until(() => drawn.routes().length === 1 && screen.queryByTestId('login-placeholder') !== null, 'the login screen');
+  });
+
+  it('a failed first load can be pulled down to load again', async () => {
+    await standIn.fault({ path: LIST, kind: 'http500' });
+    const drawn = await openGroups();
+    await untilToast('服务器异常（500）');
+    expect(screen.getByTestId('empty-view').dataset.status).toBe('-1');
+    await pullDownAndSettle(list());
+    await untilReceived(LIST, 2);
+    await settled(drawn);
+    expect(rows()).toHaveLength(20);
   });
 
   it('a failed first load shows the error picture with the refusal; a tap reloads', async () => {

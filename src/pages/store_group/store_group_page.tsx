@@ -1,13 +1,10 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, usePagedList, useScreenRequest } from '../../common/base';
-import { envelopeFailureText } from '../../common/net/failure_text';
-import { MyConfigRefresh } from '../../common/res/styles';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, usePagedList, useScreenRequest } from '../../common/base';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, LINE_GREY } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { StoreListItem } from '../../common/widget/store_list_item';
 import { UserRoles, type Records, type StoreGroupResp } from '../../model/store_group_resp';
@@ -204,7 +201,7 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
       const page = await repository.storeGroupList({ pageNo, pageSize });
       const records = (page?.records ?? []).filter((r): r is Records => r !== null && r !== undefined);
       records.forEach(resetWorkingFields);
-      if (mine === pageGeneration.current && context.mounted) {
+      if (mine === pageGeneration.current) {
         lastPage.current = page ?? null;
         move({ kind: 'page', isChange: page?.isChange });
       }
@@ -279,33 +276,26 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
   const _submitGroupApply = async () => {
     for (const r of records) r.isModify = hasId(r.newServiceStationUserId);
     const body = applicationBody(records);
-    const outcome = await request.submit(() => repository.addStoreGroup(body));
+    // A refusal is told by the kit, and the mode stays.
+    const outcome = await request.submit(() => repository.addStoreGroup(body), { envelope: true });
     if (outcome.kind !== 'done') return;
-    const answer = outcome.value;
-    if (!answer.isSuccessful) {
-      new AppToast(envelopeFailureText(answer.rspDesc));
-      return;
-    }
-    await _showConfirmDialog({ title: '提交成功', content: confirmationText(answer.data) });
-    if (context.mounted) move({ kind: 'submitted' });
+    await _showConfirmDialog({ title: '提交成功', content: confirmationText(outcome.value.data) });
+    move({ kind: 'submitted' });
   };
 
-  const onSubmit = () => {
-    if (request.busy) return;
-    if (!records.every(isGrouped)) {
-      new AppToast(UNGROUPED_TEXT);
-      return;
-    }
-    void _submitGroupApply();
-  };
+  // One application at a time, its dialog included.
+  const onSubmit = () =>
+    void request.single(async () => {
+      if (!records.every(isGrouped)) {
+        new AppToast(UNGROUPED_TEXT);
+        return;
+      }
+      await _submitGroupApply();
+    });
 
   const _submitVerifyApprove = async (verifyResult: boolean) => {
-    const outcome = await request.submit(() => repository.verifyStoreGroup({ verifyResult }));
+    const outcome = await request.submit(() => repository.verifyStoreGroup({ verifyResult }), { envelope: true });
     if (outcome.kind !== 'done') return;
-    if (!outcome.value.isSuccessful) {
-      new AppToast(envelopeFailureText(outcome.value.rspDesc));
-      return;
-    }
     new AppToast(VERDICT_SENT);
     await list.reload({ loading: true });
   };
@@ -342,11 +332,10 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
           onAction={() => move({ kind: 'batch' })}
         />
       )}
-      getContentWidget={(ctx) =>
-        records.length === 0 ? (
-          <EmptyView status={list.emptyStatus} onTap={() => void list.reload({ loading: true })} />
-        ) : (
-          <div data-testid="store-group-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
+      getContentWidget={(ctx) => (
+        <div data-testid="store-group-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: records.length > 0 ? BG_GREY : cssColor(VantoColors.white) }}>
+          {/* The title row and the buttons stand only above and below stores. */}
+          {records.length > 0 && (
             <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px', background: cssColor(VantoColors.white), borderBottom: `1px solid ${LINE_GREY}` }}>
               <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
                 <StoreIcon />
@@ -354,40 +343,37 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
               </span>
               <span data-testid="store-total" style={{ fontSize: 14, whiteSpace: 'pre' }}>{` 门店合计：${total}`}</span>
             </div>
-            <div style={{ flex: 1, minHeight: 0 }}>
-              <VantoList
-                key={list.listKey}
-                data={records}
-                noMore={list.noMore}
-                footer={MyConfigRefresh.getClassicalFooter()}
-                onRefresh={enableRefresh(userRole, lastPage.current, groupState) ? list.refresh : null}
-                onLoad={list.loadMore}
-                builder={(record, index) => (
-                  <div style={{ borderBottom: `1px solid ${LINE_GREY}` }}>
-                    <StoreListItem
-                      store={record}
-                      showCheckbox={groupState === GroupState.GroupingState}
-                      selected={record.checkedVal}
-                      onSelectChanged={(value) => onItemChecked(value, index)}
-                      onEdit={groupState !== GroupState.SubmittedState ? () => void onItem(ctx, record) : null}
-                      editIcon={isApply ? undefined : <EyeIcon />}
-                      onTap={() => {
-                        if (groupState === GroupState.ReadyGroup) void onItem(ctx, record);
-                        else if (groupState === GroupState.GroupingState) onItemChecked(record.checkedVal !== true, index);
-                      }}
-                    />
-                  </div>
-                )}
-              />
-            </div>
-            {buttons.length > 0 && (
-              <div style={{ flex: 'none' }}>
-                <MyButtonBar buttons={buttons.map((b) => <BarButton key={b.action} text={b.text} primary={b.primary} enabled={b.enabled} onTap={actions[b.action]} />)} />
-              </div>
-            )}
+          )}
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <PagedListView
+              list={list}
+              // A pull would drop the new managers not yet submitted.
+              refresh={enableRefresh(userRole, lastPage.current, groupState)}
+              builder={(record, index) => (
+                <div style={{ borderBottom: `1px solid ${LINE_GREY}` }}>
+                  <StoreListItem
+                    store={record}
+                    showCheckbox={groupState === GroupState.GroupingState}
+                    selected={record.checkedVal}
+                    onSelectChanged={(value) => onItemChecked(value, index)}
+                    onEdit={groupState !== GroupState.SubmittedState ? () => void onItem(ctx, record) : null}
+                    editIcon={isApply ? undefined : <EyeIcon />}
+                    onTap={() => {
+                      if (groupState === GroupState.ReadyGroup) void onItem(ctx, record);
+                      else if (groupState === GroupState.GroupingState) onItemChecked(record.checkedVal !== true, index);
+                    }}
+                  />
+                </div>
+              )}
+            />
           </div>
-        )
-      }
+          {records.length > 0 && buttons.length > 0 && (
+            <div style={{ flex: 'none' }}>
+              <MyButtonBar buttons={buttons.map((b) => <BarButton key={b.action} text={b.text} primary={b.primary} enabled={b.enabled} onTap={actions[b.action]} />)} />
+            </div>
+          )}
+        </div>
+      )}
     />
   );
 });

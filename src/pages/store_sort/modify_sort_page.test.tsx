@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLoginPageFactory } from '../../common/net/login_page_registry';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast, untilToldOnce } from '../../common/base/testing/render_screen';
 import { Records } from '../../model/store_order_resp';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
-import { ModifySortPage } from './modify_sort_page';
+import { ModifySortPage, SORT_CHANGED_ELSEWHERE } from './modify_sort_page';
 
 const standIn = standInForThisFile();
 const BATCHES = 'serviceStationBatch/queryStationBatchByStationId';
 const MODIFY = 'storeOrder/modifyStoreOrder';
+const LIST = 'storeOrder/pageQueryStoreOrder';
 const STATION = 1790123456789012345n;
 
 beforeEach(quietConsole);
@@ -43,6 +44,15 @@ const makeStore = (fields: Partial<Records> = {}) =>
   });
 /** MD0003, listed behind it with the sort number 2. */
 const nextStore = () => makeStore({ storeCode: 'MD0003', storeId: 1790123456789031003n, serviceStationUserId: 20101, storeOrderNum: 2 });
+
+/** Another phone, signed in as the store-order keeper, changes MD0002 through the back end. */
+async function changedOnAnotherPhone(fields: { batchNo: number; storeOrderNum: number }) {
+  const other = standIn.manager();
+  other.setBaseUrl(standIn.envUrl());
+  other.setCookie((await standIn.login('13800000009')).userKey);
+  const resp = await other.post(MODIFY, { data: { serviceStationId: STATION, serviceStationUserId: 20008, storeId: STORE_ID, ...fields } });
+  expect(resp.isSuccessful).toBe(true);
+}
 
 interface Opened {
   drawn: RenderedScreen;
@@ -192,6 +202,69 @@ describe('the sort number screen on the stand-in', () => {
     expect(dialog()).toBeNull();
     const [sent] = await standIn.requests(MODIFY);
     expect(sent.body).toMatchObject({ batchNo: 2, storeOrderNum: 1 });
+  });
+
+  it('reads the store afresh by its code just before the save, and saves over the order it opened with', async () => {
+    const { result } = await openSort();
+    type('21');
+    save();
+    await until(() => result().closed, 'the screen to close');
+    const log = (await standIn.requests()).filter((r) => r.path.endsWith(LIST) || r.path.endsWith(MODIFY));
+    expect(log.map((r) => [r.path.endsWith(LIST) ? 'read' : 'save', r.body])).toEqual([
+      ['read', { condition: 'MD0002', pageNo: 1, pageSize: 20 }],
+      ['save', expect.objectContaining({ batchNo: 1, storeOrderNum: 21 })],
+    ]);
+  });
+
+  it.each<[string, { batchNo: number; storeOrderNum: number }]>([
+    ['its number', { batchNo: 1, storeOrderNum: 4 }],
+    ['its batch', { batchNo: 2, storeOrderNum: 1 }],
+  ])('%s changed on another phone since the screen opened: nothing is saved over it, and the user is told', async (_label, elsewhere) => {
+    await batchAnswer([1, 2, 3]);
+    const { result } = await openSort();
+    await changedOnAnotherPhone(elsewhere);
+    // The keeper changes only the batch; the number still shows what the screen opened with.
+    fireEvent.click(batchLine());
+    fireEvent.click(await screen.findByRole('button', { name: '第3批' }));
+    await until(() => batchLine().textContent === '第3批', 'the chosen batch');
+    save();
+    await untilToast(SORT_CHANGED_ELSEWHERE);
+    await until(() => !screen.queryByRole('button', { name: '保存' })?.hasAttribute('disabled'), 'the save to end');
+    expect(result().closed).toBe(false);
+    // Only the other phone's change reached the back end.
+    expect(await standIn.requests(MODIFY)).toHaveLength(1);
+    expect(field().value).toBe('1');
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['without the store', () => standIn.fault({ path: LIST, kind: 'raw', body: { rspCode: 'success', rspDesc: '成功', data: { records: [], total: 0 } } }), SORT_CHANGED_ELSEWHERE],
+    ['that fails', () => standIn.fault({ path: LIST, kind: 'http500' }), '服务器异常（500）'],
+    ['that cannot be read', () => standIn.fault({ path: LIST, kind: 'notJson' }), '服务器无有效应答'],
+    ['that is refused', () => standIn.fault({ path: LIST, kind: 'envelope', body: { rspDesc: '查询失败' } }), '查询失败'],
+  ])('a fresh read %s saves nothing and says why', async (_label, arrange, told) => {
+    const { result } = await openSort();
+    type('21');
+    await arrange();
+    await untilToldOnce(told, save);
+    await until(() => !screen.queryByRole('button', { name: '保存' })?.hasAttribute('disabled'), 'the save to end');
+    expect(result().closed).toBe(false);
+    expect(await standIn.requests(MODIFY)).toHaveLength(0);
+  });
+
+  it('a second tap while the question is open asks once', async () => {
+    const { drawn: shown } = await openSort();
+    type('2');
+    save();
+    save();
+    await until(() => dialog() !== null, 'the question');
+    await flush();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(shown.routes().filter((r) => r === 'modal')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await until(() => dialog() === null, 'the question to close');
+    await flush();
+    save();
+    await until(() => dialog() !== null, 'the question again');
   });
 
   it('a number a listed store holds asks first: "取消" sends nothing and keeps the screen', async () => {

@@ -1,10 +1,10 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, hairline, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { ACTION_BLUE, LINE_GREY, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
-import type { Records } from '../../model/store_order_resp';
+import type { Records, StoreOrderResp } from '../../model/store_order_resp';
 import { useScreenContext } from '../../platform/navigator';
 import { StoreSortRepository } from '../../services/repository/store_sort_repository';
 import { showBatchSheet, showDuplicateSortDialog } from './widget/sort_dialogs';
@@ -18,6 +18,8 @@ export const NO_SORT_NUMBER = '请输入门店排序号～';
 export const SORT_NUMBER_RULE = '请正确输入排序号(0~999)';
 export const NO_BATCHES = '当前门店无法设置批次';
 export const SORT_SAVED = '修改门店排序成功!';
+/** Someone changed the store's batch or number since the screen opened: nothing is saved over it. */
+export const SORT_CHANGED_ELSEWHERE = '该门店排序已被修改，请刷新后重试';
 
 /** What "保存" does with the screen's input. */
 export type SortSaveDecision =
@@ -57,6 +59,40 @@ export function sortChangeBody(store: Records, batchNo: number, storeOrderNum: n
     storeId: store.storeId ?? null,
     storeOrderNum,
   };
+}
+
+/** A store's batch and sort number, as one screen saw them. */
+export interface StoreOrder {
+  batchNo?: number | bigint | null;
+  storeOrderNum?: number | bigint | null;
+}
+
+/** Two values of the back end are the same: both missing, or the same digits (ids may be bigints). */
+function sameValue(a: number | bigint | null | undefined, b: number | bigint | null | undefined): boolean {
+  const none = (v: unknown) => v === null || v === undefined;
+  if (none(a) || none(b)) return none(a) && none(b);
+  return String(a) === String(b);
+}
+
+/** The body that reads one store's order afresh: its code as the search text. */
+export function recheckBody(store: Pick<Records, 'storeCode'>): { condition: string; pageNo: number; pageSize: number } {
+  return { condition: store.storeCode ?? '', pageNo: 1, pageSize: 20 };
+}
+
+/** The store among the rows of a fresh read: by its id, else by its exact code; null when it is not among them. */
+export function storeIn(rows: readonly Records[] | null | undefined, store: Pick<Records, 'storeId' | 'storeCode'>): Records | null {
+  const all = rows ?? [];
+  const hasId = store.storeId !== null && store.storeId !== undefined;
+  return all.find((r) => (hasId ? sameValue(r.storeId, store.storeId) : r.storeCode === store.storeCode)) ?? null;
+}
+
+/**
+ * Whether the back end still holds the store's order as the screen opened with it. The change
+ * request carries no version, so a change made meanwhile on another phone is found here; a store
+ * the read did not find counts as changed.
+ */
+export function orderUnchanged(opened: StoreOrder, now: StoreOrder | null): boolean {
+  return now !== null && sameValue(opened.batchNo, now.batchNo) && sameValue(opened.storeOrderNum, now.storeOrderNum);
 }
 
 /** The station's batch numbers of an answer, in its order; anything but whole numbers is left out. */
@@ -108,8 +144,8 @@ export const ModifySortPage = definePage('ModifySortPage', function ModifySortPa
   // Read only when the chooser opens: the screen is not redrawn for it.
   const batches = useRef<number[]>([]);
   const field = useRef<HTMLInputElement>(null);
-  // A second tap before the question shows must not ask twice.
-  const asking = useRef(false);
+  // The order as the screen opened with it: a save goes only over that one.
+  const opened = useRef<StoreOrder>({ batchNo: store.batchNo, storeOrderNum: store.storeOrderNum });
 
   const loadBatches = () =>
     void request.run(() => repository.reqStationBatchByStationId(), {
@@ -128,44 +164,50 @@ export const ModifySortPage = definePage('ModifySortPage', function ModifySortPa
   };
 
   const reqModifyStoreOrder = (storeOrderNum: number) =>
-    void request.submit(() => repository.reqModifyStoreOrder(sortChangeBody(store, batchNo, storeOrderNum)), {
-      onSuccess: () => {
-        new AppToast(SORT_SAVED);
-        store.storeOrderNum = storeOrderNum;
-        NavigatorUtil.goBackWithParams(context, true);
+    request.submit(
+      async () => {
+        // Read just before the write: the store's order may have changed on another phone.
+        const fresh = await fromCallbacks<StoreOrderResp | null>((callbacks) => {
+          void StoreSortRepository.reqQueryStores(recheckBody(store), { ...callbacks, showLoadingDialog: false });
+        });
+        if (!orderUnchanged(opened.current, storeIn(fresh?.records, store))) throw new ScreenFailure(SORT_CHANGED_ELSEWHERE);
+        return repository.reqModifyStoreOrder(sortChangeBody(store, batchNo, storeOrderNum));
       },
-    });
+      {
+        onSuccess: () => {
+          new AppToast(SORT_SAVED);
+          store.storeOrderNum = storeOrderNum;
+          NavigatorUtil.goBackWithParams(context, true);
+        },
+      },
+    );
 
-  const save = async () => {
-    if (request.busy) return;
-    const decision = decideSortSave({ batchNo, text, store, storeList });
-    switch (decision.kind) {
-      case 'noBatch':
-        new AppToast(NO_BATCH);
-        return;
-      case 'noNumber':
-        new AppToast(NO_SORT_NUMBER);
-        field.current?.focus();
-        return;
-      case 'badNumber':
-        new AppToast(SORT_NUMBER_RULE);
-        field.current?.focus();
-        return;
-      case 'unchanged':
-        NavigatorUtil.goBackWithParams(context, false);
-        return;
-      case 'confirm': {
-        if (asking.current) return;
-        asking.current = true;
-        const insert = await showDuplicateSortDialog(context, decision.storeOrderNum);
-        asking.current = false;
-        if (insert === true && context.mounted) reqModifyStoreOrder(decision.storeOrderNum);
-        return;
+  // One save at a time: a tap while the question is open or the save runs does nothing.
+  const save = () =>
+    request.single(async () => {
+      const decision = decideSortSave({ batchNo, text, store, storeList });
+      switch (decision.kind) {
+        case 'noBatch':
+          new AppToast(NO_BATCH);
+          return;
+        case 'noNumber':
+          new AppToast(NO_SORT_NUMBER);
+          field.current?.focus();
+          return;
+        case 'badNumber':
+          new AppToast(SORT_NUMBER_RULE);
+          field.current?.focus();
+          return;
+        case 'unchanged':
+          NavigatorUtil.goBackWithParams(context, false);
+          return;
+        case 'confirm':
+          if ((await showDuplicateSortDialog(context, decision.storeOrderNum)) === true) await reqModifyStoreOrder(decision.storeOrderNum);
+          return;
+        case 'send':
+          await reqModifyStoreOrder(decision.storeOrderNum);
       }
-      case 'send':
-        reqModifyStoreOrder(decision.storeOrderNum);
-    }
-  };
+    });
 
   return (
     <BaseWidget

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Records } from '../../model/store_order_resp';
-import { batchNumbersOf, decideSortSave, sortChangeBody, sortNumberInput, type SortSaveDecision } from './modify_sort_page';
+import { batchNumbersOf, decideSortSave, orderUnchanged, recheckBody, sortChangeBody, sortNumberInput, storeIn, type SortSaveDecision, type StoreOrder } from './modify_sort_page';
 import { duplicateSortText } from './widget/sort_dialogs';
 import { batchText } from './widget/store_sort_item';
 
@@ -75,5 +75,37 @@ describe('the inputs and texts', () => {
 
   it('asks about the number as the station writes it', () => {
     expect(duplicateSortText(7)).toBe('门店排序号 7 已存在，是否在原有排序号前插入该门店排序？');
+  });
+});
+
+describe('whether the store still has the order the screen opened with', () => {
+  const opened = { batchNo: 1, storeOrderNum: 1 };
+  it.each<[string, StoreOrder | null, boolean]>([
+    ['the same batch and number', { batchNo: 1, storeOrderNum: 1 }, true],
+    ['another number', { batchNo: 1, storeOrderNum: 4 }, false],
+    ['another batch', { batchNo: 2, storeOrderNum: 1 }, false],
+    ['the number taken away', { batchNo: 1, storeOrderNum: null }, false],
+    ['the batch taken away', { batchNo: undefined, storeOrderNum: 1 }, false],
+    ['the same values as bigints', { batchNo: 1n, storeOrderNum: 1n }, true],
+    ['the store no longer found', null, false],
+  ])('%s', (_label, now, same) => {
+    expect(orderUnchanged(opened, now)).toBe(same);
+  });
+
+  it('a store opened without batch and number is unchanged while it still has neither', () => {
+    expect(orderUnchanged({ batchNo: null, storeOrderNum: undefined }, { batchNo: undefined, storeOrderNum: null })).toBe(true);
+    expect(orderUnchanged({ batchNo: null, storeOrderNum: null }, { batchNo: 1, storeOrderNum: null })).toBe(false);
+  });
+
+  it('finds the store among the rows of its code by its id, digit for digit, or by its exact code without one', () => {
+    const rows = [
+      new Records({ storeId: 1790123456789099010n, storeCode: 'MD00010' }),
+      new Records({ storeId: 1790123456789099001n, storeCode: 'MD0001' }),
+    ];
+    expect(storeIn(rows, store)).toBe(rows[1]);
+    expect(storeIn(rows, new Records({ storeCode: 'MD0001' }))).toBe(rows[1]);
+    expect(storeIn(rows, new Records({ storeId: 1790123456789099002n, storeCode: 'MD0001' }))).toBeNull();
+    expect(storeIn(null, store)).toBeNull();
+    expect(recheckBody(store)).toEqual({ condition: 'MD0001', pageNo: 1, pageSize: 20 });
   });
 });

@@ -6,7 +6,7 @@ import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { LoginInfo, Permissions, UserRoles } from '../../model/login_info';
 import { currentToastText } from '../../platform/toast';
-import { mayModifyStoreOrder, StoreSortPage, storeTotalText } from './store_sort_page';
+import { mayModifyStoreOrder, storeQueryBody, StoreSortPage, storeTotalText } from './store_sort_page';
 
 const standIn = standInForThisFile();
 const LIST = 'storeOrder/pageQueryStoreOrder';
@@ -88,6 +88,12 @@ describe('who may change the order', () => {
     expect(mayModifyStoreOrder(loginInfo)).toBe(may);
   });
 
+  it('a page is asked with the text, the page and twenty a page, in that order', () => {
+    const sent = storeQueryBody('幸福', 3);
+    expect(sent).toEqual({ condition: '幸福', pageNo: 3, pageSize: 20 });
+    expect(Object.keys(sent)).toEqual(['condition', 'pageNo', 'pageSize']);
+  });
+
   it.each([
     [42, '合计：42'],
     [0, '合计：0'],
@@ -161,16 +167,20 @@ describe('the sort list on the stand-in', () => {
     ['no stores', page([], { total: 0 })],
     ['no "records"', page(undefined, { total: 0 })],
     ['no "data"', null],
-  ])('an answer with %s shows the empty picture, and the search still loads', async (_label, data) => {
+  ])('an answer with %s shows the empty picture; the search and a pull still load', async (_label, data) => {
     await answer(data);
     const drawn = await openList();
     expect(emptyStatus()).toBe('2');
     expect(screen.getByText('空空如也～')).toBeInTheDocument();
-    expect(document.querySelector('.vanto-list')).toBeNull();
     await answer(page(made(3), { total: 3 }));
     search('门店');
     await loads(drawn, 2);
     expect(cards()).toHaveLength(3);
+    await answer(data);
+    await pullDownAndSettle(list());
+    await loads(drawn, 3);
+    expect(emptyStatus()).toBe('2');
+    expect((await bodies())[2]).toEqual(body());
   });
 
   it('loads more at the end of a full page, appends it, and a short page ends the list', async () => {
@@ -216,6 +226,21 @@ describe('the sort list on the stand-in', () => {
     await loads(drawn, 2);
     expect((await bodies())[1]).toEqual(body());
     expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('a failed search keeps the rows and text of the last answer, so more rows continue that list', async () => {
+    await answer(page(made(20)));
+    const drawn = await openList();
+    await standIn.fault({ path: LIST, kind: 'http500' });
+    search('幸福');
+    await loads(drawn, 2);
+    await untilToast('服务器异常（500）');
+    expect(codes()).toHaveLength(20);
+    await answer(page(made(20, 21)));
+    await loadMore();
+    await loads(drawn, 3);
+    expect((await bodies())[2]).toEqual(body({ pageNo: 2 }));
+    expect(codes()).toHaveLength(40);
   });
 
   it('a search asks page 1 of its text; more rows continue that text; the clear icon lists all again', async () => {

@@ -1,18 +1,30 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar } from '../../common/base';
-import { Gaps, MyConfigRefresh } from '../../common/res/styles';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { Gaps } from '../../common/res/styles';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, TEXT_DARK } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
 import type { LoginInfo } from '../../model/login_info';
-import type { Records } from '../../model/store_order_resp';
-import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import type { Records, StoreOrderResp } from '../../model/store_order_resp';
+import type { ScreenContext } from '../../platform/navigator';
+import { StoreSortRepository } from '../../services/repository/store_sort_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { ModifySortPage } from './store_sort_pages';
-import { useStoreOrderList } from './store_order_paging';
 import { StoreSortItem } from './widget/store_sort_item';
+
+/** Stores per page of the sort list. */
+export const STORE_PAGE_SIZE = 20;
+
+/** The body of the list request, keys in the back end's order. */
+export function storeQueryBody(condition: string, pageNo: number): { condition: string; pageNo: number; pageSize: number } {
+  return { condition, pageNo, pageSize: STORE_PAGE_SIZE };
+}
+
+/** What comes with page 1: the search text the rows belong to, which their further pages continue. */
+interface RowsOf {
+  condition: string;
+}
 
 /** The code that lets a user change the order; "user:storeOrderSelect" alone lists and searches. */
 export const STORE_ORDER_MODIFY = 'user:storeOrderModify';
@@ -33,8 +45,36 @@ const STORE_GLYPH = 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1z
 
 /** "门店排序管理": the station's stores with manager, batch and sort number, searchable; rows open the sort number screen for those who may change it. */
 export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(): ReactNode {
-  const context = useScreenContext();
-  const list = useStoreOrderList(context);
+  // The search text of the next page 1: a search sets it for its own load; every other load
+  // (the first, a pull, the failure face, the clear icon, a saved change) is of all stores.
+  const searchNext = useRef<string | null>(null);
+  const list = usePagedList<Records, RowsOf>({
+    pageSize: STORE_PAGE_SIZE,
+    // The request shows the loading dialog itself where one is asked for.
+    requestDialog: true,
+    fetch: async ({ pageNo, loading }) => {
+      let condition: string;
+      if (pageNo === 1) {
+        condition = searchNext.current ?? '';
+        searchNext.current = null;
+      } else {
+        // A further page continues the rows on screen, also after a failed search.
+        condition = rowsOf.current?.condition ?? '';
+      }
+      const answer = await fromCallbacks<StoreOrderResp | null>((callbacks) => {
+        void StoreSortRepository.reqQueryStores(storeQueryBody(condition, pageNo), { ...callbacks, showLoadingDialog: loading });
+      });
+      // An answer without a page counts as a page without stores.
+      return { rows: answer?.records ?? [], total: answer?.total, extra: { condition } };
+    },
+  });
+  const rowsOf = useRef(list.extra);
+  rowsOf.current = list.extra;
+
+  const search = (text: string) => {
+    searchNext.current = text;
+    void list.reload({ loading: true });
+  };
   // Read once: the rights of the sign-in the screen was opened under.
   const [mayModify] = useState(() => mayModifyStoreOrder(new UserRepository().getLocalLoginInfo()));
   // One sort number screen at a time, however fast the taps come.
@@ -44,8 +84,8 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
     if (opening.current) return;
     opening.current = true;
     try {
-      const changed = await NavigatorUtil.pushPageForResult<boolean>(ctx, <ModifySortPage store={store} storeList={list.state.rows} />);
-      if (changed === true && ctx.mounted) await list.reload('', { loading: true });
+      const changed = await NavigatorUtil.pushPageForResult<boolean>(ctx, <ModifySortPage store={store} storeList={list.rows} />);
+      if (changed === true) await list.reload({ loading: true });
     } catch (error) {
       console.log('StoreSortPage: the sort number screen could not be opened', error);
     } finally {
@@ -53,15 +93,14 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
     }
   };
 
-  const { rows, total, status } = list.state;
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="门店排序管理" showBack />}
-      initData={() => void list.reload('')}
+      initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="store-sort-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
-            <SearchInput hintText="搜索" isEdit onSubmitted={(text) => void list.reload(text, { loading: true })} onCleanText={() => void list.reload('', { loading: true })} />
+            <SearchInput hintText="搜索" isEdit onSubmitted={search} onCleanText={() => void list.reload({ loading: true })} />
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px 10px', fontSize: 15, color: TEXT_DARK }}>
               <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden style={{ display: 'block' }}>
@@ -69,24 +108,12 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
                 </svg>
                 门店信息
               </span>
-              <span data-testid="store-total">{storeTotalText(total)}</span>
+              <span data-testid="store-total">{storeTotalText(list.total)}</span>
             </div>
             {Gaps.line}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            {rows.length === 0 ? (
-              <EmptyView status={status} onTap={() => void list.reload('', { loading: true })} />
-            ) : (
-              <VantoList
-                key={list.listKey}
-                data={rows}
-                noMore={list.state.noMore}
-                footer={MyConfigRefresh.getClassicalFooter()}
-                onRefresh={list.refresh}
-                onLoad={list.loadMore}
-                builder={(store) => <StoreSortItem store={store} onTap={mayModify ? () => void open(ctx, store) : null} />}
-              />
-            )}
+            <PagedListView list={list} builder={(store) => <StoreSortItem store={store} onTap={mayModify ? () => void open(ctx, store) : null} />} />
           </div>
         </div>
       )}

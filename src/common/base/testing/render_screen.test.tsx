@@ -11,7 +11,8 @@ import { UserRepository } from '../../../services/repository/user_repository';
 // Registers the login screen that an expired sign-in leads to.
 import '../../../pages/login_page';
 import { getServiceStationCode, isStationAdmin } from '../base_widget';
-import { quietConsole, renderScreen, until } from './render_screen';
+import { AppToast } from '../../widget/app_toast';
+import { quietConsole, renderScreen, until, untilToldOnce } from './render_screen';
 
 const standIn = standInForThisFile();
 
@@ -73,5 +74,18 @@ describe('the screen mounter', () => {
     expect(new UserRepository().getLocalAccount()).toBe('13800000009');
     await renderScreen(null, { store: 'keep' });
     expect(new UserRepository().getLocalAccount()).toBe('13800000009');
+  });
+});
+
+describe('the told-once wait', () => {
+  it.each([
+    ['the text once', ['服务繁忙'], true],
+    ['the text twice', ['服务繁忙', '服务繁忙'], false],
+    ['another text beside it', ['网络异常', '服务繁忙'], false],
+  ])('passes on %s only', async (_label, said, passes) => {
+    await renderScreen(<Probe />);
+    const told = untilToldOnce('服务繁忙', () => act(() => said.forEach((text) => new AppToast(text))));
+    if (passes) await told;
+    else await expect(told).rejects.toThrow();
   });
 });

@@ -215,6 +215,22 @@ export function watchToasts(): { readonly texts: string[]; stop(): void } {
   };
 }
 
+/**
+ * Takes `action` and waits until `text` is toasted: it must be the one toast said meanwhile, said
+ * once. For the failure display, whose texts must never come twice or beside another.
+ */
+export async function untilToldOnce(text: string, action: () => unknown): Promise<void> {
+  const toasts = watchToasts();
+  try {
+    await action();
+    await untilToast(text);
+    await flush();
+    expect(toasts.texts).toEqual([text]);
+  } finally {
+    toasts.stop();
+  }
+}
+
 /** The pull-down gesture on a kit list, far enough to start its refresh. */
 export function pullDown(list: Element): void {
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { type ArgbColor, VantoCheckCard, VantoList, VantoEmptyView } from 'vanto_ui';
-import { MyConfigRefresh } from '../../../common/res/styles';
+import { type ArgbColor, VantoCheckCard } from 'vanto_ui';
+import { PagedListView, type PagedList } from '../../../common/base';
 import { ImageUtils } from '../../../common/utils/image_utils';
 import { IDEA_ADOPTED_GREEN, IDEA_READ_YELLOW, TEXT_DARK } from '../../../common/widget/colors';
-import type { PagedList } from '../../../common/base';
 import type { Records } from '../../../model/golden_idea/golden_idea_resp';
 
 /** A card's text of a value: a missing one shows as nothing, never as "null". */
@@ -59,14 +58,9 @@ export function GoldenIdeaCard({ idea, showAuthor }: { idea: Records; showAuthor
  */
 export function GoldenIdeaList({ list, showAuthor }: { list: PagedList<Records>; showAuthor: boolean }): ReactNode {
   return (
-    <VantoList
-      key={list.listKey}
-      data={list.rows}
-      noMore={list.noMore}
-      footer={MyConfigRefresh.getClassicalFooter()}
-      emptyView={<VantoEmptyView status={list.emptyStatus} onTap={() => void list.reload({ loading: true })} />}
-      onRefresh={() => list.refresh().catch(() => undefined)}
-      onLoad={list.loadMore}
+    <PagedListView
+      list={list}
+      kitEmptyView
       builder={(idea) => (
         <div style={{ padding: '0 10px' }}>
           <GoldenIdeaCard idea={idea} showAuthor={showAuthor} />

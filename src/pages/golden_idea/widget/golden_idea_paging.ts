@@ -1,5 +1,5 @@
-import { tellCallbackFailure, usePagedList, useScreenRequest, type PagedList } from '../../../common/base';
-import type { Records } from '../../../model/golden_idea/golden_idea_resp';
+import { fromCallbacks, usePagedList, type PagedList } from '../../../common/base';
+import type { GoldenIdeaResp, Records } from '../../../model/golden_idea/golden_idea_resp';
 import type { IdeaPageCallbacks, ParamMap } from '../../../services/repository/golden_idea_repository';
 
 /** Ideas per page. */
@@ -13,25 +13,17 @@ export function ideaPageQuery(pageNo: number): { pageNo: number; pageSize: numbe
 export type IdeaPageQuery = (requestParams: ParamMap, callbacks: IdeaPageCallbacks) => void;
 
 /**
- * The paged ideas of one of the two lists, never under the loading dialog. The HTTP manager has
- * toasted a refusal and led "70006" to the login screen; a transport error is told here too.
+ * The paged ideas of one of the two lists. The request shows its own loading dialog when one is
+ * asked for (a tap on the failure face); the first load, a pull and more rows ask for none.
  */
 export function useGoldenIdeaPages(query: IdeaPageQuery): PagedList<Records> {
-  const request = useScreenRequest();
   return usePagedList<Records>({
     pageSize: IDEA_PAGE_SIZE,
-    showFailure: false,
-    fetch: ({ pageNo }) =>
-      new Promise((resolve, reject) => {
-        query(ideaPageQuery(pageNo), {
-          showLoadingDialog: false,
-          // An answer without a page counts as a page without ideas.
-          success: (page) => resolve({ rows: page?.records ?? [] }),
-          error: (error) => {
-            if (request.isMounted()) tellCallbackFailure(error);
-            reject(error);
-          },
-        });
-      }),
+    requestDialog: true,
+    fetch: async ({ pageNo, loading }) => {
+      const page = await fromCallbacks<GoldenIdeaResp | null>((callbacks) => query(ideaPageQuery(pageNo), { ...callbacks, showLoadingDialog: loading }));
+      // An answer without a page counts as a page without ideas.
+      return { rows: page?.records ?? [] };
+    },
   });
 }
