@@ -403,7 +403,14 @@ describe('a request of the callback convention as a promise', () => {
       outcome: { value: 'first' },
     },
     { label: 'a request that fails without a callback rejects with its failure', send: () => Promise.reject(new Error('transport')), outcome: { error: new Error('transport') } },
-    { label: 'a request that ends without any answer rejects as unreadable', send: () => Promise.resolve(undefined), outcome: { error: new ErrorEntity(-1, null) } },
+    {
+      label: 'a promise that ends before the answer does changes nothing',
+      send: (c: Callbacks) => {
+        setTimeout(() => c.success('later'), 5);
+        return Promise.resolve(undefined);
+      },
+      outcome: { value: 'later' },
+    },
     {
       label: 'a callback before the request ends wins over its end',
       send: (c: Callbacks) => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenContext } from '../../platform/navigator';
 import { CommonUtils } from '../utils/common_utils';
-import { ErrorEntity } from '../net/error_entity';
+import type { ErrorEntity } from '../net/error_entity';
 import { showRequestFailure } from './screen_request';
 
 /** Rows per page unless a screen asks for another size. */
@@ -135,8 +135,8 @@ export interface PagedList<Row, Extra = unknown> {
 /**
  * A request of the callback convention as a promise: `success` fulfils it, `error` rejects it
  * with the error value (the HTTP manager has toasted a refusal; `showRequestFailure` tells the
- * rest). A promise `send` returns only counts where no callback came: its failure rejects, and
- * its end without an answer rejects as an answer that could not be read.
+ * rest). A promise `send` returns counts only by its failure, where no callback came: a
+ * repository may hand back one that ends before the answer does.
  */
 export function fromCallbacks<T>(send: (callbacks: { success: (value: T) => void; error: (error: ErrorEntity) => void }) => unknown): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -149,12 +149,7 @@ export function fromCallbacks<T>(send: (callbacks: { success: (value: T) => void
         settle(value);
       };
     const sent = send({ success: once(resolve), error: once(reject) });
-    if (sent instanceof Promise) {
-      sent.then(
-        () => once(reject)(new ErrorEntity(-1, null)),
-        (e: unknown) => once(reject)(e),
-      );
-    }
+    if (sent instanceof Promise) sent.catch((e: unknown) => once(reject)(e));
   });
 }
 

@@ -741,13 +741,14 @@ describe('base URL and rebuilds', () => {
     expect(await envOfLast()).toBe('st2');
   });
 
-  it('a failed build fails the waiting request; the next request builds again', async () => {
+  it('a failed build fails the waiting request, in the callback convention through error; the next request builds again', async () => {
     setPackageInfoImpl(() => Promise.reject(new Error('no package info')));
     const fresh = s.manager();
     await expect(fresh.post(ECHO)).rejects.toThrow('no package info');
     const cb = callbacks();
     expect(await fresh.requestNew(ECHO, cb)).toBeUndefined();
-    expect(cb.calls).toEqual({ success: [], successList: [], error: [] });
+    expect(cb.calls).toEqual({ success: [], successList: [], error: [new ErrorEntity(-1, 'no package info')] });
+    expect(loading.loadingStatus).toBe(false);
     setPackageInfoImpl(null);
     fresh.setCookie(userKey);
     expect((await fresh.post(ECHO)).isSuccessful).toBe(true);

@@ -414,7 +414,13 @@ export class HttpManager {
     } catch (e) {
       release();
       if (!isTransportError(e)) {
+        // No answer came (the client could not be built, say): the screen hears of it all the same.
         console.error(`<net> ${url} failed`, e);
+        try {
+          error?.(new ErrorEntity(-1, errorText(e)));
+        } catch (callbackFailure) {
+          console.error(`<net> the error callback of ${url} failed`, callbackFailure);
+        }
         return undefined;
       }
       try {

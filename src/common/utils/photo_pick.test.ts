@@ -15,4 +15,12 @@ describe('a failed capture of a photo form', () => {
     tellPickFailure(problem);
     expect(currentToastText()).toBe(toast);
   });
+
+  it("in the form's own words", () => {
+    tellPickFailure(new Error('识别失败'), (p) => (p as Error).message);
+    expect(currentToastText()).toBe('识别失败');
+    hideToast();
+    tellPickFailure(new VantoPickRefused('请选择图片'), (p) => (p as Error).message);
+    expect(currentToastText()).toBeNull();
+  });
 });

@@ -7,10 +7,11 @@ export function pickImageErrorText(problem: unknown): string {
 }
 
 /**
- * Tells a failed capture of a photo form. A file the picker refused (no picture, too big) has
- * been told by the picker already, and the form keeps its photographs as they were.
+ * Tells a failed capture of a photo form, in the form's words (`say`). A file the picker refused
+ * (no picture, too big) has been told by the picker already, and the form keeps its photographs
+ * as they were.
  */
-export function tellPickFailure(problem: unknown): void {
+export function tellPickFailure(problem: unknown, say: (problem: unknown) => string = pickImageErrorText): void {
   if (problem instanceof VantoPickRefused) return;
-  new AppToast(pickImageErrorText(problem));
+  new AppToast(say(problem));
 }

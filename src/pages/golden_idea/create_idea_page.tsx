@@ -14,6 +14,7 @@ import { UserRepository } from '../../services/repository/user_repository';
 import { showPhotoSourceSheet } from '../../common/widget/photo_source_sheet';
 import { uploadPhotos } from '../widget/photo_upload';
 import { CreateIdeaPhotoGrid } from './widget/create_idea_photo_grid';
+import { tellPickFailure } from '../../common/utils/photo_pick';
 
 /** The scene whose ideas name one of the station's stores. */
 export const STORE_SINCERITY_CODE = 'sincerity';
@@ -78,10 +79,6 @@ export function ideaBody({ scene, store, description, jobName, imageUrlList }: I
   return body;
 }
 
-/** What a failed pick of the camera or the library says (it is no request: the picker's own text). */
-export function pickFailureText(failure: unknown): string {
-  return `Pick image error: ${failure instanceof Error ? failure.message : String(failure)}`;
-}
 
 /** The upload's file name of the photograph at `index` of the list. */
 export function photoFileName(index: number): string {
@@ -188,7 +185,7 @@ function CreateIdea(): ReactNode {
           setPhotos(next);
         },
         (failure: unknown) => {
-          if (request.isMounted()) new AppToast(pickFailureText(failure));
+          if (request.isMounted()) tellPickFailure(failure);
         },
       );
   };

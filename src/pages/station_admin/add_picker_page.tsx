@@ -10,6 +10,7 @@ import type { IdRecognitionResp } from '../../model/station_info_report/id_recog
 import { useScreenContext } from '../../platform/navigator';
 import { StationInfoReportRepository, type StationInfoCallbacks } from '../../services/repository/station_info_report_repository';
 import { showPhotoSourceSheet, type PhotoSource } from '../../common/widget/photo_source_sheet';
+import { tellPickFailure } from '../../common/utils/photo_pick';
 
 export const NAME_LABEL = '姓\u3000\u3000名';
 export const PHONE_LABEL = '手  机  号';
@@ -219,7 +220,7 @@ function AddPicker(): ReactNode {
       else return;
     } catch (failure) {
       // The camera or the photograph failed: nothing was sent.
-      if (request.isMounted()) new AppToast(photoFailureText(failure));
+      if (request.isMounted()) tellPickFailure(failure, photoFailureText);
       return;
     }
     if (side === ImageType.idFront) await reqIdCardFrontRecognition(photo, form);
