@@ -1,3 +1,4 @@
+import { registerModels } from '../common/net/entity_factory';
 import { type Fields, record } from './record';
 
 /** The published build the version check offers. Every field is a text; a field of another type makes the answer unreadable. */
@@ -21,3 +22,6 @@ export class CheckNewVersion extends record('CheckNewVersion', {
 }) {}
 
 export type CheckNewVersionFields = Fields<typeof CheckNewVersion>;
+
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([CheckNewVersion]);

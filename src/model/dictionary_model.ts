@@ -1,3 +1,4 @@
+import { registerModels } from '../common/net/entity_factory';
 import { record } from './record';
 
 /**
@@ -10,3 +11,6 @@ export class DictionaryModel extends record('DictionaryModel', { code: 'text', d
     return this.value ?? '';
   }
 }
+
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([DictionaryModel]);

@@ -1,3 +1,4 @@
+import { registerModels } from '../common/net/entity_factory';
 import { field, type Fields, listWithNulls, record } from './record';
 
 /** One permission of a role. Only `perms` is interpreted (the permission tests compare it). */
@@ -31,3 +32,6 @@ export class LoginInfo extends record('LoginInfo', {
 }) {}
 
 export type LoginInfoFields = Fields<typeof LoginInfo>;
+
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([LoginInfo]);

@@ -1,3 +1,4 @@
+import { registerModels } from '../common/net/entity_factory';
 import { field, type Fields, record } from './record';
 
 /** One message the back office sent to the station's staff. */
@@ -23,3 +24,6 @@ export class MessageDetail extends record('MessageDetail', {
 }
 
 export type MessageDetailFields = Fields<typeof MessageDetail>;
+
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([MessageDetail]);

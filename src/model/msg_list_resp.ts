@@ -1,3 +1,4 @@
+import { registerModels } from '../common/net/entity_factory';
 import { MessageDetail } from './msg_detail_resp';
 import { type Fields, field, record, type ValueKind } from './record';
 
@@ -27,3 +28,6 @@ export class MessageListResp extends record('MessageListResp', {
 }) {}
 
 export type MessageListRespFields = Fields<typeof MessageListResp>;
+
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([MessageListResp]);

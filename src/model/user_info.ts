@@ -1,3 +1,4 @@
+import { registerModels } from '../common/net/entity_factory';
 import { type Fields, record } from './record';
 
 /** The signed-in user's station data. */
@@ -14,3 +15,6 @@ export class UserInfo extends record('UserInfo', {
 }) {}
 
 export type UserInfoFields = Fields<typeof UserInfo>;
+
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([UserInfo]);
