@@ -7,12 +7,19 @@ import { KNOWN_CARDS } from '../mock-backend/features/picker_manage';
 const UPLOAD = 'fileUpload/oneOrMoreImageUpload';
 const GATE = 'storeLackProductReview/queryStoreLackOrderStatus';
 
+/** A file the user picks. */
+interface Picked {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
 // A picture the phone could take, small enough to go as it is: the app's logo.
-const SMALL = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/assets/images/logo.png', import.meta.url)) };
-const NOT_A_PICTURE = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('今日盘点：冷柜两台，均正常。') };
+const SMALL: Picked = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/assets/images/logo.png', import.meta.url)) };
+const NOT_A_PICTURE: Picked = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('今日盘点：冷柜两台，均正常。') };
 // A phone photo at full size: 3000 x 2500, over 20 MB as a PNG, more than the back end takes.
-let bigPhoto: { name: string; mimeType: string; buffer: Buffer } | null = null;
-const BIG = () => (bigPhoto ??= { name: 'IMG_3000.png', mimeType: 'image/png', buffer: noisePng(3000, 2500) });
+let bigPhoto: Picked | null = null;
+const BIG = (): Picked => (bigPhoto ??= { name: 'IMG_3000.png', mimeType: 'image/png', buffer: noisePng(3000, 2500) });
 
 const bottomBar = (page: Page) => page.locator('.base-bottom-bar:visible');
 
@@ -25,12 +32,12 @@ interface PhotoForm {
   /** Where the picked photograph shows; nothing there while none was taken. */
   photos(page: Page): Locator;
   /** Fills in the rest with `photo` in the first place and sends: the upload is the first request. */
-  send?(page: Page, photo: typeof SMALL): Promise<void>;
+  send?(page: Page, photo: Picked): Promise<void>;
   /** A picture the form takes (the identity card must be one the back end recognises). */
-  picture?: typeof SMALL;
+  picture?: Picked;
 }
 
-async function chooseFile(page: Page, form: PhotoForm, file: typeof SMALL): Promise<void> {
+async function chooseFile(page: Page, form: PhotoForm, file: Picked): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form.pick(page);
   await (await chooser).setFiles(file);

@@ -6,6 +6,7 @@ import { flagged } from './pick_test_support';
 import { DEMO_STATION_ID, GRID_STATION_ID } from './station_store_seed';
 import { CLAIMS_WAITING, stationDate } from './store_lack_seed';
 import { reviewWaitingClaims } from './store_lack_test_support';
+import { DailyReportDataResp } from '../../src/model/daily_report/daily_report_data_resp';
 
 const t = featureTests();
 const post = t.post;
@@ -18,27 +19,8 @@ const SUBMIT = 'dailyTidy/submit';
 const TODAY = stationDate(0);
 const FIRST_ID = 1790123456789300001n;
 
-const REPORT_KEYS = [
-  'id',
-  'stationId',
-  'stationCode',
-  'stationName',
-  'stationType',
-  'committeeName',
-  'directorCount',
-  'carCount',
-  'receiveTime',
-  'deliveryEndTime',
-  'roomPictureUrl',
-  'roomPictureUrls',
-  'boxPictureUrl',
-  'freezerPictureUrl',
-  'remark',
-  'createUserId',
-  'createUserName',
-  'reportDate',
-  'operateTime',
-];
+// The stand-in answers a report with exactly the keys the app's record reads, in their order.
+const REPORT_KEYS = DailyReportDataResp.jsonKeys;
 
 const listOf = async (userKey = t.admin) => (await post(LIST, { pageNo: 1, pageSize: 10000 }, userKey)).data;
 

@@ -20,6 +20,8 @@ import {
 import { flagged } from './pick_test_support';
 import { billIds, storeRows, submitTake, takeForm } from './return_test_support';
 import { stationDate } from './delivery_seed';
+import { DeliveryInfo } from '../../src/model/delivery_info';
+import { Records } from '../../src/model/delivery_task_list_resp';
 
 const t = featureTests();
 const post = t.post;
@@ -30,34 +32,9 @@ const BATCH = 'directorTask/startBatchDelivery';
 const FINISH = 'directorTask/finishDelivery';
 const DETAIL = 'directorTask/getDetailById';
 
-const RECORD_KEYS = [
-  'id',
-  'stationCode',
-  'deliveryDate',
-  'directorName',
-  'productType',
-  'startDeliveryTime',
-  'endDeliveryTime',
-  'deliveryPicture',
-  'storeCode',
-  'storeName',
-  'storeOrderNum',
-  'status',
-  'operatorName',
-  'tmSmp',
-  'evaluate',
-  'evaluateTimelinessStars',
-  'evaluateTimelinessLabel',
-  'evaluateAttitudeStars',
-  'evaluateAttitudeLabel',
-  'evaluateRemark',
-  'storeOwnerName',
-  'storeOwnerPhone',
-  'hasReturnTask',
-  'directorId',
-  'stationId',
-];
-const DETAIL_KEYS = RECORD_KEYS.filter((k) => !['hasReturnTask', 'directorId', 'stationId'].includes(k));
+// The stand-in answers with exactly the keys the app's records read, in their order.
+const RECORD_KEYS = Records.jsonKeys;
+const DETAIL_KEYS = DeliveryInfo.jsonKeys;
 
 const summary = (rows: Array<{ id: number; storeCode: string; status: string; hasReturnTask: string }>) =>
   rows.map((r) => `${r.id} ${r.storeCode} ${r.status} ${r.hasReturnTask}`);

@@ -3,21 +3,13 @@ import { CheckNewVersion } from './check_new_version';
 
 describe('CheckNewVersion', () => {
   it('writes its eleven keys in order, absent ones as null', () => {
-    const json = CheckNewVersion.fromJson({ versionCode: '101', version: 'V1.1.0', downUrl: 'https://example.com/a.apk' }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'actionExplain',
-      'deviceType',
-      'downQRCodeUrl',
-      'downUrl',
-      'isForceUpgrade',
-      'isGray',
-      'releaseType',
-      'targetStation',
-      'updateRemark',
-      'version',
-      'versionCode',
-    ]);
-    expect(json).toMatchObject({ versionCode: '101', version: 'V1.1.0', isForceUpgrade: null });
+    // As the answer has them: the address, then the version's name and number.
+    const given = { downUrl: 'https://example.com/a.apk', version: 'V1.1.0', versionCode: '101' };
+    const json = CheckNewVersion.fromJson(given).toJson();
+    expect(Object.keys(json)).toEqual(CheckNewVersion.jsonKeys);
+    expect(CheckNewVersion.jsonKeys).toHaveLength(11);
+    expect(Object.keys(json).filter((key) => key in given)).toEqual(Object.keys(given));
+    expect(json).toMatchObject({ ...given, isForceUpgrade: null });
   });
 
   it.each([

@@ -1,60 +1,27 @@
-import type { JsonMap } from '../common/utils/json_utils';
-import { asJsonMap, orNull, readText } from './json_fields';
-
-const KEYS = [
-  'actionExplain',
-  'deviceType',
-  'downQRCodeUrl',
-  'downUrl',
-  'isForceUpgrade',
-  'isGray',
-  'releaseType',
-  'targetStation',
-  'updateRemark',
-  'version',
-  'versionCode',
-] as const;
-
-type Key = (typeof KEYS)[number];
-export type CheckNewVersionFields = Partial<Record<Key, string>>;
-
-const RECORD = 'CheckNewVersion';
+import { registerModels } from '../common/net/entity_factory';
+import { type Fields, record } from './record';
 
 /** The published build the version check offers. Every field is a text; a field of another type makes the answer unreadable. */
-export class CheckNewVersion implements CheckNewVersionFields {
-  static readonly typeName = 'CheckNewVersion';
-
-  actionExplain?: string;
-  deviceType?: string;
-  downQRCodeUrl?: string;
+export class CheckNewVersion extends record('CheckNewVersion', {
+  actionExplain: 'text',
+  deviceType: 'text',
+  downQRCodeUrl: 'text',
   /** The address the confirm button opens. */
-  downUrl?: string;
+  downUrl: 'text',
   /** Exactly "true" makes the decline button quit the application. */
-  isForceUpgrade?: string;
-  isGray?: string;
-  releaseType?: string;
-  targetStation?: string;
+  isForceUpgrade: 'text',
+  isGray: 'text',
+  releaseType: 'text',
+  targetStation: 'text',
   /** The release notes shown in the prompt. */
-  updateRemark?: string;
+  updateRemark: 'text',
   /** Published version name, such as "V1.4.0" or "V1.4.0-rc1". */
-  version?: string;
+  version: 'text',
   /** Published build number, a decimal integer in text. */
-  versionCode?: string;
+  versionCode: 'text',
+}) {}
 
-  constructor(fields: CheckNewVersionFields = {}) {
-    for (const key of KEYS) this[key] = fields[key];
-  }
+export type CheckNewVersionFields = Fields<typeof CheckNewVersion>;
 
-  static fromJson(map: unknown): CheckNewVersion {
-    const json = asJsonMap(map, RECORD);
-    const fields: CheckNewVersionFields = {};
-    for (const key of KEYS) fields[key] = readText(json, key, RECORD);
-    return new CheckNewVersion(fields);
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of KEYS) json[key] = orNull(this[key]);
-    return json;
-  }
-}
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([CheckNewVersion]);

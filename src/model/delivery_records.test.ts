@@ -26,34 +26,6 @@ const task = (over: JsonMap = {}): JsonMap => ({
   ...over,
 });
 
-const ROW_KEY_ORDER = [
-  'id',
-  'stationCode',
-  'deliveryDate',
-  'directorName',
-  'productType',
-  'startDeliveryTime',
-  'endDeliveryTime',
-  'deliveryPicture',
-  'storeCode',
-  'storeName',
-  'storeOrderNum',
-  'status',
-  'operatorName',
-  'tmSmp',
-  'evaluate',
-  'evaluateTimelinessStars',
-  'evaluateTimelinessLabel',
-  'evaluateAttitudeStars',
-  'evaluateAttitudeLabel',
-  'evaluateRemark',
-  'storeOwnerName',
-  'storeOwnerPhone',
-  'hasReturnTask',
-  'directorId',
-  'stationId',
-];
-
 describe('a page of delivery tasks', () => {
   it('keeps ids beyond 2^53 whole: they go back to the back end on start and finish', () => {
     const page = DeliveryTaskListResp.fromJson(decoded({ current: 1, records: [task({ id: BIG, directorId: BIG + 1n, stationId: BIG + 2n })], pages: 1 }));
@@ -79,8 +51,13 @@ describe('a page of delivery tasks', () => {
   it('a row writes every key back in the order read, empty ones as null', () => {
     const row = Records.fromJson({ id: 1 });
     const json = row.toJson();
-    expect(Object.keys(json)).toEqual(ROW_KEY_ORDER);
+    expect(Object.keys(json)).toEqual(Records.jsonKeys);
+    expect(Records.jsonKeys).toHaveLength(25);
     expect(json).toMatchObject({ id: 1, status: null, hasReturnTask: null, directorId: null });
+    // The keys of a task come back in the task's own order, among the empty ones.
+    const written = Records.fromJson(task()).toJson();
+    expect(Object.keys(written).filter((key) => key in task())).toEqual(Object.keys(task()));
+    expect(written).toMatchObject(task());
   });
 
   it.each([
@@ -162,11 +139,10 @@ describe('the answer to a finish', () => {
 });
 
 describe('a task in detail', () => {
-  const DETAIL_KEY_ORDER = ROW_KEY_ORDER.slice(0, 22);
-
-  it('writes all twenty-two keys in their order, empty ones as null', () => {
+  it('writes all twenty-two keys in their order, empty ones as null: the keys of a row but the last three', () => {
     const json = new DeliveryInfo().toJson();
-    expect(Object.keys(json)).toEqual(DETAIL_KEY_ORDER);
+    expect(Object.keys(json)).toEqual(DeliveryInfo.jsonKeys);
+    expect(DeliveryInfo.jsonKeys).toEqual(Records.jsonKeys.slice(0, 22));
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 

@@ -19,7 +19,7 @@ function has(json: JsonMap, key: string): boolean {
 }
 
 /** The value under `key`; undefined for an absent key and for JSON null. */
-function raw(json: JsonMap, key: string): unknown {
+export function raw(json: JsonMap, key: string): unknown {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   // A JSON value that is a primitive is the map's own; only an object or function may come from
@@ -29,7 +29,7 @@ function raw(json: JsonMap, key: string): unknown {
 }
 
 /** The JSON type of a value. Never the value itself: a field may hold a secret. */
-function kind(value: unknown): string {
+export function kind(value: unknown): string {
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
   if (typeof value === 'number' || typeof value === 'bigint' || isLosslessNumber(value)) return 'a number';
@@ -88,6 +88,18 @@ export function readList<T>(json: JsonMap, key: string, record: string, read: (i
   if (v === undefined) return undefined;
   if (!Array.isArray(v)) throw wrongType(record, key, 'a list', v);
   return v.map((item) => (item === null || item === undefined ? null : read(item)));
+}
+
+/**
+ * A list of records where every element must be a JSON object, each through `read`: a null among
+ * them fails the read like any other wrong value. Absent or null gives no list at all.
+ */
+export function readObjects<T>(json: JsonMap, key: string, record: string, read: (map: JsonMap) => T): T[] | undefined {
+  const v = raw(json, key);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) throw wrongType(record, key, 'a list', v);
+  const label = `${record} "${key}"`;
+  return v.map((item) => read(asJsonMap(item, label)));
 }
 
 export function writeList<T extends { toJson(): JsonMap }>(list: readonly (T | null)[] | undefined): (JsonMap | null)[] | null {

@@ -1,49 +1,21 @@
-import type { JsonMap } from '../common/utils/json_utils';
-import { assignFields, type FieldsOf, readRecord, writeRecord } from './pick/pick_fields';
+import { type Fields, local, record } from './record';
 
-const KEYS = {
+/** One product of a batch in "grid-pick/productList". */
+export class PickGoodModle extends record('PickGoodModle', {
+  /** The product line; sent back in "pickIds". */
   id: 'id',
   productName: 'text',
   productSpec: 'text',
   productType: 'text',
   shelfCode: 'text',
-  sku: 'text',
-  status: 'text',
-  difference: 'count',
-} as const;
-
-export type PickGoodModleFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'PickGoodModle';
-
-/** One product of a batch in "grid-pick/productList". */
-export class PickGoodModle implements PickGoodModleFields {
-  static readonly typeName = 'PickGoodModle';
-
-  /** The product line; sent back in "pickIds". */
-  id?: number | bigint;
-  productName?: string;
-  productSpec?: string;
-  productType?: string;
-  shelfCode?: string;
   /** Sent back in "skus". */
-  sku?: string;
+  sku: 'text',
   /** "completed", "wait" or "partial". */
-  status?: string;
+  status: 'text',
   /** Still missing; shown with "partial". */
-  difference?: number;
+  difference: 'count',
   /** The row's tick on the selection screen; never sent. */
-  isCheck = false;
+  isCheck: local(false),
+}) {}
 
-  constructor(fields: PickGoodModleFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PickGoodModle {
-    return new PickGoodModle(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PickGoodModleFields = Fields<typeof PickGoodModle>;

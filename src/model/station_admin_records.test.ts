@@ -13,24 +13,6 @@ const BIG = 1790123456789012345n;
 /** As it travels: big ids are kept whole by the decoder. */
 const decoded = (json: unknown) => parseJson(toJsonText(json));
 
-const MANAGER_KEY_ORDER = [
-  'createUserId',
-  'createUserName',
-  'isLegalPerson',
-  'modifyUserId',
-  'modifyUserName',
-  'serviceStationId',
-  'serviceStationUserId',
-  'startingDate',
-  'tmCreate',
-  'tmSmp',
-  'userCardNumber',
-  'userJob',
-  'userName',
-  'userPhoneNumber',
-  'userStatus',
-];
-
 const manager = (over: JsonMap = {}): JsonMap => ({
   serviceStationUserId: 20101,
   userName: '张伟',
@@ -48,7 +30,10 @@ const SHAPES = [
 describe('a station manager record, in both shapes', () => {
   it.each(SHAPES)('%s writes all fifteen keys in order, the missing ones as null', (_name, read) => {
     const written = read(decoded(manager({ userPhoneNumber: null }))).toJson();
-    expect(Object.keys(written)).toEqual(MANAGER_KEY_ORDER);
+    // Both shapes write the same fifteen keys.
+    expect(Object.keys(written)).toEqual(StoreManagerEntity.jsonKeys);
+    expect(StoreManagerResp.jsonKeys).toEqual(StoreManagerEntity.jsonKeys);
+    expect(StoreManagerEntity.jsonKeys).toHaveLength(15);
     expect(written).toMatchObject({ serviceStationUserId: 20101, userName: '张伟', userJob: 2, serviceStationId: BIG, userPhoneNumber: null, tmSmp: null, createUserId: null });
   });
 

@@ -1,5 +1,6 @@
-import { asJsonMap, readList } from './json_fields';
-import { assignFields, type FieldsOf, readRecord } from './pick/pick_fields';
+import { asJsonMap, readList, writeList } from './json_fields';
+import { type Fields, record, type ValueKind } from './record';
+import { STATION_STORE_KEYS } from './store_order_resp';
 
 /**
  * The role in which a user acts on store groups: `apply` proposes a new assignment (holds
@@ -13,106 +14,48 @@ export const UserRoles = {
 
 export type UserRoles = (typeof UserRoles)[keyof typeof UserRoles];
 
-/** The store as the back end sent it; the screens replace the manager when a new one is chosen. */
-const STORE_KEYS = {
-  serviceStationId: 'id',
-  serviceStationUserId: 'id',
-  serviceStationUserName: 'text',
-  storeAddress: 'text',
-  storeCode: 'text',
-  storeId: 'id',
-  storeName: 'text',
-} as const;
-
-/** Working fields of the screens; read when sent, reset by the list on every load. */
-const WORKING_KEYS = {
-  isChecked: 'flag',
-  checkedVal: 'flag',
-  isModify: 'flag',
-  oldServiceStationUserId: 'id',
-  newServiceStationUserId: 'id',
-} as const;
-
-export type StoreFields = FieldsOf<typeof STORE_KEYS>;
-
-const ROW = 'StoreGroupResp.Records';
-
 /**
- * One store of the station with the manager serving it. The list screen and the detail screen
- * hold the same objects, so a manager chosen on the detail shows in the list without a reload.
+ * One store of the station with the manager serving it, as the back end sent it; the screens
+ * replace the manager when a new one is chosen. The list screen and the detail screen hold the
+ * same objects, so a manager chosen on the detail shows in the list without a reload. The working
+ * fields after the store's own are read when sent and reset by the list on every load.
  */
-export class Records implements StoreFields {
-  static readonly typeName = 'StoreGroupResp.Records';
-
-  serviceStationId?: number | bigint;
-  /** The manager serving the store; replaced when a new one is chosen. */
-  serviceStationUserId?: number | bigint;
-  /** Shown in the store's row; replaced with the new manager's name. */
-  serviceStationUserName?: string;
-  storeAddress?: string;
-  storeCode?: string;
-  storeId?: number | bigint;
-  storeName?: string;
-
+export class Records extends record('StoreGroupResp.Records', {
+  ...STATION_STORE_KEYS,
   /** Read and held; no screen uses it. */
-  isChecked?: boolean;
+  isChecked: 'flag',
   /** Marked in the batch-selection mode. */
-  checkedVal?: boolean;
+  checkedVal: 'flag',
   /** The store has a new manager (set together with `newServiceStationUserId`). */
-  isModify?: boolean;
+  isModify: 'flag',
   /** The manager when the store was loaded. */
-  oldServiceStationUserId?: number | bigint;
+  oldServiceStationUserId: 'id',
   /** The manager chosen on the phone and not yet submitted. */
-  newServiceStationUserId?: number | bigint;
+  newServiceStationUserId: 'id',
+}) {}
 
-  constructor(fields: StoreFields = {}) {
-    assignFields(this, fields, STORE_KEYS);
-  }
+export type StoreFields = Fields<typeof Records>;
 
-  static fromJson(map: unknown): Records {
-    const record = new Records(readRecord(map, ROW, STORE_KEYS));
-    Object.assign(record, readRecord(map, ROW, WORKING_KEYS));
-    return record;
-  }
-}
-
-const PAGE_KEYS = {
-  current: 'count',
-  isChange: 'flag',
-  isVerify: 'flag',
-  pages: 'count',
-  size: 'count',
-  total: 'count',
-} as const;
-
-type PageFields = FieldsOf<typeof PAGE_KEYS> & { records?: (Records | null)[] };
-
-const RECORD = 'StoreGroupResp';
+/** The stores of a page; a null element stays null, any other element must be a store object. */
+const stores: ValueKind<(Records | null)[]> = {
+  reads(json, key, record) {
+    const read = Records.fromJson;
+    return readList(json, key, record, (item) => read(asJsonMap(item, `${record} "${key}"`)));
+  },
+  writes: writeList,
+};
 
 /** One page of the station's stores with the state of the station's store-group application. */
-export class StoreGroupResp implements PageFields {
-  static readonly typeName = 'StoreGroupResp';
-
-  current?: number;
+export class StoreGroupResp extends record('StoreGroupResp', {
+  current: 'count',
   /** True while an application waits for its verdict. */
-  isChange?: boolean;
+  isChange: 'flag',
   /** True: no submitting and no verdict are offered. */
-  isVerify?: boolean;
-  pages?: number;
+  isVerify: 'flag',
+  pages: 'count',
   /** Absent when the answer has none (not an empty list); a null element stays null. */
-  records?: (Records | null)[];
-  size?: number;
+  records: stores,
+  size: 'count',
   /** The station's number of stores. */
-  total?: number;
-
-  constructor(fields: PageFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: unknown): StoreGroupResp {
-    const json = asJsonMap(map, RECORD);
-    const fields: PageFields = readRecord(json, RECORD, PAGE_KEYS);
-    fields.records = readList(json, 'records', RECORD, (item) => Records.fromJson(asJsonMap(item, `${RECORD} "records"`)));
-    return new StoreGroupResp(fields);
-  }
-}
+  total: 'count',
+}) {}

@@ -1,68 +1,27 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { JsonMap } from '../common/utils/json_utils';
-import { asJsonMap, orNull, readText } from './json_fields';
+import { type Fields, field, record, type ValueKind } from './record';
 
-export interface StoreLackMessageFields {
-  directName?: string;
-  lackCount?: number;
-  lackOrderId?: string;
-  productName?: string;
-  storeName?: string;
-  storeCode?: string;
-}
-
-const RECORD = 'StoreLackMessage';
-
-function readNumber(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (isLosslessNumber(v)) return Number(v.value);
-  throw new TypeError(`${RECORD}: "${key}" is not a number`);
-}
+/** Any JSON number. */
+const number: ValueKind<number> = {
+  reads(json, key, record) {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (typeof v === 'bigint') return Number(v);
+    if (isLosslessNumber(v)) return Number(v.value);
+    throw new TypeError(`${record}: "${key}" is not a number`);
+  },
+};
 
 /** The payload of a shortage message ("storeLackNotify"), carried as JSON text in `messageParam`. */
-export class StoreLackMessage implements StoreLackMessageFields {
-  static readonly typeName = 'StoreLackMessage';
-
-  directName?: string;
-  lackCount?: number;
-  lackOrderId?: string;
-  productName?: string;
-  storeName?: string;
+export class StoreLackMessage extends record('StoreLackMessage', {
+  directName: 'text',
+  lackCount: number,
+  lackOrderId: 'text',
+  productName: 'text',
+  storeName: 'text',
   /** The empty text when absent. */
-  storeCode: string;
+  storeCode: field('text', { empty: '' }),
+}) {}
 
-  constructor(fields: StoreLackMessageFields = {}) {
-    this.directName = fields.directName;
-    this.lackCount = fields.lackCount;
-    this.lackOrderId = fields.lackOrderId;
-    this.productName = fields.productName;
-    this.storeName = fields.storeName;
-    this.storeCode = fields.storeCode ?? '';
-  }
-
-  static fromJson(map: unknown): StoreLackMessage {
-    const json = asJsonMap(map, RECORD);
-    return new StoreLackMessage({
-      directName: readText(json, 'directName', RECORD),
-      lackCount: readNumber(json, 'lackCount'),
-      lackOrderId: readText(json, 'lackOrderId', RECORD),
-      productName: readText(json, 'productName', RECORD),
-      storeName: readText(json, 'storeName', RECORD),
-      storeCode: readText(json, 'storeCode', RECORD),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      directName: orNull(this.directName),
-      lackCount: orNull(this.lackCount),
-      lackOrderId: orNull(this.lackOrderId),
-      productName: orNull(this.productName),
-      storeName: orNull(this.storeName),
-      storeCode: this.storeCode,
-    };
-  }
-}
+export type StoreLackMessageFields = Fields<typeof StoreLackMessage>;

@@ -1,9 +1,9 @@
-import type { JsonMap } from '../common/utils/json_utils';
-import { assignFields, type FieldsOf, readRecord, writeRecord } from './pick/pick_fields';
+import { type FieldsOf, record } from './record';
 
 /**
  * The fifteen keys of a station manager ("服务站经理") record, in the order they are written.
- * Both shapes of the record, `StoreManagerEntity` and `StoreManagerResp`, read and write these.
+ * Both shapes of the record, `StoreManagerEntity` and `StoreManagerResp`, read and write these,
+ * strictly: a value of another JSON type fails the whole read; empty ones are written as null.
  */
 export const STATION_MANAGER_KEYS = {
   createUserId: 'id',
@@ -12,70 +12,32 @@ export const STATION_MANAGER_KEYS = {
   modifyUserId: 'id',
   modifyUserName: 'text',
   serviceStationId: 'id',
+  /**
+   * The id a filter sends as its manager (none for "the whole station"); in the store-group
+   * wheel, the new manager of a store when picked.
+   */
   serviceStationUserId: 'id',
   startingDate: 'text',
   tmCreate: 'text',
   tmSmp: 'text',
   userCardNumber: 'text',
   userJob: 'count',
+  /** Shown wherever the manager is shown. */
   userName: 'text',
+  /** Shown beside the name in the store-group wheel. */
   userPhoneNumber: 'text',
   userStatus: 'text',
 } as const;
 
 export type StationManagerFields = FieldsOf<typeof STATION_MANAGER_KEYS>;
 
-/** Reads a manager record strictly: a value of another JSON type fails the whole read. */
-export function readStationManager(map: unknown, record: string): StationManagerFields {
-  return readRecord(map, record, STATION_MANAGER_KEYS);
-}
-
-/** All fifteen keys in their order, empty ones as null. */
-export function writeStationManager(fields: StationManagerFields): JsonMap {
-  return writeRecord(fields, STATION_MANAGER_KEYS);
-}
-
-const RECORD = 'StoreManagerEntity';
-
 /**
  * A station manager as the manager filters hold it: built from the manager list, or by a filter
  * itself for its first entry ("全站", "全部服务站经理", the signed-in user) with only the id and name.
  */
-export class StoreManagerEntity implements StationManagerFields {
-  static readonly typeName = 'StoreManagerEntity';
-
-  createUserId?: number | bigint;
-  createUserName?: string;
-  isLegalPerson?: string;
-  modifyUserId?: number | bigint;
-  modifyUserName?: string;
-  serviceStationId?: number | bigint;
-  /** The id a filter sends as its manager; none for "the whole station". */
-  serviceStationUserId?: number | bigint;
-  startingDate?: string;
-  tmCreate?: string;
-  tmSmp?: string;
-  userCardNumber?: string;
-  userJob?: number;
-  /** Shown wherever the manager is shown. */
-  userName?: string;
-  userPhoneNumber?: string;
-  userStatus?: string;
-
-  constructor(fields: StationManagerFields = {}) {
-    assignFields(this, fields, STATION_MANAGER_KEYS);
-  }
-
-  static fromJson(map: unknown): StoreManagerEntity {
-    return new StoreManagerEntity(readStationManager(map, RECORD));
-  }
-
-  toJson(): JsonMap {
-    return writeStationManager(this);
-  }
-
+export class StoreManagerEntity extends record('StoreManagerEntity', STATION_MANAGER_KEYS) {
   /** Drop-down filters show an entry by its name. */
-  toString(): string {
+  override toString(): string {
     return this.userName ?? '';
   }
 }

@@ -1,67 +1,20 @@
-import type { JsonMap } from '../common/utils/json_utils';
-import { asJsonMap, type Int, orNull, readBool, readInt, readText } from './json_fields';
-
-export interface UserInfoFields {
-  accountNumber?: string;
-  serviceStationCode?: string;
-  serviceStationId?: Int;
-  serviceStationJob?: string;
-  userName?: string;
-  /** "servicestation" or "gridstation". */
-  serviceStationType?: string;
-  serviceStationUserId?: Int;
-  isStationAdmin?: boolean;
-}
+import { registerModels } from '../common/net/entity_factory';
+import { type Fields, record } from './record';
 
 /** The signed-in user's station data. */
-export class UserInfo implements UserInfoFields {
-  /** The name the entity factory knows the record by (class names do not survive minifying). */
-  static readonly typeName = 'UserInfo';
+export class UserInfo extends record('UserInfo', {
+  accountNumber: 'text',
+  serviceStationCode: 'text',
+  serviceStationId: 'id',
+  serviceStationJob: 'text',
+  userName: 'text',
+  /** "servicestation" or "gridstation". */
+  serviceStationType: 'text',
+  serviceStationUserId: 'id',
+  isStationAdmin: 'flag',
+}) {}
 
-  accountNumber?: string;
-  serviceStationCode?: string;
-  serviceStationId?: Int;
-  serviceStationJob?: string;
-  userName?: string;
-  serviceStationType?: string;
-  serviceStationUserId?: Int;
-  isStationAdmin?: boolean;
+export type UserInfoFields = Fields<typeof UserInfo>;
 
-  constructor(fields: UserInfoFields = {}) {
-    this.accountNumber = fields.accountNumber;
-    this.serviceStationCode = fields.serviceStationCode;
-    this.serviceStationId = fields.serviceStationId;
-    this.serviceStationJob = fields.serviceStationJob;
-    this.userName = fields.userName;
-    this.serviceStationType = fields.serviceStationType;
-    this.serviceStationUserId = fields.serviceStationUserId;
-    this.isStationAdmin = fields.isStationAdmin;
-  }
-
-  static fromJson(map: unknown): UserInfo {
-    const json = asJsonMap(map, 'UserInfo');
-    return new UserInfo({
-      accountNumber: readText(json, 'accountNumber', 'UserInfo'),
-      serviceStationCode: readText(json, 'serviceStationCode', 'UserInfo'),
-      serviceStationId: readInt(json, 'serviceStationId', 'UserInfo'),
-      serviceStationJob: readText(json, 'serviceStationJob', 'UserInfo'),
-      userName: readText(json, 'userName', 'UserInfo'),
-      serviceStationType: readText(json, 'serviceStationType', 'UserInfo'),
-      serviceStationUserId: readInt(json, 'serviceStationUserId', 'UserInfo'),
-      isStationAdmin: readBool(json, 'isStationAdmin', 'UserInfo'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      accountNumber: orNull(this.accountNumber),
-      serviceStationCode: orNull(this.serviceStationCode),
-      serviceStationId: orNull(this.serviceStationId),
-      serviceStationJob: orNull(this.serviceStationJob),
-      userName: orNull(this.userName),
-      serviceStationType: orNull(this.serviceStationType),
-      serviceStationUserId: orNull(this.serviceStationUserId),
-      isStationAdmin: orNull(this.isStationAdmin),
-    };
-  }
-}
+// In the entity factory's table as soon as this module loads: whatever reads it finds it there.
+registerModels([UserInfo]);

@@ -1,10 +1,4 @@
 import type { JsonMap } from '../utils/json_utils';
-import { LoginInfo } from '../../model/login_info';
-import { UserInfo } from '../../model/user_info';
-import { MessageDetail } from '../../model/msg_detail_resp';
-import { MessageListResp } from '../../model/msg_list_resp';
-import { CheckNewVersion } from '../../model/check_new_version';
-import { DictionaryModel } from '../../model/dictionary_model';
 import { isJsonMap } from './json_codec';
 
 /**
@@ -39,11 +33,12 @@ export const JsonTypes = {
 } as const;
 
 /**
- * The models that payloads are built into, compared by name in this order: those of the sign-in
- * and the messages here; a feature's models join when its code loads (`registerModels`), so
- * they never weigh on the first page.
+ * The models that payloads are built into, compared by name in the order they joined. The
+ * records register themselves next to their classes (`registerModels`): those of the sign-in and
+ * the messages as the first page loads them, a feature's when its code loads, so they never
+ * weigh on the first page.
  */
-export const MODEL_TABLE: ModelType<unknown>[] = [LoginInfo, UserInfo, MessageDetail, MessageListResp, CheckNewVersion, DictionaryModel];
+export const MODEL_TABLE: ModelType<unknown>[] = [];
 
 /** Adds a feature's models to the table; a model already there (by name) is not added again. */
 export function registerModels(models: readonly ModelType<unknown>[]): void {

@@ -1,85 +1,38 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, readRecord, writeRecord } from '../pick/pick_fields';
-
-const ROW_KEYS = {
-  account: 'text',
-  ideaDescribe: 'text',
-  jobName: 'text',
-  modifyUserName: 'text',
-  salary: 'price',
-  sceneValue: 'text',
-  stationName: 'text',
-  status: 'text',
-  submitUserName: 'text',
-  tmCreate: 'text',
-} as const;
-
-export type RecordsFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'GoldenIdeaResp.Records';
+import { type Fields, listOf, record } from '../record';
 
 /** One improvement idea as the lists show it. */
-export class Records implements RecordsFields {
-  /** Qualified: several answers have rows called `Records`. */
-  static readonly typeName = 'GoldenIdeaResp.Records';
-
-  account?: string;
+export class Records extends record('GoldenIdeaResp.Records', {
+  account: 'text',
   /** The idea as its author wrote it. */
-  ideaDescribe?: string;
+  ideaDescribe: 'text',
   /** The author's job at the station. */
-  jobName?: string;
-  modifyUserName?: string;
+  jobName: 'text',
+  modifyUserName: 'text',
   /** Any JSON number, kept as a floating-point value. */
-  salary?: number;
+  salary: 'price',
   /** The scene's label. */
-  sceneValue?: string;
-  stationName?: string;
+  sceneValue: 'text',
+  stationName: 'text',
   /** The review status in words; "已采用" and "已查阅" get a ribbon on the cards. */
-  status?: string;
-  submitUserName?: string;
+  status: 'text',
+  submitUserName: 'text',
   /** The creation time as the back end writes it. */
-  tmCreate?: string;
+  tmCreate: 'text',
+}) {}
 
-  constructor(fields: RecordsFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-  }
+export type RecordsFields = Fields<typeof Records>;
 
-  static fromJson(map: unknown): Records {
-    return new Records(readRecord(map, ROW, ROW_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-// The page has no "pages" key, unlike most pages of the back end.
-const KEYS = { current: 'count', records: listOf(Records), size: 'count', total: 'count' } as const;
-
-export type GoldenIdeaRespFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'GoldenIdeaResp';
-
-/** One page of improvement ideas, everybody's or the signed-in user's own. */
-export class GoldenIdeaResp implements GoldenIdeaRespFields {
-  static readonly typeName = 'GoldenIdeaResp';
-
-  current?: number;
+/**
+ * One page of improvement ideas, everybody's or the signed-in user's own; "records" is written
+ * only when there is a list, the counts always. The page has no "pages" key, unlike most pages
+ * of the back end.
+ */
+export class GoldenIdeaResp extends record('GoldenIdeaResp', {
+  current: 'count',
   /** In the back end's order; absent when the answer has none (not the same as an empty page). */
-  records?: Records[];
-  size?: number;
-  total?: number;
+  records: listOf(Records),
+  size: 'count',
+  total: 'count',
+}) {}
 
-  constructor(fields: GoldenIdeaRespFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): GoldenIdeaResp {
-    return new GoldenIdeaResp(readRecord(map, RECORD, KEYS));
-  }
-
-  /** "records" only when there is a list; the counts always, null when empty. */
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type GoldenIdeaRespFields = Fields<typeof GoldenIdeaResp>;

@@ -1,90 +1,32 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, oneOf, readRecord, writeRecord } from '../pick/pick_fields';
-
-const ROW_KEYS = { productName: 'text', pickCount: 'count', startTime: 'text', endTime: 'text' } as const;
-
-export type RecordsFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'PerformanceModel.Records';
+import { type Fields, listOf, oneOf, record } from '../record';
+import { PICK_TOTALS } from './performance_resp';
 
 /** One product a picker picked that day. */
-export class Records implements RecordsFields {
-  /** Qualified: several answers have rows called `Records`. */
-  static readonly typeName = 'PerformanceModel.Records';
-
-  productName?: string;
+export class Records extends record('PerformanceModel.Records', {
+  productName: 'text',
   /** The quantity picked of the product. */
-  pickCount?: number;
+  pickCount: 'count',
   /** Shown as it came. */
-  startTime?: string;
+  startTime: 'text',
   /** Shown as it came. */
-  endTime?: string;
+  endTime: 'text',
+}) {}
 
-  constructor(fields: RecordsFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-  }
-
-  static fromJson(map: unknown): Records {
-    return new Records(readRecord(map, ROW, ROW_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const EXTRA_KEYS = { totalPickCount: 'count', totalPickSkuCount: 'count' } as const;
-
-export type ExtraFields = FieldsOf<typeof EXTRA_KEYS>;
-
-const EXTRA = 'PerformanceModel.Extra';
+export type RecordsFields = Fields<typeof Records>;
 
 /** The day's totals; the same keys as the month's, but a type of this record. */
-export class Extra implements ExtraFields {
-  static readonly typeName = 'PerformanceModel.Extra';
+export class Extra extends record('PerformanceModel.Extra', PICK_TOTALS) {}
 
-  totalPickCount?: number;
-  totalPickSkuCount?: number;
-
-  constructor(fields: ExtraFields = {}) {
-    assignFields(this, fields, EXTRA_KEYS);
-  }
-
-  static fromJson(map: unknown): Extra {
-    return new Extra(readRecord(map, EXTRA, EXTRA_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, EXTRA_KEYS);
-  }
-}
-
-const KEYS = { total: 'count', size: 'count', current: 'count', extra: oneOf(Extra), records: listOf(Records) } as const;
-
-export type PerformanceModelFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'PerformanceModel';
+export type ExtraFields = Fields<typeof Extra>;
 
 /** One picker's day, "serviceStationPickerPerformance/queryStationPickerDetailList". */
-export class PerformanceModel implements PerformanceModelFields {
-  static readonly typeName = 'PerformanceModel';
-
-  total?: number;
-  size?: number;
-  current?: number;
-  extra?: Extra;
+export class PerformanceModel extends record('PerformanceModel', {
+  total: 'count',
+  size: 'count',
+  current: 'count',
+  extra: oneOf(Extra),
   /** Absent when the day had none. */
-  records?: Records[];
+  records: listOf(Records),
+}) {}
 
-  constructor(fields: PerformanceModelFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PerformanceModel {
-    return new PerformanceModel(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PerformanceModelFields = Fields<typeof PerformanceModel>;

@@ -1,92 +1,36 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, oneOf, readRecord, writeRecord } from '../pick/pick_fields';
-
-const ROW_KEYS = { deliveryDate: 'text', pickCount: 'count', pickSkuCount: 'count', pickerName: 'text', pickerId: 'id' } as const;
-
-export type RecordsFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'PerformanceResp.Records';
+import { type Fields, listOf, oneOf, record } from '../record';
 
 /** One day of one picker. */
-export class Records implements RecordsFields {
-  /** Qualified: several answers have rows called `Records`. */
-  static readonly typeName = 'PerformanceResp.Records';
-
+export class Records extends record('PerformanceResp.Records', {
   /** Shown as it came; read as a date when the row is opened. */
-  deliveryDate?: string;
+  deliveryDate: 'text',
   /** The quantity picked. */
-  pickCount?: number;
+  pickCount: 'count',
   /** The number of products picked. */
-  pickSkuCount?: number;
-  pickerName?: string;
+  pickSkuCount: 'count',
+  pickerName: 'text',
   /** Handed to the day's detail. */
-  pickerId?: number | bigint;
+  pickerId: 'id',
+}) {}
 
-  constructor(fields: RecordsFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-  }
+export type RecordsFields = Fields<typeof Records>;
 
-  static fromJson(map: unknown): Records {
-    return new Records(readRecord(map, ROW, ROW_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const EXTRA_KEYS = { totalPickCount: 'count', totalPickSkuCount: 'count' } as const;
-
-export type ExtraFields = FieldsOf<typeof EXTRA_KEYS>;
-
-const EXTRA = 'PerformanceResp.Extra';
+/** The totals of a picker's month, and of his day. */
+export const PICK_TOTALS = { totalPickCount: 'count', totalPickSkuCount: 'count' } as const;
 
 /** The month's totals as the back end gives them. */
-export class Extra implements ExtraFields {
-  static readonly typeName = 'PerformanceResp.Extra';
+export class Extra extends record('PerformanceResp.Extra', PICK_TOTALS) {}
 
-  totalPickCount?: number;
-  totalPickSkuCount?: number;
-
-  constructor(fields: ExtraFields = {}) {
-    assignFields(this, fields, EXTRA_KEYS);
-  }
-
-  static fromJson(map: unknown): Extra {
-    return new Extra(readRecord(map, EXTRA, EXTRA_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, EXTRA_KEYS);
-  }
-}
-
-const KEYS = { current: 'count', extra: oneOf(Extra), records: listOf(Records), size: 'count', total: 'count' } as const;
-
-export type PerformanceRespFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'PerformanceResp';
+export type ExtraFields = Fields<typeof Extra>;
 
 /** The pickers' month, "serviceStationPickerPerformance/queryStationPickerPerformanceList". */
-export class PerformanceResp implements PerformanceRespFields {
-  static readonly typeName = 'PerformanceResp';
-
-  current?: number;
-  extra?: Extra;
+export class PerformanceResp extends record('PerformanceResp', {
+  current: 'count',
+  extra: oneOf(Extra),
   /** Absent when the month had none: not the same as an empty month. */
-  records?: Records[];
-  size?: number;
-  total?: number;
+  records: listOf(Records),
+  size: 'count',
+  total: 'count',
+}) {}
 
-  constructor(fields: PerformanceRespFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PerformanceResp {
-    return new PerformanceResp(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PerformanceRespFields = Fields<typeof PerformanceResp>;

@@ -1,33 +1,14 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, readRecord, writeRecord } from '../pick/pick_fields';
-
-const KEYS = { name: 'text', value: 'id' } as const;
-
-export type PickerModelFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'PickerModel';
+import { type Fields, record } from '../record';
 
 /** One choice of the picker filter, an element of "common/queryServiceStationPickerList". */
-export class PickerModel implements PickerModelFields {
-  static readonly typeName = 'PickerModel';
-
+export class PickerModel extends record('PickerModel', {
   /** Shown in the choice. */
-  name?: string;
+  name: 'text',
   /** The picker's id, sent as `pickerId`; none for every picker at once. */
-  value?: number | bigint;
+  value: 'id',
+}) {}
 
-  constructor(fields: PickerModelFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PickerModel {
-    return new PickerModel(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PickerModelFields = Fields<typeof PickerModel>;
 
 /** The choice of every picker: sends a null `pickerId`. */
 export const ALL_PICKERS_NAME = '全部';

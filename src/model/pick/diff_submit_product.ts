@@ -1,20 +1,11 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { type FieldsOf, writeRecord } from './pick_fields';
+import { type Fields, record } from '../record';
 
-const KEYS = { id: 'id', lastPickTime: 'text', plusCount: 'count' } as const;
-
-export type DiffSubmitProductFields = FieldsOf<typeof KEYS>;
-
-/** One ticked row of a difference submit. Only ever sent, so there is no reading. */
-export class DiffSubmitProduct implements DiffSubmitProductFields {
-  static readonly typeName = 'DiffSubmitProduct';
-
-  id?: number | bigint;
-  lastPickTime?: string;
+/** One ticked row of a difference submit. Only ever sent: no screen reads one. */
+export class DiffSubmitProduct extends record('DiffSubmitProduct', {
+  id: 'id',
+  lastPickTime: 'text',
   /** The counter's value; 0 is sent as 0. */
-  plusCount?: number;
+  plusCount: 'count',
+}) {}
 
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type DiffSubmitProductFields = Fields<typeof DiffSubmitProduct>;

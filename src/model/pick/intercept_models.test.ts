@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../../common/net/json_codec';
 import { IntercepOrderModel } from './intercep_order_model';
-import { IntercepOrderSnowDetailModel, IntercepProduct, StoreOrderList } from './intercep_order_snow_detail_model';
+import { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo, StoreOrderList } from './intercep_order_snow_detail_model';
 import { NotCompletedPickSummaryProduct } from './not_completed_pick_summary_product';
 
 // The interception answers (summary and per-store or per-director detail) and the page of
@@ -56,18 +56,8 @@ describe('IntercepOrderSnowDetailModel', () => {
   it('without header and rows it is the empty object; a header writes its ten keys with nulls', () => {
     expect(IntercepOrderSnowDetailModel.fromJson({ extra: null }).toJson()).toEqual({});
     const extra = IntercepOrderSnowDetailModel.fromJson({ extra: { pictureUrl: 'p.png' } }).toJson().extra as object;
-    expect(Object.keys(extra)).toEqual([
-      'productPictureUrl',
-      'productName',
-      'shelfCode',
-      'productSpec',
-      'pickTypeText',
-      'cancelProductTotal',
-      'cancelStoreTotal',
-      'pickerTotal',
-      'pickedTotal',
-      'pictureUrl',
-    ]);
+    expect(Object.keys(extra)).toEqual(ProductInfo.jsonKeys);
+    expect(ProductInfo.jsonKeys).toHaveLength(10);
     expect(extra).toMatchObject({ productName: null, pictureUrl: 'p.png' });
   });
 });

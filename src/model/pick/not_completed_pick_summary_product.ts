@@ -1,71 +1,27 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, readRecord, writeRecord } from './pick_fields';
+import { type Fields, listOf, record } from '../record';
 
-const ROW_KEYS = {
+/** One product still short after picking. */
+export class NotCompletedProducts extends record('NotCompletedProducts', {
+  /** Units still to pick. */
   difference: 'count',
+  /** True: topped up by direct collect; false or absent: by sowing. */
   directPick: 'flag',
   productName: 'text',
   productType: 'text',
   shelfCode: 'text',
-  sku: 'text',
-} as const;
-
-export type NotCompletedProductsFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'NotCompletedProducts';
-
-/** One product still short after picking. */
-export class NotCompletedProducts implements NotCompletedProductsFields {
-  static readonly typeName = 'NotCompletedProducts';
-
-  /** Units still to pick. */
-  difference?: number;
-  /** True: topped up by direct collect; false or absent: by sowing. */
-  directPick?: boolean;
-  productName?: string;
-  productType?: string;
-  shelfCode?: string;
   /** Names the product to the difference screens. */
-  sku?: string;
+  sku: 'text',
+}) {}
 
-  constructor(fields: NotCompletedProductsFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-  }
-
-  static fromJson(map: unknown): NotCompletedProducts {
-    return new NotCompletedProducts(readRecord(map, ROW, ROW_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const KEYS = { current: 'count', records: listOf(NotCompletedProducts), size: 'count', total: 'count' } as const;
-
-export type NotCompletedPickSummaryProductFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'NotCompletedPickSummaryProduct';
+export type NotCompletedProductsFields = Fields<typeof NotCompletedProducts>;
 
 /** One page of the products still short, "grid-diffPick/queryNotCompletedPickSummaryOfProductList". */
-export class NotCompletedPickSummaryProduct implements NotCompletedPickSummaryProductFields {
-  static readonly typeName = 'NotCompletedPickSummaryProduct';
-
-  current?: number;
+export class NotCompletedPickSummaryProduct extends record('NotCompletedPickSummaryProduct', {
+  current: 'count',
   /** Absent when the page had none: not the same as an empty page. */
-  records?: NotCompletedProducts[];
-  size?: number;
-  total?: number;
+  records: listOf(NotCompletedProducts),
+  size: 'count',
+  total: 'count',
+}) {}
 
-  constructor(fields: NotCompletedPickSummaryProductFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): NotCompletedPickSummaryProduct {
-    return new NotCompletedPickSummaryProduct(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type NotCompletedPickSummaryProductFields = Fields<typeof NotCompletedPickSummaryProduct>;

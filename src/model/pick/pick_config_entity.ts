@@ -1,30 +1,13 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, readRecord, writeRecord } from './pick_fields';
-
-const KEYS = { desc: 'text', key: 'text', value: 'flag' } as const;
-
-export type PickConfigEntityFields = FieldsOf<typeof KEYS>;
+import { type Fields, record } from '../record';
 
 /** One entry of "pickConfig/getConfig": whether work of one pick type is done in batches. */
-export class PickConfigEntity implements PickConfigEntityFields {
-  static readonly typeName = 'PickConfigEntity';
-
+export class PickConfigEntity extends record('PickConfigEntity', {
   /** The pick type's name, as shown. */
-  desc?: string;
+  desc: 'text',
   /** The member name of this entry in a save. */
-  key?: string;
+  key: 'text',
   /** True: work of this pick type is done in batches. */
-  value?: boolean;
+  value: 'flag',
+}) {}
 
-  constructor(fields: PickConfigEntityFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PickConfigEntity {
-    return new PickConfigEntity(readRecord(map, PickConfigEntity.typeName, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PickConfigEntityFields = Fields<typeof PickConfigEntity>;

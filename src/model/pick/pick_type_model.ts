@@ -1,33 +1,13 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, readRecord, writeRecord } from './pick_fields';
+import { type Fields, record } from '../record';
 
-const KEYS = { code: 'count', desc: 'text', value: 'text' } as const;
-
-export type PickTypeModleFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'PickTypeModle';
-
-/** One pick type of "grid-pick/pickTypeSelectList". */
-export class PickTypeModle implements PickTypeModleFields {
-  static readonly typeName = 'PickTypeModle';
-
+/** One pick type of "grid-pick/pickTypeSelectList". The selection screen starts from an empty type before any is loaded. */
+export class PickTypeModle extends record('PickTypeModle', {
   /** 2 marks a direct-collect type. */
-  code?: number;
+  code: 'count',
   /** The name shown in the pick-type drop-down. */
-  desc?: string;
+  desc: 'text',
   /** Sent back as "pickType". */
-  value?: string;
+  value: 'text',
+}) {}
 
-  /** The selection screen starts from an empty type before any is loaded. */
-  constructor(fields: PickTypeModleFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PickTypeModle {
-    return new PickTypeModle(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PickTypeModleFields = Fields<typeof PickTypeModle>;

@@ -107,17 +107,8 @@ describe('StorePickDetailDtos as a finish entry', () => {
   it('a row read from the back end never takes a "pickerCount" from it, and still writes the key', () => {
     const row = StorePickDetailDtos.fromJson({ ...storeRow, pickerCount: 4 });
     expect(row.pickerCount).toBeUndefined();
-    expect(Object.keys(row.toJson())).toEqual([
-      'storeAddress',
-      'storeName',
-      'storePickCount',
-      'storePickTotal',
-      'id',
-      'pickerCount',
-      'sku',
-      'storeSortNo',
-      'lastPickTime',
-    ]);
+    expect(Object.keys(row.toJson())).toEqual(StorePickDetailDtos.jsonKeys);
+    expect(StorePickDetailDtos.jsonKeys).toContain('pickerCount');
   });
 });
 

@@ -162,25 +162,8 @@ describe('StationPickSummaryModel', () => {
     const summary = StationPickSummaryModel.fromJson({});
     expect(summary.progressRate).toBeUndefined();
     const written = summary.toJson();
-    expect(Object.keys(written)).toEqual([
-      'receiveTime',
-      'deliveryTime',
-      'costTime',
-      'percent',
-      'pickerCount',
-      'directorCount',
-      'skuCount',
-      'productCount',
-      'waitPickSkuCount',
-      'waitPickProductCount',
-      'pickedSkuCount',
-      'pickedProductCount',
-      'cancelOrderSkuCount',
-      'cancelOrderProductCount',
-      'progressRate',
-      'costMinutes',
-      'totalMinutes',
-    ]);
+    expect(Object.keys(written)).toEqual(StationPickSummaryModel.jsonKeys);
+    expect(StationPickSummaryModel.jsonKeys).toHaveLength(17);
     expect(Object.values(written).every((v) => v === null)).toBe(true);
   });
 

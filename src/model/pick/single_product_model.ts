@@ -1,107 +1,51 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, readRecord, requirePickCount, startCount, writeRecord } from './pick_fields';
-
-const ROW_KEYS = {
-  storeAddress: 'text',
-  storeName: 'text',
-  storePickCount: 'count',
-  storePickTotal: 'count',
-  id: 'id',
-  pickerCount: 'count',
-  sku: 'text',
-  storeSortNo: 'text',
-  lastPickTime: 'text',
-} as const;
-
-export type StorePickDetailDtosFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'StorePickDetailDtos';
+import { type Fields, field, listOf, local, record } from '../record';
+import { pickCounter } from './pick_counter';
 
 /**
  * One store's row of a sown product, and the entry a finish request sends per row: a finish
  * entry is built empty and given `id`, `sku`, `pickerCount` and `lastPickTime`, and always goes
  * out with all nine keys.
  */
-export class StorePickDetailDtos implements StorePickDetailDtosFields {
-  static readonly typeName = 'StorePickDetailDtos';
-
-  storeAddress?: string;
-  storeName?: string;
-  /** Picked for the store so far. */
-  storePickCount?: number;
+export class StorePickDetailDtos extends record('StorePickDetailDtos', {
+  storeAddress: 'text',
+  storeName: 'text',
+  /** Picked for the store so far; every later figure starts from it, so a row must have it. */
+  storePickCount: field('count', { required: true }),
   /** Due to the store. */
-  storePickTotal?: number;
-  id?: number | bigint;
-  /** The quantity a finish reports for the row; the back end never sends it. */
-  pickerCount?: number;
-  sku?: string;
-  storeSortNo?: string;
-  lastPickTime?: string;
+  storePickTotal: 'count',
+  id: 'id',
+  /** The quantity a finish reports for the row; the back end never sends it, so it is never read. */
+  pickerCount: field('count', { read: false }),
+  sku: 'text',
+  storeSortNo: 'text',
+  lastPickTime: 'text',
   /** The row's tick on its screen; never sent. */
-  isCheck = false;
-  /** The row's counter on its screen; never sent. */
-  curPickCount: number;
+  isCheck: local(false),
+  curPickCount: pickCounter('storePickCount', 'storePickTotal'),
+}) {}
 
-  constructor(fields: StorePickDetailDtosFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-    this.curPickCount = startCount(this.storePickCount, this.storePickTotal);
-  }
+export type StorePickDetailDtosFields = Fields<typeof StorePickDetailDtos>;
 
-  static fromJson(map: unknown): StorePickDetailDtos {
-    const fields = readRecord(map, ROW, ROW_KEYS, ['pickerCount']);
-    requirePickCount(fields.storePickCount, ROW, 'storePickCount');
-    return new StorePickDetailDtos(fields);
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const KEYS = {
+/** The product being picked, as both the sowing and the direct-collect details give it. */
+export const PICKED_PRODUCT_KEYS = {
   productName: 'text',
   productPic: 'text',
   productSpec: 'text',
+  /** Due in all. */
   productTotal: 'count',
   shelfCode: 'text',
   sku: 'text',
-  storeCount: 'count',
-  productCount: 'count',
-  pickedCount: 'count',
-  storePickDetailDtos: listOf(StorePickDetailDtos),
 } as const;
 
-export type SingleProductFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'SingleProduct';
-
 /** A sown product of "grid-snowPick/detailList", one row per store. */
-export class SingleProduct implements SingleProductFields {
-  static readonly typeName = 'SingleProduct';
-
-  productName?: string;
-  productPic?: string;
-  productSpec?: string;
-  /** Due in all. */
-  productTotal?: number;
-  shelfCode?: string;
-  sku?: string;
-  storeCount?: number;
-  productCount?: number;
+export class SingleProduct extends record('SingleProduct', {
+  ...PICKED_PRODUCT_KEYS,
+  storeCount: 'count',
+  productCount: 'count',
   /** Picked so far. */
-  pickedCount?: number;
+  pickedCount: 'count',
   /** Absent when the answer had none: not the same as an empty list. */
-  storePickDetailDtos?: StorePickDetailDtos[];
+  storePickDetailDtos: listOf(StorePickDetailDtos),
+}) {}
 
-  constructor(fields: SingleProductFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): SingleProduct {
-    return new SingleProduct(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type SingleProductFields = Fields<typeof SingleProduct>;

@@ -1,92 +1,33 @@
-import { JsonUtils, type JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, readRecord, writeRecord } from '../pick/pick_fields';
-import { readReturnRecord, textOr } from '../return/return_fields';
+import { looseBool } from '../kinds';
+import { type Fields, field, listOf, record } from '../record';
 
-const ROW_KEYS = {
+/** One reviewed claim. */
+export class Records extends record('CheckedOrderListResp.Records', {
+  /** The screens show only its date part. */
   applyTime: 'text',
-  isCustomerServiceIn: 'flag',
+  /** Customer service has stepped in: a boolean or its text; false unless the back end says so. Anything else fails the read. */
+  isCustomerServiceIn: field(looseBool, { empty: false }),
   lackOrderId: 'text',
+  /** As delivered, whole or not. */
   lackProductQty: 'price',
   productName: 'text',
+  /** One of `ReviewResult`. */
   reviewResult: 'text',
-  reviewResultDesc: 'text',
+  reviewResultDesc: field('text', { empty: '' }),
   stationUserName: 'text',
   storeCode: 'text',
   storeName: 'text',
-} as const;
+}) {}
 
-export type RecordsFields = FieldsOf<typeof ROW_KEYS>;
-
-/** One reviewed claim. */
-export class Records implements RecordsFields {
-  /** Qualified: several answers have rows called `Records`. */
-  static readonly typeName = 'CheckedOrderListResp.Records';
-
-  /** The screens show only its date part. */
-  applyTime?: string;
-  /** Customer service has stepped in; false unless the back end says so. */
-  isCustomerServiceIn = false;
-  lackOrderId?: string;
-  /** As delivered, whole or not. */
-  lackProductQty?: number;
-  productName?: string;
-  /** One of `ReviewResult`. */
-  reviewResult?: string;
-  reviewResultDesc = '';
-  stationUserName?: string;
-  storeCode?: string;
-  storeName?: string;
-
-  constructor(fields: RecordsFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-    this.isCustomerServiceIn ??= false;
-    this.reviewResultDesc ??= '';
-  }
-
-  static fromJson(map: unknown): Records {
-    return new Records(
-      readReturnRecord(map, Records.typeName, ROW_KEYS, {
-        // A boolean or its text; a missing or null key is false. Anything else fails the read.
-        isCustomerServiceIn: (json, key, record) => {
-          try {
-            return JsonUtils.getBool(json, key) ?? false;
-          } catch (e) {
-            throw new TypeError(`${record}: ${(e as Error).message}`);
-          }
-        },
-        reviewResultDesc: textOr(''),
-      }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const KEYS = { current: 'count', records: listOf(Records), size: 'count', total: 'count' } as const;
-
-export type CheckedOrderListRespFields = FieldsOf<typeof KEYS>;
+export type RecordsFields = Fields<typeof Records>;
 
 /** One page of reviewed claims; like the waiting page it has no page count. */
-export class CheckedOrderListResp implements CheckedOrderListRespFields {
-  static readonly typeName = 'CheckedOrderListResp';
-
-  current?: number;
+export class CheckedOrderListResp extends record('CheckedOrderListResp', {
+  current: 'count',
   /** Absent when the answer had none: not the same as an empty page. */
-  records?: Records[];
-  size?: number;
-  total?: number;
+  records: listOf(Records),
+  size: 'count',
+  total: 'count',
+}) {}
 
-  constructor(fields: CheckedOrderListRespFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): CheckedOrderListResp {
-    return new CheckedOrderListResp(readRecord(map, CheckedOrderListResp.typeName, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type CheckedOrderListRespFields = Fields<typeof CheckedOrderListResp>;

@@ -1,98 +1,39 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, oneOf, readRecord, writeRecord } from '../pick/pick_fields';
-import { readReturnRecord, textOr } from './return_fields';
-
-// The back end spells the first key "producCount".
-const EXTRA_KEYS = { producCount: 'count', productKindCount: 'count', submitFlag: 'flag' } as const;
-
-export type ExtraFields = FieldsOf<typeof EXTRA_KEYS>;
-
-const EXTRA = 'DiffReportResp.Extra';
+import { type Fields, listOf, oneOf, record, textOr } from '../record';
 
 /** The day's totals and whether it is still open. */
-export class Extra implements ExtraFields {
-  /** Qualified: several answers have a header called `Extra`. */
-  static readonly typeName = 'DiffReportResp.Extra';
-
-  /** Pieces over all entries. */
-  producCount?: number;
+export class Extra extends record('DiffReportResp.Extra', {
+  /** Pieces over all entries; the back end spells the key so. */
+  producCount: 'count',
   /** Distinct products. */
-  productKindCount?: number;
+  productKindCount: 'count',
   /** The day's more-goods entries may still be edited and submitted. */
-  submitFlag?: boolean;
+  submitFlag: 'flag',
+}) {}
 
-  constructor(fields: ExtraFields = {}) {
-    assignFields(this, fields, EXTRA_KEYS);
-  }
-
-  static fromJson(map: unknown): Extra {
-    return new Extra(readRecord(map, EXTRA, EXTRA_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, EXTRA_KEYS);
-  }
-}
-
-const ROW_KEYS = { differenceCount: 'count', differenceType: 'text', id: 'id', productName: 'text', pickType: 'text' } as const;
-
-export type RecordsFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'DiffReportResp.Records';
+export type ExtraFields = Fields<typeof Extra>;
 
 /** One difference entry. */
-export class Records implements RecordsFields {
-  /** Qualified: several answers have rows called `Records`. */
-  static readonly typeName = 'DiffReportResp.Records';
-
+export class Records extends record('DiffReportResp.Records', {
   /** Pieces of the entry. */
-  differenceCount?: number;
+  differenceCount: 'count',
   /** "more" or "less". */
-  differenceType?: string;
+  differenceType: 'text',
   /** Used by delete and submit. */
-  id?: number | bigint;
+  id: 'id',
   /** "" when the answer has none. */
-  productName?: string;
+  productName: textOr(''),
   /** A display text; "" when the answer has none. */
-  pickType?: string;
+  pickType: textOr(''),
+}) {}
 
-  constructor(fields: RecordsFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-  }
-
-  static fromJson(map: unknown): Records {
-    return new Records(readReturnRecord(map, ROW, ROW_KEYS, { productName: textOr(''), pickType: textOr('') }));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const KEYS = { extra: oneOf(Extra), records: listOf(Records) } as const;
-
-export type DiffReportRespFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'DiffReportResp';
+export type RecordsFields = Fields<typeof Records>;
 
 /** The difference entries of one day and type, "appDifferenceReport/getDifferenceReportList"; no paging. */
-export class DiffReportResp implements DiffReportRespFields {
-  static readonly typeName = 'DiffReportResp';
-
+export class DiffReportResp extends record('DiffReportResp', {
   /** Absent when the answer had none. */
-  extra?: Extra;
+  extra: oneOf(Extra),
   /** Absent when the answer had none: not the same as an empty list. */
-  records?: Records[];
+  records: listOf(Records),
+}) {}
 
-  constructor(fields: DiffReportRespFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): DiffReportResp {
-    return new DiffReportResp(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type DiffReportRespFields = Fields<typeof DiffReportResp>;

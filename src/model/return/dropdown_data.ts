@@ -1,85 +1,30 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, readRecord, writeRecord } from '../pick/pick_fields';
-
-const STATUS_KEYS = { name: 'text', value: 'text' } as const;
-
-export type StatusListFields = FieldsOf<typeof STATUS_KEYS>;
-
-const STATUS = 'StatusList';
+import { type Fields, listOf, record } from '../record';
 
 /** A name and a value: a receive-status option, or a take failure reason. */
-export class StatusList implements StatusListFields {
-  static readonly typeName = 'StatusList';
-
+export class StatusList extends record('StatusList', {
   /** The text shown. */
-  name?: string;
+  name: 'text',
   /** The code sent ("targetStatus"); for a failure reason, the reason itself. */
-  value?: string;
+  value: 'text',
+}) {}
 
-  constructor(fields: StatusListFields = {}) {
-    assignFields(this, fields, STATUS_KEYS);
-  }
-
-  static fromJson(map: unknown): StatusList {
-    return new StatusList(readRecord(map, STATUS, STATUS_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, STATUS_KEYS);
-  }
-}
-
-const DIRECTOR_KEYS = { name: 'text', value: 'id' } as const;
-
-export type DirectorListFields = FieldsOf<typeof DIRECTOR_KEYS>;
-
-const DIRECTOR = 'DirectorList';
+export type StatusListFields = Fields<typeof StatusList>;
 
 /** A manager option. */
-export class DirectorList implements DirectorListFields {
-  static readonly typeName = 'DirectorList';
-
-  name?: string;
+export class DirectorList extends record('DirectorList', {
+  name: 'text',
   /** The manager's id, sent as "targetDirectorId". */
-  value?: number | bigint;
+  value: 'id',
+}) {}
 
-  constructor(fields: DirectorListFields = {}) {
-    assignFields(this, fields, DIRECTOR_KEYS);
-  }
-
-  static fromJson(map: unknown): DirectorList {
-    return new DirectorList(readRecord(map, DIRECTOR, DIRECTOR_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, DIRECTOR_KEYS);
-  }
-}
-
-const KEYS = { statusList: listOf(StatusList), directorList: listOf(DirectorList) } as const;
-
-export type DropdownDataFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'DropdownData';
+export type DirectorListFields = Fields<typeof DirectorList>;
 
 /** The options of the received-returns filters, "returnAndReceive/getAppTakeListPageDropdownData". */
-export class DropdownData implements DropdownDataFields {
-  static readonly typeName = 'DropdownData';
-
+export class DropdownData extends record('DropdownData', {
   /** Absent when the answer had none: not the same as an empty list. */
-  statusList?: StatusList[];
+  statusList: listOf(StatusList),
   /** Absent when the answer had none. */
-  directorList?: DirectorList[];
+  directorList: listOf(DirectorList),
+}) {}
 
-  constructor(fields: DropdownDataFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): DropdownData {
-    return new DropdownData(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type DropdownDataFields = Fields<typeof DropdownData>;

@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../common/utils/json_utils';
-import { assignFields, type FieldsOf, listOf, oneOf, readRecord, writeRecord } from '../pick/pick_fields';
+import { type Fields, type FieldsOf, listOf, oneOf, record } from '../record';
 
 const EXTRA_KEYS = {
   afterSaleSkuCount: 'count',
@@ -13,38 +12,20 @@ const EXTRA_KEYS = {
 
 export type ReturnExtraFields = FieldsOf<typeof EXTRA_KEYS>;
 
-const EXTRA = 'ReturnExtra';
-
-// A header made in the app starts its counts at 0; one read from an answer has what the answer has.
+// A header made in the app starts its counts at 0; one read from an answer has what the answer
+// has: a key the answer lacks has no value, not 0.
 const ZERO_COUNTS: ReturnExtraFields = { afterSaleSkuCount: 0, afterSaleTotalCount: 0, moreProductSkuCount: 0, moreProductTotalCount: 0 };
 
 /** The totals of a hand-over order. */
-export class ReturnExtra implements ReturnExtraFields {
-  static readonly typeName = 'ReturnExtra';
-
-  afterSaleSkuCount?: number;
-  afterSaleTotalCount?: number;
-  areaId?: number | bigint;
-  deliveryWarehouseId?: number | bigint;
-  deliveryWarehouseName?: string;
-  moreProductSkuCount?: number;
-  moreProductTotalCount?: number;
-
+export class ReturnExtra extends record('ReturnExtra', EXTRA_KEYS) {
   constructor(fields: ReturnExtraFields = ZERO_COUNTS) {
-    assignFields(this, fields, EXTRA_KEYS);
-  }
-
-  /** A key the answer lacks has no value, not 0. */
-  static fromJson(map: unknown): ReturnExtra {
-    return new ReturnExtra(readRecord(map, EXTRA, EXTRA_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, EXTRA_KEYS);
+    super(fields);
   }
 }
 
-const ROW_KEYS = {
+/** One product line of a hand-over order. */
+export class ProductTotal extends record('ProductTotal', {
+  /** "afterSale" (an after-sale return) or "moreProduct" (surplus goods). */
   handoverType: 'text',
   productName: 'text',
   productSpec: 'text',
@@ -52,72 +33,23 @@ const ROW_KEYS = {
   returnBillIds: 'text',
   sku: 'text',
   takeRecordIds: 'text',
+  /** The returned quantity. */
   totalCount: 'count',
   upstreamDeliveryMoreIds: 'text',
   isPartReturn: 'flag',
-} as const;
+}) {}
 
-export type ProductTotalFields = FieldsOf<typeof ROW_KEYS>;
-
-const ROW = 'ProductTotal';
-
-/** One product line of a hand-over order. */
-export class ProductTotal implements ProductTotalFields {
-  static readonly typeName = 'ProductTotal';
-
-  /** "afterSale" (an after-sale return) or "moreProduct" (surplus goods). */
-  handoverType?: string;
-  productName?: string;
-  productSpec?: string;
-  productTag?: string;
-  returnBillIds?: string;
-  sku?: string;
-  takeRecordIds?: string;
-  /** The returned quantity. */
-  totalCount?: number;
-  upstreamDeliveryMoreIds?: string;
-  isPartReturn?: boolean;
-
-  constructor(fields: ProductTotalFields = {}) {
-    assignFields(this, fields, ROW_KEYS);
-  }
-
-  static fromJson(map: unknown): ProductTotal {
-    return new ProductTotal(readRecord(map, ROW, ROW_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, ROW_KEYS);
-  }
-}
-
-const KEYS = { current: 'count', extra: oneOf(ReturnExtra), records: listOf(ProductTotal), size: 'count', total: 'count' } as const;
-
-export type TotalProductsReturnFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'TotalProductsReturn';
+export type ProductTotalFields = Fields<typeof ProductTotal>;
 
 /** One page of a hand-over order's items, "returnHandover/queryHandoverOrderItemList". */
-export class TotalProductsReturn implements TotalProductsReturnFields {
-  static readonly typeName = 'TotalProductsReturn';
-
-  current?: number;
+export class TotalProductsReturn extends record('TotalProductsReturn', {
+  current: 'count',
   /** Absent when the answer had none. */
-  extra?: ReturnExtra;
+  extra: oneOf(ReturnExtra),
   /** Absent when the page had none: not the same as an empty page. */
-  records?: ProductTotal[];
-  size?: number;
-  total?: number;
+  records: listOf(ProductTotal),
+  size: 'count',
+  total: 'count',
+}) {}
 
-  constructor(fields: TotalProductsReturnFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): TotalProductsReturn {
-    return new TotalProductsReturn(readRecord(map, RECORD, KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type TotalProductsReturnFields = Fields<typeof TotalProductsReturn>;

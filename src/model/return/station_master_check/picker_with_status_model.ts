@@ -1,34 +1,15 @@
-import type { JsonMap } from '../../../common/utils/json_utils';
-import { assignFields, type FieldsOf, writeRecord } from '../../pick/pick_fields';
-import { lenientBool, readReturnRecord, textOr } from '../return_fields';
-
-const KEYS = { serviceStationUserId: 'id', serviceStationId: 'id', userName: 'text', isPickComplete: 'flag' } as const;
-
-export type PickerWithStatusModelFields = FieldsOf<typeof KEYS>;
-
-const RECORD = 'PickerWithStatusModel';
+import { looseBool } from '../../kinds';
+import { type Fields, record, textOr } from '../../record';
 
 /** A manager of the station with his check state for the day ("returnAndReceive/queryListPickManagerUser"). */
-export class PickerWithStatusModel implements PickerWithStatusModelFields {
-  static readonly typeName = 'PickerWithStatusModel';
-
+export class PickerWithStatusModel extends record('PickerWithStatusModel', {
   /** Sent as "targetDirectorId". */
-  serviceStationUserId?: number | bigint;
-  serviceStationId?: number | bigint;
+  serviceStationUserId: 'id',
+  serviceStationId: 'id',
   /** "" when the answer has none. */
-  userName?: string;
+  userName: textOr(''),
   /** Shown as a check mark; false when absent, "true"/"false" texts count. */
-  isPickComplete?: boolean;
+  isPickComplete: looseBool,
+}) {}
 
-  constructor(fields: PickerWithStatusModelFields = {}) {
-    assignFields(this, fields, KEYS);
-  }
-
-  static fromJson(map: unknown): PickerWithStatusModel {
-    return new PickerWithStatusModel(readReturnRecord(map, RECORD, KEYS, { userName: textOr(''), isPickComplete: lenientBool }));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, KEYS);
-  }
-}
+export type PickerWithStatusModelFields = Fields<typeof PickerWithStatusModel>;

@@ -1,19 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../utils/json_utils';
-import { EntityFactory, MODEL_TABLE } from './entity_factory';
-// Every feature's models, as their code registers them.
-import '../../model/pick/pick_models';
-import '../../model/pick/self_pick_models';
-import '../../model/return/return_models';
-import '../../model/delivery_models';
-import '../../model/quality/quality_models';
-import '../../model/station_admin_models';
-import '../../model/performance/performance_models';
-import '../../model/batch/batch_models';
-import '../../model/order_summary_models';
-import '../../model/station_info_report/station_info_models';
-import '../../model/golden_idea/golden_idea_models';
-import { parseJson, toJsonText } from './json_codec';
+import { EntityFactory, MODEL_TABLE } from '../common/net/entity_factory';
+import { parseJson, toJsonText } from '../common/net/json_codec';
+import type { JsonMap } from '../common/utils/json_utils';
+
+/** A record class as every module of this folder exports them. */
+interface RecordClass {
+  readonly typeName: string;
+  fromJson(map: unknown): { toJson(): JsonMap };
+}
+
+// Every module of the records, so every record is defined and every feature's registrations ran.
+const MODULES = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts'], { eager: true });
+
+const isRecordClass = (value: unknown): value is RecordClass =>
+  typeof value === 'function' &&
+  typeof (value as Partial<RecordClass>).typeName === 'string' &&
+  typeof (value as Partial<RecordClass>).fromJson === 'function' &&
+  typeof (value as { prototype?: { toJson?: unknown } }).prototype?.toJson === 'function';
+
+/** Every record class, once each (several modules export the same ones). */
+const RECORDS = [...new Set(Object.values(MODULES).flatMap((module) => Object.values(module).filter(isRecordClass)))];
+
+/** The records the entity factory is never asked to build: their screens read them, or they are only sent. */
+const READ_BY_THEIR_OWNERS = [
+  'Permissions',
+  'UserRoles',
+  'StoreGroupResp',
+  'StoreGroupResp.Records',
+  'DailyReportDataResp',
+  'StoreLackMessage',
+  'DiffSubmitProduct',
+  'PickConfigEntity',
+];
+
+const isRegistered = (record: RecordClass) => MODEL_TABLE.includes(record as never);
 
 const BIG = 1790123456789012345n;
 
@@ -583,6 +603,22 @@ const deliveredStore = (storeName: string): JsonMap => ({
 
 const batchTotals: JsonMap = { firstTotalProductCount: 40, firstTotalStoreCount: 4, secondTotalProductCount: 22, secondTotalStoreCount: 3 };
 
+// The working fields of a store are the screens' own, but read when sent.
+const storeOfGroup = (storeId: bigint): JsonMap => ({
+  serviceStationId: BIG,
+  serviceStationUserId: BIG + 8n,
+  serviceStationUserName: '刘经理',
+  storeAddress: '上海市浦东新区张杨路1号',
+  storeCode: 'MD0001',
+  storeId,
+  storeName: '幸福店',
+  isChecked: false,
+  checkedVal: true,
+  isModify: true,
+  oldServiceStationUserId: BIG + 8n,
+  newServiceStationUserId: BIG + 9n,
+});
+
 const pickerDay = (pickerId: bigint): JsonMap => ({ deliveryDate: '2026-12-26', pickCount: 465, pickSkuCount: 107, pickerName: '李分拣', pickerId });
 
 const pickedLine = (productName: string): JsonMap => ({ productName, pickCount: 18, startTime: '2026-12-26 05:10:00', endTime: '2026-12-26 05:22:30' });
@@ -851,32 +887,75 @@ const SAMPLES: Record<string, JsonMap> = {
   },
   StationDailyOrderDetailDtos: { total: 25, size: 20, current: 1, records: [orderedProduct('SKU20001', 3)], pages: 2 },
   'OrderSummaryResp.Records': orderedProduct('SKU20001', 3),
+  // The records the factory never builds.
+  Permissions: { id: BIG + 1n, name: '拣货管理', perms: 'user:pickManager', type: 'menu', url: '/pick' },
+  UserRoles: role(BIG),
+  StoreGroupResp: { current: 1, isChange: true, isVerify: false, pages: 2, records: [storeOfGroup(BIG + 50n), null], size: 20, total: 24 },
+  'StoreGroupResp.Records': storeOfGroup(BIG + 50n),
+  DailyReportDataResp: {
+    id: BIG + 60n,
+    stationId: BIG,
+    stationCode: 'FWZ0001',
+    stationName: '演示服务站',
+    stationType: 'servicestation',
+    committeeName: '幸福社区居委会',
+    directorCount: 5,
+    carCount: 3,
+    receiveTime: '2026-12-25 06:00',
+    deliveryEndTime: '2026-12-25 11:30',
+    roomPictureUrl: 'https://example.com/room.jpg',
+    roomPictureUrls: ['https://example.com/room-1.jpg', 'https://example.com/room-2.jpg'],
+    boxPictureUrl: 'https://example.com/box.jpg',
+    freezerPictureUrl: 'https://example.com/freezer.jpg',
+    remark: '一切正常',
+    createUserId: BIG + 61n,
+    createUserName: '王站长',
+    reportDate: '2026-12-25',
+    operateTime: '2026-12-25 18:00:00',
+  },
+  StoreLackMessage: { directName: '李主任', lackCount: 2.5, lackOrderId: 'LO20261226001', productName: '鲜鸡蛋', storeName: '幸福店', storeCode: 'MD0001' },
+  DiffSubmitProduct: { id: BIG, lastPickTime: '2026-12-26 08:00:00', plusCount: 0 },
+  PickConfigEntity: { desc: '播种', key: 'snowPick', value: true },
 };
 
-describe('every model of the entity factory reads back what it writes', () => {
-  it.each(MODEL_TABLE.map((model) => [model.typeName, model] as const))('%s', (name, model) => {
+describe('every record reads back what it writes', () => {
+  it.each(RECORDS.map((record) => [record.typeName, record] as const))('%s', (name, record) => {
     const sample = SAMPLES[name];
-    // A model added to the table needs a sample here.
+    // A record added to the models needs a sample here.
     expect(sample, `a filled sample of ${name}`).toBeDefined();
+    // As the requests get it: through the entity factory, when it is one of the factory's.
+    const read = (json: unknown) => (isRegistered(record) ? EntityFactory.generateOBJ(json, record) : record.fromJson(json)) as { toJson(): JsonMap };
 
-    const built = EntityFactory.generateOBJ(parseJson(toJsonText(sample)), model) as { toJson(): JsonMap };
+    const built = read(parseJson(toJsonText(sample)));
     const written = built.toJson();
-    // No field lost on the way, and ids keep every digit.
+    // No field lost on the way, ids keep every digit, and the keys go back in the answer's order.
     expect(parseJson(toJsonText(written))).toEqual(sample);
+    expect(Object.keys(written)).toEqual(Object.keys(sample));
 
     // Through the text form, as stored records and requests travel.
-    const again = EntityFactory.generateOBJ(parseJson(toJsonText(written)), model);
+    const again = read(parseJson(toJsonText(written)));
     expect(again).toEqual(built);
-    expect(toJsonText((again as { toJson(): JsonMap }).toJson())).toBe(toJsonText(written));
+    expect(toJsonText(again.toJson())).toBe(toJsonText(written));
   });
 });
 
 describe('the entity factory table', () => {
-  it('knows every model by a name of its own', () => {
+  it('knows every record by a name of its own, and builds that very record', () => {
     // Several record files declare classes of the same name (`Records`, `ProductInfo`): a shared
     // type name would build the first of them for every caller.
-    const names = MODEL_TABLE.map((model) => model.typeName);
+    const names = RECORDS.map((record) => record.typeName);
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    for (const model of MODEL_TABLE) expect(RECORDS, model.typeName).toContain(model);
+  });
+
+  it('holds every record but those read by their screens or only sent, which it hands on as they came', () => {
+    const outside = RECORDS.filter((record) => !isRegistered(record)).map((record) => record.typeName);
+    expect(outside.sort()).toEqual([...READ_BY_THEIR_OWNERS].sort());
+    for (const name of READ_BY_THEIR_OWNERS) {
+      const record = RECORDS.find((r) => r.typeName === name)!;
+      const json = parseJson(toJsonText(SAMPLES[name]));
+      expect(EntityFactory.generateOBJ(json, record), name).toBe(json);
+    }
   });
 
   // The records the app's requests ask for by name, once every feature has loaded. The table
