@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
 import { openMemoryStore, quietConsole, renderScreen, role, storeSignIn, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
 import { UserRoles } from '../../../model/login_info';
+import type { Fault } from '../../../../mock-backend/faults';
 import { UserRepository } from '../../../services/repository/user_repository';
 import { costTimeParts, ringText, SelfPickManagerPage, showsPickConfig, visibleTiles } from './self_pick_manager_page';
 
@@ -83,7 +84,7 @@ describe('the figures shown', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(shown.bar);
   });
 
-  it.each([
+  it.each<[string, Omit<Fault, 'path'>, string]>([
     ['a refused first load', { kind: 'envelope', body: { rspDesc: '汇总暂不可用' } }, '汇总暂不可用'],
     ['HTTP 500', { kind: 'http500' }, '服务器异常（500）'],
     ['a body that is not JSON', { kind: 'notJson' }, '服务器无有效应答'],
