@@ -203,3 +203,47 @@ test.describe('picking, whatever the back end answers', () => {
     });
   });
 });
+
+test.describe('one question per action', () => {
+  // A key held on a button that stays focused behind its dialog taps it again.
+  for (const { name, open, button, question } of [
+    {
+      name: '"开始分拣" with nothing ticked',
+      open: openSowSelection,
+      button: (p: Page) => p.getByRole('button', { name: '开始分拣' }),
+      question: '请选择需要分拣的商品！',
+    },
+    {
+      name: '"修改" of the pick configuration',
+      open: async (p: Page) => {
+        await openPickMenu(p);
+        await p.getByRole('button', { name: '分拣配置' }).click();
+        await p.getByTestId('pick-config-row').first().click();
+      },
+      button: (p: Page) => p.getByRole('button', { name: '修改' }),
+      question: '分拣类型：',
+    },
+    {
+      name: '"全部完成" of sow picking with nothing ticked',
+      open: async (p: Page) => {
+        await openSowSelection(p);
+        await tickFirst(p);
+        await p.getByRole('button', { name: '开始分拣' }).click();
+        await expect(pickRows(p).first()).toBeVisible();
+        for (const box of await pickRows(p).getByRole('checkbox').all()) if (await box.isChecked()) await box.uncheck();
+      },
+      button: (p: Page) => p.getByRole('button', { name: /^全部完成/ }),
+      question: '请选择完成分拣的商品！',
+    },
+  ]) {
+    test(`${name} opens one dialog however often its key is pressed`, async ({ page }) => {
+      await open(page);
+      await button(page).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(question)).toBeVisible();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    });
+  }
+});
