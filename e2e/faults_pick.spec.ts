@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
-import { FAULT_CASES, walkFaults } from './fault_table';
+import { FAULT_CASES } from './fault_table';
+import { walkPickFaults } from './faults_pick_walk';
 
 const PRODUCTS = 'grid-pick/productList';
 const TAKE = 'grid-pick/updatePicker';
@@ -49,7 +50,7 @@ async function backToMenu(page: Page, heading: string): Promise<void> {
 
 test.describe('picking, whatever the back end answers', () => {
   test('the pick selection: its products', async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: PRODUCTS,
       open: openPickMenu,
       act: (p) => pickMenu(p).getByRole('button', { name: '播种分拣' }).click(),
@@ -62,7 +63,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the pick selection: "开始分拣" takes the ticked product', async ({ page, standIn }) => {
-    await walkFaults(
+    await walkPickFaults(
       page,
       standIn,
       {
@@ -85,7 +86,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('sow picking: "全部完成"', async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: SOW_FINISH,
       open: async (p) => {
         await openSowSelection(p);
@@ -104,7 +105,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the direct-collect loading detail: its stores', async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: DIRECT_DETAIL,
       open: openPickMenu,
       act: (p) => pickMenu(p).getByRole('button', { name: '直领明细' }).click(),
@@ -117,7 +118,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test("the store's direct-collect detail: its products", async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: STORE_DETAIL,
       open: async (p) => {
         await openPickMenu(p);
@@ -135,7 +136,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the difference summary: its products', async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: DIFF_SUMMARY,
       open: openPickMenu,
       act: (p) => pickMenu(p).getByRole('button', { name: '分拣差异汇总' }).click(),
@@ -149,7 +150,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('difference picking: "全部完成"', async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: DIFF_SOW_SUBMIT,
       open: async (p) => {
         await openPickMenu(p);
@@ -168,7 +169,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the pick configuration: its entries', async ({ page, standIn }) => {
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: CONFIG,
       open: openPickMenu,
       act: (p) => p.getByRole('button', { name: '分拣配置' }).click(),
@@ -184,7 +185,7 @@ test.describe('picking, whatever the back end answers', () => {
 
   test('the pick configuration: "确定" saves an entry', async ({ page, standIn }) => {
     const dialog = (p: Page) => p.getByRole('alertdialog', { name: '修改分拣配置' });
-    await walkFaults(page, standIn, {
+    await walkPickFaults(page, standIn, {
       path: SAVE_CONFIG,
       open: async (p) => {
         await openPickMenu(p);
