@@ -43,14 +43,6 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.{ts,tsx}'],
-    // Screens still to move onto the kit's loading and failure display; the list only shrinks.
-    ignores: [
-      'src/pages/pick_manager/direct_pick_detail_page.tsx',
-      'src/pages/pick_manager/pick_config_page.tsx',
-      'src/pages/pick_manager/self_pick/grid_pick_good_page.tsx',
-      'src/pages/pick_manager/sow_pick_page.tsx',
-      'src/pages/pick_manager/widget/pick_rows.ts',
-    ],
     plugins: { 'screen-kit': screenKit },
     rules: {
       'screen-kit/no-own-loading-dialog': 'error',

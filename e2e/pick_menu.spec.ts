@@ -5,6 +5,8 @@ const toast = (page: Page) => page.locator('.app-toast');
 const menu = (page: Page) => page.getByTestId('pick-manager-page');
 const menuRows = (page: Page) => menu(page).locator('.app-ripple');
 const configRows = (page: Page) => page.getByTestId('pick-config-row');
+// The title bar's action, above the menu's rows.
+const configAction = (page: Page) => page.getByRole('heading', { name: '分拣管理' }).locator('..').getByRole('button', { name: '分拣配置' });
 const editDialog = (page: Page) => page.getByRole('alertdialog', { name: '修改分拣配置' });
 
 async function openMenu(page: Page, account: string, password: string): Promise<void> {
@@ -15,7 +17,7 @@ async function openMenu(page: Page, account: string, password: string): Promise<
 
 async function openConfig(page: Page): Promise<void> {
   await openMenu(page, '13800000001', 'admin123');
-  await menu(page).getByRole('button', { name: '分拣配置' }).click();
+  await configAction(page).click();
   await expect(configRows(page)).toHaveCount(3);
 }
 
@@ -36,7 +38,7 @@ test.describe('the picking menu by role', () => {
     test(who, async ({ page, standIn }) => {
       await openMenu(page, account, password);
       await expect(menuRows(page)).toHaveText(rows);
-      await expect(menu(page).getByRole('button', { name: '分拣配置' })).toHaveCount(action ? 1 : 0);
+      await expect(configAction(page)).toHaveCount(action ? 1 : 0);
       await expectAllValid(standIn);
     });
   }
@@ -73,7 +75,7 @@ test.describe('the pick configuration', () => {
     expect(saves.map((r) => r.body)).toEqual([{ snowPickBatch: true, directPickBatch: false, autonomyPickBatch: false }]);
     // Back on the menu and in again: the server kept it.
     await page.getByRole('button', { name: '返回' }).click();
-    await menu(page).getByRole('button', { name: '分拣配置' }).click();
+    await configAction(page).click();
     await expect(configRows(page).nth(2)).toHaveText('自助分拣是否分批作业：否');
     await expectAllValid(standIn);
   });

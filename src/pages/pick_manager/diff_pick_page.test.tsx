@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, renderScreen, until, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, renderScreen, until, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { DiffSnowDetail } from '../../model/pick/diff_snow_pick_detail_resp';
 import { pageRoute } from '../../platform/navigator';
@@ -140,9 +140,11 @@ describe('today, with the right to submit', () => {
 
   it('with nothing ticked asks for a row and sends nothing', async () => {
     await open(SOW);
+    // A second tap while the question is open opens no second one.
+    fireEvent.click(finishButton()!);
     fireEvent.click(finishButton()!);
     await until(() => screen.queryByText('请选择完成分拣的商品！') !== null, 'the dialog');
-    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await until(() => screen.queryByText('请选择完成分拣的商品！') === null, 'the dialog to close');
     expect(await standIn.requests(SOW.submit)).toHaveLength(0);
@@ -210,6 +212,19 @@ describe('leaving and failing', () => {
     await open(SOW);
     await untilToast('查询失败');
     expect(screen.getByTestId('empty-view').dataset.status).toBe('-1');
+  });
+
+  it.each([
+    ['a tap on the error face', () => fireEvent.click(screen.getByText('点击屏幕，重新加载'))],
+    ['a pull on it', () => pullDown(document.querySelector('.vanto-list')!)],
+  ])('after a failed load, %s loads again', async (_label, retry) => {
+    await standIn.fault({ path: SOW.detail, kind: 'http500' });
+    await open(SOW);
+    await untilToast('服务器异常（500）');
+    retry();
+    await until(() => rowsShown().length > 0, 'the rows');
+    expect(screen.getByTestId('diff-header')).toBeTruthy();
+    expect(await standIn.requests(SOW.detail)).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, isSignInRedirect, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../common/base';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -144,6 +144,12 @@ export interface DiffPickPageProps {
   sku: string;
 }
 
+/** The status view while there is no header: the empty picture until an answer, the failure face after a failed load, nothing for rows without a header. */
+function statusWithoutHeader(state: LoadState): number {
+  if (state === 'failed') return -1;
+  return state === 'ready' ? 1 : 2;
+}
+
 function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind: DiffPickKind }): ReactNode {
   const screen = useScreenContext();
   const request = useScreenRequest();
@@ -151,28 +157,23 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
   const userRepository = useRef(new UserRepository()).current;
   // The phone's day when the screen was made; never refreshed while it is open.
   const [today] = useState(() => DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
-  const [header, setHeader] = useState<ProductInfo | null>(null);
-  const [status, setStatus] = useState(2);
-  const rows = useRef<DiffSnowDetail[]>([]).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const editable = isEditable(deliveryDate, today);
 
-  const load = () =>
-    void request.run(() => kind.load(pickRepository, { deliveryDate, pageNo: 1, pageSize: ALL_ROWS, sku }), {
-      onSuccess: (answer) => {
-        setHeader(answer.extra ?? null);
-        rows.length = 0;
-        rows.push(...(answer.records ?? []));
-        setStatus(rows.length > 0 ? 1 : 2);
-      },
-      onFailure: (error) => {
-        if (!isSignInRedirect(error)) setStatus(-1);
-      },
-    });
+  // The header comes as the answer's extra: an answer without one removes an earlier header.
+  const list = usePagedList<DiffSnowDetail, ProductInfo>({
+    whole: true,
+    fetch: async () => {
+      const answer = await kind.load(pickRepository, { deliveryDate, pageNo: 1, pageSize: ALL_ROWS, sku });
+      return { rows: answer.records ?? [], extra: answer.extra ?? null };
+    },
+  });
+  const rows = list.rows;
+  const header = list.extra;
 
-  const showNoneTicked = (context: ScreenContext) => {
+  const showNoneTicked = (context: ScreenContext): Promise<unknown> => {
     const close = () => NavigatorUtil.goBack(context);
-    void context.navigator.push({
+    return context.navigator.push({
       kind: 'modal',
       placement: 'fill',
       barrierDismissible: true,
@@ -180,17 +181,19 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
     });
   };
 
-  const finishPick = async (context: ScreenContext) => {
-    const list = submitRows(rows);
-    if (list.length === 0) {
-      showNoneTicked(context);
-      return;
-    }
-    const outcome = await request.submit(() =>
-      kind.submit(pickRepository, { deliveryDate, detailSubmitRequestList: list.map((p) => p.toJson()), sku }),
-    );
-    if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
-  };
+  // One reminder or submit per tap: a tap while the reminder is open or the submit runs does nothing.
+  const finishPick = (context: ScreenContext) =>
+    void request.single(async () => {
+      const submitted = submitRows(rows);
+      if (submitted.length === 0) {
+        await showNoneTicked(context);
+        return;
+      }
+      const outcome = await request.submit(() =>
+        kind.submit(pickRepository, { deliveryDate, detailSubmitRequestList: submitted.map((p) => p.toJson()), sku }),
+      );
+      if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
+    });
 
   const openPicture = (context: ScreenContext) => {
     const picture = pictureAddress(header?.productPictureUrl);
@@ -203,9 +206,17 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={kind.title} showBack />}
-      initData={load}
+      initData={() => void list.reload({ loading: true })}
+      getBottomBar={() =>
+        header ? (
+          <FinishBar testId="diff-bottom-bar" showButton={showButton} disabled={request.busy} onTap={() => finishPick(screen)}>
+            全部完成
+          </FinishBar>
+        ) : null
+      }
       getContentWidget={(context) => {
-        if (!header) return <EmptyView status={status} />;
+        // Without a header only the status shows; its failure face reloads on a tap and on a pull.
+        if (!header) return <PagedListView list={list} items={[]} statusOf={statusWithoutHeader} builder={() => null} />;
         return (
           <div data-testid="diff-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <PickGoodHeader
@@ -243,9 +254,6 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
                 ))
               )}
             </div>
-            <FinishBar testId="diff-bottom-bar" showButton={showButton} disabled={request.busy} onTap={() => void finishPick(context)}>
-              全部完成
-            </FinishBar>
           </div>
         );
       }}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
-import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { diffScreenOf, DiffPickSummaryPape, summaryQuery } from './diff_pick_summary_page';
 
@@ -124,5 +124,14 @@ describe('the summary on the stand-in', () => {
     await openSummary();
     expect(shown()).toHaveLength(0);
     expect(screen.getByTestId('empty-view').dataset.status).toBe('2');
+  });
+  it('a failed first load toasts, shows the empty picture, and a pull loads again', async () => {
+    await standIn.fault({ path: SUMMARY, kind: 'http500' });
+    const drawn = await openSummary();
+    await untilToast('服务器异常（500）');
+    expect(screen.getByTestId('empty-view').dataset.status).toBe('2');
+    pullDown(document.querySelector('.vanto-list')!);
+    await loads(drawn, 2);
+    await until(() => shown().length === 2, 'the rows');
   });
 });

@@ -1,12 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, TitleBar, usePagedList } from '../../common/base';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { MyConfigRefresh } from '../../common/res/styles';
 import { ACTION_BLUE, BADGE_YELLOW, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotCompletedProducts } from '../../model/pick/not_completed_pick_summary_product';
 import type { ScreenContext } from '../../platform/navigator';
@@ -131,20 +129,12 @@ export const DiffPickSummaryPape = definePage('DiffPickSummaryPape', function Di
             </div>
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            {list.rows.length === 0 ? (
-              // The empty picture whatever the reason; a failure has been toasted.
-              <EmptyView status={2} />
-            ) : (
-              <VantoList
-                key={list.listKey}
-                data={list.rows}
-                noMore={list.noMore}
-                footer={MyConfigRefresh.getClassicalFooter()}
-                onRefresh={list.refresh}
-                onLoad={list.loadMore}
-                builder={(product) => <SummaryRow product={product} onTap={() => void open(context, product)} />}
-              />
-            )}
+            <PagedListView
+              list={list}
+              // The empty picture whatever the reason the list is empty; a failure has been toasted, and a pull loads again.
+              statusOf={() => 2}
+              builder={(product) => <SummaryRow product={product} onTap={() => void open(context, product)} />}
+            />
           </div>
         </div>
       )}

@@ -159,6 +159,17 @@ describe('loading detail against the stand-in', () => {
     await until(() => rows().length === 20, 'the first page');
   });
 
+  it("a failed first page is told and shows the failure face; a tap asks that page again, not the day's batches", async () => {
+    await standIn.fault({ path: PAGE, kind: 'http500' });
+    await renderScreen(<DirectPickDetailPage />, { signedIn: true });
+    await untilToast('服务器异常（500）');
+    fireEvent.click(await screen.findByText('点击屏幕，重新加载'));
+    await until(() => rows().length === 20, 'the first page');
+    expect(await bodies(BATCHES)).toHaveLength(1);
+    expect(await bodies(PAGE)).toHaveLength(2);
+    expect(within(screen.getByTestId('batch')).getByRole('combobox').textContent).toContain('第1批');
+  });
+
   it.each([
     ['搜商品', '纯牛奶', '纯牛奶'],
     ['搜门店', '1号店', ''],

@@ -1,17 +1,15 @@
-import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
-import { Decorations, Gaps, MyConfigRefresh } from '../../common/res/styles';
-import { CommonUtils } from '../../common/utils/common_utils';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
-import { EmptyView } from '../../common/widget/empty_view';
 import { Icon } from '../../common/widget/icons';
 import { SearchInput } from '../../common/widget/search_input';
 import type { Int } from '../../model/json_fields';
 import type { Records } from '../../model/pick/pick_Detail_model';
-import { useScreenContext, type ScreenContext } from '../../platform/navigator';
+import type { ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { PickDateSwitchWidget } from '../widget/date_switch_widget';
 import { PickDirectInOrderDtailPage } from './pick_manager_pages';
@@ -50,10 +48,8 @@ const formatDay = (day: Date): string => DateUtils.formatDate(day, { format: Dat
 interface Query extends PickDetailQuery {
   batches: Int[];
   batchIndex: number;
-  /** The day has batches and `batchNo` is one of them: only then is the store list asked for. */
-  hasBatch: boolean;
-  /** The last batch load failed: the list shows the failure face, whose tap loads again. */
-  batchFailed: boolean;
+  /** The day whose batches are loaded; null until they are. */
+  batchesFor: string | null;
 }
 
 const rowStyle: CSSProperties = { ...Decorations.bottom, display: 'flex', alignItems: 'center', padding: '14px 10px', cursor: 'pointer' };
@@ -79,10 +75,8 @@ function goodsItem({ item, onTap }: { index: number; item: Records; onTap: () =>
 
 /** "直领装车明细": the stores of a day's direct-collect batch with what each receives, twenty to a page. */
 export const DirectPickDetailPage = definePage('DirectPickDetailPage', function DirectPickDetailPage(): ReactNode {
-  const context = useScreenContext();
   const repository = useRef(new PickRepository()).current;
   const request = useScreenRequest();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const day = useRef(new Date());
   // The query as it stands now, read by every load when it starts.
   const query = useRef<Query>({
@@ -92,62 +86,54 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
     batches: [],
     batchIndex: 0,
     batchNo: 1,
-    hasBatch: false,
-    batchFailed: false,
+    batchesFor: null,
   }).current;
-  // Only the latest batch load goes on to its page: one of an earlier day is dropped.
-  const latestBatchLoad = useRef(0);
+  // Bumped by every choice of the user: the rows of the previous one go at once, and so does
+  // every answer still under way for them.
+  const [selection, setSelection] = useState(0);
+  // Bumped by every load of page 1: a load that a later one has overtaken changes nothing.
+  const latestLoad = useRef(0);
 
   const list = usePagedList<Records>({
     pageSize: PAGE_SIZE,
+    queryKey: selection,
+    loadingOnQueryChange: true,
     fetch: async ({ pageNo }) => {
-      // A day without batches has no stores: nothing to ask, and nothing of another day to keep.
-      if (!query.hasBatch) return { rows: [] };
+      if (pageNo === 1) {
+        const mine = ++latestLoad.current;
+        const current = () => mine === latestLoad.current && request.isMounted();
+        // The batches of a new day (or of a day that had none) come first, under the same dialog.
+        if (query.batchesFor !== query.deliveryDate || query.batches.length === 0) {
+          const deliveryDate = query.deliveryDate;
+          Object.assign(query, { batches: [], batchIndex: 0, batchesFor: null });
+          const batches = await repository.reqQueryPickBatchNoList({ deliveryDate, pickType: 2 });
+          if (!current()) return { rows: [] };
+          Object.assign(query, { batches: [...batches], batchesFor: deliveryDate });
+          if (batches.length === 0) {
+            new AppToast('当前批次为空');
+            return { rows: [] };
+          }
+          query.batchNo = batches[0];
+        }
+      }
+      // A day without batches has no stores: nothing to ask.
+      if (query.batches.length === 0) return { rows: [] };
       return { rows: (await repository.getPickDetail(pickDetailParams(pageNo, query))).records };
     },
   });
 
-  const reqGetPickDetail = ({ showLoadingDialog = false } = {}) => list.reload({ loading: showLoadingDialog });
-
-  const reqQueryPickBatchNoList = async ({ showLoadingDialog = false } = {}): Promise<void> => {
-    const mine = ++latestBatchLoad.current;
-    const ctx = context;
-    Object.assign(query, { batchIndex: 0, batches: [], hasBatch: false, batchFailed: false });
-    // The rows of the previous day or batch go at once; so does any answer still under way for them.
-    void list.reload();
-    redraw();
-    // One dialog over the whole chain, up until the first page has come.
-    if (showLoadingDialog) CommonUtils.showLoadingDialog(ctx);
-    try {
-      const outcome = await request.run(() => repository.reqQueryPickBatchNoList({ deliveryDate: query.deliveryDate, pickType: 2 }), { loading: false, showFailure: false });
-      if (outcome.kind === 'left' || mine !== latestBatchLoad.current) return;
-      if (outcome.kind === 'failed') {
-        showRequestFailure(outcome.error);
-        query.batchFailed = true;
-        redraw();
-        return;
-      }
-      if (outcome.kind !== 'done') return;
-      query.batches = [...outcome.value];
-      if (query.batches.length === 0) {
-        new AppToast('当前批次为空');
-        redraw();
-        return;
-      }
-      query.batchNo = query.batches[0];
-      query.hasBatch = true;
-      redraw();
-      await reqGetPickDetail();
-    } finally {
-      if (showLoadingDialog) CommonUtils.dismissLoadingDialog(ctx);
-    }
+  /** The user changed the query: its rows go and page 1 loads under the dialog. */
+  const choose = (change: () => void) => {
+    change();
+    setSelection((n) => n + 1);
   };
 
   const onChangedDayCallback = (date: Date | null | undefined) => {
     if (!date) return;
-    day.current = date;
-    query.deliveryDate = formatDay(date);
-    void reqQueryPickBatchNoList({ showLoadingDialog: true });
+    choose(() => {
+      day.current = date;
+      query.deliveryDate = formatDay(date);
+    });
   };
 
   const openStore = (ctx: ScreenContext, item: Records) => {
@@ -168,7 +154,7 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="直领装车明细" showBack />}
-      initData={() => void reqQueryPickBatchNoList({ showLoadingDialog: true })}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={(ctx) => (
         <div data-testid="direct-pick-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(VantoColors.white) }}>
           <PickDateSwitchWidget date={day.current} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />
@@ -184,9 +170,7 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
                 hintText="选择类型"
                 onFliterChanged={(i) => {
                   if (i === query.searchTypeIndex) return;
-                  query.searchTypeIndex = i;
-                  redraw();
-                  void reqGetPickDetail({ showLoadingDialog: true });
+                  choose(() => (query.searchTypeIndex = i));
                 }}
               />
             </div>
@@ -194,14 +178,8 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
               <SearchInput
                 hintText="搜索"
                 isEdit
-                onSubmitted={(text) => {
-                  query.searchCondition = text;
-                  void reqGetPickDetail({ showLoadingDialog: true });
-                }}
-                onCleanText={() => {
-                  query.searchCondition = '';
-                  void reqGetPickDetail({ showLoadingDialog: true });
-                }}
+                onSubmitted={(text) => choose(() => (query.searchCondition = text))}
+                onCleanText={() => choose(() => (query.searchCondition = ''))}
               />
             </div>
           </div>
@@ -213,27 +191,16 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
               isExpanded
               height={40}
               hintText="下拉选择批次"
-              onFliterChanged={(i) => {
-                query.batchIndex = i;
-                query.batchNo = query.batches[i];
-                redraw();
-                void reqGetPickDetail({ showLoadingDialog: true });
-              }}
+              onFliterChanged={(i) =>
+                choose(() => {
+                  query.batchIndex = i;
+                  query.batchNo = query.batches[i];
+                })
+              }
             />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              key={list.listKey}
-              data={list.rows}
-              noMore={list.noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              onRefresh={list.refresh}
-              onLoad={list.loadMore}
-              emptyView={
-                query.batchFailed ? <EmptyView status={-1} onTap={() => void reqQueryPickBatchNoList({ showLoadingDialog: true })} /> : <EmptyView status={2} />
-              }
-              builder={(item, index) => goodsItem({ index, item, onTap: () => openStore(ctx, item) })}
-            />
+            <PagedListView list={list} builder={(item, index) => goodsItem({ index, item, onTap: () => openStore(ctx, item) })} />
           </div>
         </div>
       )}

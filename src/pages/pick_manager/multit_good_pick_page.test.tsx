@@ -214,9 +214,11 @@ describe('finishing', () => {
   ])('with %s the button asks for a row and sends nothing', async (_label, data) => {
     await answer(data);
     await open();
+    // A second tap while the question is open opens no second one.
+    fireEvent.click(finishButton());
     fireEvent.click(finishButton());
     await until(() => screen.queryByText('请选择完成分拣的商品！') !== null, 'the dialog');
-    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await until(() => screen.queryByText('请选择完成分拣的商品！') === null, 'the dialog to close');
     expect(await standIn.requests(FINISH)).toHaveLength(0);

@@ -102,15 +102,17 @@ export const MultitGoodPickPage = definePage('MultitGoodPickPage', function Mult
       },
     });
 
-  const finshPick = async (context: ScreenContext) => {
-    if (!hasTickedRow(sections.map((entry) => entry.item))) {
-      showNothingTicked(context);
-      return;
-    }
-    const detailRequestList = sectionFinishEntries(sections).map((entry) => entry.toJson());
-    const outcome = await request.submit(() => repository.reqQueryFinishPick({ batchNo: sort, deliveryDate, detailRequestList }));
-    if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
-  };
+  // One reminder or finish per tap: a tap while the reminder is open or the finish runs does nothing.
+  const finshPick = (context: ScreenContext) =>
+    request.single(async () => {
+      if (!hasTickedRow(sections.map((entry) => entry.item))) {
+        await showNothingTicked(context);
+        return;
+      }
+      const detailRequestList = sectionFinishEntries(sections).map((entry) => entry.toJson());
+      const outcome = await request.submit(() => repository.reqQueryFinishPick({ batchNo: sort, deliveryDate, detailRequestList }));
+      if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
+    });
 
   const openPicture = (context: ScreenContext, item: ProductList) => {
     const picture = pictureAddress(item.productPictureUrl);

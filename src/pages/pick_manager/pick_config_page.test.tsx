@@ -6,6 +6,7 @@ import { flush, quietConsole, renderScreen, until, untilToast } from '../../comm
 import { PickConfigEntity } from '../../model/pick/pick_config_entity';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
+import type { Fault } from '../../../mock-backend/faults';
 import { PickConfigPage, pickConfigSaveBody } from './pick_config_page';
 
 const standIn = standInForThisFile();
@@ -65,6 +66,7 @@ describe('loading', () => {
 
   it.each<[string, Record<string, unknown>, string, string | null]>([
     ['a refused answer toasts its text; empty face', { rspCode: '500', rspDesc: '配置服务繁忙' }, '空空如也～', '配置服务繁忙'],
+    ['a refused answer without a text is told as no valid answer, never as an empty toast', { rspCode: '500', rspDesc: '' }, '空空如也～', '服务器无有效应答'],
     ['a success without data: empty face, no toast', { rspCode: 'success', rspDesc: '' }, '空空如也～', null],
     ['an empty list: empty face, no toast', { rspCode: 'success', data: [] }, '空空如也～', null],
     ['an entry that cannot be read: error face, told as unreadable', { rspCode: 'success', data: [{ desc: '播种分拣', key: 'snowPickBatch', value: 'yes' }] }, '获取数据失败～', '服务器无有效应答'],
@@ -75,6 +77,14 @@ describe('loading', () => {
     await flush();
     expect(currentToastText()).toBe(toast);
     expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '修改' })).toBeNull();
+  });
+
+  it('an empty answer is unreadable: the error face, told as no valid answer', async () => {
+    await standIn.fault({ path: GET, kind: 'empty200' });
+    await renderScreen(<PickConfigPage />, { signedIn: true });
+    await screen.findByText('获取数据失败～');
+    await untilToast('服务器无有效应答');
     expect(screen.queryByRole('button', { name: '修改' })).toBeNull();
   });
 
@@ -114,6 +124,36 @@ describe('changing an entry', () => {
     await until(() => dialog() === null, 'the dialog to close');
     await flush();
     expect((await standIn.requests(SAVE)).map((r) => r.body)).toEqual([{ snowPickBatch: false, directPickBatch: false, autonomyPickBatch: true }]);
+  });
+
+  it('"修改" tapped again while its dialog is open opens no second dialog', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByText('直领分拣'));
+    const modify = screen.getByRole('button', { name: '修改' });
+    fireEvent.click(modify);
+    fireEvent.click(modify);
+    await until(() => dialog() !== null, 'the edit dialog');
+    await flush();
+    expect(screen.getAllByRole('alertdialog', { name: '修改分拣配置' })).toHaveLength(1);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: '取消' }));
+    await until(() => dialog() === null, 'the dialog to close');
+    // Once it is closed, "修改" opens it again.
+    fireEvent.click(modify);
+    await until(() => dialog() !== null, 'the edit dialog again');
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['an empty answer', { kind: 'empty200' }, '服务器无有效应答'],
+    ['a refusal without a text', { kind: 'envelope', body: { rspCode: '500', rspDesc: '' } }, '服务器无有效应答'],
+    ['HTTP 500', { kind: 'http500' }, '服务器异常（500）'],
+  ])('"确定" answered with %s says so; the dialog stays and the row is unchanged', async (_label, fault, text) => {
+    await openScreen();
+    await standIn.fault({ path: SAVE, ...fault });
+    await editRow('直领分拣', '是');
+    confirm();
+    await untilToast(text);
+    expect(dialog()).not.toBeNull();
+    expect(rowTexts()[1]).toBe('直领分拣是否分批作业：否');
   });
 
   it('"修改" with no row chosen opens nothing', async () => {

@@ -1,12 +1,10 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import type { RouteSpec } from 'ovra_common_utils';
-import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
-import { EmptyView } from '../../common/widget/empty_view';
 import { LINE_GREY, TEXT_DARK } from '../../common/widget/colors';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { PickConfigEntity } from '../../model/pick/pick_config_entity';
@@ -26,11 +24,6 @@ export function pickConfigSaveBody(entries: readonly PickConfigEntity[], selecte
     body[entry.key] = i === selected ? pending : entry.value === true;
   });
   return body;
-}
-
-/** The list status of the empty view after an answer: 1 with entries, 2 without. */
-export function statusOf(entries: readonly unknown[]): 1 | 2 {
-  return entries.length > 0 ? 1 : 2;
 }
 
 const yesNo = (value: boolean | undefined) => (value === true ? '是' : '否');
@@ -66,11 +59,7 @@ function EditConfigDialog({ entry, save }: { entry: PickConfigEntity; save: (pen
   );
   const confirm = () =>
     // A second tap while the save runs sends nothing.
-    void request.submit(async () => {
-      const resp = await save(pending);
-      if (!resp.isSuccessful) throw resp;
-      return resp;
-    }, { onSuccess: () => NavigatorUtil.goBackWithParams(context, true) });
+    void request.submit(() => save(pending), { envelope: true, onSuccess: () => NavigatorUtil.goBackWithParams(context, true) });
   return (
     <BaseDialog
       title="修改分拣配置"
@@ -96,44 +85,40 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
   const repository = useRef(new PickRepository()).current;
   const request = useScreenRequest();
   const context = useScreenContext();
-  const [entries, setEntries] = useState<PickConfigEntity[]>([]);
-  const [status, setStatus] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped by every load: only the latest one may tell of a refusal.
   const latestLoad = useRef(0);
 
-  const load = () => {
-    const ticket = ++latestLoad.current;
-    void request.run(
-      async () => {
-        const resp = await repository.reqGetPickConfig();
-        if (!resp.isSuccessful || resp.data === null || resp.data === undefined) return { resp, rows: [] as PickConfigEntity[] };
-        if (!Array.isArray(resp.data)) throw new TypeError('PickConfigEntity: "data" is not a list');
-        return { resp, rows: resp.data.map((item) => PickConfigEntity.fromJson(item)) };
-      },
-      {
-        loading: false,
-        onSuccess: ({ resp, rows }) => {
-          if (ticket !== latestLoad.current) return;
-          if (!resp.isSuccessful) new AppToast(resp.rspDesc ?? '');
-          setEntries(rows);
-          setStatus(statusOf(rows));
-        },
-        onFailure: () => {
-          if (ticket === latestLoad.current) setStatus(-1);
-        },
-      },
-    );
-  };
+  const list = usePagedList<PickConfigEntity>({
+    whole: true,
+    fetch: async () => {
+      const mine = ++latestLoad.current;
+      const resp = await repository.reqGetPickConfig();
+      // No envelope at all (an empty body): an answer that could not be read.
+      if (resp.rspCode === null) throw resp;
+      if (!resp.isSuccessful) {
+        // A refusal is told, and the list shows the empty picture.
+        if (mine === latestLoad.current && request.isMounted()) showRequestFailure(resp);
+        return { rows: [] };
+      }
+      if (resp.data === null || resp.data === undefined) return { rows: [] };
+      if (!Array.isArray(resp.data)) throw new TypeError('PickConfigEntity: "data" is not a list');
+      return { rows: resp.data.map((item) => PickConfigEntity.fromJson(item)) };
+    },
+  });
+  const entries = list.rows;
 
-  const onModifyConfig = async () => {
+  const onModifyConfig = () => {
     if (selected === null || !entries[selected]) return;
     const index = selected;
     const entry = entries[index];
     const save = (pending: boolean) =>
       repository.reqSavePickConfig(pickConfigSaveBody(entries, index, pending)).then((resp) => {
-        if (resp.isSuccessful) {
-          // The entry changes only once the server took it: a refused save leaves the list as it was.
-          setEntries((list) => list.map((e, i) => (i === index ? new PickConfigEntity({ ...e, value: pending }) : e)));
+        // The entry changes only once the server took it: a refused save leaves the list as it was.
+        if (resp.isSuccessful && entries[index] === entry) {
+          entries[index] = new PickConfigEntity({ ...entry, value: pending });
+          redraw();
         }
         return resp;
       });
@@ -143,49 +128,41 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
       barrierDismissible: true,
       build: () => <EditConfigDialog entry={entry} save={save} />,
     };
-    await context.navigator.push(route);
+    // One dialog per tap, however often "修改" is pressed while it is open.
+    void request.single(() => context.navigator.push(route));
   };
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣配置" showBack />}
-      initData={load}
+      initData={() => void list.reload()}
       goBack={async () => {
         // Leaving always tells the opener to reload; the frame must not pop a second time.
         NavigatorUtil.goBackWithParams(context as ScreenContext, true);
         return false;
       }}
+      getBottomBar={() =>
+        entries.length > 0 ? (
+          <MyButtonBar
+            buttons={[
+              <button
+                key="modify"
+                type="button"
+                onClick={onModifyConfig}
+                style={{ flex: 1, height: 48, border: 'none', background: cssColor(VantoColors.danger), color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
+              >
+                修改
+              </button>,
+            ]}
+          />
+        ) : null
+      }
       getContentWidget={() => (
         <div data-testid="pick-config-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ ...line, flex: 'none', padding: '12px 15px', color: TEXT_DARK, fontSize: 15 }}>分拣类型作业批次配置</div>
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            {entries.length > 0 ? (
-              entries.map((entry, i) => <ConfigRow key={`${entry.key ?? ''}-${i}`} entry={entry} checked={selected === i} onTap={() => setSelected(i)} />)
-            ) : (
-              <EmptyView
-                status={status}
-                onTap={() => {
-                  load();
-                }}
-              />
-            )}
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <PagedListView list={list} builder={(entry, i) => <ConfigRow key={`${entry.key ?? ''}-${i}`} entry={entry} checked={selected === i} onTap={() => setSelected(i)} />} />
           </div>
-          {entries.length > 0 && (
-            <div style={{ flex: 'none' }}>
-              <MyButtonBar
-                buttons={[
-                  <button
-                    key="modify"
-                    type="button"
-                    onClick={() => void onModifyConfig()}
-                    style={{ flex: 1, height: 48, border: 'none', background: cssColor(VantoColors.danger), color: cssColor(VantoColors.white), fontSize: 16, cursor: 'pointer' }}
-                  >
-                    修改
-                  </button>,
-                ]}
-              />
-            </div>
-          )}
         </div>
       )}
     />

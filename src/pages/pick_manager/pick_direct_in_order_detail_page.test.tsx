@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, until, untilToast } from '../../common/base/testing/render_screen';
+import { pullDown, renderScreen, until, untilToast } from '../../common/base/testing/render_screen';
 import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
@@ -139,13 +139,26 @@ describe('store detail against the stand-in', () => {
     expect(await lastBody()).toMatchObject({ searchCondition: '', productType: 'SX' });
   });
 
-  it('keeps the rows and total of the last answer when a load fails, and says why', async () => {
+  it('a failed load under a new type says why and shows neither the rows nor the total of the old type; a tap loads again', async () => {
     await openStore();
     await until(() => names().length === 3, 'the first load');
-    const before = total();
     await standIn.fault({ path: LIST, kind: 'envelope', body: { rspCode: '10500', rspDesc: '门店明细查询失败' } });
     await chooseType('SY');
     await untilToast('门店明细查询失败');
+    expect(names()).toHaveLength(0);
+    expect(total()).toBe('商品合计：');
+    fireEvent.click(screen.getByText('点击屏幕，重新加载'));
+    await until(() => names().length === 1, 'the SY products');
+    expect(total()).not.toBe('商品合计：');
+  });
+
+  it('a failed pull keeps the rows and the total of the last answer', async () => {
+    await openStore();
+    await until(() => names().length === 3, 'the first load');
+    const before = total();
+    await standIn.fault({ path: LIST, kind: 'http500' });
+    pullDown(document.querySelector('.vanto-list')!);
+    await untilToast('服务器异常（500）');
     expect(names()).toHaveLength(3);
     expect(total()).toBe(before);
   });
@@ -160,11 +173,14 @@ describe('store detail against the stand-in', () => {
   it('drops a late answer of an earlier type', async () => {
     await openStore();
     await until(() => names().length === 3, 'the first load');
+    // A pull (no dialog) answers late; the type chosen meanwhile answers first.
     await standIn.fault({ path: LIST, kind: 'delay', delayMs: 600 });
-    await chooseType('SY');
+    pullDown(document.querySelector('.vanto-list')!);
+    await requestsMade(2);
     await chooseType('SX');
     await until(() => names().length === 2, 'the SX products');
     await act(async () => new Promise((r) => setTimeout(r, 900)));
     expect([...names()].sort()).toEqual(['冷冻水饺', '纯牛奶']);
+    expect((await bodies()).map((b) => b.productType)).toEqual(['', '', 'SX']);
   });
 });

@@ -1,8 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
-import { EmptyView } from '../../common/widget/empty_view';
 import { SearchInput } from '../../common/widget/search_input';
 import { TEXT_GREY } from '../../common/widget/colors';
 import type { Int } from '../../model/json_fields';
@@ -75,82 +74,63 @@ function goodsItem({ index, item }: { index: number; item: Records }): ReactNode
 export const PickDirectInOrderDtailPage = definePage('PickDirectInOrderDtailPage', function PickDirectInOrderDtailPage(props: PickDirectInOrderDtailPageProps): ReactNode {
   const { storeProductCount, storeName, storeSortNo, batchNo, deliveryDate, storeCode } = props;
   const repository = useRef(new PickRepository()).current;
-  const request = useScreenRequest();
-  const [typeIndex, setTypeIndex] = useState(0);
-  const [rows, setRows] = useState<Records[]>([]);
-  const [total, setTotal] = useState<number | null | undefined>(storeProductCount);
   // The query as it stands now; a load reads it when it starts.
-  const query = useRef({ searchCondition: props.searchCondition ?? '', typeIndex: 0 });
-  // Only the answer of the latest load shows: one of an earlier type or search text is dropped.
-  const latestLoad = useRef(0);
+  const query = useRef({ searchCondition: props.searchCondition ?? '', typeIndex: 0 }).current;
+  // Bumped by every change of the user: the rows and total of the previous query go at once, and
+  // so does every answer still under way for it.
+  const [selection, setSelection] = useState(0);
 
-  const reqGetPickStoreDetail = async ({ showLoadingDialog = false } = {}): Promise<void> => {
-    const mine = ++latestLoad.current;
-    const params = storeDetailParams({
-      batchNo,
-      deliveryDate,
-      searchCondition: query.current.searchCondition,
-      storeCode: storeCode ?? '',
-      productType: PRODUCT_TYPES[query.current.typeIndex],
-    });
-    const outcome = await request.run(() => repository.getPickStoreDetail(params), {
-      loading: showLoadingDialog,
-      // A failure of a superseded load is not news any more.
-      showFailure: false,
-    });
-    if (outcome.kind === 'left' || mine !== latestLoad.current) return;
-    if (outcome.kind === 'failed') {
-      showRequestFailure(outcome.error);
-      throw outcome.error;
-    }
-    if (outcome.kind !== 'done') return;
-    const records = outcome.value.records ?? [];
-    setRows(records);
-    setTotal(storeTotal(records));
+  const list = usePagedList<Records, number>({
+    whole: true,
+    queryKey: selection,
+    loadingOnQueryChange: true,
+    fetch: async () => {
+      const params = storeDetailParams({
+        batchNo,
+        deliveryDate,
+        searchCondition: query.searchCondition,
+        storeCode: storeCode ?? '',
+        productType: PRODUCT_TYPES[query.typeIndex],
+      });
+      const records = (await repository.getPickStoreDetail(params)).records ?? [];
+      return { rows: records, extra: storeTotal(records) };
+    },
+  });
+  // The opener's count stands until the first answer; from then on the total of the current query.
+  const answered = useRef(false);
+  if (list.extra !== null) answered.current = true;
+  const total = list.extra ?? (answered.current ? null : storeProductCount);
+
+  const choose = (change: () => void) => {
+    change();
+    setSelection((n) => n + 1);
   };
-
-  const load = (showLoadingDialog: boolean) => void reqGetPickStoreDetail({ showLoadingDialog }).catch(() => undefined);
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="门店直领明细" showBack />}
-      initData={() => load(true)}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="store-direct-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SearchInput
             hintText="搜索"
             isEdit
             searchText={props.searchCondition ?? ''}
-            onSubmitted={(text) => {
-              query.current.searchCondition = text;
-              load(true);
-            }}
-            onCleanText={() => {
-              query.current.searchCondition = '';
-              load(true);
-            }}
+            onSubmitted={(text) => choose(() => (query.searchCondition = text))}
+            onCleanText={() => choose(() => (query.searchCondition = ''))}
           />
           <div data-testid="product-type-filter" style={{ margin: '0 10px', height: 40 }}>
             <VantoDropDown
               items={PRODUCT_TYPES}
               isConfirm
-              currentFilterIndex={typeIndex}
+              currentFilterIndex={query.typeIndex}
               isExpanded
               height={40}
-              onFliterChanged={(i) => {
-                query.current.typeIndex = i;
-                setTypeIndex(i);
-                load(true);
-              }}
+              onFliterChanged={(i) => choose(() => (query.typeIndex = i))}
             />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={rows}
-              emptyView={<EmptyView status={2} />}
-              onRefresh={() => reqGetPickStoreDetail()}
-              builder={(item, index) => goodsItem({ index, item })}
-            />
+            <PagedListView list={list} builder={(item, index) => goodsItem({ index, item })} />
           </div>
           <div data-testid="store-summary" style={{ ...Decorations.top, padding: 10, background: cssColor(VantoColors.white) }}>
             <div data-testid="summary-store-name" style={{ textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { definePage, TitleBar } from '../../common/base';
+import { BaseWidget, definePage, TitleBar } from '../../common/base';
 import { NavigatorUtil, type PageComponent } from '../../common/utils/navigator_utils';
 import { ArrowItem, ArrowItemModel } from '../../common/widget/arrow_item';
 import { BG_GREY, TEXT_DARK } from '../../common/widget/colors';
@@ -53,16 +53,17 @@ export const PickManagerPage = definePage('PickManagerPage', function PickManage
   const rows = PICK_MENU_ROWS.filter((row) => row.granted(repo) === true);
   const onPickConfig = () => NavigatorUtil.pushPage(context, createElement(PickConfigPage));
   return (
-    <div data-testid="pick-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
-      <div style={{ height: 50, flex: 'none' }}>
-        <TitleBar title="分拣管理" showBack action={showsPickConfig(repo) ? { text: '分拣配置', color: TEXT_DARK, onPress: onPickConfig } : null} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {rows.map((row) => (
-          <ArrowItem key={row.title} itemModel={new ArrowItemModel(row.title)} onTap={() => openRow(context, row)} />
-        ))}
-      </div>
-    </div>
+    <BaseWidget
+      bodyColor={BG_GREY}
+      getAppBar={() => <TitleBar title="分拣管理" showBack action={showsPickConfig(repo) ? { text: '分拣配置', color: TEXT_DARK, onPress: onPickConfig } : null} />}
+      getContentWidget={() => (
+        <div data-testid="pick-manager-page">
+          {rows.map((row) => (
+            <ArrowItem key={row.title} itemModel={new ArrowItemModel(row.title)} onTap={() => openRow(context, row)} />
+          ))}
+        </div>
+      )}
+    />
   );
 });
 

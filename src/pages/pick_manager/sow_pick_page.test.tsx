@@ -8,6 +8,8 @@ import { PickTypeModle } from '../../model/pick/pick_type_model';
 import { PickGoodModle } from '../../model/pick_good_model';
 import { hideToast } from '../../platform/toast';
 import { ADMIN_ACCOUNT_ID } from '../../../mock-backend/seed';
+import type { Fault } from '../../../mock-backend/faults';
+import { DialogUtils } from '../../common/utils/dialog_utils';
 import { batchLabels, pickScreenFor, SowPickPage, statusOf, tickedOf, toggleTick } from './sow_pick_page';
 
 const standIn = standInForThisFile();
@@ -235,5 +237,57 @@ describe('the take', () => {
       await waitFor(async () => expect((await bodies(PRODUCTS)).length).toBe(loads + 1));
       expect(shown.routes()).toEqual(['SowPickPage']);
     }
+  });
+});
+
+describe('failures of the chain and of the take', () => {
+  const face = () => screen.queryByText('点击屏幕，重新加载');
+
+  it.each([
+    ['the pick types', TYPES, [1, 1, 1]],
+    ['the batches', BATCHES, [0, 1, 1]],
+    ['the products', PRODUCTS, [0, 0, 1]],
+  ])('a failed step (%s) is told and shows the failure face; a tap runs that step again and the rest of the chain', async (_label, path, again) => {
+    await standIn.fault({ path, kind: 'http500' });
+    await renderScreen(<SowPickPage type={1} />, { signedIn: PICKER });
+    await untilToast('服务器异常（500）');
+    await until(() => face() !== null, 'the failure face');
+    const before = await Promise.all([TYPES, BATCHES, PRODUCTS].map(async (p) => (await bodies(p)).length));
+    fireEvent.click(face()!);
+    await until(() => rows().length > 0, 'the products after the retry');
+    const after = await Promise.all([TYPES, BATCHES, PRODUCTS].map(async (p) => (await bodies(p)).length));
+    expect(after.map((n, i) => n - before[i])).toEqual(again);
+    expect(DialogUtils.loadingStatus).toBe(false);
+  });
+
+  it('"开始分拣" tapped again while its reminder is open opens no second one', async () => {
+    await openSelection(1);
+    const start = screen.getByRole('button', { name: '开始分拣' });
+    fireEvent.click(start);
+    fireEvent.click(start);
+    await screen.findByText('请选择需要分拣的商品！');
+    await settle(50);
+    expect(screen.getAllByText('请选择需要分拣的商品！')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await until(() => screen.queryByText('请选择需要分拣的商品！') === null, 'the reminder closed');
+    await settle(10);
+    fireEvent.click(start);
+    await screen.findByText('请选择需要分拣的商品！');
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, boolean]>([
+    ['a refusal without a reason', { kind: 'envelope', body: { rspCode: '10001', rspDesc: '' } }, true],
+    ['an empty answer', { kind: 'empty200' }, false],
+    ['a number as "rspCode"', { kind: 'badCode' }, false],
+  ])('%s is told as no valid answer, never as an empty dialog', async (_label, fault, reloads) => {
+    await openSelection(1);
+    fireEvent.click(boxes()[0]);
+    const loads = (await bodies(PRODUCTS)).length;
+    await standIn.fault({ path: TAKE, ...fault });
+    fireEvent.click(screen.getByRole('button', { name: '开始分拣' }));
+    await untilToast('服务器无有效应答');
+    expect(screen.queryByText('开始分拣失败')).toBeNull();
+    await settle(100);
+    expect((await bodies(PRODUCTS)).length).toBe(reloads ? loads + 1 : loads);
   });
 });

@@ -1,14 +1,12 @@
-import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoDropDown, VantoList } from 'vanto_ui';
-import { BaseWidget, definePage, showRequestFailure, TitleBar, useScreenRequest, type RequestOutcome } from '../../common/base';
-import { Decorations, Gaps, MyConfigRefresh } from '../../common/res/styles';
-import { CommonUtils } from '../../common/utils/common_utils';
+import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
+import { BaseWidget, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { ACTION_BLUE, STATUS_ORANGE, TEXT_DARK } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { Int } from '../../model/json_fields';
@@ -80,6 +78,8 @@ export function pickScreenFor(count: number, selectedType: Pick<PickTypeModle, '
 
 const PICK_SCREENS = { multi: MultitGoodPickPage, direct: DirectPickPage, single: SingleGoodPickPage } as const;
 
+const hasText = (text: string | null | undefined): boolean => typeof text === 'string' && text.trim() !== '';
+
 const formatDay = (day: Date): string => DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
 
 const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
@@ -114,7 +114,13 @@ interface Selection {
   batchIndex: number;
   batchNo: Int;
   productName: string;
+  /** The day whose pick types are loaded; null until they are. */
+  typesFor: string | null;
+  /** The day and pick type whose batches are loaded; null until they are. */
+  batchesFor: string | null;
 }
+
+const batchesKey = (sel: Pick<Selection, 'deliveryDate' | 'selectedType'>): string => `${sel.deliveryDate}|${String(sel.selectedType.value ?? '')}`;
 
 /** "播种分拣" / "直领分拣": choose a day, a pick type, a batch and products, and take them for picking. */
 export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type }: SowPickPageProps): ReactNode {
@@ -131,109 +137,76 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     batchIndex: 0,
     batchNo: 1,
     productName: '',
+    typesFor: null,
+    batchesFor: null,
   }).current;
-  const products = useRef<PickGoodModle[]>([]).current;
-  // Each start of the chain outdates the answers of the runs before it: they are dropped.
-  const latest = useRef(0);
-
-  const clearRows = () => {
-    products.length = 0;
-  };
+  // Bumped by every choice of the user: the rows of the previous choice go at once, so they are
+  // never ticked and taken under the new one, and its answers still under way are dropped.
+  const [selection, setSelection] = useState(0);
+  // Bumped by every load: a load that a later one has overtaken changes nothing any more.
+  const latestLoad = useRef(0);
 
   /**
-   * A step's answer while it still counts: null when the screen has gone, a newer load chain has
-   * begun, or the step failed (the failure is told and the screen redrawn).
+   * One load of the chain: the pick types of the day, then the batches of the chosen type, then
+   * the products of the chosen batch. It starts at the first step whose list is not loaded for
+   * the current choice (or came back empty), so a retry after a failed step runs that step again;
+   * a step that finds nothing stops the chain with its toast.
    */
-  const answerOf = <T,>(outcome: RequestOutcome<T>, mine: number): T | null => {
-    if (outcome.kind === 'left' || mine !== latest.current) return null;
-    if (outcome.kind === 'failed') {
-      showRequestFailure(outcome.error);
-      redraw();
-      return null;
+  const loadChain = async (): Promise<PickGoodModle[]> => {
+    const mine = ++latestLoad.current;
+    const current = () => mine === latestLoad.current && request.isMounted();
+    const tell = (text: string) => {
+      if (current()) new AppToast(text);
+    };
+    if (sel.typesFor !== sel.deliveryDate || sel.pickTypes.length === 0) {
+      const day = sel.deliveryDate;
+      const pickTypes = await repository.reqQueryPickTypeList({ code: type });
+      if (!current()) return [];
+      Object.assign(sel, { pickTypes: [...pickTypes], typesFor: day, batchesFor: null });
+      if (pickTypes.length === 0) {
+        Object.assign(sel, { selectedType: new PickTypeModle(), batches: [], batchIndex: 0 });
+        tell('当前商品类型为空');
+        return [];
+      }
+      sel.selectedType = sel.pickTypes[0];
     }
-    return outcome.kind === 'done' ? outcome.value : null;
+    if (sel.batchesFor !== batchesKey(sel) || sel.batches.length === 0) {
+      const key = batchesKey(sel);
+      sel.batchIndex = 0;
+      const batches = await repository.reqQueryPickBatchNoList({ deliveryDate: sel.deliveryDate, pickType: sel.selectedType.value });
+      if (!current()) return [];
+      Object.assign(sel, { batches: [...batches], batchesFor: key });
+      if (batches.length === 0) {
+        tell('当前批次为空');
+        return [];
+      }
+      sel.batchNo = sel.batches[0];
+    }
+    const found = await repository.reqQueryPickProductList({ batchNo: sel.batchNo, deliveryDate: sel.deliveryDate, pickType: sel.selectedType.value, productName: sel.productName });
+    if (found.length === 0) tell('未找到商品~');
+    return found;
   };
 
-  /** Step 3: the products of the chosen batch. Resolves when the answer has been applied or dropped. */
-  const productStep = async (mine: number): Promise<void> => {
-    const outcome = await request.run(
-      () => repository.reqQueryPickProductList({ batchNo: sel.batchNo, deliveryDate: sel.deliveryDate, pickType: sel.selectedType.value, productName: sel.productName }),
-      { loading: false, showFailure: false },
-    );
-    const found = answerOf(outcome, mine);
-    if (found === null) return;
-    clearRows();
-    if (found.length === 0) new AppToast('未找到商品~');
-    else products.push(...found);
-    redraw();
-  };
+  const list = usePagedList<PickGoodModle>({
+    whole: true,
+    queryKey: selection,
+    loadingOnQueryChange: true,
+    fetch: async () => ({ rows: await loadChain() }),
+  });
+  const products = list.rows;
 
-  /** Step 2: the batches of the day and pick type, then their first batch's products. */
-  const batchStep = async (mine: number): Promise<void> => {
-    sel.batchIndex = 0;
-    const outcome = await request.run(() => repository.reqQueryPickBatchNoList({ deliveryDate: sel.deliveryDate, pickType: sel.selectedType.value }), { loading: false, showFailure: false });
-    const batches = answerOf(outcome, mine);
-    if (batches === null) return;
-    sel.batches = [...batches];
-    if (sel.batches.length === 0) {
-      // No batch: nothing of another batch or day may stay ticked and be taken under this one.
-      clearRows();
-      new AppToast('当前批次为空');
-      redraw();
-      return;
-    }
-    sel.batchNo = sel.batches[0];
-    redraw();
-    await productStep(mine);
+  /** The user changed the selection: its rows go, and the chain loads from the step it touched. */
+  const choose = (change: () => void) => {
+    change();
+    setSelection((n) => n + 1);
   };
-
-  /** Step 1: the pick types of the mode, then the first type's batches. */
-  const typeStep = async (mine: number): Promise<void> => {
-    const outcome = await request.run(() => repository.reqQueryPickTypeList({ code: type }), { loading: false, showFailure: false });
-    const pickTypes = answerOf(outcome, mine);
-    if (pickTypes === null) return;
-    sel.pickTypes = [...pickTypes];
-    if (sel.pickTypes.length === 0) {
-      Object.assign(sel, { selectedType: new PickTypeModle(), batches: [], batchIndex: 0 });
-      clearRows();
-      new AppToast('当前商品类型为空');
-      redraw();
-      return;
-    }
-    sel.selectedType = sel.pickTypes[0];
-    redraw();
-    await batchStep(mine);
-  };
-
-  /**
-   * Starts the chain at a step. One loading dialog covers the whole run. When the selection has
-   * changed, the rows of the previous one go at once, so they are never ticked and taken under it.
-   */
-  const load = async (step: (mine: number) => Promise<void>, { showLoadingDialog = true, selectionChanged = false } = {}): Promise<void> => {
-    const mine = ++latest.current;
-    const ctx = context;
-    if (selectionChanged) {
-      clearRows();
-      redraw();
-    }
-    if (showLoadingDialog) CommonUtils.showLoadingDialog(ctx);
-    try {
-      await step(mine);
-    } finally {
-      if (showLoadingDialog) CommonUtils.dismissLoadingDialog(ctx);
-    }
-  };
-
-  const reqQueryPicktypeList = (selectionChanged = false) => load(typeStep, { selectionChanged });
-  const reqQueryPickBatchNoList = () => load(batchStep, { selectionChanged: true });
-  const reqQueryPickProductList = ({ showLoadingDialog = true, selectionChanged = false } = {}) => load(productStep, { showLoadingDialog, selectionChanged });
 
   const onChangedDayCallback = (date: Date | null | undefined) => {
     if (!date) return;
-    day.current = date;
-    sel.deliveryDate = formatDay(date);
-    redraw();
-    void reqQueryPicktypeList(true);
+    choose(() => {
+      day.current = date;
+      sel.deliveryDate = formatDay(date);
+    });
   };
 
   const onTickChanged = (index: number, checked: boolean) => {
@@ -243,6 +216,8 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
 
   const showDialog = (ctx: ScreenContext, build: () => ReactNode): Promise<unknown> =>
     ctx.navigator.push({ kind: 'modal', placement: 'fill', barrierDismissible: true, build });
+
+  const reloadProducts = () => void list.reload({ loading: true });
 
   const showErrorDialog = async (ctx: ScreenContext, rspDesc: string | null): Promise<boolean> => {
     const close = () => NavigatorUtil.goBackWithParams(ctx, false);
@@ -260,7 +235,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
         }
       />
     ));
-    if (request.isMounted()) void reqQueryPickProductList();
+    if (request.isMounted()) reloadProducts();
     return false;
   };
 
@@ -272,52 +247,70 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
       console.log(error);
     }
     // Whatever the picking screen returns, its work may have changed every row's status.
-    if (request.isMounted()) void reqQueryPickProductList();
+    if (request.isMounted()) reloadProducts();
   };
 
   const startPickProduct = async (ctx: ScreenContext, pickIds: Int[], skus: string[], count: number) => {
     const { deliveryDate, batchNo } = sel;
     const outcome = await request.submit(() => repository.reqQueryStartPickProduct({ deliveryDate, pickIds, skus }));
     if (outcome.kind !== 'done') return;
-    if (outcome.value.isSuccessful) {
+    const answer = outcome.value;
+    if (answer.isSuccessful) {
       new AppToast('开始拣货!');
-      await pushPickPage(ctx, count, pickIds, deliveryDate, batchNo);
+      void pushPickPage(ctx, count, pickIds, deliveryDate, batchNo);
+    } else if (answer.rspCode === null) {
+      // No envelope at all: whether the take went through is not known.
+      showRequestFailure(answer);
+    } else if (hasText(answer.rspDesc)) {
+      await showErrorDialog(ctx, answer.rspDesc);
     } else {
-      await showErrorDialog(ctx, outcome.value.rspDesc);
+      // A refusal without a reason has nothing to show in the dialog: the failure display tells it.
+      showRequestFailure(answer);
+      reloadProducts();
     }
   };
 
-  const startPick = (ctx: ScreenContext) => {
-    const { pickIds, skus } = tickedOf(products);
-    if (pickIds.length === 0) {
-      const close = () => NavigatorUtil.goBack(ctx);
-      void showDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
-      return;
-    }
-    void startPickProduct(ctx, pickIds, skus, pickIds.length);
-  };
+  // One dialog or take per tap: a tap while the reminder or the refusal is open, or while the take runs, does nothing.
+  const startPick = (ctx: ScreenContext) =>
+    void request.single(async () => {
+      const { pickIds, skus } = tickedOf(products);
+      if (pickIds.length === 0) {
+        const close = () => NavigatorUtil.goBack(ctx);
+        await showDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
+        return;
+      }
+      await startPickProduct(ctx, pickIds, skus, pickIds.length);
+    });
 
   const typeIndex = sel.pickTypes.indexOf(sel.selectedType);
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={titleFor(type)} showBack />}
-      initData={() => void reqQueryPicktypeList()}
-      getContentWidget={(ctx) => (
+      initData={() => void list.reload({ loading: true })}
+      getBottomBar={() => (
+        <MyButtonBar
+          buttons={[
+            <button
+              key="start"
+              type="button"
+              onClick={() => startPick(context)}
+              style={{ flex: 1, height: 50, border: 'none', color: cssColor(VantoColors.white), fontSize: 18, background: ACTION_BLUE, cursor: 'pointer' }}
+            >
+              开始分拣
+            </button>,
+          ]}
+        />
+      )}
+      getContentWidget={() => (
         <div data-testid="sow-pick-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(VantoColors.white) }}>
           <PickDateSwitchWidget date={day.current} daysBefore={7} daysAfter={0} onChangedDay={onChangedDayCallback} />
           {Gaps.line}
           <SearchInput
             hintText="搜索"
             isEdit
-            onSubmitted={(text) => {
-              sel.productName = text;
-              void reqQueryPickProductList({ selectionChanged: true });
-            }}
-            onCleanText={() => {
-              sel.productName = '';
-              void reqQueryPickProductList({ selectionChanged: true });
-            }}
+            onSubmitted={(text) => choose(() => (sel.productName = text))}
+            onCleanText={() => choose(() => (sel.productName = ''))}
           />
           <div style={{ display: 'flex', gap: 15, margin: '0 10px 5px' }}>
             <div data-testid="pick-type" style={{ flex: 1, minWidth: 0 }}>
@@ -330,11 +323,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
                 isExpanded
                 height={40}
                 hintText="下拉选择商品类型"
-                onFliterChanged={(i) => {
-                  sel.selectedType = sel.pickTypes[i];
-                  redraw();
-                  void reqQueryPickBatchNoList();
-                }}
+                onFliterChanged={(i) => choose(() => (sel.selectedType = sel.pickTypes[i]))}
               />
             </div>
             <div data-testid="batch" style={{ flex: 1, minWidth: 0 }}>
@@ -345,37 +334,19 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
                 isExpanded
                 height={40}
                 hintText="下拉选择批次"
-                onFliterChanged={(i) => {
-                  sel.batchIndex = i;
-                  sel.batchNo = sel.batches[i];
-                  redraw();
-                  void reqQueryPickProductList({ selectionChanged: true });
-                }}
+                onFliterChanged={(i) =>
+                  choose(() => {
+                    sel.batchIndex = i;
+                    sel.batchNo = sel.batches[i];
+                  })
+                }
               />
             </div>
           </div>
           {Gaps.line}
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              data={products}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              onRefresh={() => reqQueryPickProductList({ showLoadingDialog: false })}
-              emptyView={<EmptyView status={2} />}
-              builder={(item, index) => goodsItem({ index, item, onChanged: onTickChanged })}
-            />
+            <PagedListView list={list} builder={(item, index) => goodsItem({ index, item, onChanged: onTickChanged })} />
           </div>
-          <MyButtonBar
-            buttons={[
-              <button
-                key="start"
-                type="button"
-                onClick={() => startPick(ctx)}
-                style={{ flex: 1, height: 50, border: 'none', color: cssColor(VantoColors.white), fontSize: 18, background: ACTION_BLUE, cursor: 'pointer' }}
-              >
-                开始分拣
-              </button>,
-            ]}
-          />
         </div>
       )}
     />

@@ -5,7 +5,7 @@ import { NO_VALID_ANSWER } from '../../../common/net/failure_text';
 import { ACTION_BLUE } from '../../../common/widget/colors';
 import { TransportError } from '../../../platform/http_adapter';
 import { currentToastText, hideToast } from '../../../platform/toast';
-import { tellCallbackFailure } from '../../../common/base';
+import { showRequestFailure } from '../../../common/base';
 import { countColor } from './interce_detail_page';
 
 afterEach(hideToast);
@@ -32,7 +32,7 @@ describe('the rules of the intercepted-order tab', () => {
     ['an unreadable answer', new ErrorEntity(-1, 'records: not a list'), NO_VALID_ANSWER],
   ])('%s: toast %s', (_label, error, toast) => {
     hideToast();
-    tellCallbackFailure(error);
+    showRequestFailure(error);
     expect(currentToastText()).toBe(toast);
   });
 });

@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { cssColor, VantoColors, VantoEmptyView, VantoList } from 'vanto_ui';
-import { getServiceStationId, REQUERY_DELAY_MS, tellCallbackFailure, useFilterRequery, useScreenRequest } from '../../../common/base';
+import { useRef, type ReactNode } from 'react';
+import { cssColor, VantoColors } from 'vanto_ui';
+import { fromCallbacks, getServiceStationId, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACTION_BLUE, LINE_GREY } from '../../../common/widget/colors';
 import { Icon } from '../../../common/widget/icons';
-import type { IntercepOrder } from '../../../model/pick/intercep_order_model';
+import type { IntercepOrder, IntercepOrderModel } from '../../../model/pick/intercep_order_model';
 import { useScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
 import { IntercePickPage } from '../pick_manager_pages';
@@ -64,43 +64,54 @@ const footer = MyConfigRefresh.getClassicalFooter();
  */
 export function InterceDetailPage({ cancelType, date, searchText }: InterceDetailPageProps): ReactNode {
   const context = useScreenContext();
-  const request = useScreenRequest();
   const repository = useRef(new PickRepository()).current;
-  const [rows, setRows] = useState<IntercepOrder[]>([]);
   const opening = useRef(false);
+  // Set by a change of day or text: the next load answers with no rows at once, so the rows of
+  // the old filters go, and drops whatever was under way for them.
+  const emptyNext = useRef(false);
   // Set below: the first query and every change of day or text go through the filter rule.
   const queryRef = useRef<() => void>(() => undefined);
+  const clearRef = useRef<() => void>(() => undefined);
   const requery = useFilterRequery(
     { date, searchText },
     {
       first: 'afterFirstFrame',
       query: () => queryRef.current(),
       // Rows of the old day or text never stand under the new one.
-      onChange: () => setRows([]),
+      onChange: () => clearRef.current(),
     },
   );
 
-  const reqQueryIntercepOrderSummaryList = useCallback(
-    ({ showLoadingDialog = false }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}): Promise<void> =>
-      new Promise<void>((done) => {
-        const isLatest = requery.begin();
-        const { date: deliveryDate, searchText: text } = requery.held();
-        void repository.queryIntercepOrderSummaryList(interceptSummaryQuery(deliveryDate, text, getServiceStationId(), cancelType), {
-          showLoadingDialog,
-          success: request.guard((model) => {
-            if (isLatest()) setRows(model?.records ?? []);
+  const list = usePagedList<IntercepOrder>({
+    whole: true,
+    // The request shows its own dialog, and tells a refusal itself.
+    requestDialog: true,
+    // A failed query leaves the list empty.
+    clearOnFailure: true,
+    fetch: async ({ loading }) => {
+      if (emptyNext.current) {
+        emptyNext.current = false;
+        return { rows: [] };
+      }
+      const { date: deliveryDate, searchText: text } = requery.held();
+      const model = await fromCallbacks<IntercepOrderModel | null>(
+        (callbacks) =>
+          new Promise<void>((ended) => {
+            void repository.queryIntercepOrderSummaryList(interceptSummaryQuery(deliveryDate, text, getServiceStationId(), cancelType), {
+              ...callbacks,
+              showLoadingDialog: loading,
+              whenComplete: ended,
+            });
           }),
-          error: request.guard((error) => {
-            if (!isLatest()) return;
-            setRows([]);
-            tellCallbackFailure(error);
-          }),
-          whenComplete: done,
-        });
-      }),
-    [cancelType, repository, request, requery],
-  );
-  queryRef.current = () => void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
+      );
+      return { rows: model?.records ?? [] };
+    },
+  });
+  queryRef.current = () => void list.reload({ loading: true });
+  clearRef.current = () => {
+    emptyNext.current = true;
+    void list.reload();
+  };
 
   const open = async (row: IntercepOrder) => {
     // A double tap opens one detail.
@@ -111,7 +122,7 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
         context,
         <IntercePickPage directPick={row.directPick} deliveryDate={requery.held().date} sku={row.sku} cancelType={cancelType} isNeedProcess={row.isNeedProcess} />,
       );
-      if (changed === true && context.mounted) void reqQueryIntercepOrderSummaryList({ showLoadingDialog: true });
+      if (changed === true && context.mounted) void list.reload({ loading: true });
     } finally {
       opening.current = false;
     }
@@ -121,12 +132,12 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
     <div data-testid={`intercept-tab-${cancelType}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {/* The empty picture stands inside the list, so a pull tries again after a failure too. */}
-        <VantoList
-          data={rows}
+        <PagedListView
+          list={list}
           footer={footer}
-          emptyView={<VantoEmptyView status={2} />}
-          onRefresh={() => reqQueryIntercepOrderSummaryList()}
+          kitEmptyView
+          // The empty picture whenever there are no rows, a failed query included (it has been told); a pull tries again.
+          statusOf={() => 2}
           builder={(row) => <InterceptRow row={row} onTap={() => void open(row)} />}
         />
       </div>

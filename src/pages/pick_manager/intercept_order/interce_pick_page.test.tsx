@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { IntercepOrderSnowDetailModel, IntercepProduct } from '../../../model/pick/intercep_order_snow_detail_model';
@@ -240,6 +240,19 @@ describe('the detail on the stand-in', () => {
     expect(document.querySelector('.vanto-empty-view')!.getAttribute('data-status')).toBe('failed');
     expect(screen.queryByTestId('interce-pick-header')).toBeNull();
     expect(confirmButton().disabled).toBe(true);
+  });
+
+  it.each([
+    ['a tap on the error picture', () => fireEvent.click(screen.getByText('点击屏幕，重新加载'))],
+    ['a pull on it', () => pullDown(document.querySelector('.vanto-list')!)],
+  ])('after a failed load, %s loads the product again', async (_label, retry) => {
+    await standIn.fault({ path: STORES, kind: 'http500' });
+    await open(args());
+    await untilToast('服务器异常（500）');
+    retry();
+    await until(() => ticks().length > 0, 'the rows');
+    expect(screen.getByTestId('interce-pick-header')).toBeTruthy();
+    expect(await standIn.requests(STORES)).toHaveLength(2);
   });
 
   it('an answer without rows keeps the empty picture; without a header the top stays empty', async () => {

@@ -1,13 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { VantoBottomBar, VantoBottomBarButtonItem, VantoEmptyView } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, tellCallbackFailure, useScreenRequest } from '../../../common/base';
+import { useReducer, useRef, type ReactNode } from 'react';
+import { VantoBottomBar, VantoBottomBarButtonItem } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
 import { useGlobalKey } from '../../../common/utils/common_utils';
 import type { JsonMap } from '../../../common/utils/json_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
-import type { IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
+import type { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
 import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
 import { PhotoViewWidget } from '../../widget/photo_view_widget';
@@ -48,7 +48,10 @@ export function rowTexts(row: IntercepProduct, directPick: boolean): { title: st
   };
 }
 
-type ConfirmOutcome = { kind: 'answer'; value: boolean | null } | { kind: 'failed'; error: unknown };
+/** The status view while there are no rows: the empty picture until and after an answer, the failure face after a failed load. */
+function statusWithoutRows(state: LoadState): number {
+  return state === 'failed' ? -1 : 2;
+}
 
 /**
  * "拦截商品明细": one intercepted product of a day, per director (direct collect) or per store
@@ -61,39 +64,30 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
   const repository = useRef(new PickRepository()).current;
   const directPick = args.directPick === true;
   const confirmMode = isConfirmMode(args);
-  const [rows, setRows] = useState<IntercepProduct[]>([]);
-  const [header, setHeader] = useState<ProductInfo | null>(null);
-  const [status, setStatus] = useState(2);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const load = () => {
-    const callbacks = {
-      success: request.guard((model: { extra?: ProductInfo; records?: IntercepProduct[] } | null) => {
-        if (model === null) {
-          setStatus(2);
-          return;
-        }
-        if (model.extra) setHeader(model.extra);
-        const records = model.records ?? [];
-        setRows(records);
-        setStatus(records.length > 0 ? 1 : 2);
-      }),
-      error: request.guard((error: unknown) => {
-        setStatus(-1);
-        tellCallbackFailure(error);
-      }),
-    };
-    const query = detailQuery(args, getServiceStationId());
-    if (directPick) void repository.queryCancelOrderDirectorDetailList(query, callbacks);
-    else void repository.queryCancelOrderSnowDetailList(query, callbacks);
-  };
+  const list = usePagedList<IntercepProduct, ProductInfo>({
+    whole: true,
+    // The request shows its own dialog, and tells a refusal itself.
+    requestDialog: true,
+    fetch: async ({ loading }) => {
+      const query = detailQuery(args, getServiceStationId());
+      const model = await fromCallbacks<IntercepOrderSnowDetailModel | null>((callbacks) => {
+        const options = { ...callbacks, showLoadingDialog: loading };
+        if (directPick) void repository.queryCancelOrderDirectorDetailList(query, options);
+        else void repository.queryCancelOrderSnowDetailList(query, options);
+      });
+      return { rows: model?.records ?? [], extra: model?.extra ?? null };
+    },
+  });
+  const rows = list.rows;
+  const header = list.extra;
 
   const toggle = (index: number, value: boolean) => {
-    setRows((shown) => {
-      const row = shown[index];
-      if (!row) return shown;
-      row.isSelected = value;
-      return [...shown];
-    });
+    const row = rows[index];
+    if (!row) return;
+    row.isSelected = value;
+    redraw();
   };
 
   // Without a lock the back end would be told of no order at all: nothing to confirm yet.
@@ -103,26 +97,17 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
     if (!canConfirm) return;
     const body = confirmBody(args, getServiceStationId(), rows);
     const outcome = await request.submit(
-      () =>
-        new Promise<ConfirmOutcome>((resolve) => {
-          void repository.submitCancelOrderIsProcessing(body, {
-            success: (value) => resolve({ kind: 'answer', value }),
-            error: (error) => resolve({ kind: 'failed', error }),
-          });
-        }),
+      async () => {
+        const answer = await fromCallbacks<boolean | null>((callbacks) => {
+          void repository.submitCancelOrderIsProcessing(body, callbacks);
+        });
+        if (answer !== true) throw new ScreenFailure(CONFIRM_REFUSED);
+        return answer;
+      },
       // The HTTP manager shows the dialog, keyed by the path.
       { loading: false },
     );
     if (outcome.kind !== 'done') return;
-    const result = outcome.value;
-    if (result.kind === 'failed') {
-      tellCallbackFailure(result.error);
-      return;
-    }
-    if (result.value !== true) {
-      new AppToast(CONFIRM_REFUSED);
-      return;
-    }
     new AppToast('拦截完成');
     NavigatorUtil.goBackWithParams(context, true);
   };
@@ -136,7 +121,7 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="拦截商品明细" showBack />}
-      initData={load}
+      initData={() => void list.reload({ loading: true })}
       getContentWidget={(ctx) => (
         <div data-testid="interce-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {header ? (
@@ -165,7 +150,8 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
           {Gaps.line}
           <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
             {rows.length === 0 ? (
-              <VantoEmptyView status={status} />
+              // Without rows the status stands in the kit's list: its failure face and a pull load again.
+              <PagedListView list={list} kitEmptyView statusOf={statusWithoutRows} builder={() => null} />
             ) : (
               rows.map((row, i) => {
                 const texts = rowTexts(row, directPick);

@@ -64,6 +64,16 @@ describe('the records of a picked product', () => {
     expect(rows()).toEqual([]);
   });
 
+  it.each([
+    ['HTTP 500', { kind: 'http500' as const }, '服务器异常（500）'],
+    ['a dropped connection', { kind: 'drop' as const }, '服务器无有效应答'],
+  ])('a load failing with %s is told', async (_label, fault, told) => {
+    await standIn.fault({ path: DETAIL, ...fault });
+    await openRecords('SKU20007', 8802);
+    await untilToast(told);
+    expect(screen.queryByTestId('picked-details-header')).toBeNull();
+  });
+
   it.each<[string, boolean, string | null]>([
     ['a network picture', true, 'https://img.example.com/egg.png'],
     ['an empty address', false, ''],

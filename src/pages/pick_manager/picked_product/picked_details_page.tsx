@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { LINE_GREY } from '../../../common/widget/colors';
-import type { IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
+import type { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
 import type { ScreenContext } from '../../../platform/navigator';
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
 import { PhotoViewWidget } from '../../widget/photo_view_widget';
@@ -22,18 +22,23 @@ export const PickedDetailsPage = definePage('PickedDetailsPage', function Picked
   const [header, setHeader] = useState<ProductInfo | null>(null);
   const [records, setRecords] = useState<IntercepProduct[]>([]);
 
-  const reqQueryPickedProductDetail = () => {
-    void SelfPickRepository.queryPickedProductDetail(pickedDetailQuery(args, getServiceStationId()), {
-      success: request.guard((model) => {
-        if (model === null) return;
-        if (model.extra) setHeader(model.extra);
-        const rows = model.records;
-        if (rows) setRecords((shown) => [...shown, ...rows]);
-      }),
-      // The HTTP manager has told a refusal; the screen keeps what it shows.
-      error: () => undefined,
-    });
-  };
+  const reqQueryPickedProductDetail = () =>
+    void request.run(
+      () =>
+        fromCallbacks<IntercepOrderSnowDetailModel | null>((callbacks) => {
+          void SelfPickRepository.queryPickedProductDetail(pickedDetailQuery(args, getServiceStationId()), callbacks);
+        }),
+      {
+        // The request shows its own dialog; the screen keeps what it shows when it fails.
+        loading: false,
+        onSuccess: (model) => {
+          if (model === null) return;
+          if (model.extra) setHeader(model.extra);
+          const rows = model.records;
+          if (rows) setRecords((shown) => [...shown, ...rows]);
+        },
+      },
+    );
 
   // Only an address that may be loaded opens the viewer.
   const showImageDialog = (context: ScreenContext, url: string | undefined) => {

@@ -6,6 +6,8 @@ import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { pageRoute } from '../../../platform/navigator';
 import { currentToastText } from '../../../platform/toast';
 import { PickedGoodPage } from './picked_good_page';
+import { dict } from 'ovra_loading_dialog';
+import type { Fault } from '../../../../mock-backend/faults';
 
 const standIn = standInForThisFile();
 const LIST = 'autonomy/queryPickedOrderSummaryListOfProduct';
@@ -203,5 +205,30 @@ describe('opening and leaving', () => {
     await until(() => result !== undefined, 'the result');
     expect(result).toBe(true);
     expect(drawn.routes()).toEqual(['SelfPickManagerPage']);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['HTTP 500', { kind: 'http500' }, '服务器异常（500）'],
+    ['a body that is not JSON', { kind: 'notJson' }, '服务器无有效应答'],
+  ])('a first load failing with %s is told; the failure face loads again on a tap', async (_label, fault, told) => {
+    await standIn.fault({ path: LIST, ...fault });
+    const drawn = await renderScreen(<PickedGoodPage />, { signedIn: true });
+    await untilToast(told);
+    await loads(drawn, 1);
+    fireEvent.click(screen.getByText('点击屏幕，重新加载'));
+    await loads(drawn, 2);
+    await until(() => skus().length === 3, 'the products');
+  });
+
+  it('each load of a new day or search shows the loading dialog', async () => {
+    const drawn = await openList();
+    await standIn.fault({ path: LIST, kind: 'delay', delayMs: 300 });
+    fireEvent.click(screen.getByTestId('previous-day'));
+    await untilReceived(LIST, 2);
+    // The request holds the callback convention's dialog under its path until its answer.
+    expect([...dict.keys()].some((key) => String(key).endsWith(LIST))).toBe(true);
+    await loads(drawn, 2);
   });
 });

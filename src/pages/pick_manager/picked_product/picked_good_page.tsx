@@ -1,15 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { VantoList, VantoSearchWidget } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { VantoSearchWidget } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, ScreenFailure, TitleBar, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
-import { MyConfigRefresh } from '../../../common/res/styles';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
-import { AppToast } from '../../../common/widget/app_toast';
 import { LINE_GREY, TEXT_GREY } from '../../../common/widget/colors';
 import { DateSwitchWidget } from '../../../common/widget/date_switch_widget';
 import { Icon } from '../../../common/widget/icons';
-import type { PickedProduct } from '../../../model/pick/picked_product_list_model';
+import type { PickedProduct, PickedProductListModel } from '../../../model/pick/picked_product_list_model';
 import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
 import { PickedDetailsPage } from '../pick_manager_pages';
@@ -26,9 +24,6 @@ export const NO_DATA = '数据为空';
 export function pickedListQuery(targetStationId: JsonId, pageNo: number, searchText: string, deliveryDate: string) {
   return { targetStationId, pageNo, pageSize: PICKED_PAGE_SIZE, searchText, deliveryDate };
 }
-
-/** An answer without its product list: the rows on screen stay as they were. */
-class NoRecords extends Error {}
 
 function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => void }): ReactNode {
   return (
@@ -53,7 +48,6 @@ function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => vo
 /** "已分拣商品": the products picked at the station on a day, twenty to a page; a row opens its records. */
 export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPage(): ReactNode {
   const context = useScreenContext();
-  const request = useScreenRequest();
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const [deliveryDate, setDeliveryDate] = useState(() => DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
   const [searchText, setSearchText] = useState('');
@@ -62,35 +56,27 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
     pageSize: PICKED_PAGE_SIZE,
     // A new day or search text drops the rows and every answer still under way for the old one.
     queryKey: { deliveryDate, searchText },
+    loadingOnQueryChange: true,
     endByTotal: true,
-    // Only the HTTP manager speaks of a failure here (its toast of a refusal).
-    showFailure: false,
-    fetch: ({ pageNo }) =>
-      new Promise((resolve, reject) => {
-        void SelfPickRepository.queryPickedProductList(pickedListQuery(getServiceStationId(), pageNo, searchText, deliveryDate), {
-          // The first page shows the dialog; a further page loads under the list's own footer.
-          showLoadingDialog: pageNo === 1,
-          success: (model) => {
-            if (model?.records === undefined || model?.records === null) {
-              if (pageNo === 1) {
-                if (request.isMounted()) new AppToast(NO_DATA);
-                reject(new NoRecords(NO_DATA));
-                return;
-              }
-              // A further page without rows ends the list instead of asking again.
-              resolve({ rows: [], total: model?.total });
-              return;
-            }
-            resolve({ rows: model.records, total: model.total });
-          },
-          error: reject,
-        });
-      }),
+    // The first page's request shows its own dialog; a further page loads under the list's own footer.
+    requestDialog: true,
+    fetch: async ({ pageNo, loading }) => {
+      const model = await fromCallbacks<PickedProductListModel | null>((callbacks) => {
+        void SelfPickRepository.queryPickedProductList(pickedListQuery(getServiceStationId(), pageNo, searchText, deliveryDate), { showLoadingDialog: loading, ...callbacks });
+      });
+      if (model?.records === undefined || model?.records === null) {
+        // Page 1 without its product list keeps the rows on screen and says so.
+        if (pageNo === 1) throw new ScreenFailure(NO_DATA);
+        // A further page without rows ends the list instead of asking again.
+        return { rows: [], total: model?.total };
+      }
+      return { rows: model.records, total: model.total };
+    },
   });
 
   // The same text again is a reload of its own: the query did not change.
   const search = (text: string) => {
-    if (text === searchText) void list.reload();
+    if (text === searchText) void list.reload({ loading: true });
     else setSearchText(text);
   };
 
@@ -98,7 +84,7 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
     if (!(day instanceof Date) || Number.isNaN(day.getTime())) return;
     setSelectedDay(day);
     const next = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
-    if (next === deliveryDate) void list.reload();
+    if (next === deliveryDate) void list.reload({ loading: true });
     else setDeliveryDate(next);
   };
 
@@ -108,7 +94,7 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="已分拣商品" showBack />}
-      initData={() => void list.reload()}
+      initData={() => void list.reload({ loading: true })}
       goBack={async () => {
         // Leaving always tells the home to reload its figures; the frame must not pop a second time.
         NavigatorUtil.goBackWithParams(context, true);
@@ -123,16 +109,12 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
           </div>
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            {list.rows.length > 0 && (
-              <VantoList
-                key={list.listKey}
-                data={list.rows}
-                noMore={list.noMore}
-                footer={MyConfigRefresh.getClassicalFooter()}
-                onLoad={list.loadMore}
-                builder={(product) => <PickedRow product={product} onTap={() => open(ctx, product)} />}
-              />
-            )}
+            <PagedListView
+              list={list}
+              // An empty day shows nothing under the search box; a failed load its face, which loads again.
+              statusOf={(state) => (state === 'failed' ? -1 : 1)}
+              builder={(product) => <PickedRow product={product} onTap={() => open(ctx, product)} />}
+            />
           </div>
         </div>
       )}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, quietConsole, renderScreen, until, untilToast } from '../../../common/base/testing/render_screen';
+import { flush, pullDown, quietConsole, renderScreen, until, untilToast } from '../../../common/base/testing/render_screen';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
 import { PickStore, ProductInfo, StoreOrderList } from '../../../model/pick/pick_store_list_model';
 import { pageRoute } from '../../../platform/navigator';
@@ -359,6 +359,18 @@ describe('the grid screen on the stand-in', () => {
       await open(SOWN);
       await untilToast('查询失败');
       expect(document.querySelector('.vanto-empty-view')?.getAttribute('data-status')).toBe('failed');
+    });
+
+    it.each([
+      ['a tap on the error picture', () => fireEvent.click(screen.getByText('点击屏幕，重新加载'))],
+      ['a pull on it', () => pullDown(document.querySelector('.vanto-list')!)],
+    ])('after a failed first page that said why, %s fetches it again', async (_label, retry) => {
+      await standIn.fault({ path: STORES, kind: 'http500' });
+      await open(SOWN);
+      await untilToast('服务器异常（500）');
+      retry();
+      await until(() => rowsShown().length === 10, 'the first page');
+      expect((await bodies(STORES)).map((b) => b.startPickTime)).toEqual([null, null]);
     });
 
     it('a failed further page keeps the rows and releases the footer', async () => {

@@ -1,9 +1,7 @@
 import { useEffect, useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
-import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoCounter, VantoEditMode, VantoEmptyView, type VantoLoadState } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
+import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoCounter, VantoEditMode, VantoEmptyView, VantoList, type VantoLoadState } from 'vanto_ui';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, ScreenFailure, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
-import { ErrorEntity, isEnvelopeError } from '../../../common/net/error_entity';
-import { failureText, isSignInExpired } from '../../../common/net/failure_text';
 import { Gaps, MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
@@ -117,17 +115,6 @@ export function nextHeader(header: ProductInfo | null, extra: ProductInfo | unde
 /** Where the list's load-more footer stands; at rest it shows its loaded text. */
 export type FooterState = Extract<VantoLoadState, 'loading' | 'loaded' | 'failed' | 'noMore'>;
 
-type Outcome = { kind: 'true' } | { kind: 'false' } | { kind: 'failed'; error: unknown } | { kind: 'skipped' };
-
-/** A failed write is always told: the manager has toasted a refusal already, a transport failure is toasted here. */
-function tellFailure(outcome: Outcome, refused: string): void {
-  if (outcome.kind === 'false') new AppToast(refused);
-  if (outcome.kind !== 'failed') return;
-  const { error } = outcome;
-  if (error instanceof ErrorEntity && (isEnvelopeError(error) || isSignInExpired(error))) return;
-  new AppToast(failureText(error));
-}
-
 const footer = MyConfigRefresh.getSelfFooter();
 
 function GridRow({ row, directpick, onToggle, onCount }: { row: PickStore; directpick: boolean; onToggle: () => void; onCount: (count: number) => void }): ReactNode {
@@ -216,9 +203,12 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
     timers.add(timer);
   };
 
-  /** A page of directors (direct collection) or stores (sowing); the first without `loadMore`. */
-  const fetchPage = (loadMore: boolean) => {
-    if (fetching.current) return;
+  /**
+   * A page of directors (direct collection) or stores (sowing); the first without `loadMore`.
+   * Resolves once the request has ended, and rejects when it failed (for the pull indicator).
+   */
+  const fetchPage = (loadMore: boolean): Promise<void> => {
+    if (fetching.current) return Promise.resolve();
     fetching.current = true;
     let failed = false;
     if (loadMore) {
@@ -226,36 +216,44 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
       redraw();
     }
     const map = fetchParams(latestArgs.current, st.header, getServiceStationId());
-    const callbacks = {
-      showLoadingDialog: true,
-      success: request.guard((model: PickStoreListModel | null) => {
-        if (!model) {
-          st.status = 2;
-          st.noMore = true;
-          return;
-        }
-        st.header = nextHeader(st.header, model.extra, loadMore);
-        const records = model.records ?? [];
-        // A page with rows is not the end, even before the first footer reset has run.
-        st.noMore = records.length === 0;
-        st.rows.push(...records);
-        st.status = st.rows.length > 0 ? 1 : 2;
-      }),
-      error: request.guard(() => {
-        st.status = -1;
-        failed = true;
-      }),
-      whenComplete: () => {
-        fetching.current = false;
-        if (!request.isMounted()) return;
-        // A failed further page says so in the footer; the next reach of the end tries again.
-        if (loadMore) st.footer = failed ? 'failed' : st.noMore ? 'noMore' : 'loaded';
-        redraw();
-      },
-    };
-    if (directpick) void SelfPickRepository.queryCanPickDirectorLists(map, callbacks);
-    else void SelfPickRepository.queryCanPickStoreList(map, callbacks);
+    return new Promise<void>((resolve, reject) => {
+      const callbacks = {
+        showLoadingDialog: true,
+        success: request.guard((model: PickStoreListModel | null) => {
+          if (!model) {
+            st.status = 2;
+            st.noMore = true;
+            return;
+          }
+          st.header = nextHeader(st.header, model.extra, loadMore);
+          const records = model.records ?? [];
+          // A page with rows is not the end, even before the first footer reset has run.
+          st.noMore = records.length === 0;
+          st.rows.push(...records);
+          st.status = st.rows.length > 0 ? 1 : 2;
+        }),
+        error: request.guard((error: unknown) => {
+          st.status = -1;
+          failed = true;
+          showRequestFailure(error);
+        }),
+        whenComplete: () => {
+          fetching.current = false;
+          if (failed) reject(new Error('the page could not be loaded'));
+          else resolve();
+          if (!request.isMounted()) return;
+          // A failed further page says so in the footer; the next reach of the end tries again.
+          if (loadMore) st.footer = failed ? 'failed' : st.noMore ? 'noMore' : 'loaded';
+          redraw();
+        },
+      };
+      if (directpick) void SelfPickRepository.queryCanPickDirectorLists(map, callbacks);
+      else void SelfPickRepository.queryCanPickStoreList(map, callbacks);
+    });
   };
+
+  /** The first page again, after it failed or came without rows: a tap on the face or a pull. */
+  const retryFirstPage = () => fetchPage(false);
 
   /** The end of the list was reached: the next page when this one is done, else only the reminder. */
   const onLoad = () => {
@@ -264,7 +262,7 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
     // A page finished while the reminder was pending loads at once. The rows themselves decide,
     // not the last drawing: a page that has just arrived, not drawn yet, is not done.
     if (isPageDone(st.rows)) {
-      fetchPage(true);
+      void fetchPage(true).catch(() => undefined);
       return;
     }
     if (st.footer === 'loading') return;
@@ -273,36 +271,41 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
     resetFooterLater(true);
   };
 
-  /** One write at a time; the answer comes back as an outcome, whatever the convention told already. */
-  const write = async (send: (callbacks: SelfPickCallbacks<boolean>) => void): Promise<Outcome> => {
-    const outcome = await request.submit(() => new Promise<boolean | null>((resolve, reject) => send({ showLoadingDialog: true, success: resolve, error: reject })), { loading: false, showFailure: false });
-    if (outcome.kind === 'done') return outcome.value === true ? { kind: 'true' } : { kind: 'false' };
-    if (outcome.kind === 'failed') return { kind: 'failed', error: outcome.error };
-    return { kind: 'skipped' };
+  /**
+   * One write at a time, told by the failure display: the HTTP manager has toasted a refusal
+   * already; a transport failure or an unreadable answer is told here, and so is an answer other
+   * than true, in the screen's words. Resolves whether the back end said true.
+   */
+  const write = async (send: (callbacks: SelfPickCallbacks<boolean>) => void, refused: string): Promise<boolean> => {
+    const outcome = await request.submit(
+      async () => {
+        const answer = await fromCallbacks<boolean | null>((callbacks) => send({ showLoadingDialog: true, ...callbacks }));
+        if (answer !== true) throw new ScreenFailure(refused);
+        return answer;
+      },
+      // The request shows its own dialog.
+      { loading: false },
+    );
+    return outcome.kind === 'done';
   };
 
   const submit = async (context: ScreenContext) => {
     const map = submitParams(latestArgs.current, st.rows, st.header, getServiceStationId());
-    const outcome = await write((callbacks) =>
-      directpick ? void SelfPickRepository.submitAppAutonomyDirectPickForm(map, callbacks) : void SelfPickRepository.submitAppAutonomySnowPickForm(map, callbacks),
+    const done = await write(
+      (callbacks) => (directpick ? void SelfPickRepository.submitAppAutonomyDirectPickForm(map, callbacks) : void SelfPickRepository.submitAppAutonomySnowPickForm(map, callbacks)),
+      SUBMIT_REFUSED,
     );
-    if (outcome.kind === 'true') {
-      new AppToast(SUBMITTED);
-      // The locks of unticked rows are the back end's to free.
-      NavigatorUtil.goBackWithParams(context, true);
-      return;
-    }
-    tellFailure(outcome, SUBMIT_REFUSED);
+    if (!done) return;
+    new AppToast(SUBMITTED);
+    // The locks of unticked rows are the back end's to free.
+    NavigatorUtil.goBackWithParams(context, true);
   };
 
   const queryReleaseStoreOrderPickLock = async () => {
-    const outcome = await write((callbacks) => void SelfPickRepository.queryReleaseStoreOrderPickLock(releaseParams(latestArgs.current, getServiceStationId()), callbacks));
-    if (outcome.kind === 'true') {
-      new AppToast(RELEASED);
-      NavigatorUtil.goBackWithParams(screen, true);
-      return;
-    }
-    tellFailure(outcome, RELEASE_REFUSED);
+    const done = await write((callbacks) => void SelfPickRepository.queryReleaseStoreOrderPickLock(releaseParams(latestArgs.current, getServiceStationId()), callbacks), RELEASE_REFUSED);
+    if (!done) return;
+    new AppToast(RELEASED);
+    NavigatorUtil.goBackWithParams(screen, true);
   };
 
   const goBack = (): Promise<boolean> => {
@@ -332,7 +335,7 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={orderType === 'new' ? '分拣当日商品' : '分拣补货商品'} showBack />}
-      initData={() => fetchPage(false)}
+      initData={() => void fetchPage(false).catch(() => undefined)}
       goBack={goBack}
       getContentWidget={(context) => (
         <div data-testid="grid-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -376,7 +379,14 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
             }}
           >
             {st.rows.length === 0 ? (
-              <VantoEmptyView status={st.status} />
+              // Without rows the status stands in a list of its own: its failure face and a pull load the first page again.
+              <VantoList
+                data={st.rows}
+                footer={null}
+                onRefresh={retryFirstPage}
+                emptyView={<VantoEmptyView status={st.status} onTap={() => void retryFirstPage().catch(() => undefined)} />}
+                builder={() => null}
+              />
             ) : (
               <>
                 {st.rows.map((row, i) => (

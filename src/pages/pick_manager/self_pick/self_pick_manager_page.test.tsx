@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
 import { openMemoryStore, quietConsole, renderScreen, role, storeSignIn, until, untilToast, type RenderedScreen } from '../../../common/base/testing/render_screen';
 import { UserRoles } from '../../../model/login_info';
+import type { Fault } from '../../../../mock-backend/faults';
 import { UserRepository } from '../../../services/repository/user_repository';
 import { costTimeParts, ringText, SelfPickManagerPage, showsPickConfig, visibleTiles } from './self_pick_manager_page';
 
@@ -83,14 +84,36 @@ describe('the figures shown', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(shown.bar);
   });
 
-  it('a refused first load toasts its text and leaves zeros, "0.0%" and a blank time row', async () => {
-    await standIn.fault({ path: SUMMARY, kind: 'envelope', body: { rspDesc: '汇总暂不可用' } });
-    await openHome();
-    await untilToast('汇总暂不可用');
-    expect(figures()).toEqual(['总单品数：0', '总商品数：0', '分拣人数：0', '服务经理：0']);
-    expect(text('progress-rate')).toBe('0.0%');
-    expect([text('cost-hours'), text('cost-minutes'), text('receive-time'), text('delivery-time')]).toEqual(['0', '0', '', '']);
-    expect(screen.getAllByTestId('tile-sku-count').map((c) => c.textContent)).toEqual(['0', '0', '0']);
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['a refused first load', { kind: 'envelope', body: { rspDesc: '汇总暂不可用' } }, '汇总暂不可用'],
+    ['HTTP 500', { kind: 'http500' }, '服务器异常（500）'],
+    ['a body that is not JSON', { kind: 'notJson' }, '服务器无有效应答'],
+  ])('%s is told, and every figure reads "--" instead of a zero; a later answer shows the figures again', async (_label, fault, told) => {
+    await standIn.fault({ path: SUMMARY, ...fault });
+    const shown = await openHome();
+    await untilToast(told);
+    expect(figures()).toEqual(['总单品数：--', '总商品数：--', '分拣人数：--', '服务经理：--']);
+    expect(text('progress-rate')).toBe('--');
+    expect([text('cost-hours'), text('cost-minutes'), text('receive-time'), text('delivery-time')]).toEqual(['--', '--', '', '']);
+    expect(screen.getAllByTestId('tile-sku-count').map((c) => c.textContent)).toEqual(['--', '--', '--']);
+    expect(screen.getAllByTestId('tile-goods-count').map((c) => c.textContent)).toEqual(['--', '--', '--']);
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    fireEvent.click(tile('已分拣'));
+    await until(() => shown.routes().length === 2, 'the picked goods');
+    act(() => shown.nav.pop(true));
+    await until(() => text('cost-hours') === '3', 'the figures of the reload');
+    expect(figures()[0]).toBe('总单品数：24');
+  });
+
+  it('a failed reload after figures were shown makes them unknown too', async () => {
+    const shown = await openHome();
+    await until(() => text('cost-hours') === '3', 'the summary');
+    await standIn.fault({ path: SUMMARY, kind: 'http500' });
+    fireEvent.click(tile('已分拣'));
+    await until(() => shown.routes().length === 2, 'the picked goods');
+    act(() => shown.nav.pop(true));
+    await untilToast('服务器异常（500）');
+    expect(figures()[0]).toBe('总单品数：--');
   });
 
   it('an answer without data keeps the figures of the last one', async () => {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { cssColor, VantoCircleProgress, VantoColors, VantoLabelText, VantoProgress } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, getServiceStationId, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { BG_GREY, LINE_GREY, SELF_PICK_BLUE, SELF_PICK_BLUE_ARGB, SELF_PICK_ORANGE, SELF_PICK_RED, TEXT_DARK, TEXT_GREY } from '../../../common/widget/colors';
 import { LoadAssetImage } from '../../../common/widget/load_image';
@@ -21,6 +21,9 @@ export function costTimeParts(costTime: string | null | undefined): [hours: stri
   return [piece(0), piece(1)];
 }
 
+/** What a figure shows while it is not known: its load failed, so a zero would read as "nothing to pick". */
+export const UNKNOWN = '--';
+
 /** The ring's centre figure: a decimal with at least one digit after the point (0 → "0.0"); absent counts as 0. */
 export function ringText(progressRate: number | null | undefined): string {
   const value = progressRate ?? 0;
@@ -30,6 +33,25 @@ export function ringText(progressRate: number | null | undefined): string {
 /** A count as the home shows it: plain decimal, 0 when absent. */
 export function countText(count: number | null | undefined): string {
   return String(count ?? 0);
+}
+
+/**
+ * What the home shows of its summary: the figures of the last answer (zeros before the first),
+ * or, once a load has failed and until one succeeds, "--" in place of every figure.
+ */
+export function summaryTexts(summary: StationPickSummaryModel | null, failed: boolean) {
+  const count = (value: number | null | undefined) => (failed ? UNKNOWN : countText(value));
+  const [hours, minutes] = failed ? [UNKNOWN, UNKNOWN] : costTimeParts(summary?.costTime);
+  return {
+    count,
+    ring: failed ? UNKNOWN : `${ringText(summary?.progressRate)}%`,
+    ringValue: failed ? 0 : (summary?.progressRate ?? 0),
+    percent: failed ? 0 : (summary?.percent ?? 0),
+    hours,
+    minutes,
+    receiveTime: failed ? '' : (summary?.receiveTime ?? ''),
+    deliveryTime: failed ? '' : (summary?.deliveryTime ?? ''),
+  };
 }
 
 /** The summary's count fields, by name. */
@@ -76,12 +98,12 @@ const FIGURE_FONT = 'dinBekFont';
 const card: CSSProperties = { margin: 10, padding: '15px 10px', borderRadius: 8, background: cssColor(VantoColors.white) };
 const pairRow: CSSProperties = { display: 'flex', gap: 10, marginBottom: 12 };
 
-function Figure({ label, value }: { label: string; value: number | undefined }): ReactNode {
+function Figure({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <div style={{ flex: 1, minWidth: 0 }} data-testid="summary-figure">
       <VantoLabelText
         label={label}
-        value={countText(value)}
+        value={value}
         crossAxisAlignment="baseline"
         flex={0.6}
         labelStyle={{ fontSize: 14, color: VantoColors.label }}
@@ -162,20 +184,35 @@ export const SelfPickManagerPage = definePage('SelfPickManagerPage', function Se
   const context = useScreenContext();
   const request = useScreenRequest();
   const [summary, setSummary] = useState<StationPickSummaryModel | null>(null);
+  // The last load failed: the figures are not known until one succeeds.
+  const [failed, setFailed] = useState(false);
   // Only the latest load may show: an earlier answer arriving late is dropped.
   const latestLoad = useRef(0);
   const [barRef, barWidth] = useBoxWidth();
 
   const queryStationPickSummary = ({ showLoadingDialog = true }: { loadMore?: boolean; showLoadingDialog?: boolean } = {}) => {
     const ticket = ++latestLoad.current;
-    void SelfPickRepository.queryStationPickSummary(
-      { targetStationId: getServiceStationId() },
-      {
-        showLoadingDialog,
-        success: request.guard((model) => {
-          if (ticket !== latestLoad.current || model === null) return;
-          setSummary(model);
+    const latest = () => ticket === latestLoad.current;
+    void request.run(
+      () =>
+        fromCallbacks<StationPickSummaryModel | null>((callbacks) => {
+          void SelfPickRepository.queryStationPickSummary({ targetStationId: getServiceStationId() }, { showLoadingDialog, ...callbacks });
         }),
+      {
+        // The request shows its own dialog.
+        loading: false,
+        showFailure: false,
+        onSuccess: (model) => {
+          // An answer without data leaves the figures as they were.
+          if (!latest() || model === null) return;
+          setSummary(model);
+          setFailed(false);
+        },
+        onFailure: (error) => {
+          if (!latest()) return;
+          showRequestFailure(error);
+          setFailed(true);
+        },
       },
     );
   };
@@ -196,41 +233,30 @@ export const SelfPickManagerPage = definePage('SelfPickManagerPage', function Se
   // Read afresh at every draw: the tiles and the action follow the sign-in stored at that moment.
   const repo = new UserRepository();
   const tiles = visibleTiles(repo);
-  const [hours, minutes] = costTimeParts(summary?.costTime);
+  const shown = summaryTexts(summary, failed);
 
   return (
     <BaseWidget
       initData={() => queryStationPickSummary({ showLoadingDialog: true })}
       getAppBar={() => (
-        <div style={{ height: '100%', position: 'relative' }}>
-          <TitleBar title="自助分拣" showBack />
-          {showsPickConfig(repo) && (
-            <button
-              type="button"
-              onClick={() => void onPickConfig()}
-              // The bar is white here, so the action takes the title's colour to stay readable.
-              style={{ position: 'absolute', top: 0, right: 0, height: '100%', padding: '0 12px', border: 'none', background: 'transparent', color: TEXT_DARK, fontSize: 15, cursor: 'pointer', zIndex: 1 }}
-            >
-              分拣配置
-            </button>
-          )}
-        </div>
+        // The bar is white here, so the action takes the title's colour to stay readable.
+        <TitleBar title="自助分拣" showBack action={showsPickConfig(repo) ? { text: '分拣配置', color: TEXT_DARK, onPress: () => void onPickConfig() } : null} />
       )}
       getContentWidget={() => (
         <div data-testid="self-pick-manager-page" style={{ minHeight: '100%', background: BG_GREY, overflow: 'hidden' }}>
           <div style={card}>
             <div style={pairRow}>
-              <Figure label="总单品数：" value={summary?.skuCount} />
-              <Figure label="总商品数：" value={summary?.productCount} />
+              <Figure label="总单品数：" value={shown.count(summary?.skuCount)} />
+              <Figure label="总商品数：" value={shown.count(summary?.productCount)} />
             </div>
             <div style={pairRow}>
-              <Figure label="分拣人数：" value={summary?.pickerCount} />
-              <Figure label="服务经理：" value={summary?.directorCount} />
+              <Figure label="分拣人数：" value={shown.count(summary?.pickerCount)} />
+              <Figure label="服务经理：" value={shown.count(summary?.directorCount)} />
             </div>
             <div style={{ height: 1, background: LINE_GREY, margin: '4px 0 16px' }} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <VantoCircleProgress
-                value={summary?.progressRate ?? 0}
+                value={shown.ringValue}
                 radius={90}
                 stokeWidth={23}
                 strokeCapRound
@@ -239,7 +265,7 @@ export const SelfPickManagerPage = definePage('SelfPickManagerPage', function Se
                 centerWidget={
                   <div style={{ textAlign: 'center' }}>
                     <div data-testid="progress-rate" style={{ fontSize: 30, fontWeight: 700, fontFamily: FIGURE_FONT, color: TEXT_DARK }}>
-                      {ringText(summary?.progressRate)}%
+                      {shown.ring}
                     </div>
                     <div style={{ fontSize: 13, color: TEXT_GREY }}>分拣进度</div>
                   </div>
@@ -252,8 +278,8 @@ export const SelfPickManagerPage = definePage('SelfPickManagerPage', function Se
                   key={tile.title}
                   title={tile.title}
                   icon={tile.icon}
-                  skuCount={countText(summary?.[tile.skuCount])}
-                  goodsCount={countText(summary?.[tile.goodsCount])}
+                  skuCount={shown.count(summary?.[tile.skuCount])}
+                  goodsCount={shown.count(summary?.[tile.goodsCount])}
                   color={tile.color}
                   onTap={() => void handlers[tile.open]()}
                 />
@@ -261,21 +287,21 @@ export const SelfPickManagerPage = definePage('SelfPickManagerPage', function Se
             </div>
             <div data-testid="cost-time" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '4px 0 12px', fontSize: 14, color: TEXT_DARK }}>
               <span data-testid="cost-hours" style={timeBox}>
-                {hours}
+                {shown.hours}
               </span>
               小时
               <span data-testid="cost-minutes" style={timeBox}>
-                {minutes}
+                {shown.minutes}
               </span>
               分钟
             </div>
             <div ref={barRef} style={{ width: '100%' }}>
-              <VantoProgress percent={summary?.percent ?? 0} width={barWidth} height={15} borderRadius={7.5} isShowInfo={false} fillColor={SELF_PICK_BLUE_ARGB} backColor={VantoColors.disabled} />
+              <VantoProgress percent={shown.percent} width={barWidth} height={15} borderRadius={7.5} isShowInfo={false} fillColor={SELF_PICK_BLUE_ARGB} backColor={VantoColors.disabled} />
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8, fontSize: 13, color: TEXT_GREY }}>
-              <span data-testid="receive-time">{summary?.receiveTime ?? ''}</span>
+              <span data-testid="receive-time">{shown.receiveTime}</span>
               <span data-testid="delivery-time" style={{ textAlign: 'right', color: cssColor(VantoColors.grey) }}>
-                {summary?.deliveryTime ?? ''}
+                {shown.deliveryTime}
               </span>
             </div>
           </div>

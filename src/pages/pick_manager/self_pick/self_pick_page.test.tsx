@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../../common/net/testing/stand_in';
-import { flush, openMemoryStore, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
+import { flush, openMemoryStore, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../../common/base/testing/render_screen';
+import type { Fault } from '../../../../mock-backend/faults';
 import { SpUtil } from '../../../common/utils/shared_preferences';
 import { currentToastText } from '../../../platform/toast';
 import { pageRoute } from '../../../platform/navigator';
@@ -282,7 +283,7 @@ describe('searching the products', () => {
     expect(screen.getByTestId('delivery-date').textContent).toBe('提货日期：2026-01-02');
   });
 
-  it('an answer without records says "数据为空" and keeps the rows', async () => {
+  it('an answer without records says "数据为空", and no rows of the earlier search stay under the new one', async () => {
     const drawn = await openList();
     typeAndSearch('酱油');
     await received(drawn, PRODUCTS, 1);
@@ -290,7 +291,39 @@ describe('searching the products', () => {
     typeAndSearch('大米');
     await untilToast('数据为空');
     await received(drawn, PRODUCTS, 2);
-    expect(shownSkus()).toEqual(['SKU20006']);
+    expect(shownSkus()).toEqual([]);
+    expect(emptyStatus()).toBe('failed');
+  });
+
+  it.each([
+    ['a tap on the error picture', () => fireEvent.click(screen.getByText('点击屏幕，重新加载'))],
+    ['a pull on the list', () => pullDown(document.querySelector('.vanto-list')!)],
+  ])('after a failed search, %s searches again', async (_label, retry) => {
+    const drawn = await openList();
+    await standIn.fault({ path: PRODUCTS, kind: 'http500' });
+    typeAndSearch('大米');
+    await untilToast('服务器异常（500）');
+    await received(drawn, PRODUCTS, 1);
+    expect(emptyStatus()).toBe('failed');
+    retry();
+    await until(() => shownSkus().length === 1, 'the products');
+    expect((await bodies(PRODUCTS)).map((b) => b.searchText)).toEqual(['大米', '大米']);
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['HTTP 500', { kind: 'http500' }, '服务器异常（500）'],
+    ['an empty answer', { kind: 'empty200' }, '服务器无有效应答'],
+  ])('a batch request failing with %s is told and opens no dialog', async (_label, fault, told) => {
+    const drawn = await openList();
+    typeAndSearch('SKU');
+    await received(drawn, PRODUCTS, 1);
+    await standIn.fault({ path: BATCHES, ...fault });
+    fireEvent.click(within(rowOf('SKU20001')).getByRole('button', { name: '开始拣货' }));
+    await untilToast(told);
+    expect(screen.queryByTestId('pick-batch-dialog')).toBeNull();
+    // The next tap asks again.
+    fireEvent.click(within(rowOf('SKU20001')).getByRole('button', { name: '开始拣货' }));
+    await until(() => screen.queryByTestId('pick-batch-dialog') !== null, 'the dialog');
   });
 
   it('a failed search toasts the reason and shows the error picture', async () => {
@@ -401,6 +434,8 @@ describe('choosing how to pick', () => {
     await choose('分拣批次：', '第二批');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await until(() => screen.queryByTestId('pick-batch-dialog') === null, 'the dialog to close');
+    // The action that opened it ends once its closing has been told.
+    await flush();
     expect(drawn.routes()).toEqual(['SelfPickPage']);
     await openDialog(drawn, 'SKU20001', 2);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -1,19 +1,28 @@
-import { useReducer, useRef, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoEmptyView, VantoImage, VantoLabelText, VantoList, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, pageNumberFor, reachedEnd, TitleBar, useScreenRequest } from '../../../common/base';
+import { useRef, type ReactNode } from 'react';
+import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoImage, VantoLabelText, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
+import {
+  BaseWidget,
+  definePage,
+  emptyViewStatus,
+  fromCallbacks,
+  getServiceStationId,
+  PagedListView,
+  ScreenFailure,
+  TitleBar,
+  usePagedList,
+  useScreenRequest,
+} from '../../../common/base';
 import { KEY_SELF_SEARCH_HISTORY } from '../../../common/config/storage_keys';
 import type { JsonId } from '../../../common/net/json_codec';
-import { Gaps, MyConfigRefresh } from '../../../common/res/styles';
+import { Gaps } from '../../../common/res/styles';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { DialogUtils } from '../../../common/utils/dialog_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { SpUtil } from '../../../common/utils/shared_preferences';
-import { AppToast } from '../../../common/widget/app_toast';
 import { ACTION_BLUE, DIRECT_PICK_ORANGE, LINE_GREY, START_PICK_BLUE } from '../../../common/widget/colors';
 import { BatchList, type SelfPickBatchListModel } from '../../../model/pick/self_pick_batch_model';
 import type { SelfPickProduct, SelfPickProductModel } from '../../../model/pick/self_pick_product_model';
-import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
+import { useScreenContext } from '../../../platform/navigator';
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
 import { GridPickGoodPage, type GridPickGoodArgs } from '../pick_manager_pages';
 import { FilterWidget } from '../widget/filter_widget';
@@ -159,41 +168,45 @@ function PickBatchDialogContent({
   );
 }
 
-type LoadSource = 'outside' | 'refresh' | 'more';
-
-interface View {
-  /** The empty view's status: 1 nothing, 2 the empty picture, -1 the error picture. */
-  status: number;
-  noMore: boolean;
-  deliveryDate: string;
-  /** Changes when the list widget must be made anew (a new search), so its footer starts afresh. */
-  listKey: number;
-}
-
 /** "实时分拣": the products the station can still pick, searched by text; a product's picking starts from here. */
 export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): ReactNode {
   const context = useScreenContext();
-  const { isMounted } = useScreenRequest();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Shared with the list widget, changed in place.
-  const rows = useRef<SelfPickProduct[]>([]).current;
-  const view = useRef<View>({ status: 1, noMore: true, deliveryDate: DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }), listKey: 0 });
+  const request = useScreenRequest();
   const query = useRef({ searchText: '', orderType: orderTypeOf(0) as string });
+  // The date the back end last named for the products; today until it names one.
+  const shownDate = useRef(DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
+  // The list was emptied without asking (opening, a blank search, the clear icon): it shows nothing, no picture.
+  const idle = useRef(true);
+  // Set by an emptying: the next load answers with no rows at once, and drops whatever was under way.
+  const emptyNext = useRef(false);
   // Only the page edits the history; the search box gets a copy of its own, kept equal to it.
   const history = useRef<string[] | null>(null);
   history.current ??= readSearchHistory(SpUtil.getStringList(KEY_SELF_SEARCH_HISTORY));
   const boxHistory = useRef<string[]>([...history.current]).current;
-  // Bumped by every page-1 load and every emptying: an answer of an older query is dropped.
-  const generation = useRef(0);
-  const moreRunning = useRef<number | null>(null);
-  const askingBatches = useRef(false);
-  const gridOpen = useRef(false);
 
-  const show = (next: Partial<View>) => {
-    view.current = { ...view.current, ...next };
-    // The list widget reads the end flag as soon as a load ends, so it must stand before that.
-    if (isMounted()) flushSync(redraw);
-  };
+  const list = usePagedList<SelfPickProduct, string | null>({
+    pageSize: PAGE_SIZE,
+    endByTotal: true,
+    // The request shows its own dialog, and tells a refusal itself.
+    requestDialog: true,
+    // A failed first page empties the list, so the failure face shows.
+    clearOnFailure: true,
+    fetch: async ({ pageNo, loading }) => {
+      if (emptyNext.current) {
+        emptyNext.current = false;
+        return { rows: [] };
+      }
+      idle.current = false;
+      const { searchText, orderType } = query.current;
+      const model = await fromCallbacks<SelfPickProductModel | null>((callbacks) => {
+        void SelfPickRepository.queryCanPickProductList(productListQuery({ searchText, stationId: getServiceStationId(), orderType, pageNo }), { showLoadingDialog: loading, ...callbacks });
+      });
+      if (!model?.records) throw new ScreenFailure('数据为空');
+      return { rows: model.records, total: model.total, extra: model.extra?.deliveryDate || null };
+    },
+  });
+  if (list.extra) shownDate.current = list.extra;
+  const deliveryDate = shownDate.current;
 
   const setHistory = (next: string[]) => {
     history.current = next;
@@ -201,57 +214,14 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
     void SpUtil.putStringList(KEY_SELF_SEARCH_HISTORY, next);
   };
 
+  /** Empties the list without a request; whatever is still under way is dropped. */
   const emptyList = () => {
-    generation.current += 1;
-    rows.length = 0;
-    show({});
+    idle.current = true;
+    emptyNext.current = true;
+    void list.reload();
   };
 
-  const reqQueryCanPickProductList = (source: LoadSource, showLoadingDialog: boolean): Promise<void> => {
-    const loadMore = source === 'more';
-    if (loadMore && (moreRunning.current === generation.current || view.current.noMore)) return Promise.resolve();
-    if (!loadMore) generation.current += 1;
-    const mine = generation.current;
-    if (loadMore) moreRunning.current = mine;
-    const current = () => mine === generation.current && isMounted();
-    const pageNo = pageNumberFor(loadMore, rows.length, PAGE_SIZE);
-    const { searchText, orderType } = query.current;
-    return new Promise<void>((resolve, reject) => {
-      let failed = false;
-      const apply = (model: SelfPickProductModel | null) => {
-        if (!model?.records) {
-          new AppToast('数据为空');
-          return;
-        }
-        if (pageNo === 1) rows.length = 0;
-        rows.push(...model.records);
-        const deliveryDate = model.extra?.deliveryDate ? model.extra.deliveryDate : view.current.deliveryDate;
-        const noMore = reachedEnd({ received: model.records.length, loaded: rows.length, pageSize: PAGE_SIZE, total: model.total });
-        show({ deliveryDate, noMore, status: rows.length > 0 ? 1 : 2, listKey: source === 'outside' ? view.current.listKey + 1 : view.current.listKey });
-      };
-      void SelfPickRepository.queryCanPickProductList(productListQuery({ searchText, stationId: getServiceStationId(), orderType, pageNo }), {
-        showLoadingDialog,
-        success: (model) => {
-          if (current()) apply(model);
-        },
-        error: () => {
-          if (!current()) return;
-          failed = true;
-          // A failed further page keeps the rows already shown; its footer tells the failure.
-          if (loadMore) return;
-          rows.length = 0;
-          show({ status: -1 });
-        },
-        whenComplete: () => {
-          if (moreRunning.current === mine) moreRunning.current = null;
-          if (failed) reject(new Error('the products could not be loaded'));
-          else resolve();
-        },
-      });
-    });
-  };
-
-  const reloadFirstPage = () => void reqQueryCanPickProductList('outside', true).catch(() => undefined);
+  const reloadFirstPage = () => void list.reload({ loading: true });
 
   const onSubmitted = (text: string) => {
     const term = text.trim();
@@ -275,23 +245,13 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
     emptyList();
   };
 
-  const openGrid = async (ctx: ScreenContext, args: GridPickGoodArgs) => {
-    gridOpen.current = true;
-    let result: unknown;
-    try {
-      result = await NavigatorUtil.pushPageForResult<boolean>(ctx, <GridPickGoodPage {...args} />);
-    } finally {
-      gridOpen.current = false;
-    }
-    if (result === true && isMounted()) reloadFirstPage();
-  };
-
-  const showPickBatchDialog = (sku: string, directpick: boolean | undefined, batches: BatchList[]) => {
+  /** Shows "请选择分拣方式"; resolves with the choice its "确定" made, or null when it was closed. */
+  const showPickBatchDialog = async (directpick: boolean | undefined, batches: BatchList[]): Promise<{ orderBy: string; batchNo: number } | null> => {
     // Every opening starts again from the first order and the first batch.
     const choice = { orderBy: orderByOf(0) as string, batchNo: batchValueOf(batches[0]) };
     const closer = { close: () => undefined as void };
     let confirmed = false;
-    void DialogUtils.showCustomDialog(context, {
+    await DialogUtils.showCustomDialog(context, {
       title: '请选择分拣方式',
       type: VantoDialogType.alert,
       close: true,
@@ -305,34 +265,39 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
         />
       ),
       onConfirm: () => {
-        // A second tap before the dialog has gone opens nothing more.
-        if (confirmed || gridOpen.current) return;
+        // A second tap before the dialog has gone confirms nothing more.
+        if (confirmed) return;
         confirmed = true;
         closer.close();
-        void openGrid(context, gridArgsOf({ ...choice, sku, deliveryDate: view.current.deliveryDate, directpick, orderType: query.current.orderType }));
       },
     });
+    return confirmed ? choice : null;
   };
 
-  const queryAvailablePickBatchList = (sku: string) => {
-    // One product's batches at a time: a second tap would open a second dialog.
-    if (askingBatches.current || gridOpen.current) return;
-    askingBatches.current = true;
-    void SelfPickRepository.queryAvailablePickBatchList(batchListQuery(sku, getServiceStationId()), {
-      showLoadingDialog: true,
-      success: (model) => {
-        askingBatches.current = false;
-        if (!isMounted() || !model) return;
-        showPickBatchDialog(sku, model.directpick, batchChoices(model));
-      },
-      error: () => {
-        askingBatches.current = false;
-        if (isMounted()) show({ status: -1 });
-      },
+  /**
+   * "开始拣货": the product's batches, the dialog, and the grid screen it leads to. One at a time:
+   * a tap while the batches load, the dialog is open or the grid screen is up does nothing.
+   */
+  const queryAvailablePickBatchList = (sku: string) =>
+    void request.single(async () => {
+      const outcome = await request.run(
+        () =>
+          fromCallbacks<SelfPickBatchListModel | null>((callbacks) => {
+            void SelfPickRepository.queryAvailablePickBatchList(batchListQuery(sku, getServiceStationId()), { showLoadingDialog: true, ...callbacks });
+          }),
+        // The request shows its own dialog.
+        { loading: false },
+      );
+      // An answer without data opens no dialog.
+      if (outcome.kind !== 'done' || !outcome.value) return;
+      const { directpick } = outcome.value;
+      const choice = await showPickBatchDialog(directpick, batchChoices(outcome.value));
+      if (choice === null || !request.isMounted()) return;
+      const args = gridArgsOf({ ...choice, sku, deliveryDate: shownDate.current, directpick, orderType: query.current.orderType });
+      const result = await NavigatorUtil.pushPageForResult<boolean>(context, <GridPickGoodPage {...args} />);
+      if (result === true && request.isMounted()) reloadFirstPage();
     });
-  };
 
-  const { status, noMore, deliveryDate, listKey } = view.current;
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="实时分拣" showBack />}
@@ -361,14 +326,11 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
             />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <VantoList
-              key={listKey}
-              data={rows}
-              noMore={noMore}
-              footer={MyConfigRefresh.getClassicalFooter()}
-              onRefresh={() => reqQueryCanPickProductList('refresh', false)}
-              onLoad={() => reqQueryCanPickProductList('more', false)}
-              emptyView={<VantoEmptyView status={status} />}
+            <PagedListView
+              list={list}
+              kitEmptyView
+              // Emptied without a search, the list shows nothing at all.
+              statusOf={(state) => (idle.current ? 1 : emptyViewStatus(state))}
               builder={(product) => <ProductRow product={product} onStart={() => queryAvailablePickBatchList(product.sku ?? '')} />}
             />
           </div>

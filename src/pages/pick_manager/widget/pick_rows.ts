@@ -2,7 +2,6 @@
 import { createElement, useCallback, useRef } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import type { ScreenRequest } from '../../../common/base';
-import { failureText } from '../../../common/net/failure_text';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { BaseDialog } from '../../../common/widget/base_dialog';
@@ -114,10 +113,10 @@ export const EXIT_TITLE = '确认退出';
 export const EXIT_TEXT = '请确认未分拣此商品，返回后其他人可以继续分拣。';
 export const RELEASED = '商品已解锁';
 
-/** Opens the "温馨提示" dialog of a finish without a ticked row; both buttons only close it. */
-export function showNothingTicked(context: ScreenContext): void {
+/** Opens the "温馨提示" dialog of a finish without a ticked row; both buttons only close it. Resolves once it is closed. */
+export function showNothingTicked(context: ScreenContext): Promise<unknown> {
   const close = () => NavigatorUtil.goBack(context);
-  void context.navigator.push({
+  return context.navigator.push({
     kind: 'modal',
     placement: 'fill',
     barrierDismissible: true,
@@ -146,36 +145,36 @@ export function usePickBackGuard({ deliveryDate, pickIds, request, repository }:
 
   const release = useCallback(async () => {
     const { deliveryDate: date, pickIds: ids, request: req, screen: ctx } = latest.current;
-    const outcome = await req.submit(() => repo.updateProductProcessing({ deliveryDate: date, pickIds: ids }));
+    // A refused release is told by the failure display; the screen stays and keeps the lock.
+    const outcome = await req.submit(() => repo.updateProductProcessing({ deliveryDate: date, pickIds: ids }), { envelope: true });
     if (outcome.kind !== 'done') return;
-    if (outcome.value.isSuccessful) {
-      new AppToast(RELEASED);
-      NavigatorUtil.goBackWithParams(ctx, true);
-    } else {
-      new AppToast(failureText(outcome.value));
-    }
+    new AppToast(RELEASED);
+    NavigatorUtil.goBackWithParams(ctx, true);
   }, [repo]);
 
   return useCallback(async () => {
-    const ctx = latest.current.screen;
-    let confirmed = false;
-    await ctx.navigator.push<boolean>({
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () =>
-        createElement(BaseDialog, {
-          title: EXIT_TITLE,
-          content: EXIT_TEXT,
-          cancelText: '取消',
-          confirmText: '确认',
-          onPressed: () => {
-            confirmed = true;
-            NavigatorUtil.goBackWithParams(ctx, false);
-          },
-        }),
+    const { screen: ctx, request: req } = latest.current;
+    // One question per back action: a back while it is open or while the release runs asks nothing more.
+    await req.single(async () => {
+      let confirmed = false;
+      await ctx.navigator.push<boolean>({
+        kind: 'modal',
+        placement: 'fill',
+        barrierDismissible: true,
+        build: () =>
+          createElement(BaseDialog, {
+            title: EXIT_TITLE,
+            content: EXIT_TEXT,
+            cancelText: '取消',
+            confirmText: '确认',
+            onPressed: () => {
+              confirmed = true;
+              NavigatorUtil.goBackWithParams(ctx, false);
+            },
+          }),
+      });
+      if (confirmed) await release();
     });
-    if (confirmed) void release();
     return false;
   }, [release]);
 }

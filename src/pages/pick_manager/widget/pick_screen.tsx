@@ -92,15 +92,17 @@ export function PickScreen<P extends PickProductHeader, R extends FinishRow>({ p
       },
     });
 
-  const finish = async (context: ScreenContext) => {
-    const entries: StorePickDetailDtos[] = finishEntries(rows, kind.figures);
-    if (!hasTickedRow(rows)) {
-      showNothingTicked(context);
-      return;
-    }
-    const outcome = await request.submit(() => kind.finish(repo, { batchNo: sort, deliveryDate, detailRequestList: entries.map((e) => e.toJson()) }));
-    if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
-  };
+  // One reminder or finish per tap: a tap while the reminder is open or the finish runs does nothing.
+  const finish = (context: ScreenContext) =>
+    request.single(async () => {
+      const entries: StorePickDetailDtos[] = finishEntries(rows, kind.figures);
+      if (!hasTickedRow(rows)) {
+        await showNothingTicked(context);
+        return;
+      }
+      const outcome = await request.submit(() => kind.finish(repo, { batchNo: sort, deliveryDate, detailRequestList: entries.map((e) => e.toJson()) }));
+      if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
+    });
 
   const openPicture = (context: ScreenContext) => {
     const picture = pictureAddress(product?.productPic);

@@ -154,6 +154,15 @@ export function pickScreenTests(kind: PickScreenCase): void {
       expect(Object.keys(body.detailRequestList[0])).toEqual(['storeAddress', 'storeName', 'storePickCount', 'storePickTotal', 'id', 'pickerCount', 'sku', 'storeSortNo', 'lastPickTime']);
     });
 
+    it('"全部完成" tapped again while its reminder is open opens no second one', async () => {
+      await open(kind.openSku);
+      fireEvent.click(finishButton());
+      fireEvent.click(finishButton());
+      await until(() => screen.queryByText('请选择完成分拣的商品！') !== null, 'the hint');
+      await flush();
+      expect(screen.getAllByText('请选择完成分拣的商品！')).toHaveLength(1);
+    });
+
     it('a second tap while the finish runs sends nothing more', async () => {
       const { popped } = await open(kind.openSku);
       fireEvent.click(within(rowsShown()[0]).getByRole('checkbox'));
@@ -208,6 +217,16 @@ export function pickScreenTests(kind: PickScreenCase): void {
       expect(popped.done).toBe(false);
       expect(rowsShown().length).toBeGreaterThan(0);
       await back(drawn);
+    });
+
+    it('a release refused without a reason is told as no valid answer; the screen stays', async () => {
+      const { drawn, popped } = await open(kind.openSku);
+      await standIn.fault({ path: RELEASE, kind: 'envelope', body: { rspCode: '500', rspDesc: '' } });
+      await back(drawn);
+      fireEvent.click(screen.getByText('确认'));
+      await untilToast('服务器无有效应答');
+      await flush();
+      expect(popped.done).toBe(false);
     });
 
     it('an expired sign-in on the release leads to the login screen', async () => {
