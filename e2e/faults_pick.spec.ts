@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
-import { FAULT_CASES } from './fault_table';
-import { walkPickFaults } from './faults_pick_walk';
+import { FAULT_CASES, walkFaults } from './fault_table';
 
 const PRODUCTS = 'grid-pick/productList';
 const TAKE = 'grid-pick/updatePicker';
@@ -50,7 +49,7 @@ async function backToMenu(page: Page, heading: string): Promise<void> {
 
 test.describe('picking, whatever the back end answers', () => {
   test('the pick selection: its products', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: PRODUCTS,
       open: openPickMenu,
       act: (p) => pickMenu(p).getByRole('button', { name: '播种分拣' }).click(),
@@ -63,7 +62,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the pick selection: "开始分拣" takes the ticked product', async ({ page, standIn }) => {
-    await walkPickFaults(
+    await walkFaults(
       page,
       standIn,
       {
@@ -86,7 +85,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('sow picking: "全部完成"', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: SOW_FINISH,
       open: async (p) => {
         await openSowSelection(p);
@@ -105,7 +104,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the direct-collect loading detail: its stores', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: DIRECT_DETAIL,
       open: openPickMenu,
       act: (p) => pickMenu(p).getByRole('button', { name: '直领明细' }).click(),
@@ -118,7 +117,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test("the store's direct-collect detail: its products", async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: STORE_DETAIL,
       open: async (p) => {
         await openPickMenu(p);
@@ -136,7 +135,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the difference summary: its products', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: DIFF_SUMMARY,
       open: openPickMenu,
       act: (p) => pickMenu(p).getByRole('button', { name: '分拣差异汇总' }).click(),
@@ -150,7 +149,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('difference picking: "全部完成"', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: DIFF_SOW_SUBMIT,
       open: async (p) => {
         await openPickMenu(p);
@@ -169,7 +168,7 @@ test.describe('picking, whatever the back end answers', () => {
   });
 
   test('the pick configuration: its entries', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: CONFIG,
       open: openPickMenu,
       act: (p) => p.getByRole('button', { name: '分拣配置' }).click(),
@@ -185,7 +184,7 @@ test.describe('picking, whatever the back end answers', () => {
 
   test('the pick configuration: "确定" saves an entry', async ({ page, standIn }) => {
     const dialog = (p: Page) => p.getByRole('alertdialog', { name: '修改分拣配置' });
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: SAVE_CONFIG,
       open: async (p) => {
         await openPickMenu(p);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
-import { walkPickFaults } from './faults_pick_walk';
+import { walkFaults } from './fault_table';
 
 const SUMMARY = 'autonomy/queryStationPickSummary';
 const PRODUCTS = 'autonomy/queryCanPickProductList';
@@ -57,7 +57,7 @@ async function startRice(page: Page): Promise<void> {
 
 test.describe('self-service picking, whatever the back end answers', () => {
   test('the home: its figures', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: SUMMARY,
       open: (p) => signIn(p),
       act: (p) => menuEntry(p).click(),
@@ -80,7 +80,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
   });
 
   test('the wait-to-pick list: a search', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: PRODUCTS,
       open: openWaitToPick,
       act: (p) => search(p, '大米'),
@@ -90,7 +90,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
   });
 
   test('the wait-to-pick list: "开始拣货" asks for the batches', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: BATCHES,
       open: openRice,
       act: (p) => product(p, 'SKU20001').getByRole('button', { name: '开始拣货' }).click(),
@@ -103,7 +103,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
   });
 
   test('grid picking: the first page of stores', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: STORES,
       open: openRice,
       act: startRice,
@@ -119,7 +119,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
   });
 
   test('grid picking: the submit', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: SUBMIT_STORES,
       open: async (p) => {
         await openRice(p);
@@ -140,7 +140,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
   });
 
   test('the picked goods', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: PICKED,
       open: openHome,
       act: (p) => tile(p, '已分拣').click(),
@@ -154,7 +154,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
   });
 
   test('the intercepted orders: the list', async ({ page, standIn }) => {
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: INTERCEPTED,
       open: openHome,
       act: (p) => tile(p, '拦截单').click(),
@@ -170,7 +170,7 @@ test.describe('self-service picking, whatever the back end answers', () => {
 
   test('the intercepted orders: "拦截完成"', async ({ page, standIn }) => {
     const detail = (p: Page) => p.getByTestId('interce-pick-page');
-    await walkPickFaults(page, standIn, {
+    await walkFaults(page, standIn, {
       path: CONFIRM,
       open: async (p) => {
         await openHome(p);
