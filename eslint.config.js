@@ -33,8 +33,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    // Files that still import upwards or hold more than entries; the list only shrinks.
-    ignores: ['src/common/base/base_widget.tsx', 'src/pages/pick_manager/pick_manager_pages.ts'],
     plugins: { layering },
     rules: {
       'layering/layer-direction': 'error',

@@ -4,14 +4,13 @@ import { CheckProductDetailPage, type CheckProductDetailArgs } from './quality_m
 
 /**
  * The screens of other features that the message poller leads to or keeps quiet for. Each
- * feature marks its screen with its key (`useGlobalKey`) and puts the entry of its `_pages`
- * file in its line here; until then the dialog's button only closes the dialog. The keys move
- * to the feature's `_pages` file when it comes, and are imported here from there.
+ * feature marks its screen with its key (`useGlobalKey`, the keys in `widget/screen_keys.ts`)
+ * and puts the entry of its `_pages` file in its line here; until then the dialog's button only
+ * closes the dialog.
  */
 
-export { checkProductPageKey } from './widget/screen_keys';
+export { checkProductPageKey, interceptOrderPageKey, interceptPickPageKey } from './widget/screen_keys';
 export type { CheckProductDetailArgs } from './quality_manager/quality_manager_pages';
-export { interceptOrderPageKey, interceptPickPageKey } from './pick_manager/pick_manager_pages';
 
 export type { InterceptOrderArgs } from './pick_manager/pick_manager_pages';
 

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenContext, useWillPop, type ScreenContext } from '../../platform/navigator';
-import { UserRepository } from '../../services/repository/user_repository';
-import type { JsonId } from '../net/json_codec';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { afterFirstFrame } from './frame';
 
@@ -102,28 +100,4 @@ export function useSafeState<T>(initial: T | (() => T)): [T, (next: T | ((prev: 
     if (mounted.current) setValue(next);
   }, []);
   return [value, safeSet];
-}
-
-// The stored user is read afresh at every call: a logout or a new login is seen at once.
-
-export function isStationAdmin(): boolean {
-  return new UserRepository().getLocalUserInfo()?.isStationAdmin === true;
-}
-
-// Ids beyond 2^53 are bigints; they go back to the server digit for digit.
-function idOrNone(id: unknown): JsonId {
-  return typeof id === 'number' || typeof id === 'bigint' ? id : -1;
-}
-
-export function getUserId(): JsonId {
-  return idOrNone(new UserRepository().getLocalLoginInfo()?.userRoles?.[0]?.userId);
-}
-
-export function getServiceStationId(): JsonId {
-  return idOrNone(new UserRepository().getLocalUserInfo()?.serviceStationId);
-}
-
-export function getServiceStationCode(): string {
-  const code = new UserRepository().getLocalUserInfo()?.serviceStationCode;
-  return typeof code === 'string' ? code : '';
 }

@@ -2,7 +2,7 @@
 export { definePage, type PageComponent } from '../utils/navigator_utils';
 export { lazyPage } from '../utils/lazy_page';
 export { afterFirstFrame } from './frame';
-export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, getServiceStationCode, getServiceStationId, getUserId, isStationAdmin, useSafeState } from './base_widget';
+export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, useSafeState } from './base_widget';
 export { TitleBar, type TitleBarAction } from './title_bar';
 export {
   isSignInRedirect,

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import { isJsonMap } from '../../common/net/json_codec';
 import { Decorations } from '../../common/res/styles';
 import { CommonUtils } from '../../common/utils/common_utils';
@@ -15,6 +15,7 @@ import { DailyReportRepository } from '../../services/repository/daily_report_re
 import { QualityManagerRepository } from '../../services/repository/quality_manager_repository';
 import { DiffCheckPage } from '../quality_manager/quality_manager_pages';
 import { ReportDetailPage, ReportPage } from './daily_report_pages';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 /** The one button of the gate's alert. */
 export const GO_REVIEW = '放弃上报，去复核';

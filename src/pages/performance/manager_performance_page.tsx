@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, isStationAdmin, pageNumberFor, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, pageNumberFor, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -16,6 +16,7 @@ import { MonthSwitchWidget } from '../widget/month_switch_widget';
 import { ManagerPerformanceDetailPage } from './performance_pages';
 import { performanceListStatus } from './widget/list_status';
 import { TableText } from './widget/table_text';
+import { isStationAdmin } from '../../services/signed_in_user';
 
 /** Rows per page of the managers' figures. */
 export const MANAGER_PAGE_SIZE = 20;

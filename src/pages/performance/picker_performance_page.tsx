@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationId, isStationAdmin, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -15,6 +15,7 @@ import { MyKvRow } from '../widget/my_kv_row';
 import { PickedDetailPage } from './performance_pages';
 import { performanceListStatus } from './widget/list_status';
 import { TableText } from './widget/table_text';
+import { getServiceStationId, isStationAdmin } from '../../services/signed_in_user';
 
 /** The picker requests ask for everything on one page. */
 export const WHOLE_LIST = { pageNo: 1, pageSize: 10000 } as const;

@@ -1,4 +1,3 @@
-import { GlobalKey } from '../../common/utils/common_utils';
 import { lazyPage } from '../../common/utils/lazy_page';
 
 /** The picking screens, each loaded as a chunk of its own when first opened. */
@@ -13,11 +12,6 @@ export const SowPickPage = lazyPage<{ type: number }>('SowPickPage', () => impor
 export const DirectPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('DirectPickPage', () => import('./direct_pick_page'));
 export const SingleGoodPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('SingleGoodPickPage', () => import('./single_good_pick_page'));
 export const MultitGoodPickPage = lazyPage<{ pickIds: readonly (number | bigint)[]; deliveryDate: string; sort: number | bigint }>('MultitGoodPickPage', () => import('./multit_good_pick_page'));
-
-/** Carried by the intercepted-goods screen: the message poller keeps quiet while it is on top. */
-export const interceptPickPageKey = new GlobalKey('interceptPickPage');
-/** Carried by the intercepted-order list (`InterceptOrderPage`). */
-export const interceptOrderPageKey = new GlobalKey('interceptOrderPage');
 
 /** Self-service picking. */
 export interface GridPickGoodArgs {

@@ -1,4 +1,4 @@
 import { SingleGoodPickPage } from './single_good_pick_page';
-import { pickScreenTests, SOW_CASE } from './widget/pick_screen_cases';
+import { pickScreenTests, SOW_CASE } from './testing/pick_screen_cases';
 
 pickScreenTests({ ...SOW_CASE, page: SingleGoodPickPage });

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoLoadAssetImage } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, getUserId, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { CommonUtils, useGlobalKey } from '../../common/utils/common_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { Decorations } from '../../common/res/styles';
@@ -17,6 +17,7 @@ import { checkProductPageKey, diffCheckPageKey } from '../widget/screen_keys';
 import { DiffCheckPage, type CheckProductDetailArgs } from './quality_manager_pages';
 import { backRule, CANCELLED_ALERT, decisionBody, DONE, lackQtyText, type HandleMethod } from './review_rules';
 import { HandleMethodPanel } from './widget/handle_method_panel';
+import { getServiceStationId, getUserId } from '../../services/signed_in_user';
 
 const red: CSSProperties = { fontWeight: 700, color: cssColor(VantoColors.danger) };
 const bold: CSSProperties = { fontWeight: 700 };

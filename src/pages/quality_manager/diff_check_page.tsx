@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, isStationAdmin, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { useGlobalKey } from '../../common/utils/common_utils';
 import { LINE_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
@@ -15,6 +15,7 @@ import { diffCheckPageKey } from '../widget/screen_keys';
 import type { DiffCheckArgs } from './quality_manager_pages';
 import { initialManagerChoices, initialStatusChoices, MANAGER_LIST_QUERY, type ReviewFilters } from './review_rules';
 import { CheckedView, WaitCheckView } from './widget/review_tab_list';
+import { isStationAdmin } from '../../services/signed_in_user';
 
 export const REVIEW_TABS = ['待复核', '已复核'] as const;
 /** The day switcher reaches back 62 days and one day ahead. */

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { BaseWidget, definePage, getServiceStationId, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY } from '../../common/widget/colors';
@@ -7,6 +7,7 @@ import { ReturnDetail } from '../../model/return/return_detail';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import type { ReturnProductDetailArgs } from './return_manager_pages';
 import { NO_DETAIL, ReturnDetailRows } from './widget/return_detail_rows';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 type Id = ReturnProductDetailArgs['id'];
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, CARD_SHADOW, TEXT_GREY } from '../../common/widget/colors';
@@ -8,6 +8,7 @@ import type { Records, ReturnSkuOrderResp } from '../../model/return/station_mas
 import { useScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnProductDetailPage, type ReturnSkuOrderArgs } from './return_manager_pages';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 /** The body of the request: every record of the line in one page, the ids text passed on unchanged. */
 export function takeRecordsByIdsQuery(targetStationId: JsonId, ids: string | undefined) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from 'ovra_common_utils';
-import { getServiceStationId } from '../../common/base';
 import { flush, quietConsole, renderScreen, until, untilToast, type RenderedScreen } from '../../common/base/testing/render_screen';
 import { fakeCameraForThisFile, photoFile } from '../../common/base/testing/fake_camera';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
@@ -23,6 +22,7 @@ import {
   sealPicturesOf,
   UPLOAD_WITHOUT_ANSWER,
 } from './return_warehouse_page';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 const standIn = standInForThisFile();
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { KeyDownEvent, VehicleKeyboard, type PlateTextController } from 'vehicle_keyboard';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -15,6 +15,7 @@ import { uploadPhotos } from '../widget/photo_upload';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { ReturnWarehouseArgs } from './return_manager_pages';
 import { tellPickFailure } from '../../common/utils/photo_pick';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 export const NO_SEAL_PHOTO = '封签照不能为空！';
 export const NO_PLATE = '车牌号不能为空！';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoCounter, VantoDropDown, VantoEditMode } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -18,6 +18,7 @@ import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pag
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
 import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
 import { dialogRoute } from './widget/dialog_route';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 /** The warning of the back guard. */
 export const UNSUBMITTED_WARNING = '您的点货数据未提交，退出后不会保存，需要重新点货';

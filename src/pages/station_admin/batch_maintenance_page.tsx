@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, getServiceStationCode, PagedListView, showRequestFailure, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, PagedListView, showRequestFailure, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import { EntityFactory } from '../../common/net/entity_factory';
 import { Gaps } from '../../common/res/styles';
@@ -14,6 +14,7 @@ import { StationBatchResp, type Records } from '../../model/batch/station_batch_
 import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
 import { BatchMaintenanceRepository } from '../../services/repository/batch_maintenance_repository';
 import { BatchTitleBar, SwipeDeleteRow } from './widget/batch_maintenance_widgets';
+import { getServiceStationCode } from '../../services/signed_in_user';
 
 export const BATCH_ADDED = '添加批次成功!';
 export const BATCH_DELETED = '删除批次成功!';

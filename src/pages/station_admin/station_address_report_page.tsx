@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, VantoImagePicker, VantoImageSource, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { PermissionUtils } from '../../common/utils/permission_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -11,6 +11,7 @@ import { NO_ADDRESS_DETAIL, startLocation as startLocationService, type AddressD
 import { useScreenContext } from '../../platform/navigator';
 import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
 import { StationInfoReportRepository } from '../../services/repository/station_info_report_repository';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 export const NOTICE = '注意：24小时内只能上报一次。';
 export const REPORTED = '上报成功';

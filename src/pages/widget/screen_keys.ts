@@ -14,3 +14,9 @@ export const diffCheckPageKey = new GlobalKey('diffCheckPage');
 
 /** Carried by the shortage review detail (`CheckProductDetailPage`). */
 export const checkProductPageKey = new GlobalKey('checkProductPage');
+
+/** Carried by the intercepted-goods screen: the message poller keeps quiet while it is on top. */
+export const interceptPickPageKey = new GlobalKey('interceptPickPage');
+
+/** Carried by the intercepted-order list (`InterceptOrderPage`). */
+export const interceptOrderPageKey = new GlobalKey('interceptOrderPage');

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getUserId } from '../../common/base/base_widget';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
@@ -11,6 +10,7 @@ import type { UserInfo } from '../../model/user_info';
 import { memoryKvBackend, setKvBackend } from '../../platform/kv_store';
 import { userKeyDigest } from '../../../mock-backend/log';
 import { UserRepository } from './user_repository';
+import { getUserId } from '../signed_in_user';
 
 const standIn = standInForThisFile();
 const repo = new UserRepository();

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
-import { getServiceStationId } from '../../common/base';
 import { httpManager } from '../../common/net/http_manager';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -10,6 +9,7 @@ import { StoreReturnPage } from '../../pages/return_manager/return_manager_pages
 import { NavigateService } from '../../services/locator/navigate_service';
 import { locator, setupLocator } from '../../services/locator/service_locator';
 import { openSignInStore, UserRepository } from '../../services/repository/user_repository';
+import { getServiceStationId } from '../../services/signed_in_user';
 
 /**
  * The store returns opened as a finished delivery task opens them: for a result, with the task's

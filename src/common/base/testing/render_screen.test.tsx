@@ -10,7 +10,7 @@ import { useUserProvider } from '../../../services/providers/user_provider';
 import { UserRepository } from '../../../services/repository/user_repository';
 // Registers the login screen that an expired sign-in leads to.
 import '../../../pages/login_page';
-import { getServiceStationCode, isStationAdmin } from '../base_widget';
+import { getServiceStationCode, isStationAdmin } from '../../../services/signed_in_user';
 import { AppToast } from '../../widget/app_toast';
 import { quietConsole, renderScreen, until, untilToldOnce } from './render_screen';
 

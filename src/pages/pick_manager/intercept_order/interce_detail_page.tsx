@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { fromCallbacks, getServiceStationId, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
+import { fromCallbacks, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
@@ -12,6 +12,7 @@ import { PickRepository } from '../../../services/repository/pick_repository';
 import { IntercePickPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
 import { ProductTapRow } from '../widget/product_tap_row';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** How long after a new day or search text the tab asks again. */
 export { REQUERY_DELAY_MS };

@@ -8,7 +8,8 @@ import { IntercepOrderSnowDetailModel, IntercepProduct } from '../../../model/pi
 import { pageRoute } from '../../../platform/navigator';
 import { currentToastText } from '../../../platform/toast';
 import { CommonUtils } from '../../../common/utils/common_utils';
-import { interceptPickPageKey, type IntercePickArgs } from '../pick_manager_pages';
+import { interceptPickPageKey } from '../../widget/screen_keys';
+import type { IntercePickArgs } from '../pick_manager_pages';
 import { CONFIRM_REFUSED, confirmBody, IntercePickPage, isConfirmMode, rowTexts, tickedLocks } from './interce_pick_page';
 
 const standIn = standInForThisFile();

@@ -1,6 +1,6 @@
 import { useReducer, useRef, type ReactNode } from 'react';
 import { VantoBottomBar, VantoBottomBarButtonItem } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
 import { useGlobalKey } from '../../../common/utils/common_utils';
@@ -11,10 +11,12 @@ import type { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo } from 
 import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
 import { PhotoViewWidget } from '../../widget/photo_view_widget';
-import { interceptPickPageKey, type IntercePickArgs } from '../pick_manager_pages';
+import { interceptPickPageKey } from '../../widget/screen_keys';
+import type { IntercePickArgs } from '../pick_manager_pages';
 import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickGoodItem, PickGoodPickItem } from '../widget/pick_good_item';
 import { pictureAddress } from '../widget/pick_rows';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** Said when the back end answers the confirmation with anything but true. */
 export const CONFIRM_REFUSED = '拦截处理未完成，请重试';

@@ -10,7 +10,7 @@ import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { PRODUCT_TYPE_OTHER, PRODUCT_TYPE_SX } from '../../../common/widget/colors';
 import { pageRoute } from '../../../platform/navigator';
 import { currentToastText } from '../../../platform/toast';
-import { interceptOrderPageKey, interceptPickPageKey } from '../pick_manager_pages';
+import { interceptOrderPageKey, interceptPickPageKey } from '../../widget/screen_keys';
 import { interceptSummaryQuery, REQUERY_DELAY_MS } from './interce_detail_page';
 import { InterceptOrderPage, readMarkBody } from './intercep_order_page';
 

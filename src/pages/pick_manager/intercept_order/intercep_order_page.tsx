@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { VantoSearchWidget } from 'vanto_ui';
-import { BaseWidget, definePage, getUserId, TitleBar } from '../../../common/base';
+import { BaseWidget, definePage, TitleBar } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { useGlobalKey } from '../../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
@@ -9,9 +9,11 @@ import { LINE_GREY } from '../../../common/widget/colors';
 import { DateSwitchWidget } from '../../../common/widget/date_switch_widget';
 import { useScreenContext } from '../../../platform/navigator';
 import { MessageRepository } from '../../../services/repository/message_repository';
-import { interceptOrderPageKey, type InterceptOrderArgs } from '../pick_manager_pages';
+import { interceptOrderPageKey } from '../../widget/screen_keys';
+import type { InterceptOrderArgs } from '../pick_manager_pages';
 import { InterceDetailPage } from './interce_detail_page';
 import { TabBar } from '../../../common/widget/tab_bar';
+import { getUserId } from '../../../services/signed_in_user';
 
 /** The two tabs, in their order: the title and the interception kind each lists. */
 export const INTERCEPT_TABS = [

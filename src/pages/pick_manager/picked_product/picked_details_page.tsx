@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { LINE_GREY } from '../../../common/widget/colors';
 import type { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
@@ -10,6 +10,7 @@ import type { PickedDetailsArgs } from '../pick_manager_pages';
 import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickGoodItem } from '../widget/pick_good_item';
 import { pictureAddress } from '../widget/pick_rows';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** The body of the records request, keys in the order the back end documents them. */
 export function pickedDetailQuery({ sku, deliveryDate, warehouseId }: PickedDetailsArgs, targetStationId: ReturnType<typeof getServiceStationId>) {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { VantoSearchWidget } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, PagedListView, ScreenFailure, TitleBar, usePagedList } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
@@ -13,6 +13,7 @@ import { SelfPickRepository } from '../../../services/repository/selt_pick_repos
 import { PickedDetailsPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
 import { ProductTapRow } from '../widget/product_tap_row';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** Products per page of the list. */
 export const PICKED_PAGE_SIZE = 20;

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
 import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoCounter, VantoEditMode, VantoEmptyView, VantoList, type VantoLoadState } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, ScreenFailure, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, ScreenFailure, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps, MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
@@ -14,6 +14,7 @@ import type { GridPickGoodArgs } from '../pick_manager_pages';
 import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickTick } from '../widget/pick_row_parts';
 import { pictureAddress } from '../widget/pick_rows';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 export const SUBMITTED = '分拣完成';
 export const RELEASED = '已取消分拣';

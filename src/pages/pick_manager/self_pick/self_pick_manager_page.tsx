@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { cssColor, VantoCircleProgress, VantoColors, VantoLabelText, VantoProgress } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationId, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { BG_GREY, LINE_GREY, SELF_PICK_BLUE, SELF_PICK_BLUE_ARGB, SELF_PICK_ORANGE, SELF_PICK_RED, TEXT_DARK, TEXT_GREY } from '../../../common/widget/colors';
 import { LoadAssetImage } from '../../../common/widget/load_image';
@@ -9,6 +9,7 @@ import { useScreenContext } from '../../../platform/navigator';
 import { UserRepository } from '../../../services/repository/user_repository';
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
 import { InterceptOrderPage, PickConfigPage, PickedGoodPage, SelfPickPage } from '../pick_manager_pages';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 /**
  * The two boxes of the elapsed time from the back end's "<hours>小时<minutes>分": "小时" becomes

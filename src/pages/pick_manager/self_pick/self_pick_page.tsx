@@ -1,17 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoImage, VantoLabelText, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
-import {
-  BaseWidget,
-  definePage,
-  emptyViewStatus,
-  fromCallbacks,
-  getServiceStationId,
-  PagedListView,
-  ScreenFailure,
-  TitleBar,
-  usePagedList,
-  useScreenRequest,
-} from '../../../common/base';
+import { BaseWidget, definePage, emptyViewStatus, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import { KEY_SELF_SEARCH_HISTORY } from '../../../common/config/storage_keys';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
@@ -28,6 +17,7 @@ import { GridPickGoodPage, type GridPickGoodArgs } from '../pick_manager_pages';
 import { FilterWidget } from '../widget/filter_widget';
 import { pictureAddress } from '../widget/pick_rows';
 import { ProductTypeTag } from '../widget/product_type_tag';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** Products per page. */
 export const PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { afterFirstFrame, fromCallbacks, getServiceStationId, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
+import { afterFirstFrame, fromCallbacks, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACTION_BLUE } from '../../../common/widget/colors';
 import { CircularProgress } from '../../../common/widget/circular_progress';
@@ -11,6 +11,7 @@ import { QualityManagerRepository } from '../../../services/repository/quality_m
 import { CheckProductDetailPage } from '../quality_manager_pages';
 import { filterKey, REVIEW_PAGE_SIZE, reviewListQuery, type ReviewFilters } from '../review_rules';
 import { CheckedCard, WaitCheckCard } from './review_cards';
+import { getServiceStationId } from '../../../services/signed_in_user';
 
 const refreshHeader = {
   renderText: () => (

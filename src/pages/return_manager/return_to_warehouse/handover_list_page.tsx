@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ScreenUtil } from 'ovra_common_utils';
 import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoImage, VantoLabelText } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, getServiceStationCode, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { CommonUtils } from '../../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
@@ -14,6 +14,7 @@ import { ReturnRepository } from '../../../services/repository/return_repository
 import { UserRepository } from '../../../services/repository/user_repository';
 import { HandoverDetailPage, ReturnWarehousePage } from '../return_manager_pages';
 import { galleryOf } from '../widget/return_detail_rows';
+import { getServiceStationCode } from '../../../services/signed_in_user';
 
 /** The status of an order that has been handed over. */
 export const TRANSFERRED = 'transferred';

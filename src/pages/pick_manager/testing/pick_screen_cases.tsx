@@ -10,7 +10,7 @@ import { PICK_PARTLY } from '../../../common/widget/colors';
 import { pageRoute } from '../../../platform/navigator';
 import { DIRECT, SOW, stationDate } from '../../../../mock-backend/features/pick_seed';
 import type { PageComponent } from '../../../common/utils/navigator_utils';
-import type { PickScreenProps } from './pick_screen';
+import type { PickScreenProps } from '../widget/pick_screen';
 
 const TODAY = stationDate();
 const PICKER = '13800000002';
