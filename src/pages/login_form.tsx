@@ -1,7 +1,8 @@
 import { useContext, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { w } from 'ovra_common_utils';
 import { hairline } from 'vanto_ui';
-import { fromCallbacks, useScreenRequest } from '../common/base';
+// The kit's own module, not its index: the first page carries no list.
+import { fromCallbacks, useScreenRequest } from '../common/base/screen_request';
 import { monitor } from '../common/monitor/app_monitor';
 import { InputUtils } from '../common/utils/input_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';

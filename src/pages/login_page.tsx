@@ -2,7 +2,10 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import type { ScreenContextLike } from 'ovra_common_utils';
 import { OvraLoadingDialog } from 'ovra_loading_dialog';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { afterFirstFrame, definePage, useScreenRequest } from '../common/base';
+// The kit's own modules, not its index: the first page carries no list.
+import { afterFirstFrame } from '../common/base/frame';
+import { useScreenRequest } from '../common/base/screen_request';
+import { definePage } from '../common/utils/navigator_utils';
 import { Config } from '../common/config/config';
 import { KEY_PROXY } from '../common/config/storage_keys';
 import { httpManager } from '../common/net/http_manager';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { monitor, monitorConfig } from '../common/monitor/app_monitor';
 import { httpManager } from '../common/net/http_manager';
-import { definePage } from '../common/base';
+import { definePage } from '../common/utils/navigator_utils';
 import { NavigatorUtil } from '../common/utils/navigator_utils';
 import { SpUtil } from '../common/utils/shared_preferences';
 import { KEY_ENVIRONMENT } from '../common/config/storage_keys';

@@ -5,6 +5,7 @@ export { afterFirstFrame } from './frame';
 export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, useSafeState } from './base_widget';
 export { TitleBar, type TitleBarAction } from './title_bar';
 export {
+  fromCallbacks,
   isSignInRedirect,
   ScreenFailure,
   showRequestFailure,
@@ -18,7 +19,6 @@ export {
 export {
   DEFAULT_PAGE_SIZE,
   emptyViewStatus,
-  fromCallbacks,
   pageNumberFor,
   reachedEnd,
   usePagedList,

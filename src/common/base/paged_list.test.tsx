@@ -4,9 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../net/base_resp';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
-import { ErrorEntity } from '../net/error_entity';
 import { DialogUtils } from '../utils/dialog_utils';
-import { emptyViewStatus, fromCallbacks, pageNumberFor, reachedEnd, usePagedList, type LoadState, type PageAnswer, type PagedList, type PagedListOptions } from './paged_list';
+import { emptyViewStatus, pageNumberFor, reachedEnd, usePagedList, type LoadState, type PageAnswer, type PagedList, type PagedListOptions } from './paged_list';
 import { drawScreen, flush } from './testing/render_screen';
 
 /** A refused envelope, as a repository fails with it. */
@@ -386,44 +385,5 @@ describe('what the paged list carries for the screens', () => {
     await asked[1].fail(refused('服务繁忙'));
     expect(showing()).toBe(after);
     expect(currentToastText()).toBe('服务繁忙');
-  });
-});
-
-describe('a request of the callback convention as a promise', () => {
-  type Callbacks = Parameters<Parameters<typeof fromCallbacks<string>>[0]>[0];
-  it.each([
-    { label: 'success fulfils it', send: (c: Callbacks) => c.success('ok'), outcome: { value: 'ok' } },
-    { label: 'error rejects it with the error value', send: (c: Callbacks) => c.error(new ErrorEntity(500, 'x')), outcome: { error: new ErrorEntity(500, 'x') } },
-    {
-      label: 'only the first callback counts',
-      send: (c: Callbacks) => {
-        c.success('first');
-        c.error(new ErrorEntity(-1, 'late'));
-      },
-      outcome: { value: 'first' },
-    },
-    { label: 'a request that fails without a callback rejects with its failure', send: () => Promise.reject(new Error('transport')), outcome: { error: new Error('transport') } },
-    {
-      label: 'a promise that ends before the answer does changes nothing',
-      send: (c: Callbacks) => {
-        setTimeout(() => c.success('later'), 5);
-        return Promise.resolve(undefined);
-      },
-      outcome: { value: 'later' },
-    },
-    {
-      label: 'a callback before the request ends wins over its end',
-      send: (c: Callbacks) => {
-        c.success('answered');
-        return Promise.reject(new Error('after'));
-      },
-      outcome: { value: 'answered' },
-    },
-  ])('$label', async ({ send, outcome }) => {
-    const settled = await fromCallbacks<string>(send).then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    );
-    expect(settled).toEqual(outcome);
   });
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenContext } from '../../platform/navigator';
 import { CommonUtils } from '../utils/common_utils';
-import type { ErrorEntity } from '../net/error_entity';
 import { showRequestFailure } from './screen_request';
 
 /** Rows per page unless a screen asks for another size. */
@@ -130,27 +129,6 @@ export interface PagedList<Row, Extra = unknown> {
   refresh(): Promise<void>;
   /** The next page; does nothing while a load runs or at the end; fails when the load failed. */
   loadMore(): Promise<void>;
-}
-
-/**
- * A request of the callback convention as a promise: `success` fulfils it, `error` rejects it
- * with the error value (the HTTP manager has toasted a refusal; `showRequestFailure` tells the
- * rest). A promise `send` returns counts only by its failure, where no callback came: a
- * repository may hand back one that ends before the answer does.
- */
-export function fromCallbacks<T>(send: (callbacks: { success: (value: T) => void; error: (error: ErrorEntity) => void }) => unknown): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    const once =
-      <A>(settle: (value: A) => void) =>
-      (value: A) => {
-        if (settled) return;
-        settled = true;
-        settle(value);
-      };
-    const sent = send({ success: once(resolve), error: once(reject) });
-    if (sent instanceof Promise) sent.catch((e: unknown) => once(reject)(e));
-  });
 }
 
 /** A failed load, so the list widget shows the failure instead of a finished load. */

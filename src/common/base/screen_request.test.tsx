@@ -15,8 +15,7 @@ import '../../pages/login_page';
 import { ErrorEntity, envelopeErrorEntity } from '../net/error_entity';
 import { NO_VALID_ANSWER, SIGN_IN_EXPIRED } from '../net/failure_text';
 import type { Fault } from '../../../mock-backend/faults';
-import { fromCallbacks } from './paged_list';
-import { ScreenFailure, showRequestFailure, useScreenRequest, type RequestOutcome, type ScreenRequest } from './screen_request';
+import { fromCallbacks, ScreenFailure, showRequestFailure, useScreenRequest, type RequestOutcome, type ScreenRequest } from './screen_request';
 import { drawScreen, flush, quietConsole, renderScreen, until, watchToasts } from './testing/render_screen';
 
 /** A refused envelope, as a repository fails with it. */
@@ -274,4 +273,43 @@ describe('every fault of the back end, told the same way in both conventions', (
       else expect(outcome.kind).toBe(fault?.kind === 'delay' ? 'done' : 'failed');
     },
   );
+});
+
+describe('a request of the callback convention as a promise', () => {
+  type Callbacks = Parameters<Parameters<typeof fromCallbacks<string>>[0]>[0];
+  it.each([
+    { label: 'success fulfils it', send: (c: Callbacks) => c.success('ok'), outcome: { value: 'ok' } },
+    { label: 'error rejects it with the error value', send: (c: Callbacks) => c.error(new ErrorEntity(500, 'x')), outcome: { error: new ErrorEntity(500, 'x') } },
+    {
+      label: 'only the first callback counts',
+      send: (c: Callbacks) => {
+        c.success('first');
+        c.error(new ErrorEntity(-1, 'late'));
+      },
+      outcome: { value: 'first' },
+    },
+    { label: 'a request that fails without a callback rejects with its failure', send: () => Promise.reject(new Error('transport')), outcome: { error: new Error('transport') } },
+    {
+      label: 'a promise that ends before the answer does changes nothing',
+      send: (c: Callbacks) => {
+        setTimeout(() => c.success('later'), 5);
+        return Promise.resolve(undefined);
+      },
+      outcome: { value: 'later' },
+    },
+    {
+      label: 'a callback before the request ends wins over its end',
+      send: (c: Callbacks) => {
+        c.success('answered');
+        return Promise.reject(new Error('after'));
+      },
+      outcome: { value: 'answered' },
+    },
+  ])('$label', async ({ send, outcome }) => {
+    const settled = await fromCallbacks<string>(send).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    expect(settled).toEqual(outcome);
+  });
 });

@@ -62,6 +62,27 @@ function nonBlank(text: string | null | undefined): boolean {
 /** The failure display under the name the callback-convention screens know it by. */
 export const tellCallbackFailure = showRequestFailure;
 
+/**
+ * A request of the callback convention as a promise: `success` fulfils it, `error` rejects it
+ * with the error value (the HTTP manager has toasted a refusal; `showRequestFailure` tells the
+ * rest). A promise `send` returns counts only by its failure, where no callback came: a
+ * repository may hand back one that ends before the answer does.
+ */
+export function fromCallbacks<T>(send: (callbacks: { success: (value: T) => void; error: (error: ErrorEntity) => void }) => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const once =
+      <A>(settle: (value: A) => void) =>
+      (value: A) => {
+        if (settled) return;
+        settled = true;
+        settle(value);
+      };
+    const sent = send({ success: once(resolve), error: once(reject) });
+    if (sent instanceof Promise) sent.catch((e: unknown) => once(reject)(e));
+  });
+}
+
 /** How a request of the screen ended. */
 export type RequestOutcome<T> =
   | { readonly kind: 'done'; readonly value: T }
