@@ -11,9 +11,9 @@ export interface LackOrderStatus {
 }
 
 /**
- * The gate's answer, read from the envelope's data; null when that is no JSON object (the caller
- * then does nothing). Only `true` or "true" open the gate; false, "false", null, 0 or a missing
- * key keep it shut.
+ * The gate's answer, read from the envelope's data; null when that is no JSON object. `open` is
+ * true only for `true` or "true"; false, "false", null, 0 or a missing key leave it false. A
+ * status of null is the daily report's to read apart: it opens the form (`readGate`).
  */
 export function readLackOrderStatus(data: unknown): LackOrderStatus | null {
   if (!isJsonMap(data)) return null;
