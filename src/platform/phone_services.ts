@@ -19,20 +19,22 @@ function networkKind(connected: boolean, type: string): NetworkKind {
   return 'other';
 }
 
-/**
- * The browser's picker of the kit, which refuses a file that is no picture or stays too big;
- * the user is told why here, once, whichever screen asked.
- */
-export const browserPhotoPicker: VantoImagePickerPlatform = {
-  async pickImage(request) {
-    try {
-      return await browserImagePicker.pickImage(request);
-    } catch (e) {
-      if (e instanceof VantoPickRefused) showToast(e.message);
-      throw e;
-    }
-  },
-};
+/** `picker`, telling the user why a file was refused (no picture, too big): here, once, whichever screen asked. */
+export function withRefusalsTold(picker: VantoImagePickerPlatform): VantoImagePickerPlatform {
+  return {
+    async pickImage(request) {
+      try {
+        return await picker.pickImage(request);
+      } catch (e) {
+        if (e instanceof VantoPickRefused) showToast(e.message);
+        throw e;
+      }
+    },
+  };
+}
+
+/** The browser's picker of the kit, which takes only pictures and scales them, with its refusals told. */
+export const browserPhotoPicker = withRefusalsTold(browserImagePicker);
 
 /**
  * Gives the in-house packages the phone's services. In a browser the packages keep their
