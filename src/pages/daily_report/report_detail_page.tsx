@@ -13,11 +13,10 @@ import { MySingleTextRow } from './widget/my_single_text_row';
 import { MyTabTextRow } from './widget/my_tab_text_row';
 import { RequiredKNameText } from './widget/required_k_name_text';
 import { numberText, shownTime } from './widget/report_values';
+import { pictureAddress } from '../../common/widget/load_image';
 
-/** A photograph's address that may be loaded: http or https only; anything else shows the placeholder. */
-export function pictureAddress(url: string | null | undefined): string | null {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
-}
+// The kit's rule, kept reachable here: only an absolute http or https address loads.
+export { pictureAddress };
 
 const row: CSSProperties = { ...Decorations.bottom, display: 'flex', alignItems: 'center', padding: 10, gap: 5 };
 const label: CSSProperties = { flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: TEXT_DARK };

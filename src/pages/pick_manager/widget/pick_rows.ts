@@ -9,6 +9,7 @@ import { PICK_PARTLY, ROW_TICKED } from '../../../common/widget/colors';
 import { StorePickDetailDtos } from '../../../model/pick/single_product_model';
 import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
+import { pictureAddress } from '../../../common/widget/load_image';
 
 /** What a picking row knows of its figures: already picked (`count`) and to pick (`total`). */
 export interface PickFigures {
@@ -179,7 +180,5 @@ export function usePickBackGuard({ deliveryDate, pickIds, request, repository }:
   }, [release]);
 }
 
-/** A picture address that may be loaded: http or https only; "" and anything else count as none. */
-export function pictureAddress(url: string | null | undefined): string | null {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
-}
+// The kit's rule, kept reachable here: only an absolute http or https address loads.
+export { pictureAddress };

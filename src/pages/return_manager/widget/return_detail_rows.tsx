@@ -5,6 +5,7 @@ import { Decorations } from '../../../common/res/styles';
 import { DetailRow } from '../../../common/widget/detail_row';
 import { ACCENT_BLUE_ARGB } from '../../../common/widget/colors';
 import type { ReturnDetail } from '../../../model/return/return_detail';
+import { pictureAddress } from '../../../common/widget/load_image';
 
 /** Said when an answer carries no detail. */
 export const NO_DETAIL = '暂无数据';
@@ -31,10 +32,8 @@ export type DetailLine =
 
 const isEmpty = (text: string | null | undefined): boolean => text === undefined || text === null || text === '';
 
-/** A picture address that may be loaded: http or https only; "" and anything else count as none. */
-export function pictureAddress(url: string | null | undefined): string | null {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
-}
+// The kit's rule, kept reachable here: only an absolute http or https address loads.
+export { pictureAddress };
 
 /** The gallery of a product: its loadable addresses, in order; the rest are left out. */
 export function galleryOf(list: readonly string[] | null | undefined): string[] {
