@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 
 /** How the back end can fail one request, and what the user is told of it. */
@@ -77,6 +77,15 @@ export async function recordToasts(page: Page): Promise<void> {
 /** The toasts recorded since the last call (or the page's start), in order. */
 export const toastsSoFar = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.splice(0));
 
+/** The addresses of the page's requests that have had no answer yet, as a live view. */
+function unansweredRequests(page: Page): () => string[] {
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => [...open].map((r) => r.url());
+}
+
 /** The whole text told, as a pattern. */
 function exactly(told: string | RegExp): RegExp {
   return typeof told === 'string' ? new RegExp(`^${told.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : told;
@@ -92,6 +101,7 @@ export async function walkFaults(page: Page, standIn: StandIn, walk: FaultWalk, 
   // A time-out is thirty seconds of the client's clock, not of the test's.
   await page.clock.install();
   await recordToasts(page);
+  const unanswered = unansweredRequests(page);
   await walk.open(page);
   for (const c of cases) {
     await test.step(c.label, async () => {
@@ -101,6 +111,9 @@ export async function walkFaults(page: Page, standIn: StandIn, walk: FaultWalk, 
       await walk.act(page);
       if (c.timeOut) {
         await expect.poll(async () => (await standIn.requests(walk.path)).length).toBe(before + 1);
+        // Jumping the clock times out every request still on its way; the others would have
+        // been answered long before thirty seconds, so only the held one may be left.
+        await expect.poll(() => unanswered().filter((url) => !url.includes(walk.path)), { message: `${c.label}: other requests answered` }).toEqual([]);
         await page.clock.fastForward(31_000);
       }
       if (c.told === null) {

@@ -190,6 +190,9 @@ describe('"上报" and the review gate', () => {
     const [asked] = await untilReceived(GATE, 1);
     expect(asked.body).toEqual({ targetStationId: STATION_ID });
     await until(() => drawn.routes().at(-1) === 'ReportPage', 'the form');
+    // The form's figures are asked with their own dialog; closing the form before that dialog
+    // even opened would race it, so the test waits for the figures' answer first.
+    await untilReceived('dailyTidy/getReportBeforeData', 1);
     await until(() => topRoute(drawn)?.kind !== 'modal', 'the prefill');
     await standIn.fault({ path: LIST, kind: 'delay', delayMs: 300 });
     act(() => drawn.nav.pop(true));
