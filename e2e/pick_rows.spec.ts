@@ -81,6 +81,25 @@ test.describe('picking a taken product', () => {
     await expectAllValid(standIn);
   });
 
+  for (const how of ['Escape', 'browser back'] as const) {
+    test(`${how} asks "确认退出" and closes it again: nothing is released and the screen stays`, async ({ page, standIn }) => {
+      await takeForPicking(page, '播种分拣', '东北大米 5kg', '播种分拣明细');
+      const question = page.getByRole('alertdialog', { name: '确认退出' });
+      const back = () => (how === 'Escape' ? page.keyboard.press('Escape') : page.goBack());
+      await back();
+      await expect(question).toBeVisible();
+      await back();
+      await expect(question).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: '播种分拣明细' })).toBeVisible();
+      // The guard still asks on the next back.
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: '取消' }).click();
+      await expect(question).toHaveCount(0);
+      expect(await standIn.requests(RELEASE)).toEqual([]);
+    });
+  }
+
   for (const [what, kind] of [
     ['"70006"', 'expired'],
     ['HTTP 302', 'redirect'],

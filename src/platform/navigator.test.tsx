@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorState,
   NavigatorView,
@@ -172,6 +172,88 @@ describe('guards of the back action', () => {
     });
     expect(await nav.handleBack()).toBe('refused');
     expect(names(nav)).toEqual(['/', 'A', 'B']);
+  });
+});
+
+describe('a back leaves its screen once', () => {
+  afterEach(() => vi.useRealTimers());
+  /** Lets the back that left a route settle, as the time of a page transition passes. */
+  const settled = () => vi.advanceTimersByTime(NavigatorState.backSettleMs);
+
+  it('a second back right after the first is dropped; once settled, backs work again', async () => {
+    vi.useFakeTimers();
+    const { nav } = stack('/', 'A', 'B');
+    await expect(nav.handleBack()).resolves.toBe('popped');
+    expect(nav.settling).toBe(true);
+    await expect(nav.handleBack()).resolves.toBe('refused');
+    expect(names(nav)).toEqual(['/', 'A']);
+    settled();
+    expect(nav.settling).toBe(false);
+    await expect(nav.handleBack()).resolves.toBe('popped');
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it("a screen's own back does nothing unless that screen is on top", async () => {
+    const { nav } = stack('/', 'A');
+    const a = nav.topRoute!;
+    void nav.push(modalRoute(() => null, { name: 'Dialog' }));
+    await expect(nav.maybePopRoute(a)).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/', 'A', 'Dialog']);
+  });
+
+  it('a back while the guard asks its question closes only the question; the next back asks again', async () => {
+    vi.useFakeTimers();
+    const { nav } = stack('/', 'A');
+    const a = nav.topRoute!;
+    // The question of a leave guard: a dialog above the screen; leaving needs its "yes".
+    nav.addWillPop(a, async () => (await nav.push(modalRoute<boolean>(() => null, { name: 'Question' }))) === true);
+    const first = nav.handleBack(undefined, a);
+    expect(names(nav)).toEqual(['/', 'A', 'Question']);
+    await expect(nav.handleBack()).resolves.toBe('popped');
+    await expect(first).resolves.toBe('refused');
+    expect(names(nav)).toEqual(['/', 'A']);
+    settled();
+    const second = nav.handleBack();
+    expect(names(nav)).toEqual(['/', 'A', 'Question']);
+    nav.pop(true);
+    await expect(second).resolves.toBe('popped');
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('a route opened right after a back takes its own back at once', async () => {
+    vi.useFakeTimers();
+    const { nav } = stack('/', 'A', 'B');
+    await nav.handleBack();
+    void nav.push(modalRoute(() => null, { name: 'Sheet' }));
+    expect(nav.settling).toBe(false);
+    await expect(nav.handleBack()).resolves.toBe('popped');
+    expect(names(nav)).toEqual(['/', 'A']);
+  });
+
+  it('a guard that closes its screen itself settles the back too', async () => {
+    vi.useFakeTimers();
+    const { nav } = stack('/', 'A', 'B');
+    nav.addWillPop(nav.topRoute!, () => {
+      nav.pop('result');
+      return false;
+    });
+    await expect(nav.handleBack()).resolves.toBe('refused');
+    expect(names(nav)).toEqual(['/', 'A']);
+    await expect(nav.handleBack()).resolves.toBe('refused');
+    expect(names(nav)).toEqual(['/', 'A']);
+  });
+
+  it('while a back settles, the stack is covered so a tap reaches nothing below', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    void nav.push(page('/'));
+    void nav.push(page('A'));
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.queryByTestId('nav-settle')).toBeNull();
+    await act(async () => void (await nav.handleBack()));
+    expect(screen.getByTestId('nav-settle')).toBeInTheDocument();
+    act(() => settled());
+    expect(screen.queryByTestId('nav-settle')).toBeNull();
   });
 });
 

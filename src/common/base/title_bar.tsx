@@ -26,7 +26,7 @@ export function TitleBar({ title, showBack = false, action }: { title: ReactNode
           type="button"
           aria-label="返回"
           // The back arrow asks the page's leave guard, as the phone's back does.
-          onClick={() => void context.navigator.maybePop()}
+          onClick={() => void context.navigator.maybePopRoute(context.route)}
           style={{ width: 50, height: 50, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
         >
           <Icon name="arrowBack" />

@@ -86,7 +86,7 @@ export const PhotoViewWidget = definePage('PhotoViewWidget', function PhotoViewW
           <button
             type="button"
             aria-label="返回"
-            onClick={() => void ctx.navigator.maybePop()}
+            onClick={() => void ctx.navigator.maybePopRoute(ctx.route)}
             style={{ width: 50, height: 50, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
           >
             <Icon name="arrowBack" />

@@ -126,6 +126,7 @@ export class NavigatorState implements NavigatorLike {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     const [entry, done] = this.makeEntry(route);
+    this.unsettle();
     const previous = this.topRoute;
     this.entries = [...this.entries, entry];
     this.changed();
@@ -152,19 +153,66 @@ export class NavigatorState implements NavigatorLike {
     return (await this.handleBack(value)) === 'popped';
   }
 
-  /** The back action: as `maybePop`, but tells apart a refusal from a stack with nothing to pop. */
-  async handleBack<T>(value?: T): Promise<BackOutcome> {
-    const top = this.entries[this.entries.length - 1];
-    if (!top) return 'bubble';
-    const guards: WillPopCallback[] = [...top.willPops];
-    if (top.route.willPop) guards.push(top.route.willPop);
+  /** The back of one route (its title bar's arrow): as `maybePop`, but only while that route is on top. */
+  async maybePopRoute<T>(route: AnyRoute, value?: T): Promise<boolean> {
+    return (await this.handleBack(value, route)) === 'popped';
+  }
+
+  /**
+   * How long after a back has left a route another back is dropped and taps are held off. The
+   * second tap of a quick double tap lands on the screen the first one uncovered (often on its own
+   * back arrow, drawn in the same place); a phone's page transition takes about as long.
+   */
+  static backSettleMs = 350;
+
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** True right after a back left a route: back actions are dropped and the stack takes no taps. */
+  get settling(): boolean {
+    return this.settleTimer !== null;
+  }
+
+  private settle(): void {
+    this.unsettle();
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.changed();
+    }, NavigatorState.backSettleMs);
+    this.changed();
+  }
+
+  /** A route opened meanwhile is the user's next target: it takes its taps and its back at once. */
+  private unsettle(): void {
+    if (this.settleTimer === null) return;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
+
+  /**
+   * The back action: as `maybePop`, but tells apart a refusal from a stack with nothing to pop.
+   * It leaves `route` (the top route unless given) once: a back for a route that is not on top, or
+   * that comes while an earlier back settles, does nothing. A back that comes while a guard asks
+   * its question (a dialog above the route) closes that dialog; a guard that asks keeps to one
+   * question however often it is asked.
+   */
+  async handleBack<T>(value?: T, route: AnyRoute | undefined = this.topRoute): Promise<BackOutcome> {
+    if (!route) return 'bubble';
+    if (route !== this.topRoute || this.settling) return 'refused';
+    const entry = this.entries[this.entries.length - 1];
+    const guards: WillPopCallback[] = [...entry.willPops];
+    if (route.willPop) guards.push(route.willPop);
     for (const guard of guards) {
-      if (!(await guard())) return 'refused';
+      if (!(await guard())) {
+        // A guard that closed its screen itself (with its own result) left it as a back would.
+        if (!this.isActive(route)) this.settle();
+        return 'refused';
+      }
     }
     // The guards may have changed the stack meanwhile; pop only the route that was asked.
-    if (this.topRoute !== top.route) return 'refused';
+    if (this.topRoute !== route) return 'refused';
     if (!this.canPop()) return 'bubble';
     this.pop(value);
+    this.settle();
     return 'popped';
   }
 
@@ -172,6 +220,7 @@ export class NavigatorState implements NavigatorLike {
     const old = this.entries[this.entries.length - 1];
     if (!old) return this.push(route);
     const [entry, done] = this.makeEntry(route);
+    this.unsettle();
     this.entries = [...this.entries.slice(0, -1), entry];
     this.changed();
     old.resolve(result);
@@ -181,6 +230,7 @@ export class NavigatorState implements NavigatorLike {
 
   pushAndRemoveUntil<T>(route: Route<T>, keep: (r: AnyRoute) => boolean): Promise<T | undefined> {
     const [entry, done] = this.makeEntry(route);
+    this.unsettle();
     const previous = this.topRoute;
     const below = [...this.entries];
     const removed: Entry[] = [];
@@ -292,6 +342,8 @@ export function useIsCurrentRoute(): boolean {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// Each route stacks as a whole above the routes below it, whatever its content raises inside.
+const routeBox: CSSProperties = { ...fill, isolation: 'isolate' };
 
 type RouteErrorHandler = (error: unknown, info: { componentStack?: string | null }) => void;
 let routeErrorHandler: RouteErrorHandler = (error) => console.error(error);
@@ -351,18 +403,18 @@ function RouteHost({
   if (route.kind === 'page') {
     return (
       <ScreenHostContext.Provider value={host}>
-        <div className="nav-page" data-route={route.name ?? ''} style={{ ...fill, overflow: 'hidden', background: '#fff', ...visibility }}>
+        <div className="nav-page" data-route={route.name ?? ''} style={{ ...routeBox, overflow: 'hidden', background: '#fff', ...visibility }}>
           <RouteErrorBoundary>{content}</RouteErrorBoundary>
         </div>
       </ScreenHostContext.Provider>
     );
   }
   const onBarrier = () => {
-    if (route.barrierDismissible && navigator.isCurrent(route)) void navigator.maybePop();
+    if (route.barrierDismissible) void navigator.maybePopRoute(route);
   };
   return (
     <ScreenHostContext.Provider value={host}>
-      <div className="nav-modal" role="dialog" aria-modal="true" style={{ ...fill, ...visibility }}>
+      <div className="nav-modal" role="dialog" aria-modal="true" style={{ ...routeBox, ...visibility }}>
         <div
           className="nav-barrier"
           data-testid="modal-barrier"
@@ -410,6 +462,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         <RouteHost key={e.id} route={e.route} navigator={navigator} hidden={i < lastPage} />
       ))}
       <OverlayView overlay={navigator.overlay} />
+      {/* While a back settles, a tap meant for the screen that left finds nothing below it. */}
+      {navigator.settling && <div className="nav-settle" data-testid="nav-settle" style={{ ...fill }} />}
     </div>
   );
 }
@@ -466,16 +520,8 @@ export function addBackSource(source: BackSource): void {
  */
 export function installBackHandling(nav: NavigatorState): () => void {
   const cleanups: (() => void)[] = [];
-  let running = false;
-  const back = async () => {
-    if (running) return;
-    running = true;
-    try {
-      await performBack(nav);
-    } finally {
-      running = false;
-    }
-  };
+  // The navigator drops a back that comes while an earlier one is still asked or settling.
+  const back = () => performBack(nav);
   if (typeof window !== 'undefined') {
     const guardState = { korvaneNav: 'top' };
     if ((window.history.state as { korvaneNav?: string } | null)?.korvaneNav !== 'top') {
