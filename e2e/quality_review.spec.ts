@@ -176,25 +176,45 @@ test.describe('the shortage review tabs and the claim\'s picture', () => {
     await expectAllValid(standIn);
   });
 
+  /** Opens the first waiting claim, answered with this picture address, and reads the picture row as drawn once its images have loaded. */
+  async function pictureFor(page: Page, standIn: StandIn, address: string): Promise<{ html: string; drawn: (string | number)[][] }> {
+    const card = waitCards(page).first();
+    const id = await card.getAttribute('data-id');
+    await standIn.control('fault', {
+      path: DETAIL,
+      kind: 'raw',
+      body: { rspCode: 'success', rspDesc: '成功', data: { lackOrderId: id, checkStatus: 'UNCONFIRMED', productName: '鲜牛奶1L', lackProductQty: 1, storeCode: 'MD0001', productPictureUrl: address } },
+    });
+    await card.getByTestId('vanto-type-card').click();
+    await expect(rowValue(page, '商品名称：')).toHaveText('鲜牛奶1L');
+    const picture = page.getByTestId('detail-picture');
+    await expect(picture.locator('img').first()).toBeVisible();
+    await expect.poll(() => picture.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    return picture.evaluate((el) => ({
+      html: el.innerHTML,
+      drawn: [...el.querySelectorAll('img')].map((i) => {
+        const box = i.getBoundingClientRect();
+        return [i.currentSrc, box.width, box.height, getComputedStyle(i).objectFit];
+      }),
+    }));
+  }
+
   for (const address of ['//evil.example/x.png', 'javascript:alert(1)', '../../index.html']) {
-    test(`a picture address "${address}" is never requested; the placeholder shows`, async ({ page, standIn }) => {
+    test(`a picture address "${address}" is never requested; the row shows the same no-picture image as for an empty address`, async ({ page, standIn }) => {
       await openReview(page);
-      const card = waitCards(page).first();
-      const id = await card.getAttribute('data-id');
-      await standIn.control('fault', {
-        path: DETAIL,
-        kind: 'raw',
-        body: { rspCode: 'success', rspDesc: '成功', data: { lackOrderId: id, checkStatus: 'UNCONFIRMED', productName: '鲜牛奶1L', lackProductQty: 1, storeCode: 'MD0001', productPictureUrl: address } },
-      });
+      const empty = await pictureFor(page, standIn, '');
+      // The kit's no-picture image, 100 high and contained.
+      expect(empty.drawn).toHaveLength(1);
+      expect(empty.drawn[0][0]).not.toMatch(/\/none\.png$/);
+      expect(empty.drawn[0][2]).toBe(100);
+      expect(empty.drawn[0][3]).toBe('contain');
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('heading', { name: '差异复核' })).toBeVisible();
+      await expect(waitCards(page).first()).toBeVisible();
+
       const requested: string[] = [];
       page.on('request', (r) => requested.push(r.url()));
-      await card.getByTestId('vanto-type-card').click();
-      await expect(rowValue(page, '商品名称：')).toHaveText('鲜牛奶1L');
-      const pictures = page.getByTestId('detail-picture').locator('img');
-      await expect(pictures.first()).toBeVisible();
-      // Whatever the images of the row, they are the placeholder.
-      for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toMatch(/\/assets\/images\/none\.png$/);
-      await page.waitForTimeout(300);
+      expect(await pictureFor(page, standIn, address)).toEqual(empty);
       const appUrl = new URL(standIn.url);
       const resolved = new URL(address, page.url()).toString();
       expect(requested.filter((u) => u.includes('evil.example') || u.startsWith('javascript:') || u === resolved || (new URL(u).origin === appUrl.origin && /index\.html/.test(new URL(u).pathname)))).toEqual([]);

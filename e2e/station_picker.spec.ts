@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, expectAllValid, snap } from './fixtures';
 import { KNOWN_CARDS } from '../mock-backend/features/picker_manage';
 
@@ -47,6 +47,13 @@ const nameField = (page: Page) => form(page).getByLabel('上传身份证后自�
 const idField = (page: Page) => form(page).getByLabel('上传身份证后自动获取').nth(1);
 const phoneField = (page: Page) => form(page).getByLabel('填写您的手机号');
 const confirm = (page: Page) => bottomBar(page).getByRole('button', { name: '确认并继续添加' });
+
+/** Pastes a text into a field through the clipboard, as a phone's paste does: the browser inserts it, its own length limit included. */
+async function paste(page: Page, field: Locator, text: string): Promise<void> {
+  await field.focus();
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press('ControlOrMeta+V');
+}
 
 async function recogniseCard(page: Page): Promise<void> {
   await expect(form(page).getByTestId('id-reverse-picture')).toHaveCount(0);
@@ -123,5 +130,40 @@ test.describe('the picker accounts', () => {
     await expect(page.getByText('请输入正确的手机号码')).toBeVisible();
     await expect(nameField(page)).toHaveValue(CARD.portrait.name);
     expect(await standIn.requests(ADD)).toHaveLength(0);
+  });
+
+  test.describe('a pasted phone number', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('"139 1234 5678" keeps its eleven digits, and the picker is added with them', async ({ page, standIn }) => {
+      await openForm(page);
+      await recogniseCard(page);
+      await paste(page, phoneField(page), '139 1234 5678');
+      await expect(phoneField(page)).toHaveValue('13912345678');
+      await expect(confirm(page)).toBeEnabled();
+      await confirm(page).click();
+      await expect(page.getByText('添加分拣员成功')).toBeVisible();
+      expect((await standIn.requests(ADD)).map((r) => r.body)).toEqual([{ idCardNumber: CARD.portrait.idNum, name: CARD.portrait.name, phoneNumber: '13912345678' }]);
+      await expectAllValid(standIn);
+    });
+
+    test('"+8613912345678" holds thirteen digits: refused with "请输入正确的手机号码", the field keeps what it had, a twelfth typed digit likewise', async ({ page, standIn }) => {
+      await openForm(page);
+      await recogniseCard(page);
+      await paste(page, phoneField(page), '+8613912345678');
+      await expect(page.locator('.app-toast')).toHaveText('请输入正确的手机号码');
+      await expect(phoneField(page)).toHaveValue('');
+      await expect(confirm(page)).toBeDisabled();
+
+      // Once that toast has gone, eleven typed digits are taken without a word.
+      await expect(page.locator('.app-toast')).toHaveCount(0);
+      await phoneField(page).pressSequentially('13912345678');
+      await expect(phoneField(page)).toHaveValue('13912345678');
+      await expect(page.locator('.app-toast')).toHaveCount(0);
+      await phoneField(page).press('9');
+      await expect(page.locator('.app-toast')).toHaveText('请输入正确的手机号码');
+      await expect(phoneField(page)).toHaveValue('13912345678');
+      expect(await standIn.requests(ADD)).toHaveLength(0);
+    });
   });
 });

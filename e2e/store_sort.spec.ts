@@ -172,6 +172,33 @@ test.describe('the store sort', () => {
     await expectAllValid(standIn);
   });
 
+  test.describe('a pasted sort number', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    /** Pastes a text into the number field through the clipboard: the browser inserts it, its own length limit included. */
+    async function paste(page: Page, text: string): Promise<void> {
+      await numberField(page).focus();
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await page.keyboard.press('ControlOrMeta+V');
+    }
+
+    test('"1000" is refused with "请正确输入排序号(0~999)", never cut to 100; "3 0 0" keeps its three digits and is saved as 300', async ({ page, standIn }) => {
+      await openSort(page);
+      await openStore(page, standIn, 'MD0003');
+      await numberField(page).fill('');
+      await paste(page, '1000');
+      await expect(toast(page)).toHaveText('请正确输入排序号(0~999)');
+      await expect(numberField(page)).toHaveValue('');
+      await paste(page, '3 0 0');
+      await expect(numberField(page)).toHaveValue('300');
+      await expect(page.getByTestId('sort-number-counter')).toHaveText('3/3');
+      await saveButton(page).click();
+      await expect(toast(page)).toHaveText('修改门店排序成功!');
+      expect((await standIn.requests(MODIFY)).map((r) => r.body.storeOrderNum)).toEqual([300]);
+      await expectAllValid(standIn);
+    });
+  });
+
   test('an account that may only look lists and pages the stores, with no edit control', async ({ page, standIn }) => {
     await openSort(page, '13800000008', 'manager123');
     await expect(page.getByTestId('store-edit')).toHaveCount(0);

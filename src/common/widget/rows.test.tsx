@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { currentToastText, hideToast } from '../../platform/toast';
 import { MyKvRow as PageMyKvRow } from '../../pages/widget/my_kv_row';
 import { ArrowItem, ArrowItemModel } from './arrow_item';
 import { DetailRow } from './detail_row';
@@ -26,23 +27,41 @@ describe('MyButtonBar', () => {
 });
 
 describe('TextFieldItem', () => {
-  function field(keyboardType: KeyboardType, maxLength?: number, readOnly = false) {
-    const controller = new TextEditingController();
-    render(<TextFieldItem controller={controller} label="手  机  号" hint={keyboardType === 'phone' ? '' : '请填写'} keyboardType={keyboardType} maxLength={maxLength} readOnly={readOnly} />);
+  const TOO_LONG = '请输入正确的手机号码';
+  function field(keyboardType: KeyboardType, maxLength?: number, readOnly = false, initial = '') {
+    const controller = new TextEditingController(initial);
+    const limit = maxLength === undefined ? {} : { maxLength, tooLongText: TOO_LONG };
+    render(<TextFieldItem controller={controller} label="手  机  号" hint={keyboardType === 'phone' ? '' : '请填写'} keyboardType={keyboardType} readOnly={readOnly} {...limit} />);
     const input = screen.getByRole('textbox') as HTMLInputElement;
     return { controller, input, type: (text: string) => fireEvent.change(input, { target: { value: text } }) };
   }
 
   it.each<[KeyboardType, number | undefined, string, string]>([
     ['phone', 11, '138-0013 8000', '13800138000'],
-    ['phone', 11, '138001380001', '13800138000'],
+    // A paste counts once its separators are gone: all eleven digits stay.
+    ['phone', 11, '139 1234 5678', '13912345678'],
     ['number', undefined, '12a3', '123'],
     ['text', undefined, '张三 A-1', '张三 A-1'],
   ])('%s keyboard, max %s: typing %j keeps %j', (keyboardType, maxLength, typed, kept) => {
+    hideToast();
     const f = field(keyboardType, maxLength);
     f.type(typed);
     expect(f.controller.text).toBe(kept);
     expect(f.input.value).toBe(kept);
+    expect(currentToastText()).toBeNull();
+  });
+
+  it.each([
+    ['a twelfth digit', '13800138000', '138001380001'],
+    ['a number with its country code', '', '+8613912345678'],
+    ['a longer paste into a started number', '139', '139 1234 5678 9'],
+  ])('%s is refused whole with its toast; the field keeps what it had', (_label, before, typed) => {
+    hideToast();
+    const f = field('phone', 11, false, before);
+    f.type(typed);
+    expect(f.controller.text).toBe(before);
+    expect(f.input.value).toBe(before);
+    expect(currentToastText()).toBe(TOO_LONG);
   });
 
   it('labels an input without hint "请输入" and its label', () => {

@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ChangeEvent, type ReactNode, type Ref } from 'react';
 import { hairline } from 'vanto_ui';
 import { Gaps } from '../res/styles';
+import { keepDigits, limitedEdit, type InputFilter } from '../utils/limited_input';
+import { AppToast } from './app_toast';
 
 /** The text of a field, owned by its screen: the screen reads and fills it. */
 export class TextEditingController {
@@ -33,33 +35,45 @@ export class TextEditingController {
 
 export type KeyboardType = 'text' | 'number' | 'phone';
 
-export interface TextFieldItemProps {
+/** A field's greatest length comes with what the user is told when an edit would pass it. */
+type LengthLimit =
+  | { maxLength?: null; tooLongText?: undefined }
+  | {
+      maxLength: number;
+      /** Said when an edit, once cleaned, is longer than `maxLength`: the edit is refused, never cut. */
+      tooLongText: string;
+    };
+
+export type TextFieldItemProps = {
   controller: TextEditingController;
   label: string;
   hint?: string;
   keyboardType?: KeyboardType;
   readOnly?: boolean;
   focusNode?: Ref<HTMLInputElement>;
-  maxLength?: number | null;
-}
-
-type InputFormatter = (text: string) => string;
+} & LengthLimit;
 
 /** Number and phone keyboards take digits only; others take every character. */
-export function _getInputFormatters(keyboardType: KeyboardType = 'text'): InputFormatter[] {
-  if (keyboardType === 'number' || keyboardType === 'phone') return [(t) => t.replace(/[^0-9]/g, '')];
+export function _getInputFormatters(keyboardType: KeyboardType = 'text'): InputFilter[] {
+  if (keyboardType === 'number' || keyboardType === 'phone') return [keepDigits];
   return [];
 }
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = { text: 'text', number: 'numeric', phone: 'tel' };
 
 /** A labelled one-line input across the form, 50 high with a divider below. */
-export function TextFieldItem({ controller, label, hint = '', keyboardType = 'text', readOnly = false, focusNode, maxLength }: TextFieldItemProps): ReactNode {
+export function TextFieldItem({ controller, label, hint = '', keyboardType = 'text', readOnly = false, focusNode, maxLength, tooLongText }: TextFieldItemProps): ReactNode {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const formatters = _getInputFormatters(keyboardType);
+  // The length is held here, not by the input's own limit: the browser would cut a paste
+  // before its separators are dropped.
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    let next = formatters.reduce((t, f) => f(t), e.target.value);
-    if (maxLength != null && next.length > maxLength) next = next.slice(0, maxLength);
+    const next = limitedEdit(e.target.value, formatters, maxLength);
+    if (next === null) {
+      // Refused whole: React puts the field's text back once the edit is not taken.
+      new AppToast(tooLongText);
+      return;
+    }
     controller.text = next;
   };
   return (
@@ -76,7 +90,6 @@ export function TextFieldItem({ controller, label, hint = '', keyboardType = 'te
         inputMode={INPUT_MODE[keyboardType]}
         type={keyboardType === 'phone' ? 'tel' : 'text'}
         enterKeyHint="done"
-        maxLength={maxLength ?? undefined}
         disabled={readOnly}
         value={text}
         onChange={onChange}

@@ -181,6 +181,10 @@ describe('what the rows show', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an empty address', { productPictureUrl: '' }, [placeholder]],
     ['no address', {}, [placeholder]],
+    // An address that is not http or https is no picture: the same image as an empty one.
+    ['a scheme-relative address', { productPictureUrl: '//evil.example/x.png' }, [placeholder]],
+    ['a script address', { productPictureUrl: 'javascript:alert(1)' }, [placeholder]],
+    ['a path inside the app', { productPictureUrl: '../../index.html' }, [placeholder]],
     // The kit's image loads it; its placeholder holds the box while the picture loads.
     ['a network address', { productPictureUrl: 'http://127.0.0.1/pictures/pick/milk.png' }, [holder, 'http://127.0.0.1/pictures/pick/milk.png']],
   ])('a picture with %s', async (_label, fields, sources) => {

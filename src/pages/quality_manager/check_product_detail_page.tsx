@@ -7,7 +7,7 @@ import { Decorations } from '../../common/res/styles';
 import { AppToast } from '../../common/widget/app_toast';
 import { DECISION_DISABLED_GREY, DECISION_PANEL_GREY } from '../../common/widget/colors';
 import { DetailRow } from '../../common/widget/detail_row';
-import { LoadImage } from '../../common/widget/load_image';
+import { LoadImage, pictureAddress } from '../../common/widget/load_image';
 import type { OrderDetailResp } from '../../model/quality/order_detail_resp';
 import { CheckStatus } from '../../model/quality/review_result';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
@@ -23,13 +23,14 @@ const red: CSSProperties = { fontWeight: 700, color: cssColor(VantoColors.danger
 const bold: CSSProperties = { fontWeight: 700 };
 
 function PictureRow({ url }: { url: string | undefined }): ReactNode {
-  // An address from the back end loads only as the kit's image allows (http or https); anything
-  // else shows the image's placeholder, never a path inside the app.
+  // Only an http or https address loads; any other address is no picture at all, so the row
+  // shows the same no-picture image as for an empty one.
+  const address = pictureAddress(url);
   const picture =
-    url === undefined || url === '' ? (
+    address === null ? (
       <VantoLoadAssetImage path={NO_PICTURE_ASSET} height={100} fit="contain" package={KIT_PACKAGE} />
     ) : (
-      <LoadImage image={url} width={100} height={100} fit="cover" />
+      <LoadImage image={address} width={100} height={100} fit="cover" />
     );
   return (
     <div data-testid="detail-picture-row" style={{ ...Decorations.bottom, padding: 10, display: 'flex', alignItems: 'center' }}>

@@ -178,7 +178,7 @@ async function recogniseBothSides(card = CARD) {
 }
 
 describe('the add-picker form', () => {
-  it('starts with the front picture only and confirm disabled whatever the phone holds; the phone takes eleven digits at most', async () => {
+  it('starts with the front picture only and confirm disabled whatever the phone holds; the phone takes eleven digits at most, a longer number refused', async () => {
     await openForm();
     expect([...screen.getAllByTestId('text-field-item')].map((row) => row.querySelector('span')!.textContent)).toEqual(['姓\u3000\u3000名', '手  机  号', '身  份  证']);
     expect(screen.getByText('* 身份证正面（人像）')).toBeInTheDocument();
@@ -187,7 +187,11 @@ describe('the add-picker form', () => {
     expect(screen.queryByText('* 身份证反面（国徽）')).toBeNull();
     expect(field('上传身份证后自动获取', 0).disabled).toBe(true);
     expect(field('上传身份证后自动获取', 1).disabled).toBe(true);
+    typePhone('1a38-1234 5678');
+    expect(phone().value).toBe('13812345678');
+    // More digits than a mobile number has: refused whole, never cut to eleven.
     typePhone('1a38-1234 5678999');
+    await untilToast('请输入正确的手机号码');
     expect(phone().value).toBe('13812345678');
     expect(confirmButton().disabled).toBe(true);
   });

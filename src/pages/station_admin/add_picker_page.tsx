@@ -284,7 +284,7 @@ function AddPicker(): ReactNode {
       getContentWidget={() => (
         <div data-testid="add-picker-page">
           <TextFieldItem controller={nameField} label={NAME_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
-          <TextFieldItem controller={phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} />
+          <TextFieldItem controller={phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} tooLongText={BAD_PHONE} />
           <TextFieldItem controller={idNumberField} label={ID_NUMBER_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
           <CardPicture side={ImageType.idFront} photo={frontPhoto} placeholder="id_front" onTap={() => getImage(ImageType.idFront)} />
           <div style={caption}>{FRONT_CAPTION}</div>

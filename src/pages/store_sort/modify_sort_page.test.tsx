@@ -143,12 +143,15 @@ describe('the sort number screen on the stand-in', () => {
     expect(await standIn.requests(MODIFY)).toHaveLength(0);
   });
 
-  it('letters, signs and a fourth digit cannot be typed', async () => {
+  it('letters and signs are dropped before the digits are counted; a fourth digit is refused with the rule, never cut', async () => {
     await openSort();
     type('a1-2x');
     expect(field().value).toBe('12');
-    type('1234');
-    expect(field().value).toBe('123');
+    type('4 5 6');
+    expect(field().value).toBe('456');
+    type('4567');
+    await untilToast('请正确输入排序号(0~999)');
+    expect(field().value).toBe('456');
     expect(screen.getByTestId('sort-number-counter').textContent).toBe('3/3');
   });
 

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, hairline, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { keepDigits, limitedEdit } from '../../common/utils/limited_input';
 import { AppToast } from '../../common/widget/app_toast';
 import { ACTION_BLUE, LINE_GREY, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
 import type { Records, StoreOrderResp } from '../../model/store_order_resp';
@@ -101,9 +102,9 @@ export function batchNumbersOf(data: unknown): number[] {
   return data.filter((b): b is number => typeof b === 'number' && Number.isInteger(b));
 }
 
-/** The sort number field keeps digits only, at most three. */
-export function sortNumberInput(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, SORT_NUMBER_MAX_LENGTH);
+/** The sort number field keeps digits only, at most three; a longer number is refused (null), never cut. */
+export function sortNumberInput(typed: string): string | null {
+  return limitedEdit(typed, [keepDigits], SORT_NUMBER_MAX_LENGTH);
 }
 
 const label: CSSProperties = { fontSize: 14, color: TEXT_GREY, marginTop: 16 };
@@ -232,10 +233,14 @@ export const ModifySortPage = definePage('ModifySortPage', function ModifySortPa
               inputMode="numeric"
               pattern="[0-9]*"
               enterKeyHint="done"
-              maxLength={SORT_NUMBER_MAX_LENGTH}
               placeholder="请输入门店排序号"
               value={text}
-              onChange={(e) => setText(sortNumberInput(e.target.value))}
+              onChange={(e) => {
+                // The length is held here, not by the input's own limit, which would cut a paste before its separators go.
+                const next = sortNumberInput(e.target.value);
+                if (next === null) new AppToast(SORT_NUMBER_RULE);
+                else setText(next);
+              }}
               style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 16, padding: '4px 0' }}
             />
           </div>

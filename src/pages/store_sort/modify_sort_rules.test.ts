@@ -44,9 +44,11 @@ describe('what "保存" does', () => {
 });
 
 describe('the inputs and texts', () => {
-  it.each([
+  it.each<[string, string | null]>([
     ['12', '12'],
-    ['1234', '123'],
+    // Refused, never cut to "123".
+    ['1234', null],
+    ['1 2 3', '123'],
     ['a1-2.', '12'],
     ['０7', '7'],
     ['', ''],

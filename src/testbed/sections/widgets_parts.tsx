@@ -99,7 +99,7 @@ function RowsSection(): ReactNode {
       </div>
       <DetailRow label="商品名称" value="红富士苹果 5kg" />
       <TextFieldItem controller={name} label="姓　　名" hint="请输入姓名" />
-      <TextFieldItem controller={phone} label="手  机  号" keyboardType="phone" maxLength={11} />
+      <TextFieldItem controller={phone} label="手  机  号" keyboardType="phone" maxLength={11} tooLongText="请输入正确的手机号码" />
       <StoreListItem showCheckbox selected store={{ storeCode: 'MD2020061500123', storeName: '惠民便利店（张江店）', storeAddress: '上海市浦东新区科苑路88号', serviceStationUserName: '欧阳小明明' }} onEdit={() => undefined} />
       <StoreListItem showCheckbox={false} store={{ storeCode: 'MD0002', storeName: '邻里生鲜', storeAddress: '上海市浦东新区张江路1号', serviceStationUserName: '王芳' }} />
       <RoundButton text="确认收货" color="#2196F3" minWidth={Infinity} height={44} margin="12px 16px" onPressed={() => undefined} />
