@@ -7,6 +7,7 @@ export { TitleBar, type TitleBarAction } from './title_bar';
 export {
   fromCallbacks,
   isSignInRedirect,
+  ListKeptFailure,
   ScreenFailure,
   showRequestFailure,
   tellCallbackFailure,
