@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, expectAllValid } from './fixtures';
+import { PHONE } from './phone';
 
 const toast = (page: Page) => page.locator('.app-toast');
 const menu = (page: Page) => page.getByTestId('pick-manager-page');
@@ -8,6 +9,8 @@ const configRows = (page: Page) => page.getByTestId('pick-config-row');
 // The title bar's action, above the menu's rows.
 const configAction = (page: Page) => page.getByRole('heading', { name: '分拣管理' }).locator('..').getByRole('button', { name: '分拣配置' });
 const editDialog = (page: Page) => page.getByRole('alertdialog', { name: '修改分拣配置' });
+const GET_CONFIG = 'pickConfig/getConfig';
+const SAVE_CONFIG = 'pickConfig/saveConfig';
 
 async function openMenu(page: Page, account: string, password: string): Promise<void> {
   await signIn(page, account, password);
@@ -71,12 +74,49 @@ test.describe('the pick configuration', () => {
     await chooseAndConfirm(page, '自助分拣', '否');
     await expect(editDialog(page)).toBeHidden();
     await expect(configRows(page).nth(2)).toHaveText('自助分拣是否分批作业：否');
-    const saves = await standIn.requests('pickConfig/saveConfig');
+    const saves = await standIn.requests(SAVE_CONFIG);
     expect(saves.map((r) => r.body)).toEqual([{ snowPickBatch: true, directPickBatch: false, autonomyPickBatch: false }]);
     // Back on the menu and in again: the server kept it.
     await page.getByRole('button', { name: '返回' }).click();
     await configAction(page).click();
     await expect(configRows(page).nth(2)).toHaveText('自助分拣是否分批作业：否');
+    await expectAllValid(standIn);
+  });
+
+  test('two phones: the one still showing the old configuration saves nothing over the other\'s change, says so and shows what is stored', async ({ page, standIn, browser }) => {
+    // Phone B opens the configuration first.
+    await openConfig(page);
+    const [bRead] = await standIn.requests(GET_CONFIG);
+    const fromB = (r: { signIn: { key: string } | null }) => r.signIn?.key === bRead.signIn.key;
+
+    // Meanwhile phone A turns "播种分拣" off.
+    const phoneA = await browser.newContext({ ...PHONE, baseURL: standIn.url });
+    const a = await phoneA.newPage();
+    await openConfig(a);
+    await chooseAndConfirm(a, '播种分拣', '否');
+    await expect(editDialog(a)).toBeHidden();
+    await expect(configRows(a).nth(0)).toHaveText('播种分拣是否分批作业：否');
+    await phoneA.close();
+
+    // B, still showing "是" there, changes "直领分拣": nothing goes over A's change.
+    await expect(configRows(page).nth(0)).toHaveText('播种分拣是否分批作业：是');
+    await chooseAndConfirm(page, '直领分拣', '是');
+    await expect(toast(page)).toHaveText('分拣配置已被修改，请刷新后重试');
+    await expect(editDialog(page)).toBeHidden();
+    await expect(configRows(page)).toHaveText(['播种分拣是否分批作业：否', '直领分拣是否分批作业：否', '自助分拣是否分批作业：是']);
+    const saves = await standIn.requests(SAVE_CONFIG);
+    expect(saves.filter(fromB)).toEqual([]);
+    expect(saves.map((r) => r.body)).toEqual([{ snowPickBatch: false, directPickBatch: false, autonomyPickBatch: true }]);
+    // B read the configuration again just before it would have saved.
+    expect((await standIn.requests(GET_CONFIG)).filter(fromB)).toHaveLength(2);
+
+    // Now showing what is stored, B's change goes through on top of A's.
+    await chooseAndConfirm(page, '直领分拣', '是');
+    await expect(editDialog(page)).toBeHidden();
+    await expect(configRows(page).nth(1)).toHaveText('直领分拣是否分批作业：是');
+    await expect.poll(async () => (await standIn.requests(SAVE_CONFIG)).filter(fromB).map((r) => r.body)).toEqual([
+      { snowPickBatch: false, directPickBatch: true, autonomyPickBatch: true },
+    ]);
     await expectAllValid(standIn);
   });
 

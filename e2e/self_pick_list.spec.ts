@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, expectAllValid } from './fixtures';
+import { pullDown } from './gestures';
 
 const PRODUCTS = 'autonomy/queryCanPickProductList';
 const BATCHES = 'autonomy/queryAvailablePickBatchList';
@@ -10,6 +11,8 @@ const list = (page: Page) => page.getByTestId('self-pick-page');
 const searchField = (page: Page) => list(page).getByRole('textbox');
 const row = (page: Page, name: string) => list(page).locator('.self-pick-row', { hasText: name });
 const dialog = (page: Page) => page.getByTestId('pick-batch-dialog');
+const rows = (page: Page) => list(page).locator('.self-pick-row');
+const toast = (page: Page) => page.locator('.app-toast');
 
 /** The administrator's way in: the function menu's "自助分拣", then the home's "待分拣". */
 async function openWaitToPick(page: Page): Promise<void> {
@@ -56,6 +59,36 @@ test.describe('the wait-to-pick list', () => {
     await history.getByRole('listitem').first().click();
     await expect(row(page, '东北大米 5kg')).toBeVisible();
     expect((await standIn.requests(PRODUCTS)).map((r) => r.body.searchText)).toEqual(['大米', '大米']);
+    await expectAllValid(standIn);
+  });
+
+  test('a search answered without records says "数据为空" and leaves the products shown, searched again or pulled', async ({ page, standIn }) => {
+    await signIn(page);
+    await openWaitToPick(page);
+    await search(page, 'SKU');
+    await expect(row(page, '东北大米 5kg')).toBeVisible();
+    const shown = await rows(page).count();
+    expect(shown).toBeGreaterThan(1);
+
+    for (const [n, again] of [
+      [2, () => search(page, 'SKU')],
+      [3, () => pullDown(page, list(page).locator('.vanto-list'))],
+    ] as const) {
+      await standIn.control('fault', { path: PRODUCTS, kind: 'envelope', body: { rspCode: 'success', rspDesc: '', data: { total: 21 } } });
+      await again();
+      await expect(toast(page)).toHaveText('数据为空');
+      await expect.poll(async () => (await standIn.requests(PRODUCTS)).length).toBe(n);
+      await expect(rows(page)).toHaveCount(shown);
+      await expect(row(page, '东北大米 5kg')).toBeVisible();
+      await expect(list(page).getByText('点击屏幕，重新加载')).toHaveCount(0);
+      // The next search starts once this toast has gone, so that its own toast is the one seen.
+      await expect(toast(page)).toHaveCount(0);
+    }
+    expect((await standIn.requests(PRODUCTS)).map((r) => [r.body.searchText, r.body.pageNo])).toEqual([
+      ['SKU', 1],
+      ['SKU', 1],
+      ['SKU', 1],
+    ]);
     await expectAllValid(standIn);
   });
 

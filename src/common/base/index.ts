@@ -7,6 +7,7 @@ export { TitleBar, type TitleBarAction } from './title_bar';
 export {
   fromCallbacks,
   isSignInRedirect,
+  ListKeptFailure,
   ScreenFailure,
   showRequestFailure,
   tellCallbackFailure,
@@ -28,5 +29,6 @@ export {
   type PagedList,
   type PagedListOptions,
 } from './paged_list';
+export { ChangedElsewhere, writeUnlessChanged, type WriteUnlessChangedOptions } from './changed_elsewhere';
 export { PagedListView, type PagedListViewProps } from './paged_list_view';
 export { REQUERY_DELAY_MS, useFilterRequery, type FilterRequery, type FilterRequeryOptions } from './filter_requery';

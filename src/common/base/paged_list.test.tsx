@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../net/base_resp';
+import { ListKeptFailure } from './screen_request';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -385,5 +386,69 @@ describe('what the paged list carries for the screens', () => {
     await asked[1].fail(refused('服务繁忙'));
     expect(showing()).toBe(after);
     expect(currentToastText()).toBe('服务繁忙');
+  });
+
+  describe('an answer the screen keeps the list for (an answer without its rows)', () => {
+    const noRecords = () => new ListKeptFailure('数据为空');
+    const settled = (load: Promise<void>) =>
+      load.then(
+        () => 'finished',
+        () => 'failed',
+      );
+
+    it.each([
+      { label: 'by default', options: {} },
+      { label: 'with clearOnFailure', options: { clearOnFailure: true } },
+      { label: 'with dropOnFailure', options: { dropOnFailure: 'all' as const } },
+    ])('$label, a pull and a further page leave the rows, the end, the state and the extra as they were', async ({ options }) => {
+      open(options);
+      act(() => void kit.reload());
+      await asked[0].answer(['a', 'b', 'c'], 'day');
+      const more = settled(kit.loadMore());
+      await asked[1].fail(noRecords());
+      expect(currentToastText()).toBe('数据为空');
+      // The footer hears of a failed load, so it neither marks the end nor loads on by itself.
+      expect(await more).toBe('failed');
+      expect(showing()).toBe('a,b,c|ready|more|day');
+      // The next reach of the end asks that page again.
+      void kit.loadMore();
+      await asked[2].answer(['d']);
+      expect(showing()).toBe('a,b,c,d|ready|end|day');
+      const listKey = kit.listKey;
+      const pull = settled(kit.refresh());
+      await asked[3].fail(noRecords());
+      expect(await pull).toBe('failed');
+      expect(showing()).toBe('a,b,c,d|ready|end|day');
+      // A reload from outside at the end keeps the list widget, and with it the place in the rows.
+      act(() => void kit.reload());
+      await asked[4].fail(noRecords());
+      expect(showing()).toBe('a,b,c,d|ready|end|day');
+      expect(kit.listKey).toBe(listKey);
+      expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 2, 1, 1]);
+    });
+
+    it.each([
+      { label: 'the empty picture', first: [] as string[], after: '|empty|end|-' },
+      { label: 'the failure face', first: null, after: '|failed|more|-' },
+    ])('$label stays as it was', async ({ first, after }) => {
+      open({ clearOnFailure: true });
+      act(() => void kit.reload());
+      if (first) await asked[0].answer(first);
+      else await asked[0].fail(refused('服务繁忙'));
+      act(() => void kit.reload());
+      await asked[1].fail(noRecords());
+      expect(showing()).toBe(after);
+      expect(currentToastText()).toBe('数据为空');
+    });
+
+    it('a list that shows nothing of its query yet shows the failure face, never a spinner that stays', async () => {
+      open();
+      act(() => void kit.reload());
+      await asked[0].answer(['a', 'b', 'c'], 'day');
+      setDay('day-2');
+      expect(showing()).toBe('|loading|more|-');
+      await asked[1].fail(noRecords());
+      expect(showing()).toBe('|failed|more|-');
+    });
   });
 });

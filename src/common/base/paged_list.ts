@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenContext } from '../../platform/navigator';
 import { CommonUtils } from '../utils/common_utils';
-import { showRequestFailure } from './screen_request';
+import { ListKeptFailure, showRequestFailure } from './screen_request';
 
 /** Rows per page unless a screen asks for another size. */
 export const DEFAULT_PAGE_SIZE = 20;
@@ -93,7 +93,10 @@ export interface PagedListOptions<Row, Extra = unknown> {
    * `loading` to `fetch` and shows none of its own.
    */
   requestDialog?: boolean;
-  /** A failed load of page 1 drops the rows and the extra, so the failure face shows. Default false. */
+  /**
+   * A failed load of page 1 drops the rows and the extra, so the failure face shows. Default
+   * false. A `ListKeptFailure` drops nothing, here and under `dropOnFailure`.
+   */
   clearOnFailure?: boolean;
   /**
    * What a failed load of any page drops, a further page's too, so the failure face stands in
@@ -132,7 +135,12 @@ export interface PagedList<Row, Extra = unknown> {
 }
 
 /** A failed load, so the list widget shows the failure instead of a finished load. */
-class LoadFailed extends Error {}
+class LoadFailed extends Error {
+  /** The list stayed as it stood. */
+  constructor(readonly kept = false) {
+    super('the page could not be loaded');
+  }
+}
 
 /** A key that compares queries by value; big ids keep their digits. */
 function keyText(key: unknown): string {
@@ -184,11 +192,13 @@ export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row
       if (running.current === mine) running.current = null;
       if (!current()) return;
       if (o.showFailure ?? true) showRequestFailure(error);
+      // Nothing of the list changes; the list widget still ends its indicator as failed.
+      if (error instanceof ListKeptFailure && view.current.state !== 'loading') throw new LoadFailed(true);
       const drop = o.dropOnFailure ?? (pageNo === 1 && o.clearOnFailure ? 'all' : null);
       if (drop !== null) rows.length = 0;
       if (drop === 'all') show({ state: 'failed', noMore: false, total: null, extra: null });
       else show({ state: 'failed', noMore: false });
-      throw new LoadFailed('the page could not be loaded');
+      throw new LoadFailed();
     }
     if (kitDialog) CommonUtils.dismissLoadingDialog(ctx);
     if (running.current === mine) running.current = null;
@@ -205,13 +215,16 @@ export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row
   const reload = useCallback(
     async ({ loading = false }: { loading?: boolean } = {}) => {
       const wasAtEnd = view.current.noMore;
+      let kept = false;
       try {
         await load(false, loading);
-      } catch {
+      } catch (error) {
         // Told by the failure face and the toast.
+        kept = error instanceof LoadFailed && error.kept;
       }
-      // A list widget that had reported its end is made anew, so that it loads more again.
-      if (wasAtEnd && latest.current.context.mounted) show({ listKey: view.current.listKey + 1 });
+      // A list widget that had reported its end is made anew, so that it loads more again; one
+      // that stayed as it stood keeps its end and its place.
+      if (wasAtEnd && !kept && latest.current.context.mounted) show({ listKey: view.current.listKey + 1 });
     },
     [load],
   );

@@ -47,6 +47,18 @@ export class ScreenFailure extends Error {
   }
 }
 
+/**
+ * A page answer the screen takes for failed in its own words though it says nothing of the list
+ * (an answer without its rows): the paged list tells it and stays as it stood — its rows, its
+ * face and its end. Only a list that shows nothing of its query yet shows the failure face.
+ */
+export class ListKeptFailure extends ScreenFailure {
+  constructor(text: string) {
+    super(text);
+    this.name = 'ListKeptFailure';
+  }
+}
+
 /** How a screen's words join the failure display. */
 export interface FailureDisplayOptions {
   /** What a refused envelope without a text of its own says, where the screen has words for it. */

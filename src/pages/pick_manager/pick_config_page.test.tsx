@@ -7,7 +7,7 @@ import { PickConfigEntity } from '../../model/pick/pick_config_entity';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
 import type { Fault } from '../../../mock-backend/faults';
-import { PickConfigPage, pickConfigSaveBody } from './pick_config_page';
+import { CONFIG_CHANGED_ELSEWHERE, PickConfigPage, pickConfigSaveBody, sameConfig } from './pick_config_page';
 
 const standIn = standInForThisFile();
 const GET = 'pickConfig/getConfig';
@@ -31,6 +31,21 @@ describe('the save body', () => {
     expect(sent).toEqual(body);
     // Members follow the list's order.
     expect(Object.keys(sent)).toEqual(Object.keys(body));
+  });
+});
+
+describe('whether a fresh reading differs from the screen\'s', () => {
+  const held = [entry('a', true), entry('b', false)];
+  it.each<[string, PickConfigEntity[], boolean]>([
+    ['the same settings: no change', [entry('a', true), entry('b', false)], true],
+    ['a missing value reads as "否": no change', [entry('a', true), entry('b', undefined)], true],
+    ['another name only: no change', [new PickConfigEntity({ desc: '改名', key: 'a', value: true }), entry('b', false)], true],
+    ['one setting turned: changed', [entry('a', false), entry('b', false)], false],
+    ['an entry more: changed', [...held, entry('c', true)], false],
+    ['an entry fewer: changed', [entry('a', true)], false],
+    ['the keys in another order: changed', [entry('b', false), entry('a', true)], false],
+  ])('%s', (_label, fresh, same) => {
+    expect(sameConfig(held, fresh)).toBe(same);
   });
 });
 
@@ -186,6 +201,82 @@ describe('changing an entry', () => {
     expect(within(dialog()!).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
     expect(rowTexts()[1]).toBe('直领分拣是否分批作业：否');
     expect(DialogUtils.loadingStatus).toBe(false);
+  });
+});
+
+/** Another phone, signed in as the administrator, saves a configuration through the back end. */
+async function savedOnAnotherPhone(config: Record<string, boolean>) {
+  const other = standIn.manager();
+  other.setBaseUrl(standIn.envUrl());
+  other.setCookie((await standIn.login()).userKey);
+  const resp = await other.post(SAVE, { data: config });
+  expect(resp.isSuccessful).toBe(true);
+}
+
+describe('a change saved on another phone since the screen loaded', () => {
+  const SEEDED = { snowPickBatch: true, directPickBatch: false, autonomyPickBatch: true };
+
+  it.each<[string, Record<string, boolean>, string[]]>([
+    ['another entry', { ...SEEDED, snowPickBatch: false }, ['播种分拣是否分批作业：否', '直领分拣是否分批作业：否', '自助分拣是否分批作业：是']],
+    ['the same entry', { ...SEEDED, directPickBatch: true }, ['播种分拣是否分批作业：是', '直领分拣是否分批作业：是', '自助分拣是否分批作业：是']],
+  ])('%s: nothing is saved over it, the user is told, and the list shows what is stored', async (_label, elsewhere, shown) => {
+    await openScreen();
+    await savedOnAnotherPhone(elsewhere);
+    await editRow('直领分拣', '是');
+    confirm();
+    await untilToast(CONFIG_CHANGED_ELSEWHERE);
+    await until(() => dialog() === null, 'the dialog to give way');
+    expect(rowTexts()).toEqual(shown);
+    // Only the other phone's save reached the back end.
+    expect((await standIn.requests(SAVE)).map((r) => r.body)).toEqual([elsewhere]);
+    expect(DialogUtils.loadingStatus).toBe(false);
+    // Now that it shows what is stored, a change goes through on top of it.
+    await editRow('自助分拣', '否');
+    confirm();
+    await until(() => dialog() === null, 'the dialog to close');
+    expect((await standIn.requests(SAVE)).at(-1)?.body).toEqual({ ...elsewhere, autonomyPickBatch: false });
+  });
+
+  it('with no change meanwhile, the configuration is read just before each save, and the screen\'s own save counts as no change', async () => {
+    await openScreen();
+    await editRow('直领分拣', '是');
+    confirm();
+    await until(() => dialog() === null, 'the dialog to close');
+    await editRow('播种分拣', '否');
+    confirm();
+    await until(() => dialog() === null, 'the dialog to close again');
+    const log = (await standIn.requests()).filter((r) => r.path.endsWith(GET) || r.path.endsWith(SAVE));
+    expect(log.map((r) => [r.path.endsWith(GET) ? 'read' : 'save', r.body])).toEqual([
+      ['read', []],
+      ['read', []],
+      ['save', { snowPickBatch: true, directPickBatch: true, autonomyPickBatch: true }],
+      ['read', []],
+      ['save', { snowPickBatch: false, directPickBatch: true, autonomyPickBatch: true }],
+    ]);
+    expect(rowTexts()).toEqual(['播种分拣是否分批作业：否', '直领分拣是否分批作业：是', '自助分拣是否分批作业：是']);
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['fails', { kind: 'http500' }, '服务器异常（500）'],
+    ['cannot be read', { kind: 'notJson' }, '服务器无有效应答'],
+    ['is refused', { kind: 'envelope', body: { rspCode: '500', rspDesc: '配置服务繁忙' } }, '配置服务繁忙'],
+    ['holds an entry that cannot be read', { kind: 'envelope', body: { rspCode: 'success', data: [{ desc: '播种分拣', key: 'snowPickBatch', value: 'yes' }] } }, '服务器无有效应答'],
+  ])('a fresh read that %s saves nothing and says why; the dialog stays with the choice', async (_label, fault, told) => {
+    await openScreen();
+    await editRow('直领分拣', '是');
+    await standIn.fault({ path: GET, ...fault });
+    confirm();
+    await untilToast(told);
+    await flush();
+    expect(dialog()).not.toBeNull();
+    expect(within(dialog()!).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
+    expect(rowTexts()[1]).toBe('直领分拣是否分批作业：否');
+    expect(await standIn.requests(SAVE)).toHaveLength(0);
+    expect(DialogUtils.loadingStatus).toBe(false);
+    // "确定" again reads afresh and saves.
+    confirm();
+    await until(() => dialog() === null, 'the dialog to close');
+    expect(await standIn.requests(SAVE)).toHaveLength(1);
   });
 });
 

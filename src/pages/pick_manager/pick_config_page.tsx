@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import type { RouteSpec } from 'ovra_common_utils';
-import { BaseWidget, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, ChangedElsewhere, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest, writeUnlessChanged } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BaseDialog } from '../../common/widget/base_dialog';
@@ -24,6 +24,25 @@ export function pickConfigSaveBody(entries: readonly PickConfigEntity[], selecte
     body[entry.key] = i === selected ? pending : entry.value === true;
   });
   return body;
+}
+
+/** Someone changed the configuration since the screen loaded it: nothing is saved over it. */
+export const CONFIG_CHANGED_ELSEWHERE = '分拣配置已被修改，请刷新后重试';
+
+/** The entries of a successful answer, in its order; none when it has no data. */
+export function entriesOf(resp: BaseResp): PickConfigEntity[] {
+  if (resp.data === null || resp.data === undefined) return [];
+  if (!Array.isArray(resp.data)) throw new TypeError('PickConfigEntity: "data" is not a list');
+  return resp.data.map((item) => PickConfigEntity.fromJson(item));
+}
+
+/**
+ * Whether two readings of the configuration save alike: the same keys in the same order, each
+ * with the same setting (a missing value counts as "否", as in the save). The names are never
+ * saved, so a renamed entry is no change.
+ */
+export function sameConfig(a: readonly PickConfigEntity[], b: readonly PickConfigEntity[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.key === b[i].key && (entry.value === true) === (b[i].value === true));
 }
 
 const yesNo = (value: boolean | undefined) => (value === true ? '是' : '否');
@@ -59,7 +78,14 @@ function EditConfigDialog({ entry, save }: { entry: PickConfigEntity; save: (pen
   );
   const confirm = () =>
     // A second tap while the save runs sends nothing.
-    void request.submit(() => save(pending), { envelope: true, onSuccess: () => NavigatorUtil.goBackWithParams(context, true) });
+    void request.submit(() => save(pending), {
+      envelope: true,
+      onSuccess: () => NavigatorUtil.goBackWithParams(context, true),
+      // Changed on another phone: the list behind now shows it as it stands, so the dialog gives way to it.
+      onFailure: (error) => {
+        if (error instanceof ChangedElsewhere) NavigatorUtil.goBackWithParams(context, false);
+      },
+    });
   return (
     <BaseDialog
       title="修改分拣配置"
@@ -102,9 +128,7 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
         if (mine === latestLoad.current && request.isMounted()) showRequestFailure(resp);
         return { rows: [] };
       }
-      if (resp.data === null || resp.data === undefined) return { rows: [] };
-      if (!Array.isArray(resp.data)) throw new TypeError('PickConfigEntity: "data" is not a list');
-      return { rows: resp.data.map((item) => PickConfigEntity.fromJson(item)) };
+      return { rows: entriesOf(resp) };
     },
   });
   const entries = list.rows;
@@ -114,13 +138,32 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
     const index = selected;
     const entry = entries[index];
     const save = (pending: boolean) =>
-      repository.reqSavePickConfig(pickConfigSaveBody(entries, index, pending)).then((resp) => {
-        // The entry changes only once the server took it: a refused save leaves the list as it was.
-        if (resp.isSuccessful && entries[index] === entry) {
-          entries[index] = new PickConfigEntity({ ...entry, value: pending });
+      // The save sends the whole configuration as this screen holds it, and the back end keeps no
+      // version of it: a change saved on another phone since would be undone without a word.
+      writeUnlessChanged({
+        reread: async () => {
+          const resp = await repository.reqGetPickConfig();
+          if (!resp.isSuccessful) throw resp;
+          return entriesOf(resp);
+        },
+        unchanged: (current) => sameConfig(entries, current),
+        changedText: CONFIG_CHANGED_ELSEWHERE,
+        write: () =>
+          repository.reqSavePickConfig(pickConfigSaveBody(entries, index, pending)).then((resp) => {
+            // The entry changes only once the server took it: a refused save leaves the list as it was.
+            if (resp.isSuccessful && entries[index] === entry) {
+              entries[index] = new PickConfigEntity({ ...entry, value: pending });
+              redraw();
+            }
+            return resp;
+          }),
+      }).catch((error: unknown) => {
+        // Nothing was saved; the list shows the configuration as it stands now.
+        if (error instanceof ChangedElsewhere && request.isMounted()) {
+          entries.splice(0, entries.length, ...(error.current as PickConfigEntity[]));
           redraw();
         }
-        return resp;
+        throw error;
       });
     const route: RouteSpec<boolean> = {
       kind: 'modal',

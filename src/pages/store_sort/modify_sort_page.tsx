@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, hairline, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest, writeUnlessChanged } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { keepDigits, limitedEdit } from '../../common/utils/limited_input';
 import { AppToast } from '../../common/widget/app_toast';
@@ -166,14 +166,17 @@ export const ModifySortPage = definePage('ModifySortPage', function ModifySortPa
 
   const reqModifyStoreOrder = (storeOrderNum: number) =>
     request.submit(
-      async () => {
-        // Read just before the write: the store's order may have changed on another phone.
-        const fresh = await fromCallbacks<StoreOrderResp | null>((callbacks) => {
-          void StoreSortRepository.reqQueryStores(recheckBody(store), { ...callbacks, showLoadingDialog: false });
-        });
-        if (!orderUnchanged(opened.current, storeIn(fresh?.records, store))) throw new ScreenFailure(SORT_CHANGED_ELSEWHERE);
-        return repository.reqModifyStoreOrder(sortChangeBody(store, batchNo, storeOrderNum));
-      },
+      () =>
+        // The store's order may have changed on another phone since the screen opened.
+        writeUnlessChanged({
+          reread: () =>
+            fromCallbacks<StoreOrderResp | null>((callbacks) => {
+              void StoreSortRepository.reqQueryStores(recheckBody(store), { ...callbacks, showLoadingDialog: false });
+            }),
+          unchanged: (fresh) => orderUnchanged(opened.current, storeIn(fresh?.records, store)),
+          changedText: SORT_CHANGED_ELSEWHERE,
+          write: () => repository.reqModifyStoreOrder(sortChangeBody(store, batchNo, storeOrderNum)),
+        }),
       {
         onSuccess: () => {
           new AppToast(SORT_SAVED);

@@ -295,6 +295,87 @@ describe('searching the products', () => {
     expect(emptyStatus()).toBe('failed');
   });
 
+  /** The next product page answers successfully, but without its records. */
+  const withoutRecords = () => standIn.fault({ path: PRODUCTS, kind: 'envelope', body: { rspCode: 'success', rspDesc: '', data: { total: 3 } } });
+  const shown = () => ({ skus: shownSkus(), face: emptyStatus(), footer: footerText() });
+
+  it.each<[string, (drawn: RenderedScreen) => Promise<void>, () => void]>([
+    [
+      'the same term searched again over its rows',
+      async (drawn) => {
+        typeAndSearch('SKU');
+        await received(drawn, PRODUCTS, 1);
+      },
+      () => typeAndSearch('SKU'),
+    ],
+    [
+      'a pull on the rows',
+      async (drawn) => {
+        typeAndSearch('SKU');
+        await received(drawn, PRODUCTS, 1);
+      },
+      () => pullDown(document.querySelector('.vanto-list')!),
+    ],
+    [
+      'the same term searched again at the end of its rows',
+      async (drawn) => {
+        typeAndSearch('SKU');
+        await received(drawn, PRODUCTS, 1);
+        await scrollToEnd();
+        await received(drawn, PRODUCTS, 2);
+        await until(() => footerText() === '没有更多数据', 'the end of the list');
+      },
+      () => typeAndSearch('SKU'),
+    ],
+    [
+      'the same term searched again after it found nothing',
+      async (drawn) => {
+        typeAndSearch('无此商品');
+        await received(drawn, PRODUCTS, 1);
+        expect(emptyStatus()).toBe('empty');
+      },
+      () => typeAndSearch('无此商品'),
+    ],
+    [
+      'the same term searched again after its search failed',
+      async (drawn) => {
+        await standIn.fault({ path: PRODUCTS, kind: 'http500' });
+        typeAndSearch('大米');
+        await received(drawn, PRODUCTS, 1);
+        expect(emptyStatus()).toBe('failed');
+      },
+      () => typeAndSearch('大米'),
+    ],
+    ['the first search', async () => undefined, () => typeAndSearch('大米')],
+  ])('%s, answered without records, says "数据为空" and leaves the list, its face and its end as they were', async (_label, before, again) => {
+    const drawn = await openList();
+    await before(drawn);
+    const was = shown();
+    const asked = (await standIn.requests(PRODUCTS)).length;
+    await withoutRecords();
+    again();
+    await untilToast('数据为空');
+    await received(drawn, PRODUCTS, asked + 1);
+    expect(shown()).toEqual(was);
+  });
+
+  it('a further page answered without records keeps the rows and asks that page again at the next reach of the end', async () => {
+    const drawn = await openList();
+    typeAndSearch('SKU');
+    await received(drawn, PRODUCTS, 1);
+    await withoutRecords();
+    await scrollToEnd();
+    await untilToast('数据为空');
+    await received(drawn, PRODUCTS, 2);
+    expect(shownSkus()).toHaveLength(20);
+    // The footer tells the failed load, not the end.
+    await until(() => footerText() === '加载失败', 'the failed footer');
+    await scrollToEnd();
+    await received(drawn, PRODUCTS, 3);
+    expect((await bodies(PRODUCTS)).map((b) => b.pageNo)).toEqual([1, 2, 2]);
+    await until(() => shownSkus().length === 21, 'the last product');
+  });
+
   it.each([
     ['a tap on the error picture', () => fireEvent.click(screen.getByText('点击屏幕，重新加载'))],
     ['a pull on the list', () => pullDown(document.querySelector('.vanto-list')!)],

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoImage, VantoLabelText, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
-import { BaseWidget, definePage, emptyViewStatus, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, emptyViewStatus, fromCallbacks, ListKeptFailure, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import { KEY_SELF_SEARCH_HISTORY } from '../../../common/config/storage_keys';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
@@ -21,6 +21,9 @@ import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** Products per page. */
 export const PAGE_SIZE = 20;
+
+/** The toast of a product page that came without its records. */
+export const NO_DATA = '数据为空';
 
 /** The search box's scopes: index 0 the goods of the day ("new"), index 1 replenishment ("flow"). */
 export const TAB_TEXTS = ['当日商品', '补货商品'] as const;
@@ -169,6 +172,11 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
   const idle = useRef(true);
   // Set by an emptying: the next load answers with no rows at once, and drops whatever was under way.
   const emptyNext = useRef(false);
+  // The search text and scope of what the list shows (rows, the empty picture or the failure face);
+  // null while it shows nothing.
+  const shownQuery = useRef<string | null>(null);
+  // Bumped by every load: only the latest one may say what the list shows.
+  const latestLoad = useRef(0);
   // Only the page edits the history; the search box gets a copy of its own, kept equal to it.
   const history = useRef<string[] | null>(null);
   history.current ??= readSearchHistory(SpUtil.getStringList(KEY_SELF_SEARCH_HISTORY));
@@ -182,16 +190,36 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
     // A failed first page empties the list, so the failure face shows.
     clearOnFailure: true,
     fetch: async ({ pageNo, loading }) => {
+      const mine = ++latestLoad.current;
       if (emptyNext.current) {
         emptyNext.current = false;
         return { rows: [] };
       }
-      idle.current = false;
       const { searchText, orderType } = query.current;
-      const model = await fromCallbacks<SelfPickProductModel | null>((callbacks) => {
-        void SelfPickRepository.queryCanPickProductList(productListQuery({ searchText, stationId: getServiceStationId(), orderType, pageNo }), { showLoadingDialog: loading, ...callbacks });
-      });
-      if (!model?.records) throw new ScreenFailure('数据为空');
+      const asked = JSON.stringify([searchText, orderType]);
+      // What the list shows now belongs to this query (a late answer of an earlier load is dropped).
+      const shows = () => {
+        if (mine !== latestLoad.current) return;
+        idle.current = false;
+        shownQuery.current = asked;
+      };
+      let model: SelfPickProductModel | null;
+      try {
+        model = await fromCallbacks<SelfPickProductModel | null>((callbacks) => {
+          void SelfPickRepository.queryCanPickProductList(productListQuery({ searchText, stationId: getServiceStationId(), orderType, pageNo }), { showLoadingDialog: loading, ...callbacks });
+        });
+      } catch (error) {
+        shows();
+        throw error;
+      }
+      if (!model?.records) {
+        // An answer without records says nothing of the list: it stays as it stood. Rows of another
+        // search or scope are not left under this one, though: they give way to the failure face.
+        if (shownQuery.current === null || shownQuery.current === asked) throw new ListKeptFailure(NO_DATA);
+        shows();
+        throw new ScreenFailure(NO_DATA);
+      }
+      shows();
       return { rows: model.records, total: model.total, extra: model.extra?.deliveryDate || null };
     },
   });
@@ -207,6 +235,7 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
   /** Empties the list without a request; whatever is still under way is dropped. */
   const emptyList = () => {
     idle.current = true;
+    shownQuery.current = null;
     emptyNext.current = true;
     void list.reload();
   };
