@@ -13,6 +13,7 @@ export * from './platform/vanto_platform';
 
 // Base components
 export * from './widget/base/vanto_text/vanto_text';
+export * from './widget/base/vanto_fit_text/vanto_fit_text';
 export * from './widget/base/vanto_button/vanto_button';
 export * from './widget/base/text_input/text_input';
 export * from './widget/base/vanto_text_field/vanto_text_field';

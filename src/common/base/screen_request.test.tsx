@@ -14,6 +14,7 @@ import { currentToastText, hideToast } from '../../platform/toast';
 import '../../pages/login_page';
 import { ErrorEntity, envelopeErrorEntity } from '../net/error_entity';
 import { NO_VALID_ANSWER, SIGN_IN_EXPIRED } from '../net/failure_text';
+import { SignInCleared, signInClearedEntity } from '../net/sign_in_cleared';
 import type { Fault } from '../../../mock-backend/faults';
 import { fromCallbacks, ScreenFailure, showRequestFailure, useScreenRequest, type RequestOutcome, type ScreenRequest } from './screen_request';
 import { drawScreen, flush, quietConsole, renderScreen, until, watchToasts } from './testing/render_screen';
@@ -203,6 +204,8 @@ describe('the one failure display', () => {
     { label: 'a redirect (the HTTP manager told it with the login screen)', error: new TransportError('response', 'Found', { response: response(302) }), toast: null },
     { label: '"70006" (the HTTP manager told it with the login screen)', error: new BaseResp('70006', '登录已失效，请重新登录', null, response(200)), toast: null },
     { label: 'a refusal of the callback convention (the HTTP manager toasted it)', error: envelopeErrorEntity('库存不足'), toast: null },
+    { label: 'a request whose sign-in was cleared meanwhile, promise convention', error: new SignInCleared('test/echo'), toast: null },
+    { label: 'a request whose sign-in was cleared meanwhile, callback convention', error: signInClearedEntity(), toast: null },
     { label: 'a transport failure of the callback convention', error: new ErrorEntity(500, 'Internal Server Error'), toast: '服务器异常（500）' },
     { label: 'an answer that could not be read', error: new SyntaxError('Unexpected token <'), toast: NO_VALID_ANSWER },
     { label: 'a record that could not be built', error: new TypeError('"rspCode" is not a text but a number'), toast: NO_VALID_ANSWER },

@@ -4,6 +4,7 @@ import { useScreenContext } from '../../platform/navigator';
 import { BaseResp } from '../net/base_resp';
 import { ErrorEntity, isEnvelopeError } from '../net/error_entity';
 import { failureText, isSignInExpired } from '../net/failure_text';
+import { isSignInCleared } from '../net/sign_in_cleared';
 import { CommonUtils } from '../utils/common_utils';
 import { AppToast } from '../widget/app_toast';
 
@@ -22,14 +23,16 @@ export function isSignInRedirect(error: unknown): boolean {
  * kind or status, an answer that could not be read (not JSON, a field of the wrong type, a record
  * that could not be built, an empty body) "服务器无有效应答". Two failures were told already by the
  * HTTP manager and show nothing here: an expired sign-in ("70006" or HTTP 302: the manager told
- * it as it brought the login screen) and, in the callback convention, a refused envelope.
+ * it as it brought the login screen) and, in the callback convention, a refused envelope. A
+ * request whose sign-in was cleared meanwhile (`isSignInCleared`) ends without a word: the user
+ * was told once why the sign-in went.
  */
 export function showRequestFailure(error: unknown, { refusalText, prefix = '' }: FailureDisplayOptions = {}): void {
   if (error instanceof ScreenFailure) {
     new AppToast(error.message);
     return;
   }
-  if (isSignInExpired(error)) return;
+  if (isSignInExpired(error) || isSignInCleared(error)) return;
   if (error instanceof ErrorEntity && isEnvelopeError(error)) return;
   // An envelope without a code is no refusal but an answer that could not be read (an empty body).
   if (refusalText !== undefined && error instanceof BaseResp && error.rspCode !== null && !nonBlank(error.rspDesc)) new AppToast(refusalText);

@@ -5,7 +5,7 @@ import { NavigatorState, pageRoute, type AnyRoute } from '../../platform/navigat
 import { currentToastText, hideToast } from '../../platform/toast';
 import { setPackageInfoImpl, type PackageInfo } from '../../platform/package_info';
 import { memoryKvBackend, setKvBackend } from '../../platform/kv_store';
-import { capacitorAdapter, setNativeHttp, TransportError, transportErrorKind } from '../../platform/http_adapter';
+import { capacitorAdapter, httpAdapter, setNativeHttp, TransportError, transportErrorKind } from '../../platform/http_adapter';
 import { locator, setupLocator } from '../../services/locator/service_locator';
 import { NavigateService } from '../../services/locator/navigate_service';
 import { SpUtil } from '../utils/shared_preferences';
@@ -18,6 +18,7 @@ import { ErrorEntity } from './error_entity';
 import { SIGN_IN_EXPIRED } from './failure_text';
 import { watchToasts } from '../base/testing/render_screen';
 import { setLoginPageFactory } from './login_page_registry';
+import { isSignInCleared, SignInCleared } from './sign_in_cleared';
 import { standInForThisFile } from './testing/stand_in';
 import type { Fault } from '../../../mock-backend/faults';
 import { userKeyDigest } from '../../../mock-backend/log';
@@ -516,20 +517,23 @@ describe('request: an expired sign-in ends on the login screen', () => {
   it('two requests that expire together put up one login route, which then stays, and tell it once', async () => {
     await s.fault({ path: ECHO, kind: 'expired', times: 2 });
     const toasts = watchToasts();
-    const first = manager.post(ECHO);
-    const second = manager.post(ECHO);
-    await first;
+    const settled = (p: Promise<BaseResp>) => p.then((resp) => resp.rspCode, (e: unknown) => e);
+    const first = settled(manager.post(ECHO));
+    const second = settled(manager.post(ECHO));
+    await Promise.race([first, second]);
     const [login] = nav.routes;
-    await second;
+    const outcomes = await Promise.all([first, second]);
     expect(nav.routes).toEqual([login]);
     expect(toasts.texts).toEqual([EXPIRED_DESC]);
+    // The one that came second found its sign-in cleared by the first.
+    expect(outcomes).toEqual(expect.arrayContaining(['70006', expect.any(SignInCleared)]));
     toasts.stop();
   });
 
   it('the callback and the promise convention expiring together tell it once', async () => {
     await s.fault({ path: ECHO, kind: 'expired', times: 2 });
     const toasts = watchToasts();
-    await Promise.all([manager.requestNew(ECHO, callbacks()), manager.post(ECHO)]);
+    await Promise.all([manager.requestNew(ECHO, callbacks()), manager.post(ECHO).catch((e: unknown) => expect(e).toBeInstanceOf(SignInCleared))]);
     expect(names()).toEqual(['login']);
     expect(toasts.texts).toEqual([EXPIRED_DESC]);
     toasts.stop();
@@ -547,6 +551,119 @@ describe('request: an expired sign-in ends on the login screen', () => {
     await manager.post(ECHO);
     const log = await s.requests(ECHO);
     expect(log[log.length - 1].signIn?.key).toBe(userKeyDigest(fresh));
+  });
+});
+
+describe('a request whose sign-in was cleared or replaced while it ran ends without a word', () => {
+  const answers = [
+    { answer: 'success', fault: null },
+    { answer: 'a refused envelope', fault: { kind: 'envelope', body: { rspCode: '10001', rspDesc: '库存不足' } } },
+    { answer: 'HTTP 500', fault: { kind: 'http500' } },
+    { answer: 'a body that is not JSON', fault: { kind: 'notJson' } },
+    { answer: '"70006"', fault: { kind: 'expired' } },
+    { answer: 'HTTP 302', fault: { kind: 'redirect' } },
+  ] as const;
+  const meanwhile = [
+    { what: 'cleared', change: async () => manager.clearCookie(), keyAfter: async () => null },
+    {
+      what: 'replaced by a new sign-in',
+      change: async () => {
+        fresh = await s.signIn();
+        manager.setCookie(fresh);
+      },
+      keyAfter: async () => userKeyDigest(fresh),
+    },
+  ];
+  let fresh = '';
+  const cases = answers.flatMap((a) => meanwhile.map((m) => ({ ...a, ...m })));
+
+  /** A manager whose first answer arrives only after the sign-in changed. */
+  const changingWhileAnswered = (change: () => Promise<void>) => {
+    let changed = false;
+    return s.manager({
+      adapter: async (config) => {
+        try {
+          return await httpAdapter(config);
+        } finally {
+          if (!changed) {
+            changed = true;
+            await change();
+          }
+        }
+      },
+    });
+  };
+
+  /** Nothing shown, stored or navigated, and the sign-in as it now stands stays. */
+  async function expectNothingDone(keyAfter: () => Promise<string | null>, toasts: { texts: string[] }) {
+    expect(toasts.texts).toEqual([]);
+    expect(names()).toEqual(['HomePage', 'FeaturePage']);
+    expect(loading.loadingStatus).toBe(false);
+    expect(loading.dict.size).toBe(0);
+    await manager.post(PUBLIC);
+    const log = await s.requests(PUBLIC);
+    expect(log[log.length - 1].signIn?.key ?? null).toBe(await keyAfter());
+  }
+
+  it.each(cases)('promise convention, $answer, the sign-in $what: fails with SignInCleared', async ({ fault, change, keyAfter }) => {
+    if (fault) await s.fault({ path: ECHO, ...fault } as Fault);
+    manager = changingWhileAnswered(change);
+    manager.setCookie(userKey);
+    const toasts = watchToasts();
+    const callBack = vi.fn();
+    const errorCallback = vi.fn();
+    const failure = await manager.post(ECHO, { data: { a: 1 }, callBack, errorCallback }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(SignInCleared);
+    expect(isSignInCleared(failure)).toBe(true);
+    expect(callBack).not.toHaveBeenCalled();
+    expect(errorCallback).not.toHaveBeenCalled();
+    await expectNothingDone(keyAfter, toasts);
+    toasts.stop();
+  });
+
+  it.each(cases.flatMap((c) => [true, false].map((showLoadingDialog) => ({ ...c, showLoadingDialog }))))(
+    'callback convention, $answer, the sign-in $what (showLoadingDialog $showLoadingDialog): only error, with the cleared value',
+    async ({ fault, change, keyAfter, showLoadingDialog }) => {
+      if (fault) await s.fault({ path: ECHO, ...fault } as Fault);
+      manager = changingWhileAnswered(change);
+      manager.setCookie(userKey);
+      const toasts = watchToasts();
+      const cb = callbacks();
+      await expect(manager.requestNew(ECHO, { showLoadingDialog, ...cb })).resolves.toBeUndefined();
+      expect(cb.calls.success).toEqual([]);
+      expect(cb.calls.successList).toEqual([]);
+      expect(cb.calls.error).toHaveLength(1);
+      expect(isSignInCleared(cb.calls.error[0])).toBe(true);
+      await expectNothingDone(keyAfter, toasts);
+      toasts.stop();
+    },
+  );
+
+  it('one request expires while another of the same sign-in is under way: the expiry is told once, the late answer says nothing', async () => {
+    await s.fault({ path: ECHO, kind: 'delay', delayMs: 300 });
+    await s.fault({ path: ECHO, kind: 'expired' });
+    const toasts = watchToasts();
+    const late = manager.post(ECHO).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    await vi.waitFor(async () => expect(await s.requests(ECHO)).toHaveLength(1));
+    const expired = await manager.post(ECHO);
+    expect(expired.rspCode).toBe('70006');
+    expect(names()).toEqual(['login']);
+    expect(await late).toBeInstanceOf(SignInCleared);
+    expect(toasts.texts).toEqual([EXPIRED_DESC]);
+    toasts.stop();
+  });
+
+  it('a request sent without a sign-in is no cleared one: a sign-in made meanwhile takes its answer as usual', async () => {
+    manager.clearCookie();
+    manager = changingWhileAnswered(async () => manager.setCookie(userKey));
+    const resp = await manager.post(PUBLIC, { data: { a: 1 } });
+    expect(resp.isSuccessful).toBe(true);
   });
 });
 

@@ -23,6 +23,7 @@ import { envelopeFailureText, signInExpiredText } from './failure_text';
 import { isJsonMap, parseJson, toJsonText } from './json_codec';
 import { watchConnectivity } from './last_connectivity';
 import { redactForLog } from './log_redaction';
+import { SignInCleared, signInClearedEntity } from './sign_in_cleared';
 import { createLoginPage } from './login_page_registry';
 
 // Kept reachable where they always were.
@@ -328,7 +329,9 @@ export class HttpManager {
    * every other outcome fails: a transport error of the response kind (with the response when
    * the back end answered), or the failure itself. An expired sign-in (HTTP 302, or the
    * envelope code "70006") has already closed every loading dialog and shown the login screen
-   * when the caller hears of it, so the caller shows and does nothing more for it.
+   * when the caller hears of it, so the caller shows and does nothing more for it. A request
+   * whose sign-in was cleared or replaced while it ran fails with `SignInCleared`, whatever
+   * the answer: nobody is told of it.
    */
   async request<T = unknown>(url: string, { callBack, data, errorCallback, header, method, option }: RequestParams<T> = {}): Promise<BaseResp<T>> {
     let config: AxiosRequestConfig;
@@ -346,12 +349,14 @@ export class HttpManager {
       response = await this._send(url, data, config, sent);
     } catch (e) {
       if (!isTransportError(e)) throw e;
+      if (this._signInClearedSince(sent)) throw new SignInCleared(url);
       const text = String(e);
       if (errorCallback) this._handError(errorCallback, text);
       if (e.response?.status === 302) this._signInExpired(sent);
       throw new TransportError('response', text, { config: e.config, response: e.response, cause: e });
     }
 
+    if (this._signInClearedSince(sent)) throw new SignInCleared(url);
     if (response.status === 200 || response.status === 201) {
       const envelope = isJsonMap(response.data) ? response.data : this._decodeData(response);
       const payload = envelope[BaseResp.dataKey];
@@ -381,7 +386,9 @@ export class HttpManager {
    * The callback convention. Exactly one of `success`/`successList` or `error` is called;
    * a failed envelope is also toasted, and "70006" or HTTP 302 close every loading dialog and
    * leave the login screen as the only route. A transport error also fails the returned
-   * promise; an answer that cannot be read reaches `error` with code -1.
+   * promise; an answer that cannot be read reaches `error` with code -1. A request whose
+   * sign-in was cleared or replaced while it ran reaches `error` with the value
+   * `isSignInCleared` knows, whatever the answer, and nothing is toasted.
    */
   async requestNew<T = unknown>(
     url: string,
@@ -413,6 +420,7 @@ export class HttpManager {
       response = await this._send(url, data, config, sent);
     } catch (e) {
       release();
+      if (isTransportError(e) && this._signInClearedSince(sent)) return this._endCleared(url, error);
       if (!isTransportError(e)) {
         // No answer came (the client could not be built, say): the screen hears of it all the same.
         console.error(`<net> ${url} failed`, e);
@@ -429,6 +437,11 @@ export class HttpManager {
         if (e.response?.status === 302) this._signInExpired(sent);
       }
       throw new TransportError('response', String(e), { config: e.config, response: e.response, cause: e });
+    }
+
+    if (this._signInClearedSince(sent)) {
+      release();
+      return this._endCleared(url, error);
     }
 
     let entity: BaseEntity<T>;
@@ -468,6 +481,25 @@ export class HttpManager {
       console.error(`<net> a callback of ${url} failed`, e);
       return undefined;
     }
+  }
+
+  /**
+   * The request went out with a sign-in that is no longer the current one: an expiry told by
+   * another request, a logout or a new sign-in came while it ran. A request sent without one
+   * (the login itself) concerns no sign-in.
+   */
+  private _signInClearedSince(sent: SentWith): boolean {
+    return sent.cookie !== null && (this._headers.get(COOKIE) ?? null) !== sent.cookie;
+  }
+
+  /** A callback request whose sign-in has gone: its callback hears of it, the user does not. */
+  private _endCleared<T>(url: string, error: ((error: ErrorEntity) => void) | undefined): BaseEntity<T> | undefined {
+    try {
+      error?.(signInClearedEntity());
+    } catch (callbackFailure) {
+      console.error(`<net> the error callback of ${url} failed`, callbackFailure);
+    }
+    return undefined;
   }
 
   /**

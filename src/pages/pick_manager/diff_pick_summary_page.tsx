@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { DiffDirectPickPage, DiffSowPickPage } from './pick_manager_pages';
 import { ProductTapRow } from './widget/product_tap_row';
+import { ShelfCode } from './widget/shelf_code';
 
 /** Products per page of the summary. */
 export const SUMMARY_PAGE_SIZE = 20;
@@ -61,7 +62,7 @@ function SummaryRow({ product, onTap }: { product: NotCompletedProducts; onTap: 
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, fontSize: 13, color: TEXT_GREY }}>
           <span style={{ flex: 1 }}>{product.productType ?? ''}</span>
-          <span style={{ flex: 1 }}>{product.shelfCode ?? ''}</span>
+          <ShelfCode code={product.shelfCode ?? ''} fontSize={13} style={{ flex: 1 }} />
           <span style={{ flex: 1 }}>
             <Badge direct={diffScreenOf(product) === 'direct'} />
           </span>

@@ -7,6 +7,7 @@ import { TEXT_GREY } from '../../common/widget/colors';
 import type { Int } from '../../model/json_fields';
 import type { Records } from '../../model/pick/pick_store_detail_model';
 import { PickRepository } from '../../services/repository/pick_repository';
+import { ShelfCode } from './widget/shelf_code';
 
 /** The type filter's entries; the first one means "every type". */
 export const PRODUCT_TYPES = ['选择商品类型', 'SY', 'SX'] as const;
@@ -58,9 +59,7 @@ function goodsItem({ index, item }: { index: number; item: Records }): ReactNode
           <span data-testid="product-type" style={{ flex: 1, minWidth: 0 }}>
             {item.productType ?? ''}
           </span>
-          <span data-testid="shelf-code" style={{ flex: 4, minWidth: 0 }}>
-            {item.shelfCode ?? ''}
-          </span>
+          <ShelfCode testId="shelf-code" code={item.shelfCode ?? ''} fontSize={13} style={{ flex: 4 }} />
         </div>
       </div>
       <div data-testid="product-count" style={{ ...bold, fontSize: 22, minWidth: 60, textAlign: 'center' }}>

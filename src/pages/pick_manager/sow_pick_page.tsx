@@ -16,6 +16,7 @@ import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { PickDateSwitchWidget } from '../widget/date_switch_widget';
 import { DirectPickPage, MultitGoodPickPage, SingleGoodPickPage } from './pick_manager_pages';
+import { ShelfCode } from './widget/shelf_code';
 
 /** 1 sow picking, 2 direct collect. */
 export interface SowPickPageProps {
@@ -96,7 +97,7 @@ function goodsItem({ index, item, onChanged }: { index: number; item: PickGoodMo
         <div style={{ display: 'flex', alignItems: 'center', color: cssColor(VantoColors.label), fontSize: 14, marginTop: 4 }}>
           <span>{item.productType ?? ''}</span>
           {Gaps.hGap15}
-          <span>{item.shelfCode ?? ''}</span>
+          <ShelfCode code={item.shelfCode ?? ''} fontSize={14} style={{ flex: 1 }} />
         </div>
       </div>
       <div data-testid="product-status" style={{ flex: 'none', color: status.color, textAlign: 'center', whiteSpace: 'pre-line', marginLeft: 10 }}>

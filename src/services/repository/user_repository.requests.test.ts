@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../../common/net/base_resp';
 import type { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager } from '../../common/net/http_manager';
+import { SignInCleared } from '../../common/net/sign_in_cleared';
 // Renamed: the fixture is no React hook, though its name says so.
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { SpUtil } from '../../common/utils/shared_preferences';
@@ -190,10 +191,25 @@ describe('permission refresh', () => {
     expect(SpUtil.getString('key_user_login_info')).toBe(storedBefore);
   });
 
-  it('fails without a stored sign-in and stores nothing', async () => {
+  it('a refresh answered after another account signed in ends as a cleared sign-in and leaves that sign-in as it is', async () => {
+    await signedIn();
+    await standIn.fault({ path: 'serviceStationAppUser/permission/info', kind: 'delay', delayMs: 300 });
+    const refresh = repo.updateUserPermission();
+    await vi.waitFor(async () => expect(await standIn.requests('serviceStationAppUser/permission/info')).toHaveLength(1));
+    const picker = await signedIn(PICKER);
+    const storedBefore = SpUtil.getString('key_user_login_info');
+
+    await expect(refresh).rejects.toBeInstanceOf(SignInCleared);
+    expect(SpUtil.getString('key_user_login_info')).toBe(storedBefore);
+    expect(repo.getLocalLoginInfo()?.userKey).toBe(picker.userKey);
+    expect(repo.isPickManager()).toBe(true);
+    expect(repo.isStoreOrder()).toBe(false);
+  });
+
+  it('ends as a cleared sign-in without a stored one, and stores nothing', async () => {
     const outcome = await login(ADMIN);
     expect('ok' in outcome).toBe(true);
-    await expect(repo.updateUserPermission()).rejects.toThrow();
+    await expect(repo.updateUserPermission()).rejects.toBeInstanceOf(SignInCleared);
     expect(SpUtil.getString('key_user_login_info')).toBeUndefined();
   });
 });

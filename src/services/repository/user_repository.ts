@@ -2,6 +2,7 @@ import { ApiAddress } from '../../common/net/api_address';
 import { ErrorEntity } from '../../common/net/error_entity';
 import { httpManager, Method } from '../../common/net/http_manager';
 import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { SignInCleared } from '../../common/net/sign_in_cleared';
 import { SpUtil } from '../../common/utils/shared_preferences';
 import { LoginInfo } from '../../model/login_info';
 import { UserInfo } from '../../model/user_info';
@@ -98,6 +99,8 @@ export class UserRepository {
    * Fetches the current roles and stores them as the login information. The sign-in key stays
    * the stored one, whatever the answer holds. Fails with the envelope when it is not
    * successful, with the transport error when there was no answer; then nothing is stored.
+   * Without a stored sign-in (an expiry or a logout cleared it meanwhile) there is nothing to
+   * refresh: it fails with `SignInCleared`, which nobody is told of.
    */
   async updateUserPermission(): Promise<boolean> {
     const resp = await httpManager.post(ApiAddress.permissionInfo);
@@ -106,7 +109,7 @@ export class UserRepository {
     // The refresh delivers the roles under "data".
     info.userRoles = info.data;
     const stored = this.getLocalLoginInfo();
-    if (!stored) throw new Error('no stored sign-in to refresh');
+    if (!stored) throw new SignInCleared(ApiAddress.permissionInfo);
     info.userKey = stored.userKey;
     void this.setLocalLoginInfo(info);
     return true;

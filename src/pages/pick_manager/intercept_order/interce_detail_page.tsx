@@ -13,6 +13,7 @@ import { IntercePickPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
 import { ProductTapRow } from '../widget/product_tap_row';
 import { getServiceStationId } from '../../../services/signed_in_user';
+import { ShelfCode } from '../widget/shelf_code';
 
 /** How long after a new day or search text the tab asks again. */
 export { REQUERY_DELAY_MS };
@@ -45,7 +46,7 @@ function InterceptRow({ row, onTap }: { row: IntercepOrder; onTap: () => void })
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
           <ProductTypeTag productType={row.productType} />
-          <span data-testid="intercept-row-shelf">{row.shelfCode ?? ''}</span>
+          <ShelfCode testId="intercept-row-shelf" code={row.shelfCode ?? ''} fontSize={14} style={{ flex: 1 }} />
         </div>
       </div>
       <span data-testid="intercept-row-count" style={{ flex: 'none', fontSize: 16, color: countColor(row) }}>

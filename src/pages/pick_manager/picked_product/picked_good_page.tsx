@@ -14,6 +14,7 @@ import { PickedDetailsPage } from '../pick_manager_pages';
 import { ProductTypeTag } from '../widget/product_type_tag';
 import { ProductTapRow } from '../widget/product_tap_row';
 import { getServiceStationId } from '../../../services/signed_in_user';
+import { ShelfCode } from '../widget/shelf_code';
 
 /** Products per page of the list. */
 export const PICKED_PAGE_SIZE = 20;
@@ -35,12 +36,10 @@ function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => vo
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 14, color: TEXT_GREY }}>
           <ProductTypeTag productType={product.productType} />
-          <span>{product.shelfCode ?? ''}</span>
+          <ShelfCode code={product.shelfCode ?? ''} fontSize={14} style={{ flex: 1 }} />
         </div>
       </div>
-      <span data-testid="picked-shelf-code" style={{ flex: 'none', fontSize: 16, color: TEXT_GREY, marginLeft: 8 }}>
-        {product.shelfCode ?? ''}
-      </span>
+      <ShelfCode testId="picked-shelf-code" code={product.shelfCode ?? ''} fontSize={16} style={{ flex: 'none', color: TEXT_GREY, marginLeft: 8 }} />
       <Icon name="chevronRight" size={36} color={TEXT_GREY} />
     </ProductTapRow>
   );

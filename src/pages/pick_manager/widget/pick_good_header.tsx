@@ -3,6 +3,7 @@ import { cssColor, VantoColors } from 'vanto_ui';
 import { ACTION_BLUE, TEXT_GREY } from '../../../common/widget/colors';
 import { Icon } from '../../../common/widget/icons';
 import { pictureAddress } from './pick_rows';
+import { ShelfCode } from './shelf_code';
 
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
@@ -59,9 +60,7 @@ export function PickGoodHeader({ testIdPrefix: p = 'pick-good', productName, tot
               <Icon name="photo" size={22} color={TEXT_GREY} />
             </span>
           )}
-          <span data-testid={`${p}-shelf`} style={{ fontSize: 22, fontWeight: 'bold' }}>
-            {shelfCode ? shelfCode : '暂无'}
-          </span>
+          <ShelfCode testId={`${p}-shelf`} code={shelfCode ? shelfCode : '暂无'} fontSize={22} style={{ flex: 1, fontWeight: 'bold' }} />
         </div>
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', color: redSpec ? cssColor(VantoColors.danger) : undefined }}>{productSpec ?? ''}</div>
         <div data-testid={`${p}-count`} style={{ flex: 1, textAlign: 'end' }}>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenHost, type RouteSpec } from 'ovra_common_utils';
 import { closeOwnRoute } from '../../route_util';
+import { VantoFitText } from '../vanto_fit_text/vanto_fit_text';
 
 export interface DropdownItem {
   readonly value: number;
@@ -122,7 +123,7 @@ export function DropdownButton({ items, value, hint, isExpanded, underline, onCh
   );
 }
 
-/** An item's look: its text at size 16 after 10 of space. */
+/** An item's look: its text at size 16 after 10 of space, on one line and read whole (smaller where the room is short). */
 export function dropdownText(text: string): ReactNode {
-  return <div style={{ paddingLeft: 10, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</div>;
+  return <VantoFitText text={text} fontSize={16} style={{ paddingLeft: 10 }} />;
 }
