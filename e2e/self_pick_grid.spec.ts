@@ -71,6 +71,21 @@ async function toTheEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 600);
 }
 
+/**
+ * Lets the page draw what its timers asked for: React draws in a task of its own, queued before
+ * the message this posts.
+ */
+async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
 async function newPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   return context.newPage();
@@ -78,6 +93,8 @@ async function newPhone(browser: Browser): Promise<Page> {
 
 test.describe('self-service grid picking', () => {
   test('page by page to the end, then the submit of the ticked rows', async ({ page, standIn }) => {
+    // The page's clock runs in real time until the test stops it.
+    await page.clock.install();
     // The product without batches: 12 stores, a page of 10 and one of 2.
     await openGrid(page, '挂面', 'SKU20003', STORES);
     await expect(rows(page)).toHaveCount(10);
@@ -85,15 +102,20 @@ test.describe('self-service grid picking', () => {
     const [first] = await standIn.requests(STORES);
     expect(first.body).toMatchObject({ batchNo: null, deliveryDate: stationDay(), orderBy: 'ASC', sku: 'SKU20003', startPickTime: null, orderType: 'new' });
 
-    // One row left unticked: the end asks to finish the page and fetches nothing.
+    // One row left unticked: the end asks to finish the page and fetches nothing. The clock
+    // stands meanwhile, so the reminder shows until the test lets its 400 ms run out.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await tickAll(page);
     await rows(page).nth(4).getByRole('checkbox').click();
     await toTheEnd(page);
     await expect(footer(page)).toContainText('正在加载');
+    expect(await standIn.requests(STORES)).toHaveLength(1);
     // 400 ms later the footer asks to finish the page and may be pulled again.
+    await page.clock.runFor(500);
     await expect(footer(page)).toHaveAttribute('data-state', 'loaded');
     await expect(footer(page)).toContainText('请分拣完当前页面门店的商品');
     expect(await standIn.requests(STORES)).toHaveLength(1);
+    await page.clock.resume();
 
     // The page finished: the end brings the next page under the first page's start time.
     // (The tap may scroll the list to its end already: the answer is awaited from before it.)
@@ -129,6 +151,36 @@ test.describe('self-service grid picking', () => {
     expect(sent.body.appAutonomySubmitResultDtoList.every((r: { storeOrderList?: Lock[] }) => (r.storeOrderList?.length ?? 0) > 0)).toBe(true);
     // The submit needs no release.
     expect(await standIn.requests(RELEASE)).toHaveLength(0);
+    await expectAllValid(standIn);
+  });
+
+  test('a page finished while the reminder to finish it runs, then its end reached: the end stays told when the reminder runs out', async ({ page, standIn }) => {
+    await page.clock.install();
+    await openGrid(page, '挂面', 'SKU20003', STORES);
+    await tickAll(page);
+    const second = fetchAnswer(page, STORES);
+    await toTheEnd(page);
+    await second;
+    await expect(rows(page)).toHaveCount(12);
+    // From here the page's clock stands: its 400 ms timers run out only when the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+
+    // One of the two new rows ticked: the end only reminds the picker to finish the page.
+    await rows(page).nth(10).getByRole('checkbox').click();
+    await toTheEnd(page);
+    await expect(footer(page)).toHaveAttribute('data-state', 'loading');
+    // The other ticked before that reminder has run out: the end now finds nothing more.
+    const third = fetchAnswer(page, STORES);
+    await rows(page).nth(11).getByRole('checkbox').click();
+    await toTheEnd(page);
+    expect(await locksOf(await third)).toEqual([]);
+    await expect(footer(page)).toHaveAttribute('data-state', 'noMore');
+
+    await page.clock.runFor(1000);
+    await drawn(page);
+    await expect(footer(page)).toHaveAttribute('data-state', 'noMore');
+    await expect(footer(page)).toContainText('此商品当前已没有更多订单');
+    expect(await standIn.requests(STORES)).toHaveLength(3);
     await expectAllValid(standIn);
   });
 

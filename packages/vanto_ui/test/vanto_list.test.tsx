@@ -220,6 +220,55 @@ describe('VantoList load-more end rules', () => {
   });
 });
 
+describe('VantoList fills a short view', () => {
+  /** Gives the list a view of `viewport` and rows `rowHeight` high each, below them the footer. */
+  function layOut(data: unknown[], { viewport, rowHeight }: { viewport: number; rowHeight: number }) {
+    Object.defineProperty(list(), 'clientHeight', { configurable: true, value: viewport });
+    Object.defineProperty(list(), 'scrollHeight', { configurable: true, get: () => data.length * rowHeight + 40 });
+  }
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 300)));
+
+  it.each([
+    { name: 'short rows load on until they fill the view', viewport: 600, rowHeight: 50, loads: 2, state: 'loaded' },
+    { name: 'rows that fill the view wait for a reach', viewport: 600, rowHeight: 130, loads: 0, state: 'idle' },
+    { name: 'the end stops it', viewport: 600, rowHeight: 50, totalCount: 8, loads: 1, state: 'noMore' },
+    { name: 'rows that add no height stop it after one load', viewport: 600, rowHeight: 0, loads: 1, state: 'loaded' },
+    { name: 'a failed load stops it', viewport: 600, rowHeight: 50, fails: true, loads: 1, state: 'failed' },
+    { name: 'a list out of sight asks for nothing', viewport: 0, rowHeight: 50, loads: 0, state: 'idle' },
+  ])('$name', async ({ viewport, rowHeight, totalCount, fails, loads, state }) => {
+    const data = range(0, 5);
+    const onLoad = vi.fn(async () => {
+      if (fails) throw new Error('网络异常');
+      data.push(...range(data.length, Math.min(5, (totalCount ?? Infinity) - data.length)));
+    });
+    mountList({ data, totalCount, builder: rowBuilder, onLoad });
+    layOut(data, { viewport, rowHeight });
+    await settle();
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(loads);
+    expect(footerState()).toBe(state);
+  });
+
+  it('a load that fails waits for the user; the next reach loads and filling goes on', async () => {
+    const data = range(0, 5);
+    const onLoad = vi
+      .fn(async () => void data.push(...range(data.length, 5)))
+      .mockRejectedValueOnce(new Error('网络异常'));
+    mountList({ data, builder: rowBuilder, onLoad });
+    layOut(data, { viewport: 600, rowHeight: 50 });
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footerState()).toBe('failed');
+    await act(async () => {
+      fireEvent.scroll(list());
+    });
+    await settle();
+    // The reach brings 10 rows (540 of 600), so one more load fills the view.
+    expect(onLoad).toHaveBeenCalledTimes(3);
+    expect(data).toHaveLength(15);
+  });
+});
+
 describe('VantoList gestures', () => {
   it.each([
     { name: 'a pull past the threshold refreshes', to: 400, refreshed: 1 },

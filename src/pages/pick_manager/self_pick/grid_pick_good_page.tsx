@@ -179,6 +179,8 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   latestArgs.current = args;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
   const fetching = useRef(false);
+  // Counts the fetches begun: a reminder set before one of them has nothing left to end.
+  const fetchesBegun = useRef(0);
 
   useEffect(
     () => () => {
@@ -190,10 +192,14 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
 
   /** Lets the footer offer loading again: it shows its loaded text (or still its no-more text while the page is done). */
   const resetFooterLater = (gate: boolean) => {
+    const begun = fetchesBegun.current;
     const timer = setTimeout(() => {
       timers.delete(timer);
       // A page finished since: the end it may have reached stays shown.
       if (!gate && isPageDone(st.rows)) return;
+      // The page was finished and fetched on while the reminder ran: the footer tells that
+      // fetch's outcome (the end, say), not the reminder's.
+      if (gate && fetchesBegun.current !== begun) return;
       st.noMore = false;
       // A fetch under way finishes the footer itself; the reminder of the gate ends by its own timer only.
       if (!request.isMounted() || fetching.current) return;
@@ -211,6 +217,7 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   const fetchPage = (loadMore: boolean): Promise<void> => {
     if (fetching.current) return Promise.resolve();
     fetching.current = true;
+    fetchesBegun.current += 1;
     let failed = false;
     if (loadMore) {
       st.footer = 'loading';

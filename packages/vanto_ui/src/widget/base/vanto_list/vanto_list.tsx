@@ -214,8 +214,10 @@ export function VantoList<T>({
     let status: VantoRefreshStatus = 'complete';
     try {
       await onRefresh();
-      // A refresh makes load-more available again after the end was reported.
+      // A refresh makes load-more available again after the end was reported, and its rows may
+      // need filling up like a first page.
       if (restTimer.current) clearTimeout(restTimer.current);
+      fillHeight.current = null;
       if (alive.current) setLoadState('idle');
     } catch {
       // The indicator shows the failure; the load state stays as it was.
@@ -229,6 +231,44 @@ export function VantoList<T>({
   };
 
   const isAtEnd = (el: HTMLElement, slack: number) => el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+
+  // Rows that do not fill the view cannot be scrolled to their end, so the list loads on by itself
+  // until they fill it or the end comes. Never twice at one height: rows that add nothing to see
+  // (or a load that adds no rows) stop it, and a failed load waits for the user.
+  const fillHeight = useRef<number | null>(null);
+  const fillFrame = useRef(0);
+  const fillIfShort = () => {
+    const el = scrollRef.current;
+    const { data: rows, onLoad: callback } = latest.current;
+    if (!el || !callback || rows.length < 1 || !infinite || loading.current || refreshing.current) return;
+    if (loadStateRef.current === 'noMore' || loadStateRef.current === 'failed') return;
+    // A list out of sight (a hidden tab) has no height and waits until it shows.
+    if (el.clientHeight <= 0 || el.scrollHeight > el.clientHeight || el.scrollHeight === fillHeight.current) return;
+    fillHeight.current = el.scrollHeight;
+    void load();
+  };
+  // Windowed rows take their height only once measured: the check waits two frames for that.
+  // A list without load-more schedules nothing.
+  const fillLater = () => {
+    if (fillFrame.current !== 0 || !latest.current.onLoad || typeof requestAnimationFrame === 'undefined') return;
+    fillFrame.current = requestAnimationFrame(() => {
+      fillFrame.current = requestAnimationFrame(() => {
+        fillFrame.current = 0;
+        if (alive.current) fillIfShort();
+      });
+    });
+  };
+  // Fewer rows than before (page 1 in their place): their height is a new one, whatever it was before.
+  const shownLength = useRef(data.length);
+  if (data.length < shownLength.current) fillHeight.current = null;
+  shownLength.current = data.length;
+  useEffect(fillLater);
+  useEffect(
+    () => () => {
+      if (fillFrame.current !== 0) cancelAnimationFrame(fillFrame.current);
+    },
+    [],
+  );
 
   const onScroll = () => {
     if (!moved) setMoved(true);
@@ -282,7 +322,13 @@ export function VantoList<T>({
     data.length < 1 ? (
       <div className="vanto-list__body">{emptyView}</div>
     ) : canWindow() ? (
-      <Virtualizer scrollRef={scrollRef} data={data} startMargin={pull?.height ?? 0} bufferSize={moved ? FLING_BUFFER_PX : RESTING_BUFFER_PX}>
+      <Virtualizer
+        scrollRef={scrollRef}
+        data={data}
+        startMargin={pull?.height ?? 0}
+        bufferSize={moved ? FLING_BUFFER_PX : RESTING_BUFFER_PX}
+        onResize={fillLater}
+      >
         {(element: T, index: number): ReactElement => <Fragment key={index}>{builder(element, index, data)}</Fragment>}
       </Virtualizer>
     ) : (
