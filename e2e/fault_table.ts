@@ -86,6 +86,21 @@ function unansweredRequests(page: Page): () => string[] {
   return () => [...open].map((r) => r.url());
 }
 
+/**
+ * Lets the client's thirty seconds pass for the one held request. The clock goes on in steps
+ * shorter than a time-out, and after each the other requests get their answers: a request
+ * started meanwhile (a poll whose timer the jump fires) is answered, as it would be long before
+ * thirty seconds, and never times out beside the held one.
+ */
+async function passTimeOut(page: Page, path: string, unanswered: () => string[], label: string): Promise<void> {
+  const othersAnswered = () => expect.poll(() => unanswered().filter((url) => !url.includes(path)), { message: `${label}: other requests answered` }).toEqual([]);
+  await othersAnswered();
+  for (let passed = 0; passed <= 30_000; passed += 5_000) {
+    await page.clock.fastForward(5_000);
+    await othersAnswered();
+  }
+}
+
 /** The whole text told, as a pattern. */
 function exactly(told: string | RegExp): RegExp {
   return typeof told === 'string' ? new RegExp(`^${told.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : told;
@@ -111,10 +126,7 @@ export async function walkFaults(page: Page, standIn: StandIn, walk: FaultWalk, 
       await walk.act(page);
       if (c.timeOut) {
         await expect.poll(async () => (await standIn.requests(walk.path)).length).toBe(before + 1);
-        // Jumping the clock times out every request still on its way; the others would have
-        // been answered long before thirty seconds, so only the held one may be left.
-        await expect.poll(() => unanswered().filter((url) => !url.includes(walk.path)), { message: `${c.label}: other requests answered` }).toEqual([]);
-        await page.clock.fastForward(31_000);
+        await passTimeOut(page, walk.path, unanswered, c.label);
       }
       if (c.told === null) {
         await walk.done(page);
