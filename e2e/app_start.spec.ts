@@ -4,6 +4,8 @@ test.describe('start-up', () => {
   test('opens on the phone viewport; a lost connection gives the toast while the splash shows, and no more after', async ({ page, context, standIn: _ }) => {
     await page.goto('./');
     await expect(page).toHaveTitle('Korvane作用App');
+    // The title stands in the page itself; the frame comes once the app has started.
+    await expect(page.locator('#app-frame')).toBeVisible();
     const frame = await page.locator('#app-frame').boundingBox();
     expect(frame?.width).toBe(375);
 
