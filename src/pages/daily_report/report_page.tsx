@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, getImagePicker, VantoColors, type VantoPhotoFile } from 'vanto_ui';
+import { cssColor, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { BaseWidget, definePage, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
-import { tellPickFailure } from '../../common/utils/photo_pick';
+import { pickFormPhoto } from '../../common/utils/photo_pick';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { INPUT_LINE_GREY, REPORT_SUBMIT_BLUE, REPORT_SUBMIT_PALE_BLUE, TEXT_DARK } from '../../common/widget/colors';
@@ -251,18 +251,10 @@ function Report(): ReactNode {
     );
   };
 
-  const takePhoto = (slot: Slot) => {
-    getImagePicker()
-      .pickImage({ source: 'camera', maxWidth: 800, maxHeight: null, imageQuality: 95 })
-      .then(
-        // A cancelled camera brings nothing back, which empties the slot.
-        (file) => {
-          if (request.isMounted()) setPhotos((prev) => withPhoto(prev, slot, file));
-        },
-        (problem: unknown) => {
-          if (request.isMounted()) tellPickFailure(problem);
-        },
-      );
+  const takePhoto = async (slot: Slot) => {
+    const file = await pickFormPhoto(request, 'camera');
+    // A cancelled camera brings nothing back, which empties the slot.
+    if (file !== undefined) setPhotos((prev) => withPhoto(prev, slot, file));
   };
 
   const showRemindDialog = (text: string): Promise<unknown> => {
@@ -338,7 +330,7 @@ function Report(): ReactNode {
 
   const tile = (slot: Slot, file: VantoPhotoFile | null, testId: string) => (
     <div key={testId} data-testid={testId}>
-      <SelectedImage width={100} height={100} file={file} onTap={() => takePhoto(slot)} />
+      <SelectedImage width={100} height={100} file={file} onTap={() => void takePhoto(slot)} />
     </div>
   );
 
