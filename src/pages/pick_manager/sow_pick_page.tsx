@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -242,13 +242,8 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
 
   const pushPickPage = async (ctx: ScreenContext, count: number, pickIds: Int[], deliveryDate: string, sort: Int) => {
     const Screen = PICK_SCREENS[pickScreenFor(count, sel.selectedType)];
-    try {
-      await NavigatorUtil.pushPageForResult(ctx, <Screen pickIds={pickIds} deliveryDate={deliveryDate} sort={sort} />);
-    } catch (error) {
-      console.log(error);
-    }
     // Whatever the picking screen returns, its work may have changed every row's status.
-    if (request.isMounted()) reloadProducts();
+    await openThenReload(ctx, <Screen pickIds={pickIds} deliveryDate={deliveryDate} sort={sort} />, reloadProducts, { when: 'closed' });
   };
 
   const startPickProduct = async (ctx: ScreenContext, pickIds: Int[], skus: string[], count: number) => {

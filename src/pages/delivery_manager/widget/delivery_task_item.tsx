@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from 'ovra_common_utils';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { useScreenRequest } from '../../../common/base';
+import { openThenReload, useScreenRequest } from '../../../common/base';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
@@ -184,13 +184,12 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
       },
     });
 
-  const openReturns = async () => {
-    const result = await NavigatorUtil.pushPageForResult<unknown>(
+  const openReturns = () =>
+    openThenReload(
       context,
       <StoreReturnPage storeCode={record.storeCode} storeName={record.storeName} deliveryId={record.id} deliveryDate={record.deliveryDate} targetStationId={record.stationId} />,
+      () => refresh.current(),
     );
-    if (result === true && request.isMounted()) refresh.current();
-  };
 
   const startReturnTask = (result: DeliveryRetunResp | null) => {
     if (takesReturnsNow(result)) {
