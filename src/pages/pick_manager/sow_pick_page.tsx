@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, openThenReload, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, pushDialog, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -215,14 +215,11 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     redraw();
   };
 
-  const showDialog = (ctx: ScreenContext, build: () => ReactNode): Promise<unknown> =>
-    ctx.navigator.push({ kind: 'modal', placement: 'fill', barrierDismissible: true, build });
-
   const reloadProducts = () => void list.reload({ loading: true });
 
   const showErrorDialog = async (ctx: ScreenContext, rspDesc: string | null): Promise<boolean> => {
     const close = () => NavigatorUtil.goBackWithParams(ctx, false);
-    await showDialog(ctx, () => (
+    await pushDialog(ctx, () => (
       <BaseDialog
         title="开始分拣失败"
         cancelText="取消"
@@ -272,7 +269,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
       const { pickIds, skus } = tickedOf(products);
       if (pickIds.length === 0) {
         const close = () => NavigatorUtil.goBack(ctx);
-        await showDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
+        await pushDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
         return;
       }
       await startPickProduct(ctx, pickIds, skus, pickIds.length);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoCounter, VantoDropDown, VantoEditMode } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, useScreenRequest } from '../../common/base';
+import { askConfirm, BaseWidget, definePage, fromCallbacks, PagedListView, pushDialog, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -11,13 +11,12 @@ import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotHandoverProduct } from '../../model/return/not_handover_product_list';
 import type { PickerWithStatusModel } from '../../model/return/station_master_check/picker_with_status_model';
-import { useScreenContext, type AnyRoute } from '../../platform/navigator';
+import { useScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
 import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
-import { dialogRoute } from './widget/dialog_route';
 import { getServiceStationId } from '../../services/signed_in_user';
 
 /** The warning of the back guard. */
@@ -193,69 +192,65 @@ export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targ
   const open = (line: NotHandoverProduct) => NavigatorUtil.pushPage(context, <ReturnSkuOrderPage ids={line.ids} />);
 
   /** One dialog at a time: a tap while one is open (or its submission runs) opens no second. */
-  const showDialog = (route: AnyRoute) => void request.single(() => context.navigator.push(route));
+  const showDialog = (build: (close: () => void) => ReactNode) => void request.single(() => pushDialog(context, build));
 
   const openCount = (line: NotHandoverProduct) =>
     void request.single(() => {
       line.tempPickQty = line.pickCount ?? 0;
-      return context.navigator.push(
-        dialogRoute((route) => (
-          <BaseDialog
-            title="修改点货数量"
-            cancelText="取消"
-            confirmText="确定"
-            content={
-              <div data-testid="count-dialog" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                <VantoCounter
-                  value={line.pickCount ?? 0}
-                  min={COUNT_MIN}
-                  max={COUNT_MAX}
-                  step={1}
-                  inputWidth={56}
-                  inputHeight={33}
-                  editMode={VantoEditMode.none}
-                  simple={false}
-                  mutual={false}
-                  onCountChanged={(value) => (line.tempPickQty = value)}
-                />
-              </div>
-            }
-            onPressed={() => {
-              context.navigator.removeRoute(route);
-              line.pickCount = line.tempPickQty;
-              line.isSelected = true;
-              tab.redraw();
-            }}
-          />
-        )),
-      );
+      return pushDialog(context, (close) => (
+        <BaseDialog
+          title="修改点货数量"
+          cancelText="取消"
+          confirmText="确定"
+          content={
+            <div data-testid="count-dialog" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+              <VantoCounter
+                value={line.pickCount ?? 0}
+                min={COUNT_MIN}
+                max={COUNT_MAX}
+                step={1}
+                inputWidth={56}
+                inputHeight={33}
+                editMode={VantoEditMode.none}
+                simple={false}
+                mutual={false}
+                onCountChanged={(value) => (line.tempPickQty = value)}
+              />
+            </div>
+          }
+          onPressed={() => {
+            close();
+            line.pickCount = line.tempPickQty;
+            line.isSelected = true;
+            tab.redraw();
+          }}
+        />
+      ));
     });
 
-  const reqSubmitTakePick = async (route: AnyRoute) => {
+  const reqSubmitTakePick = async (close: () => void) => {
     // A second tap while the submission runs sends nothing; a failure leaves the dialog open with the ticks and counts.
     const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.submitTakePick(takePickSubmission(list.rows), callbacks)), { loading: false });
     if (outcome.kind !== 'done') return;
-    context.navigator.removeRoute(route);
+    close();
     refreshManagerList?.();
     void list.reload({ loading: true });
   };
 
   const confirmSubmit = () =>
-    showDialog(
-      dialogRoute((route) => (
-        <BaseDialog
-          hiddenTitle
-          cancelText="取消"
-          confirmText="确定"
-          content={
-            <div data-testid="submit-confirmation" style={{ fontSize: 18, padding: '0 6px 12px', lineHeight: 1.5 }}>
-              提交后，需要按照<span style={{ color: CHECK_SUBMIT_RED }}>商品点货数</span>交接给仓库司长，请确认无误！
-            </div>
-          }
-          onPressed={() => void reqSubmitTakePick(route)}
-        />
-      )),
-    );
+    showDialog((close) => (
+      <BaseDialog
+        hiddenTitle
+        cancelText="取消"
+        confirmText="确定"
+        content={
+          <div data-testid="submit-confirmation" style={{ fontSize: 18, padding: '0 6px 12px', lineHeight: 1.5 }}>
+            提交后，需要按照<span style={{ color: CHECK_SUBMIT_RED }}>商品点货数</span>交接给仓库司长，请确认无误！
+          </div>
+        }
+        onPressed={() => void reqSubmitTakePick(close)}
+      />
+    ));
 
   const enabled = list.rows.some((l) => l.isSelected);
   const toggle = (line: NotHandoverProduct) => {
@@ -342,24 +337,9 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
     if (!hasUnsubmitRecord(...tabLines.current)) return Promise.resolve(true);
     if (guardOpen.current) return Promise.resolve(false);
     guardOpen.current = true;
-    return new Promise<boolean>((resolve) => {
-      const route = dialogRoute((r) => (
-        <BaseDialog
-          title={UNSUBMITTED_WARNING}
-          cancelText="取消"
-          confirmText="确定"
-          content={<div style={{ margin: '8px 16px' }}>请确认是否退出？</div>}
-          onPressed={() => {
-            context.navigator.removeRoute(r);
-            resolve(true);
-          }}
-        />
-      ));
-      void context.navigator.push(route).then((value) => {
-        guardOpen.current = false;
-        // "取消" or a tap beside the card: the page stays.
-        if (value !== true) resolve(false);
-      });
+    // "取消" or a tap beside the card: the page stays.
+    return askConfirm(context, { title: UNSUBMITTED_WARNING, cancelText: '取消', confirmText: '确定', content: <div style={{ margin: '8px 16px' }}>请确认是否退出？</div> }).finally(() => {
+      guardOpen.current = false;
     });
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { askConfirm, BaseWidget, definePage, dialogRoute, fromCallbacks, PagedListView, pushDialog, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -17,7 +17,6 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnCombinedProductDetailPage, type StoreReturnArgs } from './return_manager_pages';
 import { coordinateText } from '../../common/utils/coordinate_text';
 import { recordsOf, useRecordsStatus } from './widget/answer_records';
-import { dialogRoute } from './widget/dialog_route';
 
 export const NOTHING_TICKED = '请选择需要收货的商品';
 export const CHOOSE_REASON = '请选择收货失败原因';
@@ -327,22 +326,12 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     void request.single(async () => {
       if (!packageSelectorList()) return;
       receiveResult.current = 'success';
-      let confirmed = false;
-      await ctx.navigator.push(
-        dialogRoute((route) => (
-          <BaseDialog
-            hiddenTitle
-            cancelText="取消"
-            confirmText="确认"
-            content={<div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, padding: '0 0 12px' }}>确认收货</div>}
-            onPressed={() => {
-              if (confirmed) return;
-              confirmed = true;
-              ctx.navigator.removeRoute(route);
-            }}
-          />
-        )),
-      );
+      const confirmed = await askConfirm(ctx, {
+        hiddenTitle: true,
+        cancelText: '取消',
+        confirmText: '确认',
+        content: <div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, padding: '0 0 12px' }}>确认收货</div>,
+      });
       // The form goes once the dialog has closed; a tap meanwhile opens nothing.
       if (confirmed) await submitReturn(ctx);
     });
@@ -383,11 +372,9 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     void request.single(async () => {
       // Shown once: the next back leaves.
       leaveWarned.current = true;
-      await context.navigator.push(
-        dialogRoute(() => (
-          <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />
-        )),
-      );
+      await pushDialog(context, () => (
+        <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />
+      ));
     });
     return false;
   };
