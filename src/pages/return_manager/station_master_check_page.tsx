@@ -7,7 +7,6 @@ import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { ACTION_BLUE, BG_GREY, CARD_SHADOW, CHECK_SUBMIT_GREY, CHECK_SUBMIT_RED, COUNTED_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
-import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotHandoverProduct } from '../../model/return/not_handover_product_list';
 import type { PickerWithStatusModel } from '../../model/return/station_master_check/picker_with_status_model';
@@ -16,7 +15,8 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
-import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { CheckTabs, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { TabActionBar } from './widget/tab_action_bar';
 import { getServiceStationId } from '../../services/signed_in_user';
 
 /** The warning of the back guard. */
@@ -267,29 +267,7 @@ export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targ
           builder={(line) => <CheckLine line={line} onToggle={() => toggle(line)} onCount={() => openCount(line)} onOpen={() => open(line)} />}
         />
       </div>
-      <div style={{ flex: 'none' }}>
-        <MyButtonBar
-          buttons={[
-            <button
-              key="submit"
-              type="button"
-              disabled={!enabled}
-              onClick={confirmSubmit}
-              style={{
-                flex: 1,
-                height: 48,
-                border: 'none',
-                fontSize: 18,
-                color: cssColor(VantoColors.white),
-                background: enabled ? CHECK_SUBMIT_RED : CHECK_SUBMIT_GREY,
-                cursor: enabled ? 'pointer' : 'default',
-              }}
-            >
-              确认提交
-            </button>,
-          ]}
-        />
-      </div>
+      <TabActionBar text="确认提交" enabled={enabled} color={CHECK_SUBMIT_RED} disabledColor={CHECK_SUBMIT_GREY} onPress={confirmSubmit} />
     </div>
   );
 }
@@ -304,9 +282,6 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
   const [managers, setManagers] = useState<PickerWithStatusModel[]>([]);
   const [selected, setSelected] = useState(0);
   const [searchText, setSearchText] = useState('');
-  const [tab, setTab] = useState(0);
-  // A tab is built when first shown and kept while the other one is in front.
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
   // Each tab's lines, for the back guard: the flag is the screen's, over both tabs.
   const tabLines = useRef<(readonly NotHandoverProduct[])[]>([[], []]);
   const guardOpen = useRef(false);
@@ -327,11 +302,6 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
       tabLines.current[i] = lines;
     }),
   ).current;
-
-  const showTab = (i: number) => {
-    setTab(i);
-    setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
-  };
 
   const goBack = (): Promise<boolean> => {
     if (!hasUnsubmitRecord(...tabLines.current)) return Promise.resolve(true);
@@ -379,22 +349,17 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
               </div>
             </div>
           </div>
-          <CheckTabBar current={tab} onTap={showTab} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {CHECK_TABS.map((t, i) =>
-              built[i] ? (
-                <div key={t.title} role="tabpanel" aria-label={t.title} hidden={i !== tab} style={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-                  <StationMasterCheckTabPage
-                    isTakeWarehouse={t.isTakeWarehouse}
-                    searchContent={searchText}
-                    targetDirectorId={targetDirectorId}
-                    refreshManagerList={reqGetAllStationManager}
-                    onLines={lineHandlers[i]}
-                  />
-                </div>
-              ) : null,
+          <CheckTabs
+            page={(t, i) => (
+              <StationMasterCheckTabPage
+                isTakeWarehouse={t.isTakeWarehouse}
+                searchContent={searchText}
+                targetDirectorId={targetDirectorId}
+                refreshManagerList={reqGetAllStationManager}
+                onLines={lineHandlers[i]}
+              />
             )}
-          </div>
+          />
         </div>
       )}
     />

@@ -6,7 +6,7 @@ import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
-import { BG_GREY, CARD_SHADOW, LINE_GREY, PART_RETURN_ORANGE, TAKE_FAIL_GREY, TEXT_GREY } from '../../common/widget/colors';
+import { BG_GREY, CARD_SHADOW, LINE_GREY, TAKE_FAIL_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { ReturnStore, ReturnStoreList } from '../../model/return/return_store_list';
@@ -17,6 +17,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnCombinedProductDetailPage, type StoreReturnArgs } from './return_manager_pages';
 import { coordinateText } from '../../common/utils/coordinate_text';
 import { recordsOf, useRecordsStatus } from './widget/answer_records';
+import { PartReturnTag } from './widget/return_row_card';
 
 export const NOTHING_TICKED = '请选择需要收货的商品';
 export const CHOOSE_REASON = '请选择收货失败原因';
@@ -102,14 +103,6 @@ export function storeBillsQuery(args: StoreReturnArgs) {
   return { deliveryDate: args.deliveryDate ?? null, deliveryId: args.deliveryId ?? null, storeCode: args.storeCode ?? null, pageNo: 1, pageSize: 10000 };
 }
 
-function PartReturnBadge(): ReactNode {
-  return (
-    <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
-      部分退货
-    </span>
-  );
-}
-
 function ProductLine({ name, qty }: { name: string | undefined; qty: number | undefined }): ReactNode {
   return (
     <div data-testid="store-return-product" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 6 }}>
@@ -151,7 +144,7 @@ function StoreReturnCard({ row, onToggle, onTap }: { row: ReturnStore; onToggle:
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 24 }}>
             <span>{row.stationUserName ?? ''}</span>
-            {row.isPartReturn === true && <PartReturnBadge />}
+            {row.isPartReturn === true && <PartReturnTag />}
           </div>
         </div>
       </div>

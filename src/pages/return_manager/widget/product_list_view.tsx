@@ -14,7 +14,6 @@ import { CommonUtils } from '../../../common/utils/common_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { BaseDialog } from '../../../common/widget/base_dialog';
 import { ACTION_BLUE, BG_GREY, DIFF_ADD_DISABLED_GREY, DIFF_LESS_TAG, DIFF_MORE_TAG, PICK_TYPE_CHIP_BLUE } from '../../../common/widget/colors';
-import { MyButtonBar } from '../../../common/widget/my_button_bar';
 import { MyKvRow } from '../../../common/widget/my_kv_row';
 import type { DiffReportResp, Records } from '../../../model/return/diff_report_resp';
 import type { SearchProductEntity } from '../../../model/return/search_product_entity';
@@ -22,6 +21,7 @@ import { useScreenContext, type AnyRoute } from '../../../platform/navigator';
 import { useDiffReportProvider } from '../../../services/providers/diff_report_provider';
 import { ReturnRepository } from '../../../services/repository/return_repository';
 import { NO_DATA } from './answer_records';
+import { TabActionBar } from './tab_action_bar';
 
 export type DifferenceType = 'more' | 'less';
 
@@ -408,32 +408,7 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
           builder={(record) => (more ? <MoreCard record={record} editable={editable} onDelete={() => onDelete(record)} /> : <LessCard record={record} />)}
         />
       </div>
-      {more && (
-        <div style={{ flex: 'none' }}>
-          <MyButtonBar
-            buttons={[
-              <button
-                key="add"
-                type="button"
-                disabled={!editable}
-                onClick={openAdd}
-                style={{
-                  flex: 1,
-                  height: 48,
-                  border: 'none',
-                  borderRadius: 0,
-                  background: editable ? cssColor(VantoColors.danger) : DIFF_ADD_DISABLED_GREY,
-                  color: cssColor(VantoColors.white),
-                  fontSize: 18,
-                  cursor: editable ? 'pointer' : 'default',
-                }}
-              >
-                添加差异
-              </button>,
-            ]}
-          />
-        </div>
-      )}
+      {more && <TabActionBar text="添加差异" enabled={editable} color={cssColor(VantoColors.danger)} disabledColor={DIFF_ADD_DISABLED_GREY} onPress={openAdd} square />}
     </div>
   );
 }
