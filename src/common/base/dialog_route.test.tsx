@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { modalRoute, NavigatorState, NavigatorView, pageRoute, useScreenContext, type ScreenContext } from '../../platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { modalRoute } from '../../platform/navigator';
 import { askConfirm, dialogRoute, pushDialog } from './dialog_route';
+import { drawScreen, unmountScreens } from './testing/render_screen';
 
-/** A drawn stack of a home page and a screen above it; the screen's context. */
-function screenOnStack(): { nav: NavigatorState; ctx: () => ScreenContext } {
-  let ctx: ScreenContext | null = null;
-  function Screen(): ReactNode {
-    ctx = useScreenContext();
-    return <p>screen</p>;
-  }
-  const nav = new NavigatorState();
-  void nav.push(pageRoute('/', () => <p>home</p>));
-  void nav.push(pageRoute('ScreenPage', () => <Screen />));
-  render(<NavigatorView navigator={nav} />);
-  return { nav, ctx: () => ctx! };
+/** A screen above a home page: its navigator and its screen context. */
+function screenOnStack() {
+  const drawn = drawScreen(<p>screen</p>, { name: 'ScreenPage', below: [['/', () => <p>home</p>]] });
+  return { nav: drawn.nav, ctx: drawn.context };
 }
+
+afterEach(unmountScreens);
 
 const question = { title: '确认退出', content: '请确认是否退出？', cancelText: '取消', confirmText: '确认' };
 

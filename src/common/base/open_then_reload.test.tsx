@@ -1,26 +1,18 @@
-import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView, pageRoute, useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../utils/navigator_utils';
 import { openThenReload } from './open_then_reload';
+import { drawScreen, unmountScreens } from './testing/render_screen';
 
 const DetailPage = definePage('DetailPage', () => <p>detail</p>);
 
-/** A stack of a home page and the opener above it, drawn; the opener's screen context. */
-function opener(): { nav: NavigatorState; route: AnyRoute; ctx: () => ScreenContext } {
-  let ctx: ScreenContext | null = null;
-  function Opener(): ReactNode {
-    ctx = useScreenContext();
-    return <p>opener</p>;
-  }
-  const nav = new NavigatorState();
-  void nav.push(pageRoute('/', () => <p>home</p>));
-  const route = pageRoute('OpenerPage', () => <Opener />);
-  void nav.push(route);
-  render(<NavigatorView navigator={nav} />);
-  return { nav, route, ctx: () => ctx! };
+/** The opener above a home page: its navigator, its route and its screen context. */
+function opener() {
+  const drawn = drawScreen(<p>opener</p>, { name: 'OpenerPage', below: [['/', () => <p>home</p>]] });
+  return { nav: drawn.nav, route: drawn.nav.routes[1], ctx: drawn.context };
 }
+
+afterEach(unmountScreens);
 
 describe('openThenReload', () => {
   it.each([
