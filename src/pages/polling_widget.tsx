@@ -2,7 +2,7 @@ import { createElement, useContext, useLayoutEffect, useRef, type MouseEvent, ty
 import { loadingStatus as kitLoadingStatus } from 'ovra_loading_dialog';
 import type { RouteSpec, ScreenContextLike } from 'ovra_common_utils';
 import { VantoColors, VantoLabelText } from 'vanto_ui';
-import { showRequestFailure } from '../common/base';
+import { dialogRoute, showRequestFailure } from '../common/base';
 import { parseJson } from '../common/net/json_codec';
 import { CommonUtils } from '../common/utils/common_utils';
 import { DialogUtils } from '../common/utils/dialog_utils';
@@ -215,12 +215,7 @@ export class PollingWidgetState {
 
   private showDialog(options: Omit<CustomDialogOptions, 'onClose'>): void {
     const dialog = new CustomDialog({ ...options, onClose: this.onClose });
-    const route: RouteSpec<unknown> = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <DialogArea onOutside={() => this.closeDialog()}>{dialog.build()}</DialogArea>,
-    };
+    const route = dialogRoute(() => <DialogArea onOutside={() => this.closeDialog()}>{dialog.build()}</DialogArea>);
     this._dialog = dialog;
     this.dialogRoute = route;
     void this.context.navigator.push(route).then(() => {

@@ -4,6 +4,8 @@ export { lazyPage } from '../utils/lazy_page';
 export { afterFirstFrame } from './frame';
 export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, useSafeState } from './base_widget';
 export { TitleBar, type TitleBarAction } from './title_bar';
+export { openThenReload, type OpenThenReloadOptions } from './open_then_reload';
+export { askConfirm, closeDialogRoute, dialogRoute, pushDialog, type ConfirmDialogProps, type DialogRouteOptions } from './dialog_route';
 export {
   fromCallbacks,
   isSignInRedirect,

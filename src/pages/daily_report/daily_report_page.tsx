@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import { isJsonMap } from '../../common/net/json_codec';
 import { Decorations } from '../../common/res/styles';
 import { CommonUtils } from '../../common/utils/common_utils';
@@ -127,8 +127,7 @@ function DailyReport(): ReactNode {
         await showGateAlert(ctx, gate.names, gate.startDay);
         return;
       }
-      const result = await NavigatorUtil.pushPageForResult(ctx, <ReportPage />);
-      if (result === true) void list.reload({ loading: true });
+      await openThenReload(ctx, <ReportPage />, () => void list.reload({ loading: true }));
     }).catch((error: unknown) => console.error('the daily report form could not be opened', error));
 
   return (

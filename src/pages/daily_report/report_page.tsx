@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, getImagePicker, VantoColors, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { cssColor, VantoColors, type VantoPhotoFile } from 'vanto_ui';
+import { askConfirm, BaseWidget, definePage, dialogRoute, pushDialog, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
-import { tellPickFailure } from '../../common/utils/photo_pick';
+import { pickFormPhoto } from '../../common/utils/photo_pick';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { INPUT_LINE_GREY, REPORT_SUBMIT_BLUE, REPORT_SUBMIT_PALE_BLUE, TEXT_DARK } from '../../common/widget/colors';
@@ -146,12 +146,6 @@ function fitRemark(field: HTMLTextAreaElement): void {
   field.rows = remarkLines(field.scrollHeight, parseFloat(style.lineHeight), padding);
 }
 
-/** A dialog as a route of its own, so that it closes itself and no other. */
-function dialogRoute(build: (route: AnyRoute) => ReactNode): AnyRoute {
-  const route: AnyRoute = { kind: 'modal', placement: 'fill', barrierDismissible: true, build: () => build(route) };
-  return route;
-}
-
 const rowStyle: CSSProperties = { ...Decorations.bottom, display: 'flex', alignItems: 'flex-start', padding: '12px 10px', gap: 5 };
 const tileColumn: CSSProperties = { ...VALUE_PART, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 };
 
@@ -194,7 +188,7 @@ function Report(): ReactNode {
   }, [context]);
 
   const showEmptyDialog = useCallback(() => {
-    const route: AnyRoute = { kind: 'modal', placement: 'fill', barrierDismissible: false, willPop: () => false, build: () => <div data-testid="pause-cover" /> };
+    const route = dialogRoute(() => <div data-testid="pause-cover" />, { barrierDismissible: false, willPop: () => false });
     cover.current = route;
     void context.navigator.push(route).then(() => {
       if (cover.current === route) cover.current = null;
@@ -251,33 +245,23 @@ function Report(): ReactNode {
     );
   };
 
-  const takePhoto = (slot: Slot) => {
-    getImagePicker()
-      .pickImage({ source: 'camera', maxWidth: 800, maxHeight: null, imageQuality: 95 })
-      .then(
-        // A cancelled camera brings nothing back, which empties the slot.
-        (file) => {
-          if (request.isMounted()) setPhotos((prev) => withPhoto(prev, slot, file));
-        },
-        (problem: unknown) => {
-          if (request.isMounted()) tellPickFailure(problem);
-        },
-      );
+  const takePhoto = async (slot: Slot) => {
+    const file = await pickFormPhoto(request, 'camera');
+    // A cancelled camera brings nothing back, which empties the slot.
+    if (file !== undefined) setPhotos((prev) => withPhoto(prev, slot, file));
   };
 
-  const showRemindDialog = (text: string): Promise<unknown> => {
-    const route = dialogRoute((r) => (
+  const showRemindDialog = (text: string): Promise<unknown> =>
+    pushDialog(context, (close) => (
       <BaseDialog
         title="注意"
         cancelText="取消"
         confirmText="确认"
         content={<div style={{ margin: '8px 16px', textAlign: 'justify', whiteSpace: 'pre-line', fontSize: 15, color: TEXT_DARK }}>{text}</div>}
-        onCancel={() => context.navigator.removeRoute(r)}
-        onPressed={() => context.navigator.removeRoute(r)}
+        onCancel={() => close()}
+        onPressed={() => close()}
       />
     ));
-    return context.navigator.push(route);
-  };
 
   /** Closes the form with true; a cover of a pause goes first, so the pop takes the form itself. */
   const closeReported = (ctx: ScreenContext) => {
@@ -315,30 +299,20 @@ function Report(): ReactNode {
     });
 
   /** The leave guard: "确认退出" once, however often back is pressed while it is open. */
+  // "取消" or a tap beside the card: the form stays.
   const askLeave = (): Promise<boolean> =>
-    new Promise<boolean>((resolve) => {
-      const route = dialogRoute((r) => (
-        <BaseDialog
-          title={LEAVE_TITLE}
-          cancelText="取消"
-          confirmText="确认"
-          content={<div style={{ margin: '8px 16px', textAlign: 'center', fontSize: 15, color: TEXT_DARK }}>{LEAVE_WARNING}</div>}
-          onCancel={() => context.navigator.removeRoute(r)}
-          onPressed={() => {
-            context.navigator.removeRoute(r);
-            resolve(true);
-          }}
-        />
-      ));
-      // "取消" or a tap beside the card: the form stays.
-      void context.navigator.push(route).then(() => resolve(false));
+    askConfirm(context, {
+      title: LEAVE_TITLE,
+      cancelText: '取消',
+      confirmText: '确认',
+      content: <div style={{ margin: '8px 16px', textAlign: 'center', fontSize: 15, color: TEXT_DARK }}>{LEAVE_WARNING}</div>,
     });
 
   const goBack = async (): Promise<boolean> => (await request.single(askLeave)) ?? false;
 
   const tile = (slot: Slot, file: VantoPhotoFile | null, testId: string) => (
     <div key={testId} data-testid={testId}>
-      <SelectedImage width={100} height={100} file={file} onTap={() => takePhoto(slot)} />
+      <SelectedImage width={100} height={100} file={file} onTap={() => void takePhoto(slot)} />
     </div>
   );
 

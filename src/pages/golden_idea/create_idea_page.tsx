@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoDropDown, VantoText, type VantoImagePickSource, type VantoPhotoFile } from 'vanto_ui';
+import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoDropDown, VantoText, type VantoImagePickSource, type VantoPhotoFile } from 'vanto_ui';
 import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -14,7 +14,7 @@ import { UserRepository } from '../../services/repository/user_repository';
 import { showPhotoSourceSheet } from '../../common/widget/photo_source_sheet';
 import { uploadPhotos } from '../widget/photo_upload';
 import { CreateIdeaPhotoGrid } from './widget/create_idea_photo_grid';
-import { tellPickFailure } from '../../common/utils/photo_pick';
+import { pickFormPhoto } from '../../common/utils/photo_pick';
 
 /** The scene whose ideas name one of the station's stores. */
 export const STORE_SINCERITY_CODE = 'sincerity';
@@ -173,21 +173,13 @@ function CreateIdea(): ReactNode {
     else setStore(null);
   };
 
-  const getImage = (source: VantoImagePickSource) => {
-    getImagePicker()
-      .pickImage({ source, maxWidth: 800, maxHeight: null, imageQuality: 95 })
-      .then(
-        (file) => {
-          // A cancel adds nothing; a picking that ends after the last place was filled neither.
-          if (!file || !request.isMounted() || photosNow.current.length >= IDEA_MAX_PHOTOS) return;
-          const next = [...photosNow.current, file];
-          photosNow.current = next;
-          setPhotos(next);
-        },
-        (failure: unknown) => {
-          if (request.isMounted()) tellPickFailure(failure);
-        },
-      );
+  const getImage = async (source: VantoImagePickSource) => {
+    const file = await pickFormPhoto(request, source);
+    // A cancel adds nothing; a picking that ends after the last place was filled neither.
+    if (!file || photosNow.current.length >= IDEA_MAX_PHOTOS) return;
+    const next = [...photosNow.current, file];
+    photosNow.current = next;
+    setPhotos(next);
   };
 
   const removePhoto = (index: number) => {
@@ -296,7 +288,7 @@ function CreateIdea(): ReactNode {
           <div style={{ padding: '10px 10px 0' }}>
             <VantoText value="请选择照片" fontSize={15} />
           </div>
-          <CreateIdeaPhotoGrid photos={photos} limit={IDEA_MAX_PHOTOS} onAdd={() => showPhotoSourceSheet(context.navigator, getImage)} onRemove={removePhoto} />
+          <CreateIdeaPhotoGrid photos={photos} limit={IDEA_MAX_PHOTOS} onAdd={() => showPhotoSourceSheet(context.navigator, (source) => void getImage(source))} onRemove={removePhoto} />
         </div>
       )}
       getBottomBar={() => <VantoBottomBar items={[<VantoBottomBarButtonItem key="submit" text="提交" onPressed={onSubmit} />]} />}

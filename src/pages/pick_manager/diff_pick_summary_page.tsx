@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
-import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { ACTION_BLUE, BADGE_YELLOW, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
 import { SearchInput } from '../../common/widget/search_input';
@@ -101,8 +100,7 @@ export const DiffPickSummaryPape = definePage('DiffPickSummaryPape', function Di
     const sku = product.sku ?? '';
     const page =
       diffScreenOf(product) === 'direct' ? <DiffDirectPickPage deliveryDate={deliveryDate} sku={sku} /> : <DiffSowPickPage deliveryDate={deliveryDate} sku={sku} />;
-    const changed = await NavigatorUtil.pushPageForResult<boolean>(context, page);
-    if (changed === true && context.mounted) await list.reload({ loading: true });
+    await openThenReload(context, page, () => list.reload({ loading: true }));
   };
 
   return (

@@ -1,7 +1,6 @@
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import type { RouteSpec } from 'ovra_common_utils';
-import { BaseWidget, ChangedElsewhere, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest, writeUnlessChanged } from '../../common/base';
+import { BaseWidget, ChangedElsewhere, definePage, PagedListView, pushDialog, showRequestFailure, TitleBar, usePagedList, useScreenRequest, writeUnlessChanged } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BaseDialog } from '../../common/widget/base_dialog';
@@ -165,14 +164,8 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
         }
         throw error;
       });
-    const route: RouteSpec<boolean> = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <EditConfigDialog entry={entry} save={save} />,
-    };
     // One dialog per tap, however often "修改" is pressed while it is open.
-    void request.single(() => context.navigator.push(route));
+    void request.single(() => pushDialog<boolean>(context, () => <EditConfigDialog entry={entry} save={save} />));
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, pushDialog, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -215,14 +215,11 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     redraw();
   };
 
-  const showDialog = (ctx: ScreenContext, build: () => ReactNode): Promise<unknown> =>
-    ctx.navigator.push({ kind: 'modal', placement: 'fill', barrierDismissible: true, build });
-
   const reloadProducts = () => void list.reload({ loading: true });
 
   const showErrorDialog = async (ctx: ScreenContext, rspDesc: string | null): Promise<boolean> => {
     const close = () => NavigatorUtil.goBackWithParams(ctx, false);
-    await showDialog(ctx, () => (
+    await pushDialog(ctx, () => (
       <BaseDialog
         title="开始分拣失败"
         cancelText="取消"
@@ -242,13 +239,8 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
 
   const pushPickPage = async (ctx: ScreenContext, count: number, pickIds: Int[], deliveryDate: string, sort: Int) => {
     const Screen = PICK_SCREENS[pickScreenFor(count, sel.selectedType)];
-    try {
-      await NavigatorUtil.pushPageForResult(ctx, <Screen pickIds={pickIds} deliveryDate={deliveryDate} sort={sort} />);
-    } catch (error) {
-      console.log(error);
-    }
     // Whatever the picking screen returns, its work may have changed every row's status.
-    if (request.isMounted()) reloadProducts();
+    await openThenReload(ctx, <Screen pickIds={pickIds} deliveryDate={deliveryDate} sort={sort} />, reloadProducts, { when: 'closed' });
   };
 
   const startPickProduct = async (ctx: ScreenContext, pickIds: Int[], skus: string[], count: number) => {
@@ -277,7 +269,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
       const { pickIds, skus } = tickedOf(products);
       if (pickIds.length === 0) {
         const close = () => NavigatorUtil.goBack(ctx);
-        await showDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
+        await pushDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
         return;
       }
       await startPickProduct(ctx, pickIds, skus, pickIds.length);

@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { DateUtils } from '../../common/utils/date_utils';
-import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, PRODUCT_TYPE_OTHER, PRODUCT_TYPE_SX, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
 import { isOpenCollect as collectsPosition, type Records, type ReceiveTaskListResp } from '../../model/receive_task_list_resp';
@@ -104,14 +103,7 @@ export const ReceiveManagerPage = definePage('ReceiveManagerPage', function Rece
     },
   });
 
-  const open = async (ctx: ScreenContext, row: Records) => {
-    try {
-      const changed = await NavigatorUtil.pushPageForResult<boolean>(ctx, <ReceiveTaskDetailPage task={row} isOpenCollect={isOpenCollect} />);
-      if (changed === true && ctx.mounted) await list.reload({ loading: true });
-    } catch (error) {
-      console.error('the receiving detail could not be opened', error);
-    }
-  };
+  const open = (ctx: ScreenContext, row: Records) => openThenReload(ctx, <ReceiveTaskDetailPage task={row} isOpenCollect={isOpenCollect} />, () => list.reload({ loading: true }));
 
   return (
     <BaseWidget

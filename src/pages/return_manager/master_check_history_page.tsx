@@ -12,7 +12,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { MasterCheckHistoryArgs } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
-import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { CheckTabs, PartReturnBadge, TaggedName } from './widget/check_widgets';
 
 /** The entry for all managers, before the managers handed over. */
 export const ALL_MANAGERS = '全部经理';
@@ -99,14 +99,7 @@ export const MasterCheckHistoryPage = definePage<MasterCheckHistoryArgs>('Master
   const [managerId, setManagerId] = useState<JsonId | undefined>(-1);
   const [day, setDay] = useState(() => new Date());
   const [searchText, setSearchText] = useState('');
-  const [tab, setTab] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
   const pickDate = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
-
-  const showTab = (i: number) => {
-    setTab(i);
-    setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
-  };
 
   return (
     <BaseWidget
@@ -141,16 +134,7 @@ export const MasterCheckHistoryPage = definePage<MasterCheckHistoryArgs>('Master
               />
             </div>
           </div>
-          <CheckTabBar current={tab} onTap={showTab} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {CHECK_TABS.map((t, i) =>
-              built[i] ? (
-                <div key={t.title} role="tabpanel" aria-label={t.title} hidden={i !== tab} style={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-                  <HistoryfListPage isTakeWarehouse={t.isTakeWarehouse} date={pickDate} targetDirectorId={managerId} searchText={searchText} />
-                </div>
-              ) : null,
-            )}
-          </div>
+          <CheckTabs page={(t) => <HistoryfListPage isTakeWarehouse={t.isTakeWarehouse} date={pickDate} targetDirectorId={managerId} searchText={searchText} />} />
         </div>
       )}
     />

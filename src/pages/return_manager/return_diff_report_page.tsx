@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, closeDialogRoute, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { LINE_GREY, TEXT_DARK } from '../../common/widget/colors';
@@ -8,7 +8,7 @@ import type { DiffReportResp } from '../../model/return/diff_report_resp';
 import { useScreenContext, type AnyRoute } from '../../platform/navigator';
 import { useDiffReportProvider } from '../../services/providers/diff_report_provider';
 import { ReturnRepository } from '../../services/repository/return_repository';
-import { closeDialog, ProductListView, type DifferenceType } from './widget/product_list_view';
+import { ProductListView, type DifferenceType } from './widget/product_list_view';
 import { TabBar } from '../../common/widget/tab_bar';
 
 /** The two tabs, in their order. */
@@ -58,7 +58,7 @@ export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', f
     // A refusal leaves the confirmation open; the request shows its own dialog.
     const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.submitDifference(submitDifferenceBody(resp, date), callbacks)), { loading: false });
     if (outcome.kind !== 'done') return;
-    closeDialog(context, confirmation);
+    closeDialogRoute(context, confirmation);
     provider.needRefresh = true;
     rebuild();
   };
@@ -78,7 +78,7 @@ export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', f
     const leave = await CommonUtils.showCupertinoAlertDialog(context, {
       title: LEAVE_TITLE,
       contentMsg: '请确认是否退出？',
-      onConfirm: () => closeDialog(context, context.navigator.topRoute, true),
+      onConfirm: () => closeDialogRoute(context, context.navigator.topRoute, true),
     });
     return leave === true;
   };

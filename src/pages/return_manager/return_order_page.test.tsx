@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { UserInfo } from '../../model/user_info';
-import { notTakeQuery, ReturnOrderPage, returnQtyText } from './return_order_page';
+import { notTakeQuery, ReturnOrderPage } from './return_order_page';
+import { returnQtyText } from './widget/return_row_card';
 
 const standIn = standInForThisFile();
 const LIST = 'returnAndReceive/queryNotTakeReturnBillOfDirector';

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { BG_GREY, CARD_SHADOW, PART_RETURN_ORANGE, TEXT_GREY } from '../../common/widget/colors';
+import { BG_GREY } from '../../common/widget/colors';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotTakeReturn } from '../../model/return/not_take_return_bill';
 import type { UserInfo } from '../../model/user_info';
@@ -11,6 +11,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { ReturnProductDetailPage } from './return_manager_pages';
 import { NoRecords, useRecordsStatus } from './widget/answer_records';
+import { ReturnRowCard, type ReturnRow, type ReturnRowLook } from './widget/return_row_card';
 
 /** Rows per page of the list. */
 export const RETURN_ORDER_PAGE_SIZE = 20;
@@ -26,51 +27,28 @@ export function notTakeQuery(pageNo: number, searchText: string, user: UserInfo 
   };
 }
 
-/** "退货：" and the quantity; none or a count below one shows 0. */
-export function returnQtyText(returnQty: number | undefined): string {
-  return `退货：${returnQty !== undefined && returnQty > 0 ? returnQty : 0}`;
-}
+const NOT_TAKEN_LOOK: ReturnRowLook = {
+  className: 'return-order-row',
+  name: 'return-product-name',
+  qty: 'return-qty',
+  store: 'return-store-name',
+  date: 'return-date',
+  person: 'return-manager-name',
+};
+const NOT_TAKEN = { text: '  待收货', color: cssColor(VantoColors.danger) };
 
 function ReturnOrderRow({ row, onTap }: { row: NotTakeReturn; onTap: () => void }): ReactNode {
-  return (
-    <div style={{ padding: '5px 10px' }}>
-      <div
-        role="button"
-        tabIndex={0}
-        className="app-ripple return-order-row"
-        data-id={String(row.id ?? '')}
-        onClick={onTap}
-        style={{ padding: 10, background: cssColor(VantoColors.white), borderRadius: 4, boxShadow: `0 1px 3px ${CARD_SHADOW}`, cursor: 'pointer', fontSize: 14 }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <span
-            data-testid="return-product-name"
-            style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {row.productName ?? ''}
-          </span>
-          <span data-testid="return-qty" style={{ flex: 'none', fontWeight: 700 }}>
-            {returnQtyText(row.returnQty)}
-          </span>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
-          <span data-testid="return-store-name">{row.storeName ?? ''}</span>
-          <span style={{ whiteSpace: 'pre', color: cssColor(VantoColors.danger) }}>{'  待收货'}</span>
-        </div>
-        <div data-testid="return-date" style={{ marginTop: 6, color: TEXT_GREY }}>
-          退货日期：{row.firstCheckTime ?? ''}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
-          <span data-testid="return-manager-name">{row.stationUserName ?? ''}</span>
-          {row.isPartReturn === true && (
-            <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
-              部分退货
-            </span>
-          )}
-        </div>
-      </div>
-    </div>
-  );
+  const shown: ReturnRow = {
+    id: row.id,
+    productName: row.productName,
+    returnQty: row.returnQty,
+    storeName: row.storeName,
+    status: NOT_TAKEN,
+    returnDate: row.firstCheckTime,
+    person: row.stationUserName,
+    isPartReturn: row.isPartReturn,
+  };
+  return <ReturnRowCard look={NOT_TAKEN_LOOK} row={shown} onTap={onTap} />;
 }
 
 /** "门店收退货": the store returns the signed-in user still has to take, searchable, twenty to a page. */

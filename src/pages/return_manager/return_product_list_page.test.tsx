@@ -5,7 +5,8 @@ import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilRec
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { RECEIVE_SUCCESS_BLUE, RECEIVE_TRANSFERRED_GREEN } from '../../common/widget/colors';
 import { DirectorList, StatusList } from '../../model/return/dropdown_data';
-import { receivedQtyText, receiveStatusLook, ReturnProductListPage, takeRecordQuery } from './return_product_list_page';
+import { receiveStatusLook, ReturnProductListPage, takeRecordQuery } from './return_product_list_page';
+import { returnQtyText as receivedQtyText } from './widget/return_row_card';
 
 const standIn = standInForThisFile();
 

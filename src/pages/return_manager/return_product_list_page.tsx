@@ -5,7 +5,7 @@ import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
-import { BG_GREY, CARD_SHADOW, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, RECEIVE_SUCCESS_BLUE, RECEIVE_TRANSFERRED_GREEN, TEXT_GREY } from '../../common/widget/colors';
+import { BG_GREY, LINE_GREY, RECEIVE_SUCCESS_BLUE, RECEIVE_TRANSFERRED_GREEN } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
 import { SearchInput } from '../../common/widget/search_input';
 import type { DirectorList, StatusList } from '../../model/return/dropdown_data';
@@ -15,6 +15,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { ReturnProductDetailPage } from './return_manager_pages';
 import { NO_DATA, recordsOf, useRecordsStatus } from './widget/answer_records';
+import { ReturnRowCard, type ReturnRow, type ReturnRowLook } from './widget/return_row_card';
 
 /** Take records per page. */
 export const RECEIVED_PAGE_SIZE = 20;
@@ -31,11 +32,6 @@ export function receiveStatusLook(receiveStatus: string | undefined): { text: st
     default:
       return null;
   }
-}
-
-/** "退货：" and the quantity; a negative one (or none) shows 0. */
-export function receivedQtyText(returnQty: number | undefined): string {
-  return `退货：${returnQty !== undefined && returnQty > 0 ? returnQty : 0}`;
 }
 
 export interface ReceivedFilters {
@@ -62,59 +58,30 @@ export function takeRecordQuery(pageNo: number, stationId: JsonId | null, { take
   };
 }
 
+const RECEIVED_LOOK: ReturnRowLook = {
+  className: 'received-row',
+  name: 'received-product-name',
+  qty: 'received-qty',
+  store: 'received-store-name',
+  status: 'received-status',
+  date: 'received-return-date',
+  person: 'received-receiver',
+  lastLineMinHeight: 24,
+};
+
 function ReceivedRow({ record, onTap }: { record: NotHandoverProduct; onTap: () => void }): ReactNode {
-  const status = receiveStatusLook(record.receiveStatus);
-  return (
-    <div style={{ padding: '5px 10px' }}>
-      <div
-        role="button"
-        tabIndex={0}
-        className="app-ripple received-row"
-        data-id={String(record.id ?? '')}
-        onClick={onTap}
-        style={{ padding: 10, background: cssColor(VantoColors.white), borderRadius: 4, boxShadow: `0 1px 3px ${CARD_SHADOW}`, cursor: 'pointer', fontSize: 14 }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          {record.productTag !== undefined && (
-            <span
-              data-testid="product-tag"
-              style={{ flex: 'none', width: 22, height: 22, borderRadius: '50%', background: PRODUCT_TAG_BLUE, color: cssColor(VantoColors.white), fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              {record.productTag}
-            </span>
-          )}
-          <span
-            data-testid="received-product-name"
-            style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {record.productName ?? ''}
-          </span>
-          <span data-testid="received-qty" style={{ flex: 'none', fontWeight: 700, whiteSpace: 'nowrap' }}>
-            {receivedQtyText(record.returnQty)}
-          </span>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
-          <span data-testid="received-store-name">{record.storeName ?? ''}</span>
-          {status && (
-            <span data-testid="received-status" style={{ whiteSpace: 'pre', color: status.color }}>
-              {status.text}
-            </span>
-          )}
-        </div>
-        <div data-testid="received-return-date" style={{ marginTop: 6, color: TEXT_GREY }}>
-          退货日期：{record.returnDate ?? ''}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 24 }}>
-          <span data-testid="received-receiver">{record.receiverName ?? ''}</span>
-          {record.isPartReturn === true && (
-            <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
-              部分退货
-            </span>
-          )}
-        </div>
-      </div>
-    </div>
-  );
+  const shown: ReturnRow = {
+    id: record.id,
+    productTag: record.productTag,
+    productName: record.productName,
+    returnQty: record.returnQty,
+    storeName: record.storeName,
+    status: receiveStatusLook(record.receiveStatus),
+    returnDate: record.returnDate,
+    person: record.receiverName,
+    isPartReturn: record.isPartReturn,
+  };
+  return <ReturnRowCard look={RECEIVED_LOOK} row={shown} onTap={onTap} />;
 }
 
 const dayText = (day: Date) => DateUtils.formatDate(day, { format: DataFormats.y_mo_d });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
+import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { KeyDownEvent, VehicleKeyboard, type PlateTextController } from 'vehicle_keyboard';
 import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
@@ -14,7 +14,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { uploadPhotos } from '../widget/photo_upload';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { ReturnWarehouseArgs } from './return_manager_pages';
-import { tellPickFailure } from '../../common/utils/photo_pick';
+import { pickFormPhoto } from '../../common/utils/photo_pick';
 import { getServiceStationId } from '../../services/signed_in_user';
 
 export const NO_SEAL_PHOTO = '封签照不能为空！';
@@ -126,19 +126,10 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
   );
 
   const takePhoto = useCallback(
-    (side: Side) => {
-      getImagePicker()
-        .pickImage({ source: 'camera', maxWidth: 800, maxHeight: null, imageQuality: 95 })
-        .then(
-          // A cancelled camera brings nothing back, which empties the tile.
-          (file) => {
-            if (request.isMounted()) setPhotos((prev) => ({ ...prev, [side]: file }));
-          },
-          // A failed picking is no request: it keeps the tile as it was.
-          (cause: unknown) => {
-            if (request.isMounted()) tellPickFailure(cause);
-          },
-        );
+    async (side: Side) => {
+      // A cancelled camera brings nothing back, which empties the tile; a failed picking keeps it as it was.
+      const file = await pickFormPhoto(request, 'camera');
+      if (file !== undefined) setPhotos((prev) => ({ ...prev, [side]: file }));
     },
     [request],
   );
@@ -186,7 +177,7 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
       <div style={{ display: 'flex', flexDirection: 'row' }}>
         {(['backDoorPicture', 'sideDoorPicture'] as const).map((side) => (
           <div key={side} data-testid={`seal-${side}`} style={{ flex: 1, padding: 8, boxSizing: 'border-box' }}>
-            <SelectedImage width="100%" height={100} file={photos[side]} onTap={() => takePhoto(side)} />
+            <SelectedImage width="100%" height={100} file={photos[side]} onTap={() => void takePhoto(side)} />
           </div>
         ))}
       </div>

@@ -1,23 +1,22 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoCounter, VantoDropDown, VantoEditMode } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, useScreenRequest } from '../../common/base';
+import { askConfirm, BaseWidget, definePage, fromCallbacks, PagedListView, pushDialog, TitleBar, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BaseDialog } from '../../common/widget/base_dialog';
 import { ACTION_BLUE, BG_GREY, CARD_SHADOW, CHECK_SUBMIT_GREY, CHECK_SUBMIT_RED, COUNTED_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
-import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { NotHandoverProduct } from '../../model/return/not_handover_product_list';
 import type { PickerWithStatusModel } from '../../model/return/station_master_check/picker_with_status_model';
-import { useScreenContext, type AnyRoute } from '../../platform/navigator';
+import { useScreenContext } from '../../platform/navigator';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
-import { CHECK_TABS, CheckTabBar, PartReturnBadge, TaggedName } from './widget/check_widgets';
-import { dialogRoute } from './widget/dialog_route';
+import { CheckTabs, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { TabActionBar } from './widget/tab_action_bar';
 import { getServiceStationId } from '../../services/signed_in_user';
 
 /** The warning of the back guard. */
@@ -193,69 +192,65 @@ export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targ
   const open = (line: NotHandoverProduct) => NavigatorUtil.pushPage(context, <ReturnSkuOrderPage ids={line.ids} />);
 
   /** One dialog at a time: a tap while one is open (or its submission runs) opens no second. */
-  const showDialog = (route: AnyRoute) => void request.single(() => context.navigator.push(route));
+  const showDialog = (build: (close: () => void) => ReactNode) => void request.single(() => pushDialog(context, build));
 
   const openCount = (line: NotHandoverProduct) =>
     void request.single(() => {
       line.tempPickQty = line.pickCount ?? 0;
-      return context.navigator.push(
-        dialogRoute((route) => (
-          <BaseDialog
-            title="修改点货数量"
-            cancelText="取消"
-            confirmText="确定"
-            content={
-              <div data-testid="count-dialog" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                <VantoCounter
-                  value={line.pickCount ?? 0}
-                  min={COUNT_MIN}
-                  max={COUNT_MAX}
-                  step={1}
-                  inputWidth={56}
-                  inputHeight={33}
-                  editMode={VantoEditMode.none}
-                  simple={false}
-                  mutual={false}
-                  onCountChanged={(value) => (line.tempPickQty = value)}
-                />
-              </div>
-            }
-            onPressed={() => {
-              context.navigator.removeRoute(route);
-              line.pickCount = line.tempPickQty;
-              line.isSelected = true;
-              tab.redraw();
-            }}
-          />
-        )),
-      );
+      return pushDialog(context, (close) => (
+        <BaseDialog
+          title="修改点货数量"
+          cancelText="取消"
+          confirmText="确定"
+          content={
+            <div data-testid="count-dialog" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+              <VantoCounter
+                value={line.pickCount ?? 0}
+                min={COUNT_MIN}
+                max={COUNT_MAX}
+                step={1}
+                inputWidth={56}
+                inputHeight={33}
+                editMode={VantoEditMode.none}
+                simple={false}
+                mutual={false}
+                onCountChanged={(value) => (line.tempPickQty = value)}
+              />
+            </div>
+          }
+          onPressed={() => {
+            close();
+            line.pickCount = line.tempPickQty;
+            line.isSelected = true;
+            tab.redraw();
+          }}
+        />
+      ));
     });
 
-  const reqSubmitTakePick = async (route: AnyRoute) => {
+  const reqSubmitTakePick = async (close: () => void) => {
     // A second tap while the submission runs sends nothing; a failure leaves the dialog open with the ticks and counts.
     const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.submitTakePick(takePickSubmission(list.rows), callbacks)), { loading: false });
     if (outcome.kind !== 'done') return;
-    context.navigator.removeRoute(route);
+    close();
     refreshManagerList?.();
     void list.reload({ loading: true });
   };
 
   const confirmSubmit = () =>
-    showDialog(
-      dialogRoute((route) => (
-        <BaseDialog
-          hiddenTitle
-          cancelText="取消"
-          confirmText="确定"
-          content={
-            <div data-testid="submit-confirmation" style={{ fontSize: 18, padding: '0 6px 12px', lineHeight: 1.5 }}>
-              提交后，需要按照<span style={{ color: CHECK_SUBMIT_RED }}>商品点货数</span>交接给仓库司长，请确认无误！
-            </div>
-          }
-          onPressed={() => void reqSubmitTakePick(route)}
-        />
-      )),
-    );
+    showDialog((close) => (
+      <BaseDialog
+        hiddenTitle
+        cancelText="取消"
+        confirmText="确定"
+        content={
+          <div data-testid="submit-confirmation" style={{ fontSize: 18, padding: '0 6px 12px', lineHeight: 1.5 }}>
+            提交后，需要按照<span style={{ color: CHECK_SUBMIT_RED }}>商品点货数</span>交接给仓库司长，请确认无误！
+          </div>
+        }
+        onPressed={() => void reqSubmitTakePick(close)}
+      />
+    ));
 
   const enabled = list.rows.some((l) => l.isSelected);
   const toggle = (line: NotHandoverProduct) => {
@@ -272,29 +267,7 @@ export function StationMasterCheckTabPage({ isTakeWarehouse, searchContent, targ
           builder={(line) => <CheckLine line={line} onToggle={() => toggle(line)} onCount={() => openCount(line)} onOpen={() => open(line)} />}
         />
       </div>
-      <div style={{ flex: 'none' }}>
-        <MyButtonBar
-          buttons={[
-            <button
-              key="submit"
-              type="button"
-              disabled={!enabled}
-              onClick={confirmSubmit}
-              style={{
-                flex: 1,
-                height: 48,
-                border: 'none',
-                fontSize: 18,
-                color: cssColor(VantoColors.white),
-                background: enabled ? CHECK_SUBMIT_RED : CHECK_SUBMIT_GREY,
-                cursor: enabled ? 'pointer' : 'default',
-              }}
-            >
-              确认提交
-            </button>,
-          ]}
-        />
-      </div>
+      <TabActionBar text="确认提交" enabled={enabled} color={CHECK_SUBMIT_RED} disabledColor={CHECK_SUBMIT_GREY} onPress={confirmSubmit} />
     </div>
   );
 }
@@ -309,9 +282,6 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
   const [managers, setManagers] = useState<PickerWithStatusModel[]>([]);
   const [selected, setSelected] = useState(0);
   const [searchText, setSearchText] = useState('');
-  const [tab, setTab] = useState(0);
-  // A tab is built when first shown and kept while the other one is in front.
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
   // Each tab's lines, for the back guard: the flag is the screen's, over both tabs.
   const tabLines = useRef<(readonly NotHandoverProduct[])[]>([[], []]);
   const guardOpen = useRef(false);
@@ -333,33 +303,13 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
     }),
   ).current;
 
-  const showTab = (i: number) => {
-    setTab(i);
-    setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
-  };
-
   const goBack = (): Promise<boolean> => {
     if (!hasUnsubmitRecord(...tabLines.current)) return Promise.resolve(true);
     if (guardOpen.current) return Promise.resolve(false);
     guardOpen.current = true;
-    return new Promise<boolean>((resolve) => {
-      const route = dialogRoute((r) => (
-        <BaseDialog
-          title={UNSUBMITTED_WARNING}
-          cancelText="取消"
-          confirmText="确定"
-          content={<div style={{ margin: '8px 16px' }}>请确认是否退出？</div>}
-          onPressed={() => {
-            context.navigator.removeRoute(r);
-            resolve(true);
-          }}
-        />
-      ));
-      void context.navigator.push(route).then((value) => {
-        guardOpen.current = false;
-        // "取消" or a tap beside the card: the page stays.
-        if (value !== true) resolve(false);
-      });
+    // "取消" or a tap beside the card: the page stays.
+    return askConfirm(context, { title: UNSUBMITTED_WARNING, cancelText: '取消', confirmText: '确定', content: <div style={{ margin: '8px 16px' }}>请确认是否退出？</div> }).finally(() => {
+      guardOpen.current = false;
     });
   };
 
@@ -399,22 +349,17 @@ export const StationMasterCheckPage = definePage<object>('StationMasterCheckPage
               </div>
             </div>
           </div>
-          <CheckTabBar current={tab} onTap={showTab} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {CHECK_TABS.map((t, i) =>
-              built[i] ? (
-                <div key={t.title} role="tabpanel" aria-label={t.title} hidden={i !== tab} style={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-                  <StationMasterCheckTabPage
-                    isTakeWarehouse={t.isTakeWarehouse}
-                    searchContent={searchText}
-                    targetDirectorId={targetDirectorId}
-                    refreshManagerList={reqGetAllStationManager}
-                    onLines={lineHandlers[i]}
-                  />
-                </div>
-              ) : null,
+          <CheckTabs
+            page={(t, i) => (
+              <StationMasterCheckTabPage
+                isTakeWarehouse={t.isTakeWarehouse}
+                searchContent={searchText}
+                targetDirectorId={targetDirectorId}
+                refreshManagerList={reqGetAllStationManager}
+                onLines={lineHandlers[i]}
+              />
             )}
-          </div>
+          />
         </div>
       )}
     />

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { askConfirm, BaseWidget, definePage, dialogRoute, fromCallbacks, PagedListView, pushDialog, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
-import { BG_GREY, CARD_SHADOW, LINE_GREY, PART_RETURN_ORANGE, TAKE_FAIL_GREY, TEXT_GREY } from '../../common/widget/colors';
+import { BG_GREY, CARD_SHADOW, LINE_GREY, TAKE_FAIL_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { ReturnStore, ReturnStoreList } from '../../model/return/return_store_list';
@@ -17,7 +17,7 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { ReturnCombinedProductDetailPage, type StoreReturnArgs } from './return_manager_pages';
 import { coordinateText } from '../../common/utils/coordinate_text';
 import { recordsOf, useRecordsStatus } from './widget/answer_records';
-import { dialogRoute } from './widget/dialog_route';
+import { PartReturnTag } from './widget/return_row_card';
 
 export const NOTHING_TICKED = '请选择需要收货的商品';
 export const CHOOSE_REASON = '请选择收货失败原因';
@@ -103,14 +103,6 @@ export function storeBillsQuery(args: StoreReturnArgs) {
   return { deliveryDate: args.deliveryDate ?? null, deliveryId: args.deliveryId ?? null, storeCode: args.storeCode ?? null, pageNo: 1, pageSize: 10000 };
 }
 
-function PartReturnBadge(): ReactNode {
-  return (
-    <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
-      部分退货
-    </span>
-  );
-}
-
 function ProductLine({ name, qty }: { name: string | undefined; qty: number | undefined }): ReactNode {
   return (
     <div data-testid="store-return-product" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 6 }}>
@@ -152,7 +144,7 @@ function StoreReturnCard({ row, onToggle, onTap }: { row: ReturnStore; onToggle:
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 24 }}>
             <span>{row.stationUserName ?? ''}</span>
-            {row.isPartReturn === true && <PartReturnBadge />}
+            {row.isPartReturn === true && <PartReturnTag />}
           </div>
         </div>
       </div>
@@ -327,22 +319,12 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     void request.single(async () => {
       if (!packageSelectorList()) return;
       receiveResult.current = 'success';
-      let confirmed = false;
-      await ctx.navigator.push(
-        dialogRoute((route) => (
-          <BaseDialog
-            hiddenTitle
-            cancelText="取消"
-            confirmText="确认"
-            content={<div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, padding: '0 0 12px' }}>确认收货</div>}
-            onPressed={() => {
-              if (confirmed) return;
-              confirmed = true;
-              ctx.navigator.removeRoute(route);
-            }}
-          />
-        )),
-      );
+      const confirmed = await askConfirm(ctx, {
+        hiddenTitle: true,
+        cancelText: '取消',
+        confirmText: '确认',
+        content: <div style={{ textAlign: 'center', color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, padding: '0 0 12px' }}>确认收货</div>,
+      });
       // The form goes once the dialog has closed; a tap meanwhile opens nothing.
       if (confirmed) await submitReturn(ctx);
     });
@@ -383,11 +365,9 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     void request.single(async () => {
       // Shown once: the next back leaves.
       leaveWarned.current = true;
-      await context.navigator.push(
-        dialogRoute(() => (
-          <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />
-        )),
-      );
+      await pushDialog(context, () => (
+        <BaseDialog title="提示" content={<div style={{ padding: '0 10px 10px', fontSize: 15, lineHeight: 1.5 }}>{LEAVE_WARNING}</div>} cancelText="取消" confirmText="确认" onPressed={close} />
+      ));
     });
     return false;
   };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { getImagePicker, VantoBottomBar, VantoBottomBarButtonItem, VantoImage, type VantoPhotoFile } from 'vanto_ui';
+import { VantoBottomBar, VantoBottomBarButtonItem, VantoImage, type VantoPhotoFile } from 'vanto_ui';
 import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -10,7 +10,7 @@ import type { IdRecognitionResp } from '../../model/station_info_report/id_recog
 import { useScreenContext } from '../../platform/navigator';
 import { StationInfoReportRepository, type StationInfoCallbacks } from '../../services/repository/station_info_report_repository';
 import { showPhotoSourceSheet, type PhotoSource } from '../../common/widget/photo_source_sheet';
-import { tellPickFailure } from '../../common/utils/photo_pick';
+import { pickFormPhoto, tellPickFailure } from '../../common/utils/photo_pick';
 
 export const NAME_LABEL = '姓\u3000\u3000名';
 export const PHONE_LABEL = '手  机  号';
@@ -209,17 +209,16 @@ function AddPicker(): ReactNode {
     });
 
   const pickImage = async (source: PhotoSource, side: ImageType) => {
-    let photo: VantoPhotoFile | null;
+    const photo = await pickFormPhoto(request, source, photoFailureText);
+    if (!photo) return;
     let form: FormData;
     try {
-      photo = await getImagePicker().pickImage({ source, maxWidth: 800, maxHeight: null, imageQuality: 95 });
-      if (!photo || !request.isMounted()) return;
       const front = frontRef.current;
       if (side === ImageType.idFront) form = await frontRecognitionForm(photo);
       else if (front) form = await backRecognitionForm(front.idNum, photo);
       else return;
     } catch (failure) {
-      // The camera or the photograph failed: nothing was sent.
+      // The photograph failed: nothing was sent.
       if (request.isMounted()) tellPickFailure(failure, photoFailureText);
       return;
     }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, showRequestFailure, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, PagedListView, pushDialog, showRequestFailure, usePagedList, useScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import { EntityFactory } from '../../common/net/entity_factory';
 import { Gaps } from '../../common/res/styles';
@@ -11,7 +11,7 @@ import { BaseDialog } from '../../common/widget/base_dialog';
 import { BATCH_FIXED_ROW_GREY, BG_GREY, TEXT_DARK, TEXT_GREY } from '../../common/widget/colors';
 import { showPopupWindow } from '../../common/widget/popup_window';
 import { StationBatchResp, type Records } from '../../model/batch/station_batch_resp';
-import { useScreenContext, type AnyRoute, type ScreenContext } from '../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { BatchMaintenanceRepository } from '../../services/repository/batch_maintenance_repository';
 import { BatchTitleBar, SwipeDeleteRow } from './widget/batch_maintenance_widgets';
 import { getServiceStationCode } from '../../services/signed_in_user';
@@ -152,15 +152,14 @@ function BatchMaintenance(): ReactNode {
     }
   }, [load, context]);
 
-  const reqAddStationBatch = (ctx: ScreenContext, dialog: AnyRoute, added: { done: boolean }) =>
+  const reqAddStationBatch = (close: (added: boolean) => void, added: { done: boolean }) =>
     void request.submit(() => repository.reqAddStationBatch({ serviceStationCode: getServiceStationCode() }), {
       // A refusal keeps the dialog open, told by the kit.
       envelope: true,
       onSuccess: () => {
         new AppToast(BATCH_ADDED);
         added.done = true;
-        if (ctx.navigator.isCurrent(dialog)) ctx.navigator.pop(true);
-        else ctx.navigator.removeRoute(dialog);
+        close(true);
       },
     });
 
@@ -169,13 +168,9 @@ function BatchMaintenance(): ReactNode {
     request.single(async () => {
       const added = { done: false };
       const position = batches.length + 1;
-      const dialog: AnyRoute = {
-        kind: 'modal',
-        placement: 'fill',
-        barrierDismissible: true,
-        build: () => <BaseDialog title="添加批次" content={<AddBatchContent position={position} />} cancelText="取消" confirmText="确定" onPressed={() => reqAddStationBatch(ctx, dialog, added)} />,
-      };
-      const result = await ctx.navigator.push(dialog);
+      const result = await pushDialog<boolean>(ctx, (close) => (
+        <BaseDialog title="添加批次" content={<AddBatchContent position={position} />} cancelText="取消" confirmText="确定" onPressed={() => reqAddStationBatch(close, added)} />
+      ));
       if (result === true || added.done) await list.reload({ loading: true });
     });
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButton, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState, type PagedList } from '../../common/base';
-import { NavigatorUtil } from '../../common/utils/navigator_utils';
+import { BaseWidget, definePage, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState, type PagedList } from '../../common/base';
 import { AppToast } from '../../common/widget/app_toast';
 import { PICKER_FREEZE_GREY, PICKER_FROZEN_ROW_GREY, PICKER_UNFREEZE_BLUE } from '../../common/widget/colors';
 import { PICKER_FROZEN, PICKER_NORMAL, type PickerAccountListResp, type Records } from '../../model/station_info_report/picker_account_list_resp';
@@ -128,13 +127,8 @@ function PickerAccountManager(): ReactNode {
       },
     );
 
-  const add = () => {
-    // The list reloads however the form closes, also when nobody was added.
-    const reload = () => {
-      if (request.isMounted()) void reqGetPickerAccountInfoList();
-    };
-    NavigatorUtil.pushPageForResult<boolean>(context, <AddPickerPage />).then(reload, reload);
-  };
+  // The list reloads however the form closes, also when nobody was added.
+  const add = () => void openThenReload(context, <AddPickerPage />, () => void reqGetPickerAccountInfoList(), { when: 'closed' });
 
   return (
     <BaseWidget

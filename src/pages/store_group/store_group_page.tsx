@@ -1,8 +1,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, usePagedList, useScreenRequest } from '../../common/base';
 import { CommonUtils } from '../../common/utils/common_utils';
-import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, LINE_GREY } from '../../common/widget/colors';
 import { MyButtonBar } from '../../common/widget/my_button_bar';
@@ -215,12 +214,16 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
     setUserRole(role.current);
   };
 
-  const onItem = async (ctx: ScreenContext, record: Records) => {
-    const saved = await NavigatorUtil.pushPageForResult<boolean>(ctx, <StoreGroupDetailPage record={record} role={role.current ?? UserRoles.verify} />).catch(() => undefined);
-    if (!context.mounted) return;
-    if (saved === true) move({ kind: 'detailSaved' });
-    redraw();
-  };
+  const onItem = (ctx: ScreenContext, record: Records) =>
+    openThenReload<boolean>(
+      ctx,
+      <StoreGroupDetailPage record={record} role={role.current ?? UserRoles.verify} />,
+      (saved) => {
+        if (saved === true) move({ kind: 'detailSaved' });
+        redraw();
+      },
+      { when: 'closed' },
+    );
 
   const onItemChecked = (value: boolean, index: number) => {
     const record = records[index];

@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { Gaps } from '../../common/res/styles';
-import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { BG_GREY, TEXT_DARK } from '../../common/widget/colors';
 import { SearchInput } from '../../common/widget/search_input';
 import type { LoginInfo } from '../../model/login_info';
@@ -84,10 +83,7 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
     if (opening.current) return;
     opening.current = true;
     try {
-      const changed = await NavigatorUtil.pushPageForResult<boolean>(ctx, <ModifySortPage store={store} storeList={list.rows} />);
-      if (changed === true) await list.reload({ loading: true });
-    } catch (error) {
-      console.log('StoreSortPage: the sort number screen could not be opened', error);
+      await openThenReload(ctx, <ModifySortPage store={store} storeList={list.rows} />, () => list.reload({ loading: true }));
     } finally {
       opening.current = false;
     }

@@ -1,11 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { hairline, PageDotRow, PhotoPager, usePhotoPager, useZoomGesture, zoomTransform, type PageZoom } from 'vanto_ui';
+import { PageDotRow, PhotoPager, usePhotoPager, useZoomGesture, zoomTransform, type PageZoom } from 'vanto_ui';
 import { BaseWidget } from '../../common/base/base_widget';
+import { TitleBar } from '../../common/base/title_bar';
 import { definePage } from '../../common/utils/navigator_utils';
 import { CircularProgress } from '../../common/widget/circular_progress';
-import { LINE_GREY } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
-import { useScreenContext } from '../../platform/navigator';
 
 /** The page dots: none for one picture or fewer, else white for the current page, faint white for the others. */
 export function pageDots(count: number, currentIndex: number): { color: string; current: boolean }[] {
@@ -74,26 +73,13 @@ export interface PhotoViewWidgetProps {
 
 /** Full-screen viewer "图片查看": the pictures swiped sideways, each zoomable, with page dots. */
 export const PhotoViewWidget = definePage('PhotoViewWidget', function PhotoViewWidget({ images, initialIndex }: PhotoViewWidgetProps): ReactNode {
-  const ctx = useScreenContext();
   const [pictures] = useState(() => [...images]);
   const pager = usePhotoPager(pictures.length, initialIndex);
 
   const dots = pageDots(pictures.length, pager.currentIndex);
   return (
     <BaseWidget
-      getAppBar={() => (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', position: 'relative', background: '#FFFFFF', boxShadow: hairline('bottom', 0.5, LINE_GREY) }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void ctx.navigator.maybePopRoute(ctx.route)}
-            style={{ width: 50, height: 50, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
-          >
-            <Icon name="arrowBack" />
-          </button>
-          <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 18 }}>图片查看</div>
-        </div>
-      )}
+      getAppBar={() => <TitleBar title="图片查看" showBack />}
       getContentWidget={() => (
         <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
           <PhotoPager pager={pager} testId="photo-view" style={{ overscrollBehaviorX: 'contain' }}>

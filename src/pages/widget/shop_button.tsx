@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { createScaler, screenWidth, useScreenHost, type RouteSpec } from 'ovra_common_utils';
+import { createScaler, screenWidth, useScreenHost } from 'ovra_common_utils';
+import { pushDialog } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BaseDialog } from '../../common/widget/base_dialog';
@@ -199,11 +200,10 @@ export function ShopButton({ initCount, maxCount, minCount, editEnable, editMode
   const showEditCountDialog = async (value: number) => {
     if (!host || editing.current) return;
     const typedText = { current: `${value}` };
-    const route: RouteSpec<unknown> = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => (
+    editing.current = true;
+    let result: unknown;
+    try {
+      result = await pushDialog(host, () => (
         <BaseDialog
           title="修改数量"
           hiddenTitle={false}
@@ -216,12 +216,7 @@ export function ShopButton({ initCount, maxCount, minCount, editEnable, editMode
             else NavigatorUtil.goBackWithParams(host, answer.count);
           }}
         />
-      ),
-    };
-    editing.current = true;
-    let result: unknown;
-    try {
-      result = await host.navigator.push(route);
+      ));
     } finally {
       editing.current = false;
     }

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from 'ovra_common_utils';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { useScreenRequest } from '../../../common/base';
+import { openThenReload, pushDialog, useScreenRequest } from '../../../common/base';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
@@ -12,7 +12,7 @@ import { DeliveryStatus, type Records } from '../../../model/delivery_task_list_
 import { getDeviceDetails, type DeviceDetails } from '../../../platform/device_info';
 import { startLocation, type LocationClient, type LocationFix } from '../../../platform/geolocation';
 import { requestLocationPermission } from '../../../platform/location';
-import { useScreenContext, type AnyRoute, type ScreenContext } from '../../../platform/navigator';
+import { useScreenContext } from '../../../platform/navigator';
 import { DeliveryRepository } from '../../../services/repository/delivery_repository';
 import { StoreReturnPage } from '../../return_manager/return_manager_pages';
 import { DeliveryTaskDetailPage } from '../delivery_manager_pages';
@@ -163,16 +163,8 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   const shownTask = taskKey(record);
   useEffect(() => () => stopLocation(), [shownTask]);
 
-  /** Shows a dialog; the promise ends when it has gone, whoever closed it. */
-  const showDialog = (ctx: ScreenContext, build: (close: () => void) => ReactNode): Promise<unknown> => {
-    const route: AnyRoute = {
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: false,
-      build: () => build(() => ctx.navigator.removeRoute(route)),
-    };
-    return ctx.navigator.push(route);
-  };
+  /** Shows a dialog that only its buttons close; the promise ends when it has gone, whoever closed it. */
+  const showDialog = (build: (close: () => void) => ReactNode): Promise<unknown> => pushDialog(context, build, { barrierDismissible: false });
 
   const reqSingleStartDirector = () =>
     request.submit(() => repository.reqStartDelivery(startBody(record)), {
@@ -184,13 +176,12 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
       },
     });
 
-  const openReturns = async () => {
-    const result = await NavigatorUtil.pushPageForResult<unknown>(
+  const openReturns = () =>
+    openThenReload(
       context,
       <StoreReturnPage storeCode={record.storeCode} storeName={record.storeName} deliveryId={record.id} deliveryDate={record.deliveryDate} targetStationId={record.stationId} />,
+      () => refresh.current(),
     );
-    if (result === true && request.isMounted()) refresh.current();
-  };
 
   const startReturnTask = (result: DeliveryRetunResp | null) => {
     if (takesReturnsNow(result)) {
@@ -202,7 +193,7 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   };
 
   const showRemindDialog = (message: string, { data }: { data?: DeliveryRetunResp } = {}) => {
-    void showDialog(context, (close) => {
+    void showDialog((close) => {
       let done = false;
       const either = () => {
         if (done) return;
@@ -246,7 +237,7 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   /** The finish dialog; ends when it has closed and, after "完成配送", the finish has been answered. */
   const _takePhoto = async (which: Locating): Promise<void> => {
     let finishing: Promise<void> | null = null;
-    await showDialog(context, (close) => {
+    await showDialog((close) => {
       let done = false;
       return (
         <BaseDialog

@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { fromCallbacks, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
+import { fromCallbacks, openThenReload, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { MyConfigRefresh } from '../../../common/res/styles';
-import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACTION_BLUE, LINE_GREY } from '../../../common/widget/colors';
 import { Icon } from '../../../common/widget/icons';
 import type { IntercepOrder, IntercepOrderModel } from '../../../model/pick/intercep_order_model';
@@ -120,11 +119,11 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
     if (opening.current) return;
     opening.current = true;
     try {
-      const changed = await NavigatorUtil.pushPageForResult<boolean>(
+      await openThenReload(
         context,
         <IntercePickPage directPick={row.directPick} deliveryDate={requery.held().date} sku={row.sku} cancelType={cancelType} isNeedProcess={row.isNeedProcess} />,
+        () => void list.reload({ loading: true }),
       );
-      if (changed === true && context.mounted) void list.reload({ loading: true });
     } finally {
       opening.current = false;
     }

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { cssColor, VantoCircleProgress, VantoColors, VantoLabelText, VantoProgress } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
-import { NavigatorUtil } from '../../../common/utils/navigator_utils';
+import { BaseWidget, definePage, fromCallbacks, openThenReload, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
 import { BG_GREY, LINE_GREY, SELF_PICK_BLUE, SELF_PICK_BLUE_ARGB, SELF_PICK_ORANGE, SELF_PICK_RED, TEXT_DARK, TEXT_GREY } from '../../../common/widget/colors';
 import { LoadAssetImage } from '../../../common/widget/load_image';
 import type { StationPickSummaryModel, StationPickSummaryModelFields } from '../../../model/pick/station_pick_summary_model';
@@ -219,10 +218,7 @@ export const SelfPickManagerPage = definePage('SelfPickManagerPage', function Se
   };
 
   // Every screen opened here tells with true that the figures may have changed.
-  const openForResult = async (page: ReactElement) => {
-    const result = await NavigatorUtil.pushPageForResult(context, page);
-    if (result === true && request.isMounted()) queryStationPickSummary({ showLoadingDialog: true });
-  };
+  const openForResult = (page: ReactElement) => openThenReload(context, page, () => queryStationPickSummary({ showLoadingDialog: true }));
 
   const handlers = {
     pushSelfPickPage: () => openForResult(<SelfPickPage />),

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoImage, VantoLabelText, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
-import { BaseWidget, definePage, emptyViewStatus, fromCallbacks, ListKeptFailure, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, emptyViewStatus, fromCallbacks, ListKeptFailure, openThenReload, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import { KEY_SELF_SEARCH_HISTORY } from '../../../common/config/storage_keys';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
@@ -313,8 +313,7 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
       const choice = await showPickBatchDialog(directpick, batchChoices(outcome.value));
       if (choice === null || !request.isMounted()) return;
       const args = gridArgsOf({ ...choice, sku, deliveryDate: shownDate.current, directpick, orderType: query.current.orderType });
-      const result = await NavigatorUtil.pushPageForResult<boolean>(context, <GridPickGoodPage {...args} />);
-      if (result === true && request.isMounted()) reloadFirstPage();
+      await openThenReload(context, <GridPickGoodPage {...args} />, reloadFirstPage);
     });
 
   return (

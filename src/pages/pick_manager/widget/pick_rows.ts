@@ -1,7 +1,7 @@
 // The row rules the three picking screens share (direct collect, single and multi-product sowing).
 import { createElement, useCallback, useRef } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import type { ScreenRequest } from '../../../common/base';
+import { askConfirm, pushDialog, type ScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { BaseDialog } from '../../../common/widget/base_dialog';
@@ -117,12 +117,7 @@ export const RELEASED = '商品已解锁';
 /** Opens the "温馨提示" dialog of a finish without a ticked row; both buttons only close it. Resolves once it is closed. */
 export function showNothingTicked(context: ScreenContext): Promise<unknown> {
   const close = () => NavigatorUtil.goBack(context);
-  return context.navigator.push({
-    kind: 'modal',
-    placement: 'fill',
-    barrierDismissible: true,
-    build: () => createElement(BaseDialog, { title: '温馨提示', content: NOTHING_TICKED, cancelText: '取消', confirmText: '确定', onPressed: close }),
-  });
+  return pushDialog(context, () => createElement(BaseDialog, { title: '温馨提示', content: NOTHING_TICKED, cancelText: '取消', confirmText: '确定', onPressed: close }));
 }
 
 export interface PickBackGuardOptions {
@@ -157,24 +152,7 @@ export function usePickBackGuard({ deliveryDate, pickIds, request, repository }:
     const { screen: ctx, request: req } = latest.current;
     // One question per back action: a back while it is open or while the release runs asks nothing more.
     await req.single(async () => {
-      let confirmed = false;
-      await ctx.navigator.push<boolean>({
-        kind: 'modal',
-        placement: 'fill',
-        barrierDismissible: true,
-        build: () =>
-          createElement(BaseDialog, {
-            title: EXIT_TITLE,
-            content: EXIT_TEXT,
-            cancelText: '取消',
-            confirmText: '确认',
-            onPressed: () => {
-              confirmed = true;
-              NavigatorUtil.goBackWithParams(ctx, false);
-            },
-          }),
-      });
-      if (confirmed) await release();
+      if (await askConfirm(ctx, { title: EXIT_TITLE, content: EXIT_TEXT, cancelText: '取消', confirmText: '确认' })) await release();
     });
     return false;
   }, [release]);

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { afterFirstFrame, fromCallbacks, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
+import { afterFirstFrame, fromCallbacks, openThenReload, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACTION_BLUE } from '../../../common/widget/colors';
 import { CircularProgress } from '../../../common/widget/circular_progress';
@@ -78,15 +78,8 @@ export function WaitCheckView({ filters, admin }: ReviewTabProps): ReactNode {
   const context = useScreenContext();
   const list = useReviewTab<WaitRow>('wait', SENDERS.wait, filters, admin);
 
-  const open = async (row: WaitRow) => {
-    let result: unknown;
-    try {
-      result = await NavigatorUtil.pushPageForResult(context, <CheckProductDetailPage lackOrderId={row.lackOrderId ?? ''} storeCode={row.storeCode} messageId={undefined} />);
-    } catch {
-      return;
-    }
-    if (result === true) void list.reload({ loading: true });
-  };
+  const open = (row: WaitRow) =>
+    openThenReload(context, <CheckProductDetailPage lackOrderId={row.lackOrderId ?? ''} storeCode={row.storeCode} messageId={undefined} />, () => void list.reload({ loading: true }));
 
   return (
     <div data-testid="wait-check-view" style={{ height: '100%' }}>

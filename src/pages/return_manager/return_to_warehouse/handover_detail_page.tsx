@@ -2,13 +2,14 @@ import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoCheckCard, VantoColors, type ArgbColor } from 'vanto_ui';
 import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
-import { BG_GREY, HANDOVER_AFTER_SALE_TAG, HANDOVER_MORE_TAG, PART_RETURN_ORANGE } from '../../../common/widget/colors';
+import { BG_GREY, HANDOVER_AFTER_SALE_TAG, HANDOVER_MORE_TAG } from '../../../common/widget/colors';
 import { MyKvRow } from '../../../common/widget/my_kv_row';
 import type { Records } from '../../../model/return/return_to_warehouse/handover_resp';
 import type { ProductTotal, TotalProductsReturn } from '../../../model/return/total_products_return';
 import { ReturnRepository } from '../../../services/repository/return_repository';
 import { UserRepository } from '../../../services/repository/user_repository';
 import type { HandoverDetailArgs } from '../return_manager_pages';
+import { PartReturnTag } from '../widget/return_row_card';
 
 /** Lines per page. */
 export const HANDOVER_ITEMS_PAGE_SIZE = 20;
@@ -41,13 +42,7 @@ function ItemCard({ line }: { line: ProductTotal }): ReactNode {
         tagColor={tag.color}
         content={
           <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            {line.isPartReturn === true ? (
-              <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
-                部分退货
-              </span>
-            ) : (
-              <span />
-            )}
+            {line.isPartReturn === true ? <PartReturnTag /> : <span />}
             <span data-testid="item-total" style={{ fontSize: 14 }}>
               退货总数：{line.totalCount ?? ''}
             </span>

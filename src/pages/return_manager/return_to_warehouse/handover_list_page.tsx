@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ScreenUtil } from 'ovra_common_utils';
 import { cssColor, KIT_PACKAGE, NO_PICTURE_ASSET, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoImage, VantoLabelText } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { CommonUtils } from '../../../common/utils/common_utils';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
@@ -178,12 +178,8 @@ export const HandoverListPage = definePage<object>('HandoverListPage', function 
         });
         return;
       }
-      try {
-        await NavigatorUtil.pushPageForResult(ctx, <ReturnWarehousePage id={target.id} />);
-      } catch {
-        // However the form ended, the list is asked again.
-      }
-      if (request.isMounted()) await list.reload({ loading: true });
+      // However the form ended, the list is asked again.
+      await openThenReload(ctx, <ReturnWarehousePage id={target.id} />, () => list.reload({ loading: true }), { when: 'closed' });
     });
 
   const openItems = (ctx: ScreenContext, record: Records) => NavigatorUtil.pushPage(ctx, <HandoverDetailPage record={record} />);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
 import { TabBar } from '../../../common/widget/tab_bar';
@@ -53,15 +53,45 @@ export const CHECK_TABS = [
   { title: '无需回仓商品', isTakeWarehouse: false },
 ] as const;
 
+export type CheckTab = (typeof CHECK_TABS)[number];
+
 const CHECK_TAB_TITLES = CHECK_TABS.map((tab) => tab.title);
 
 /** The tab bar of height 48, the divider and the gap under it. */
-export function CheckTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
+function CheckTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
   return (
     <>
       <TabBar titles={CHECK_TAB_TITLES} current={current} onTap={onTap} />
       <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
       <div style={{ height: 6, background: BG_GREY, flex: 'none' }} />
+    </>
+  );
+}
+
+/**
+ * The check's two tabs ("回仓商品" first) under their bar, filling the rest of the screen: a tab's
+ * page is built when first shown and kept, hidden, while the other one is in front, so its lines,
+ * ticks and place stay. A screen of the check hands `page`, which draws one tab's page.
+ */
+export function CheckTabs({ page }: { page: (tab: CheckTab, index: number) => ReactNode }): ReactNode {
+  const [current, setCurrent] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const show = (i: number) => {
+    setCurrent(i);
+    setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
+  };
+  return (
+    <>
+      <CheckTabBar current={current} onTap={show} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {CHECK_TABS.map((t, i) =>
+          built[i] ? (
+            <div key={t.title} role="tabpanel" aria-label={t.title} hidden={i !== current} style={{ height: '100%', display: i === current ? 'block' : 'none' }}>
+              {page(t, i)}
+            </div>
+          ) : null,
+        )}
+      </div>
     </>
   );
 }

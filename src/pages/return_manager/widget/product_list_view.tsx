@@ -9,20 +9,19 @@ import {
   VantoTextField,
 } from 'vanto_ui';
 import type { RouteSpec } from 'ovra_common_utils';
-import { afterFirstFrame, fromCallbacks, PagedListView, usePagedList, useScreenRequest } from '../../../common/base';
+import { afterFirstFrame, closeDialogRoute, fromCallbacks, PagedListView, pushDialog, usePagedList, useScreenRequest } from '../../../common/base';
 import { CommonUtils } from '../../../common/utils/common_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { BaseDialog } from '../../../common/widget/base_dialog';
 import { ACTION_BLUE, BG_GREY, DIFF_ADD_DISABLED_GREY, DIFF_LESS_TAG, DIFF_MORE_TAG, PICK_TYPE_CHIP_BLUE } from '../../../common/widget/colors';
-import { MyButtonBar } from '../../../common/widget/my_button_bar';
 import { MyKvRow } from '../../../common/widget/my_kv_row';
 import type { DiffReportResp, Records } from '../../../model/return/diff_report_resp';
 import type { SearchProductEntity } from '../../../model/return/search_product_entity';
-import { useScreenContext, type AnyRoute, type ScreenContext } from '../../../platform/navigator';
+import { useScreenContext, type AnyRoute } from '../../../platform/navigator';
 import { useDiffReportProvider } from '../../../services/providers/diff_report_provider';
 import { ReturnRepository } from '../../../services/repository/return_repository';
 import { NO_DATA } from './answer_records';
-import { dialogRoute } from './dialog_route';
+import { TabActionBar } from './tab_action_bar';
 
 export type DifferenceType = 'more' | 'less';
 
@@ -89,13 +88,6 @@ interface DayAnswer {
   day: string;
 }
 
-/** Closes a dialog route wherever it stands, so a spinner or another dialog above it stays. */
-export function closeDialog(ctx: ScreenContext, route: AnyRoute | undefined, value?: unknown): void {
-  if (!route || !ctx.navigator.isActive(route)) return;
-  if (ctx.navigator.isCurrent(route)) ctx.navigator.pop(value);
-  else ctx.navigator.removeRoute(route);
-}
-
 const smallButton = (background: string, width: number, height: number): CSSProperties => ({
   flex: 'none',
   width,
@@ -141,7 +133,7 @@ function ProductChoice({ hits, onChosen, route }: { hits: readonly SearchProduct
           className="app-ripple"
           onClick={() => {
             onChosen(hit);
-            closeDialog(ctx, route);
+            closeDialogRoute(ctx, route);
           }}
           style={{ display: 'block', width: '100%', textAlign: 'start', border: 'none', background: 'transparent', padding: '12px 24px', fontSize: 16, cursor: 'pointer' }}
         >
@@ -354,7 +346,7 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
     const outcome = await request.submit(() => fromCallbacks((callbacks) => ReturnRepository.delDifference({ ids, date: day }, callbacks)), { loading: false });
     if (outcome.kind !== 'done') return;
     new AppToast('删除成功');
-    closeDialog(context, confirmation);
+    closeDialogRoute(context, confirmation);
     void list.reload({ loading: true });
   };
 
@@ -395,7 +387,7 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
 
   const openAdd = () => {
     if (!editable) return;
-    void request.single(() => context.navigator.push(dialogRoute(() => <AddDiffDialog actions={actions} />)));
+    void request.single(() => pushDialog(context, () => <AddDiffDialog actions={actions} />));
   };
 
   const totals = totalsOf(differenceType, list.extra?.resp ?? null);
@@ -416,32 +408,7 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
           builder={(record) => (more ? <MoreCard record={record} editable={editable} onDelete={() => onDelete(record)} /> : <LessCard record={record} />)}
         />
       </div>
-      {more && (
-        <div style={{ flex: 'none' }}>
-          <MyButtonBar
-            buttons={[
-              <button
-                key="add"
-                type="button"
-                disabled={!editable}
-                onClick={openAdd}
-                style={{
-                  flex: 1,
-                  height: 48,
-                  border: 'none',
-                  borderRadius: 0,
-                  background: editable ? cssColor(VantoColors.danger) : DIFF_ADD_DISABLED_GREY,
-                  color: cssColor(VantoColors.white),
-                  fontSize: 18,
-                  cursor: editable ? 'pointer' : 'default',
-                }}
-              >
-                添加差异
-              </button>,
-            ]}
-          />
-        </div>
-      )}
+      {more && <TabActionBar text="添加差异" enabled={editable} color={cssColor(VantoColors.danger)} disabledColor={DIFF_ADD_DISABLED_GREY} onPress={openAdd} square />}
     </div>
   );
 }
