@@ -113,6 +113,8 @@ function exactly(told: string | RegExp): RegExp {
  * gone the same action works.
  */
 export async function walkFaults(page: Page, standIn: StandIn, walk: FaultWalk, cases: readonly FaultCase[] = FAULT_CASES): Promise<void> {
+  // Twelve tries, two of them through a new sign-in: a walk takes several flows' time.
+  test.slow();
   // A time-out is thirty seconds of the client's clock, not of the test's.
   await page.clock.install();
   await recordToasts(page);

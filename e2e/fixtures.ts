@@ -68,7 +68,8 @@ export async function snap(page: import('@playwright/test').Page, name: string):
 export async function start(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByTestId('splash-image')).toBeVisible();
-  await expect(page.getByTestId('login-page').or(page.getByTestId('home-page'))).toBeVisible({ timeout: 10_000 });
+  // The splash shows three seconds of real time; a loaded machine adds its own to them.
+  await expect(page.getByTestId('login-page').or(page.getByTestId('home-page'))).toBeVisible({ timeout: 20_000 });
 }
 
 /** Starts the app and signs in, the administrator unless told. */
