@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { axiosAdapterStubs } from './scripts/vite/axios_adapter_stubs';
+import { axiosAdapterStubs } from './scripts/vite/axios_adapter_stubs.ts';
 
 // The test-only page (kit and widget showcase) is built only when asked for,
 // so the production bundle never carries it.
@@ -18,9 +18,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: {
-        main: resolve(__dirname, 'index.html'),
-        ...(withTestPages ? { testbed: resolve(__dirname, 'testbed.html') } : {}),
-        ...(withBenchPage ? { bench: resolve(__dirname, 'bench.html') } : {}),
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(withTestPages ? { testbed: resolve(import.meta.dirname, 'testbed.html') } : {}),
+        ...(withBenchPage ? { bench: resolve(import.meta.dirname, 'bench.html') } : {}),
       },
     },
   },

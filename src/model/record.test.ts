@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../common/net/json_codec';
 import type { JsonMap } from '../common/utils/json_utils';
 import { looseBool, looseInt, texts } from './kinds';
-import { field, listOf, listWithNulls, local, oneOf, record, startsAt, textOr } from './record';
+import { type Fields, field, listOf, listWithNulls, local, oneOf, record, startsAt, textOr } from './record';
 
 class Row extends record('Test.Row', { id: 'id', name: 'text' }) {}
 
@@ -127,5 +127,80 @@ describe('a record built from its key table', () => {
     ['a list as the answer', [], /^Test\.Page: a list, not a JSON object$/],
   ])('%s fails the read', (_how, json, message) => {
     expect(() => Page.fromJson(json)).toThrow(message);
+  });
+});
+
+class Tag extends record('Test.Tag', { label: 'text' }) {}
+
+const COUNTED = { name: 'text', count: 'count', tag: oneOf(Tag) } as const;
+
+/** Constructors of their own, each doing something of its own before or after `super`. */
+class DefaultBefore extends record('Test.DefaultBefore', COUNTED) {
+  constructor(fields: Fields<typeof DefaultBefore> = {}) {
+    super({ count: 0, ...fields });
+  }
+}
+
+class DefaultAfter extends record('Test.DefaultAfter', COUNTED) {
+  constructor(fields: Fields<typeof DefaultAfter> = {}) {
+    super(fields);
+    this.count = fields.count ?? 0;
+  }
+}
+
+class ReadsFirst extends record('Test.ReadsFirst', COUNTED) {
+  constructor(fields: Fields<typeof ReadsFirst> = {}) {
+    // A read of another record before this one is made.
+    const tag = Tag.fromJson({ label: 'made' });
+    super({ tag, count: 0, ...fields });
+  }
+}
+
+class Positional extends record('Test.Positional', COUNTED) {
+  constructor(name?: string, count = 0) {
+    super({ name, count });
+  }
+}
+
+describe('a record class with a constructor of its own', () => {
+  it.each([
+    ['a default set before super', DefaultBefore],
+    ['a default set after super', DefaultAfter],
+    ['another record read before super', ReadsFirst],
+    ['arguments of its own', Positional],
+  ])('with %s still reads the answer as it stands, in the table\'s order', (_how, Cls) => {
+    const read = Cls.fromJson({ name: '一号', count: 5, tag: { label: '读' } });
+    expect(read).toBeInstanceOf(Cls);
+    expect(Object.keys(read)).toEqual(['name', 'count', 'tag']);
+    expect(read).toMatchObject({ name: '一号', count: 5, tag: { label: '读' } });
+    // A key the answer lacks has no value: the constructor's default is for records made in the app.
+    expect(Cls.fromJson({ name: '二号' })).toMatchObject({ name: '二号', count: undefined, tag: undefined });
+    expect(new Cls()).toMatchObject({ count: 0 });
+  });
+
+  it('reads rows of its kind inside another answer, one after the other, each its own', () => {
+    const Counted = record('Test.Counted', { rows: listOf(ReadsFirst), first: oneOf(DefaultAfter) });
+    const page = Counted.fromJson({ rows: [{ name: 'a', count: 1 }, { name: 'b' }], first: { count: 7 } });
+    expect(page.rows!.map((r) => [r.name, r.count, r.tag])).toEqual([
+      ['a', 1, undefined],
+      ['b', undefined, undefined],
+    ]);
+    expect(page.first).toMatchObject({ name: undefined, count: 7 });
+    expect(new ReadsFirst().tag).toMatchObject({ label: 'made' });
+  });
+});
+
+describe('reading keys in any order', () => {
+  const entries = Object.entries(FULL);
+  it.each<[string, JsonMap]>([
+    ['in reverse', Object.fromEntries([...entries].reverse())],
+    ['with keys of no field among them', Object.fromEntries(entries.flatMap(([k, v], i) => [[`x${i}`, i], [k, v]]))],
+    ['with some left out', Object.fromEntries(entries.filter((_, i) => i % 3 !== 1))],
+    ['with a key of the prototype first', { constructor: 'c', ...FULL, toString: 't' }],
+  ])('an answer %s reads as the same answer in the table\'s order', (_how, json) => {
+    const inOrder = Object.fromEntries(Object.keys(FULL).filter((k) => k in json).map((k) => [k, json[k]]));
+    const read = Page.fromJson(parseJson(toJsonText(json)));
+    expect(read).toEqual(Page.fromJson(parseJson(toJsonText(inOrder))));
+    expect(Object.keys(read)).toEqual(Object.keys(new Page()));
   });
 });

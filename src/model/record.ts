@@ -3,13 +3,26 @@ import type { JsonMap } from '../common/utils/json_utils';
 import { asJsonMap, type Int, kind as jsonKind, raw, readBool, readInt, readList, readObjects, readText, writeList } from './json_fields';
 
 /**
- * A record class is built from its key table: an ordered table of its fields, each with the kind
- * of its JSON value. The table gives the fields (their names and types), the constructor that
- * takes them, `fromJson`, which reads the keys in the table's order, and `toJson`, which writes
- * them in the same order. A record with a rule of its own says so in its entry (`field`) or adds
- * just that in its class body. A record whose class name others share (`Records`, `Extra`,
- * `ProductInfo`) is known to the entity factory by its answer's name and its own
- * ('PickDetail.Records').
+ * Records: the app's models of the back end's JSON objects, each declared by its key table.
+ *
+ * A record class extends what `record` makes of its table, an ordered table of its fields, each
+ * with the kind of its JSON value:
+ *
+ *   export class StoreRow extends record('StoreRow', {
+ *     storeId: 'id',
+ *     storeName: 'text',
+ *     lines: listOf(StoreLine),
+ *     remark: field('text', { empty: '' }),
+ *     checked: local(false),
+ *   }) {}
+ *
+ * The table gives the class its fields (their names and types), a constructor that takes any of
+ * them (`new StoreRow({ storeName: '一店' })`; a field left out is empty), `StoreRow.fromJson`,
+ * which reads the keys in the table's order, and `toJson`, which writes them in the same order.
+ * A record with a rule of its own says so in its entry (`field`) or adds just that in its class
+ * body (a getter, a method, a constructor of its own). A record whose class name others share
+ * (`Records`, `Extra`, `ProductInfo`) is known to the entity factory by its answer's name and
+ * its own ('PickDetail.Records').
  *
  * Kinds of a key, each read strictly (a value of another JSON type fails the whole read with a
  * TypeError that names the record and the key; absent and null leave the field empty):
@@ -27,6 +40,17 @@ import { asJsonMap, type Int, kind as jsonKind, raw, readBool, readInt, readList
  * - `oneOf(Row)`: one nested record; left out of `toJson` when absent;
  * - a kind of its own (`ValueKind`, such as the loose values of `kinds.ts`), which reads the value.
  * Every other empty key is written as null.
+ *
+ * How a record is read: `record` compiles the table once, into one small function per field,
+ * chosen by the field's kind and options (`compileField`). `X.fromJson(map)` makes a record of X
+ * (its prototype, so `instanceof X`, getters and methods hold) and runs those functions in the
+ * table's order, each taking its key from the answer; then the required keys are checked and the
+ * fields that start from others are set. Nothing of a read is kept anywhere between two reads.
+ *
+ * A constructor of the class's own (`ReturnExtra`, `BatchList`) is for records made in the app
+ * only: an answer never passes through it, so it may take what it likes and do with it as it
+ * likes. For the same reason a record's fields belong in its table (a field of the app's own is
+ * `local`), never in the class body, where a read record would not get them.
  */
 export type ScalarKind = 'id' | 'count' | 'text' | 'price' | 'flag' | 'any';
 
@@ -165,8 +189,11 @@ export type RecordOf<S> = Pick<FieldsOf<S>, Exclude<keyof S, FilledKeys<S>>> & P
 
 export type RecordInstance<S> = RecordOf<S> & Writable;
 
-/** The fields a record class's constructor takes: `Fields<typeof X>`. */
-export type Fields<C> = C extends { fromFields(fields: infer F): unknown } ? F : never;
+/** Names, in types only, the fields of a record class's table; nothing holds it at run time. */
+declare const FIELDS: unique symbol;
+
+/** The fields of a record class's table, as the table's own constructor takes them: `Fields<typeof X>`. */
+export type Fields<C> = C extends { readonly [FIELDS]?: infer F } ? F : never;
 
 export interface RecordClass<S extends Table> {
   new (fields?: FieldsOf<S>): RecordInstance<S>;
@@ -180,33 +207,19 @@ export interface RecordClass<S extends Table> {
    * it again with its own type (`declare static readonly fromJson: (map: unknown) => X`).
    */
   readonly fromJson: (map: unknown) => RecordInstance<S>;
-  /** How the fields read from an answer become the record; a class with a constructor of its own says so here. */
-  fromFields(fields: FieldsOf<S>): unknown;
+  readonly [FIELDS]?: FieldsOf<S>;
 }
 
-/** The reader of a kind: `step` carries a list's row class or a kind of its own. */
-type KindReader = (json: JsonMap, key: string, record: string, step: Step) => unknown;
+// How a table becomes a class. `record` compiles each field of the table once, into small
+// functions chosen by the field's kind and options: one that reads it from an answer, one that
+// sets it from the constructor's argument and one that writes it into JSON. Reading, making and
+// writing a record then run those functions in the table's order.
 
-/** How a step's value is written: a list or nested record is left out when absent, a list with nulls is null. */
-type Writer = 'rows' | 'row' | 'entries' | 'value';
+/** A record's fields by name, as the field functions reach them. */
+type Slots = Record<string, unknown>;
 
-interface Step {
-  readonly name: string;
-  readonly key: string;
-  /** The name of its reader in `READERS`, as the compiled code calls it. */
-  readonly reader: keyof typeof READERS;
-  readonly writer: Writer;
-  readonly row: RowClass<Writable> | undefined;
-  readonly own: ValueKind<unknown> | undefined;
-  readonly filled: boolean;
-  readonly empty: unknown;
-  readonly absent: unknown;
-  readonly read: boolean;
-  readonly write: boolean;
-  readonly writeIfSet: boolean;
-  readonly required: boolean;
-  readonly start: ((record: unknown) => unknown) | undefined;
-}
+/** Reads the value of `key` from an answer; undefined for none. */
+type ValueReader = (json: JsonMap, key: string, record: string) => unknown;
 
 function readCount(json: JsonMap, key: string, record: string): number | undefined {
   const v = readInt(json, key, record);
@@ -224,6 +237,8 @@ function readPrice(json: JsonMap, key: string, record: string): number | undefin
   throw new TypeError(`${record}: "${key}" is ${jsonKind(v)}, not a number`);
 }
 
+const SCALARS: Readonly<Record<ScalarKind, ValueReader>> = { id: readInt, count: readCount, text: readText, price: readPrice, flag: readBool, any: raw };
+
 /** The reader of a record class from a map already known to be a JSON object; `fromJson` for any other row class. */
 const FROM_MAP = Symbol('fromMap');
 
@@ -231,120 +246,197 @@ function mapReader(row: RowClass<Writable>): (map: JsonMap) => unknown {
   return (row as { [FROM_MAP]?: (map: JsonMap) => unknown })[FROM_MAP] ?? (row.fromJson as (map: unknown) => unknown);
 }
 
-const READERS = {
-  readInt,
-  readCount,
-  readText,
-  readPrice,
-  readBool,
-  raw,
-  readRows: ((json, key, record, step) => readObjects(json, key, record, mapReader(step.row!))) as KindReader,
-  readEntries: ((json, key, record, step) => readList(json, key, record, step.row!.fromJson)) as KindReader,
-  readRow: ((json, key, record, step) => {
-    const v = raw(json, key);
-    return v === undefined ? undefined : step.row!.fromJson(asJsonMap(v, `${record} "${key}"`));
-  }) as KindReader,
-  readOwn: ((json, key, record, step) => step.own!.reads(json, key, record)) as KindReader,
+/** How a kind reads its value from an answer. */
+function valueReader(kind: Kind): ValueReader {
+  if (typeof kind === 'string') return SCALARS[kind];
+  if ('list' in kind) {
+    const read = mapReader(kind.list);
+    return (json, key, record) => readObjects(json, key, record, read);
+  }
+  if ('listWithNulls' in kind) {
+    const read = kind.listWithNulls.fromJson;
+    return (json, key, record) => readList(json, key, record, read);
+  }
+  if ('one' in kind) {
+    const row = kind.one;
+    return (json, key, record) => {
+      const v = raw(json, key);
+      return v === undefined ? undefined : row.fromJson(asJsonMap(v, `${record} "${key}"`));
+    };
+  }
+  const own = kind as ValueKind<unknown>;
+  return (json, key, record) => own.reads(json, key, record);
+}
+
+/**
+ * Reads one field from an answer onto the record being read. `v` is the value under the field's
+ * key, as the read found it (undefined for a field never read); the kinds beyond the plain
+ * scalars read their value from `json` themselves.
+ */
+type ReadField = (to: Slots, v: unknown, json: JsonMap, record: string) => void;
+/** Sets one field from the constructor's argument on the record being made. */
+type SetField = (to: Slots, from: Slots) => void;
+/** Writes one field of a record into its JSON object. */
+type WriteField = (from: Slots, json: JsonMap) => void;
+
+/**
+ * The reading of a plain field (no `absent`, no `empty`) of each scalar kind, one function for
+ * each kind: the value as it mostly comes is taken at once, any other goes to the kind's reader,
+ * which reads it or fails the read. Most fields of most records are read by these.
+ */
+const PLAIN_READS: Readonly<Record<ScalarKind, (name: string, key: string) => ReadField>> = {
+  id: (name, key) => (to, v, json, record) => {
+    to[name] = typeof v === 'number' && Number.isInteger(v) ? v : v == null ? undefined : readInt(json, key, record);
+  },
+  count: (name, key) => (to, v, json, record) => {
+    to[name] = typeof v === 'number' && Number.isInteger(v) ? v : v == null ? undefined : readCount(json, key, record);
+  },
+  text: (name, key) => (to, v, json, record) => {
+    to[name] = typeof v === 'string' ? v : v == null ? undefined : readText(json, key, record);
+  },
+  price: (name, key) => (to, v, json, record) => {
+    to[name] = typeof v === 'number' ? v : v == null ? undefined : readPrice(json, key, record);
+  },
+  flag: (name, key) => (to, v, json, record) => {
+    to[name] = typeof v === 'boolean' ? v : v == null ? undefined : readBool(json, key, record);
+  },
+  any: (name, key) => (to, _v, json) => {
+    to[name] = raw(json, key);
+  },
 };
 
-const SCALARS: Readonly<Record<ScalarKind, keyof typeof READERS>> = { id: 'readInt', count: 'readCount', text: 'readText', price: 'readPrice', flag: 'readBool', any: 'raw' };
-
-function compile(name: string, entry: Entry): Step {
-  const step = { name, key: name, reader: 'raw', writer: 'value', row: undefined, own: undefined, filled: false, empty: undefined, absent: undefined, read: true, write: true, writeIfSet: false, required: false, start: undefined } as const;
-  if (typeof entry === 'object' && 'local' in entry) {
-    return { ...step, filled: entry.filled && !entry.start, empty: entry.local, read: false, write: false, start: entry.start };
+/**
+ * What reading a field from an answer does: the value its kind reads, else what the field holds
+ * when the answer gives none (`absent`, then `empty`); a field never read holds only that.
+ */
+function readField(name: string, key: string, kind: Kind | undefined, absent: unknown, filled: boolean, empty: unknown): ReadField {
+  const absentOf = absent === undefined ? undefined : typeof absent === 'function' ? (absent as () => unknown) : () => absent;
+  if (kind === undefined) {
+    if (!absentOf) {
+      const none = filled ? empty : undefined;
+      return (to) => {
+        to[name] = none;
+      };
+    }
+    return (to) => {
+      const v = absentOf();
+      to[name] = filled && v == null ? empty : v;
+    };
   }
-  const spec: Field = typeof entry === 'object' && 'kind' in entry ? entry : { kind: entry };
-  const kind = spec.kind;
-  const [reader, writer, row, own]: [keyof typeof READERS, Writer, RowClass<Writable>?, ValueKind<unknown>?] =
-    typeof kind === 'string'
-      ? [SCALARS[kind], 'value']
-      : 'list' in kind
-        ? ['readRows', 'rows', kind.list]
-        : 'listWithNulls' in kind
-          ? ['readEntries', 'entries', kind.listWithNulls]
-          : 'one' in kind
-            ? ['readRow', 'row', kind.one]
-            : ['readOwn', 'value', undefined, kind as ValueKind<unknown>];
-  return {
-    ...step,
-    key: spec.key ?? name,
-    reader,
-    writer,
-    row,
-    own,
-    filled: 'empty' in spec,
-    empty: spec.empty,
-    absent: spec.absent,
-    read: spec.read !== false,
-    write: spec.write !== false,
-    writeIfSet: spec.write === 'ifSet',
-    required: spec.required === true,
-    start: spec.start,
+  if (!absentOf && !filled && typeof kind === 'string') return PLAIN_READS[kind](name, key);
+  const value = valueReader(kind);
+  if (!absentOf && !filled) {
+    return (to, _v, json, record) => {
+      to[name] = value(json, key, record);
+    };
+  }
+  if (!absentOf) {
+    return (to, _v, json, record) => {
+      const v = value(json, key, record);
+      to[name] = v == null ? empty : v;
+    };
+  }
+  if (!filled) {
+    return (to, _v, json, record) => {
+      const v = value(json, key, record);
+      to[name] = v === undefined ? absentOf() : v;
+    };
+  }
+  return (to, _v, json, record) => {
+    let v = value(json, key, record);
+    if (v === undefined) v = absentOf();
+    to[name] = v == null ? empty : v;
   };
 }
 
-function writeValue(value: unknown, step: Step, json: JsonMap): void {
-  switch (step.writer) {
-    case 'rows':
-      if (value !== undefined) json[step.key] = (value as Writable[]).map((row) => row.toJson());
-      return;
-    case 'row':
-      if (value !== undefined) json[step.key] = (value as Writable).toJson();
-      return;
-    case 'entries':
-      json[step.key] = writeList(value as (Writable | null)[] | undefined);
-      return;
-    default:
-      if (value === undefined && step.writeIfSet) return;
-      json[step.key] = value === undefined ? null : step.own?.writes ? step.own.writes(value) : value;
+/** What making a record in the app does with a field: the value given, or the field's `empty`. */
+function setField(name: string, filled: boolean, empty: unknown): SetField {
+  if (!filled) {
+    return (to, from) => {
+      to[name] = from[name];
+    };
   }
+  return (to, from) => {
+    const v = from[name];
+    to[name] = v == null ? empty : v;
+  };
 }
 
-function absentValue(step: Step): unknown {
-  return typeof step.absent === 'function' ? (step.absent as () => unknown)() : step.absent;
+/** What `toJson` writes of a field: a list or nested record is left out when absent, a list with nulls is null. */
+function writeField(name: string, key: string, kind: Kind, ifSet: boolean): WriteField {
+  if (typeof kind === 'object' && 'list' in kind) {
+    return (from, json) => {
+      const v = from[name] as Writable[] | undefined;
+      if (v !== undefined) json[key] = v.map((row) => row.toJson());
+    };
+  }
+  if (typeof kind === 'object' && 'one' in kind) {
+    return (from, json) => {
+      const v = from[name] as Writable | undefined;
+      if (v !== undefined) json[key] = v.toJson();
+    };
+  }
+  if (typeof kind === 'object' && 'listWithNulls' in kind) {
+    return (from, json) => {
+      json[key] = writeList(from[name] as (Writable | null)[] | undefined);
+    };
+  }
+  const own = typeof kind === 'object' && (kind as ValueKind<unknown>).writes ? (kind as ValueKind<unknown>) : undefined;
+  return (from, json) => {
+    const v = from[name];
+    if (v === undefined) {
+      if (!ifSet) json[key] = null;
+    } else json[key] = own ? own.writes!(v) : v;
+  };
 }
 
-function missing(record: string, key: string): TypeError {
-  return new TypeError(`${record}: "${key}" is missing`);
+/** One field of a table, compiled. */
+interface CompiledField {
+  readonly read: ReadField;
+  /** The key it is read from; absent for a field never read. */
+  readonly readKey?: string;
+  readonly set: SetField;
+  /** Absent for a field never written. */
+  readonly write?: WriteField;
+  /** Its JSON key, for a field that is read or written. */
+  readonly jsonKey?: string;
+  /** Present when an answer must hold it. */
+  readonly required?: { readonly name: string; readonly key: string };
+  /** Present when it starts from the record's other fields. */
+  readonly start?: { readonly name: string; readonly start: (record: unknown) => unknown };
 }
 
-/** Reads the fields of a table from a decoded object onto a record, for `record`. */
-type Filler = (to: object, json: JsonMap, record: string) => void;
-/** Sets the fields of a table on a new record from its constructor's argument. */
-type Setter = (to: object, from: object) => void;
-
-/**
- * The reading and setting of a table's fields, written out once per table as a record written by
- * hand would have them: a loop over the table would reach every field through a key it only knows
- * at run time, which makes reading a long answer several times slower; written out, each field is
- * a property of its own and each key a constant of its own call. Only names and keys of the table
- * go into the code, each as a string literal (a content security policy must allow 'unsafe-eval').
- * Fields are set in the table's order; those that start from others once all are set.
- */
-function compiled(steps: readonly Step[]): { fill: Filler; set: Setter } {
-  // In the code: `t` the record, `j` the answer, `r` the record's name, `f` the constructor's argument.
-  const lit = JSON.stringify;
-  const at = (step: Step) => `t[${lit(step.name)}]`;
-  const settle = (step: Step, i: number) => (step.filled ? `if(v==null)v=s[${i}].empty;` : '');
-  const starts = steps.map((step, i) => (step.start ? `if(${at(step)}==null)${at(step)}=s[${i}].start(t);` : '')).join('');
-  const fills = steps.map((step, i) => {
-    // The scalar readers take no step.
-    const read = step.read ? `${step.reader}(j,${lit(step.key)},r${step.writer === 'value' && !step.own ? '' : `,s[${i}]`})` : 'undefined';
-    const absent = step.absent !== undefined ? `if(v===undefined)v=absentValue(s[${i}]);` : '';
-    return `v=${read};${absent}${settle(step, i)}${at(step)}=v;`;
-  });
-  const checks = steps.filter((s) => s.required).map((s) => `if(${at(s)}===undefined)throw missing(r,${lit(s.key)});`);
-  const sets = steps.map((step, i) => `v=f[${lit(step.name)}];${settle(step, i)}${at(step)}=v;`);
-  const source = `"use strict";return{fill(t,j,r){let v;${fills.join('')}${checks.join('')}${starts}},set(t,f){let v;${sets.join('')}${starts}}};`;
-  return new Function('s', 'absentValue', 'missing', ...Object.keys(READERS), source)(steps, absentValue, missing, ...Object.values(READERS));
+function compileField(name: string, entry: Entry): CompiledField {
+  if (typeof entry === 'object' && 'local' in entry) {
+    // A field of the app's own: never read nor written; one that starts from the others starts empty.
+    const filled = entry.filled && !entry.start;
+    return {
+      read: readField(name, name, undefined, undefined, filled, entry.local),
+      set: setField(name, filled, entry.local),
+      start: entry.start ? { name, start: entry.start } : undefined,
+    };
+  }
+  const spec: Field = typeof entry === 'object' && 'kind' in entry ? entry : { kind: entry };
+  const key = spec.key ?? name;
+  const filled = 'empty' in spec;
+  const reads = spec.read !== false;
+  const writes = spec.write !== false;
+  return {
+    read: readField(name, key, reads ? spec.kind : undefined, spec.absent, filled, spec.empty),
+    readKey: reads ? key : undefined,
+    set: setField(name, filled, spec.empty),
+    write: writes ? writeField(name, key, spec.kind, spec.write === 'ifSet') : undefined,
+    jsonKey: reads || writes ? key : undefined,
+    required: spec.required ? { name, key } : undefined,
+    start: spec.start ? { name, start: spec.start } : undefined,
+  };
 }
 
-// A record read from an answer is made by its constructor like any other, which then reads the
-// answer straight into its fields instead of copying them from an argument. The answer waits here
-// for the constructor; it takes it at once, before any row inside is read.
-const READING = Object.freeze({});
-let answer: JsonMap | undefined;
+/** How records of one class are read: `fromMap` takes a map already known to be a JSON object. */
+interface Readers {
+  readonly fromMap: (map: JsonMap) => unknown;
+  readonly fromJson: (map: unknown) => unknown;
+}
 
 /**
  * The base class of a record of `table`, known to the entity factory as `typeName`; the record
@@ -352,28 +444,61 @@ let answer: JsonMap | undefined;
  * constructor's argument is empty (or holds its `empty`, or starts from the others).
  */
 export function record<const S extends Table>(typeName: string, table: S): RecordClass<S> {
-  const steps = Object.entries(table).map(([name, entry]) => compile(name, entry));
-  const writes = steps.filter((s) => s.write);
-  const { fill, set } = compiled(steps);
-  // Each class gets its own readers, made when they are first asked for.
-  const readers = new WeakMap<object, { fromMap: (map: JsonMap) => unknown; fromJson: (map: unknown) => unknown }>();
+  const compiled = Object.entries(table).map(([name, entry]) => compileField(name, entry));
+  const reads = compiled.map((f) => f.read);
+  const readKeys = compiled.map((f) => f.readKey);
+  const sets = compiled.map((f) => f.set);
+  const writes = compiled.flatMap((f) => (f.write ? [f.write] : []));
+  const required = compiled.flatMap((f) => (f.required ? [f.required] : []));
+  const starts = compiled.flatMap((f) => (f.start ? [f.start] : []));
 
-  function readersOf(cls: { new (fields: FieldsOf<S>): unknown; fromFields(fields: FieldsOf<S>): unknown }) {
+  // Fields that start from others do so once all are set, whether read or given.
+  function startRest(to: Slots): void {
+    for (const { name, start } of starts) if (to[name] == null) to[name] = start(to);
+  }
+
+  // The fields are read in the table's order, every key before the required ones are checked.
+  // An answer mostly holds its keys in the table's order, so the read walks the answer's keys
+  // alongside the table, taking each value with its key, as long as they agree; from the first
+  // key that differs on, each field looks its key up. Either way a field gets the value under its
+  // own key: walking only spares the look-ups.
+  function readInto(to: Slots, json: JsonMap): void {
+    const n = reads.length;
+    let i = 0;
+    for (const k in json) {
+      while (i < n && readKeys[i] === undefined) reads[i++](to, undefined, json, typeName);
+      if (i === n || k !== readKeys[i]) break;
+      reads[i++](to, json[k], json, typeName);
+    }
+    for (; i < n; i++) {
+      const key = readKeys[i];
+      reads[i](to, key === undefined ? undefined : json[key], json, typeName);
+    }
+    if (required.length) {
+      for (const { name, key } of required) if (to[name] === undefined) throw new TypeError(`${typeName}: "${key}" is missing`);
+    }
+    if (starts.length) startRest(to);
+  }
+
+  function setFrom(to: Slots, from: Slots): void {
+    for (let i = 0; i < sets.length; i++) sets[i](to, from);
+    if (starts.length) startRest(to);
+  }
+
+  // Each class gets its own readers, made when they are first asked for.
+  const readers = new WeakMap<object, Readers>();
+
+  function readersOf(cls: { readonly prototype: object }): Readers {
     let found = readers.get(cls);
     if (!found) {
-      // A class that builds its records from the fields its own way says so in `fromFields`.
-      const fromMap =
-        cls.fromFields === RecordBase.fromFields
-          ? (map: JsonMap) => {
-              answer = map;
-              return new cls(READING as FieldsOf<S>);
-            }
-          : (map: JsonMap) => {
-              const fields = {};
-              fill(fields, map, typeName);
-              return cls.fromFields(fields);
-            };
-      found = { fromMap, fromJson: (map: unknown) => fromMap(asJsonMap(map, typeName)) };
+      // A record read from an answer is made by a constructor of the reading's own that shares
+      // the class's prototype: it is one of the class's records (`instanceof`, its getters and
+      // methods), and the class's constructor, if it has one, only ever makes records in the app.
+      const Read = function (this: Slots, json: JsonMap) {
+        readInto(this, json);
+      } as unknown as new (json: JsonMap) => unknown;
+      Read.prototype = cls.prototype;
+      found = { fromMap: (map: JsonMap) => new Read(map), fromJson: (map: unknown) => new Read(asJsonMap(map, typeName)) };
       readers.set(cls, found);
     }
     return found;
@@ -381,7 +506,7 @@ export function record<const S extends Table>(typeName: string, table: S): Recor
 
   class RecordBase {
     static readonly typeName = typeName;
-    static readonly jsonKeys: readonly string[] = steps.filter((s) => s.read || s.write).map((s) => s.key);
+    static readonly jsonKeys: readonly string[] = compiled.flatMap((f) => (f.jsonKey === undefined ? [] : [f.jsonKey]));
 
     static get [FROM_MAP](): (map: JsonMap) => unknown {
       return readersOf(this).fromMap;
@@ -391,22 +516,14 @@ export function record<const S extends Table>(typeName: string, table: S): Recor
       return readersOf(this).fromJson;
     }
 
-    static fromFields(fields: FieldsOf<S>): unknown {
-      return new this(fields);
-    }
-
     constructor(fields: FieldsOf<S> = {}) {
-      if ((fields as object) === READING) {
-        const json = answer!;
-        answer = undefined;
-        fill(this, json, typeName);
-      } else set(this, fields);
+      setFrom(this as unknown as Slots, fields as Slots);
     }
 
     toJson(): JsonMap {
-      const from = this as unknown as { [key: string]: unknown };
+      const from = this as unknown as Slots;
       const json: JsonMap = {};
-      for (const step of writes) writeValue(from[step.name], step, json);
+      for (let i = 0; i < writes.length; i++) writes[i](from, json);
       return json;
     }
   }

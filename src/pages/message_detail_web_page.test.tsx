@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../common/net/base_resp';
@@ -39,10 +40,10 @@ class FakeWebView {
   }
 }
 
-/** What the page's function receives when the script runs. */
+/** What the page's function receives when the script runs, in a context of its own. */
 function received(script: string): string[] {
   let args: string[] = [];
-  new Function('setDetailVal', script)((...a: string[]) => (args = a));
+  runInNewContext(script, { setDetailVal: (...a: string[]) => (args = a) });
   return args;
 }
 

@@ -25,7 +25,7 @@ const ROW_KEYS = {
   lastPickTime: 'text',
   storeName: 'text',
   storeSortNo: 'text',
-  /** 0 until a JSON row is read; then what the row says, empty when it says nothing. */
+  /** What a JSON row says, empty when it says nothing; 0 in a row made in the app. */
   batchNo: 'count',
   managerName: 'text',
   /** The quantity to top up, written by the row's counter; starts at `difference`. Never sent. */
@@ -41,12 +41,6 @@ export class DiffSnowDetail extends record('DiffSnowDetail', ROW_KEYS) {
   constructor(fields: DiffSnowDetailFields = {}) {
     super(fields);
     this.batchNo = fields.batchNo ?? 0;
-  }
-
-  static override fromFields(fields: DiffSnowDetailFields): DiffSnowDetail {
-    const row = new DiffSnowDetail(fields);
-    row.batchNo = fields.batchNo;
-    return row;
   }
 }
 

@@ -14,10 +14,6 @@ export class BatchList extends record('BatchList', BATCH_KEYS) {
   constructor(name?: string, value?: number) {
     super({ name, value });
   }
-
-  static override fromFields({ name, value }: BatchListFields): BatchList {
-    return new BatchList(name, value);
-  }
 }
 
 /** The batches in which one SKU can be picked ("autonomy/queryAvailablePickBatchList"). */

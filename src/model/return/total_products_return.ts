@@ -12,8 +12,8 @@ const EXTRA_KEYS = {
 
 export type ReturnExtraFields = FieldsOf<typeof EXTRA_KEYS>;
 
-// A header made in the app starts its counts at 0; one read from an answer has what the answer
-// has: a key the answer lacks has no value, not 0.
+// A header made in the app without fields starts its counts at 0; one read from an answer has
+// what the answer has (the constructor never sees an answer): a key it lacks has no value, not 0.
 const ZERO_COUNTS: ReturnExtraFields = { afterSaleSkuCount: 0, afterSaleTotalCount: 0, moreProductSkuCount: 0, moreProductTotalCount: 0 };
 
 /** The totals of a hand-over order. */
