@@ -2,7 +2,7 @@
 export { definePage, type PageComponent } from '../utils/navigator_utils';
 export { lazyPage } from '../utils/lazy_page';
 export { afterFirstFrame } from './frame';
-export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps, useSafeState } from './base_widget';
+export { APP_BAR_HEIGHT, BaseWidget, type BaseWidgetProps } from './base_widget';
 export { TitleBar, type TitleBarAction } from './title_bar';
 export {
   fromCallbacks,
@@ -10,19 +10,22 @@ export {
   ListKeptFailure,
   ScreenFailure,
   showRequestFailure,
-  tellCallbackFailure,
   useScreenRequest,
   type FailureDisplayOptions,
   type RequestOptions,
   type RequestOutcome,
   type ScreenRequest,
 } from './screen_request';
+export { EmptyStatus } from 'vanto_ui';
 export {
   DEFAULT_PAGE_SIZE,
   emptyViewStatus,
   pageNumberFor,
   reachedEnd,
   usePagedList,
+  type FailureDrops,
+  type FirstLoad,
+  type ListEnd,
   type LoadState,
   type PageAnswer,
   type PageRequest,

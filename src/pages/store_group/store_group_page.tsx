@@ -319,10 +319,7 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
 
   return (
     <BaseWidget
-      initData={() => {
-        _initUserRole();
-        void list.reload();
-      }}
+      initData={_initUserRole}
       goBack={goBack}
       getAppBar={() => (
         <GroupTitleBar
