@@ -34,4 +34,5 @@ export {
 } from './paged_list';
 export { ChangedElsewhere, writeUnlessChanged, type WriteUnlessChangedOptions } from './changed_elsewhere';
 export { PagedListView, type PagedListViewProps } from './paged_list_view';
+export { useLoadMoreGate, type GateFooter, type LoadMoreGate, type LoadMoreGateOptions } from './load_more_gate';
 export { REQUERY_DELAY_MS, useFilterRequery, type FilterRequery, type FilterRequeryOptions } from './filter_requery';
