@@ -231,7 +231,8 @@ function fetchRows(req: ApiRequest, ctx: ApiContext, direct: boolean) {
   const free = orders.filter((o) => o.orderType === orderType && inBatch(o, batchNo) && waiting(o) && o.lock === null);
   const all = rowsOf(data, free, direct);
   if (body.orderBy === 'DESC') all.reverse();
-  const page = all.slice(0, PAGE_SIZE);
+  // Every fetch hands out rows no one holds yet, so the next page is always the first of what is left.
+  const page = pageRows(all, { pageNo: 1, pageSize: PAGE_SIZE });
   for (const row of page) for (const o of row.orders) o.lock = { holder: account.id, startPickTime };
 
   const cancelled = orders.filter((o) => o.cancel !== null);

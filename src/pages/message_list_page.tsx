@@ -106,7 +106,6 @@ export const MessageListPage = definePage('MessageListPage', function MessageLis
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="消息管理" showBack />}
-      initData={() => void list.reload()}
       getContentWidget={(context) => (
         <div data-testid="message-list-page" style={{ height: '100%', background: BG_GREY }}>
           <PagedListView list={list} builder={(message) => <MessageRow message={message} onTap={() => openMessage(context, message)} />} />

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
 import { SpUtil } from '../utils/shared_preferences';
-import { APP_BAR_HEIGHT, BaseWidget, useSafeState } from './base_widget';
+import { APP_BAR_HEIGHT, BaseWidget } from './base_widget';
 import { TitleBar } from './title_bar';
 
 const nextFrame = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -27,7 +27,7 @@ describe('BaseWidget', () => {
     const calls: string[] = [];
     let rerender!: () => void;
     function Page(): ReactNode {
-      const [n, setN] = useSafeState(0);
+      const [n, setN] = useState(0);
       rerender = () => setN(n + 1);
       calls.push('build');
       return (
@@ -117,22 +117,5 @@ describe('BaseWidget', () => {
   it('a title bar without an action has only its back arrow', () => {
     mount(() => <BaseWidget getAppBar={() => <TitleBar title="标题" showBack action={null} />} getContentWidget={() => <p>page</p>} />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['返回']);
-  });
-
-  it('a late answer after the page has gone changes nothing and does not fail', async () => {
-    let late!: () => void;
-    function Page(): ReactNode {
-      const [text, setText] = useSafeState('waiting');
-      useEffect(() => {
-        late = () => setText('answered');
-      }, [setText]);
-      return <BaseWidget getAppBar={() => null} getContentWidget={() => <p>{text}</p>} />;
-    }
-    const nav = mount(() => <Page />);
-    act(() => nav.pop());
-    const error = vi.spyOn(console, 'error');
-    act(() => late());
-    expect(error).not.toHaveBeenCalled();
-    expect(screen.queryByText('answered')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useScreenContext, useWillPop, type ScreenContext } from '../../platform/navigator';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { afterFirstFrame } from './frame';
@@ -7,7 +7,10 @@ import { afterFirstFrame } from './frame';
 export interface BaseWidgetProps {
   /** Once, after the first frame: prepares controllers and views. */
   initView?: () => void;
-  /** Once, right after `initView`: starts the first loading. */
+  /**
+   * Once, right after `initView`: starts the first loading. A paged list asks for its first page
+   * itself, in the same frame just after this (`usePagedList`'s `firstLoad`).
+   */
   initData?: () => void;
   getAppBar: () => ReactNode;
   getContentWidget: (context: ScreenContext) => ReactNode;
@@ -80,24 +83,4 @@ export function BaseWidget(props: BaseWidgetProps): ReactNode {
       )}
     </div>
   );
-}
-
-/**
- * State whose setter does nothing once the screen has gone, so a late answer of a request
- * never updates a disposed page. New screens load through `useScreenRequest`, whose answers
- * are dropped once the screen left; this stays for state that other sources update late.
- */
-export function useSafeState<T>(initial: T | (() => T)): [T, (next: T | ((prev: T) => T)) => void] {
-  const [value, setValue] = useState(initial);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const safeSet = useCallback((next: T | ((prev: T) => T)) => {
-    if (mounted.current) setValue(next);
-  }, []);
-  return [value, safeSet];
 }

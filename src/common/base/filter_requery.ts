@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { afterFirstFrame } from './frame';
+import { queryKeyText } from './query_key';
 
 /** How long after a change of its filters a tab list asks again. */
 export const REQUERY_DELAY_MS = 100;
@@ -29,11 +30,6 @@ export interface FilterRequery<F> {
   begin(): () => boolean;
 }
 
-/** Compares filters by value; big ids keep their digits. */
-function filterKey(filters: unknown): string {
-  return JSON.stringify(filters ?? null, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v)) ?? '';
-}
-
 /**
  * The tab lists' rule for the filters their page hands them on every build: when one differs
  * from those of the last query, the list takes them over and asks for its first page a short
@@ -43,7 +39,7 @@ function filterKey(filters: unknown): string {
 export function useFilterRequery<F>(filters: F, options: FilterRequeryOptions<F>): FilterRequery<F> {
   const latest = useRef(options);
   latest.current = options;
-  const key = filterKey(filters);
+  const key = queryKeyText(filters);
   const held = useRef({ filters, key });
   const generation = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../net/base_resp';
+import { BaseWidget } from './base_widget';
 import { ListKeptFailure } from './screen_request';
 import { pageRoute } from '../../platform/navigator';
 import { currentToastText } from '../../platform/toast';
 import { DialogUtils } from '../utils/dialog_utils';
-import { emptyViewStatus, pageNumberFor, reachedEnd, usePagedList, type LoadState, type PageAnswer, type PagedList, type PagedListOptions } from './paged_list';
+import { emptyViewStatus, pageNumberFor, reachedEnd, usePagedList, type ListEnd, type LoadState, type PageAnswer, type PagedList, type PagedListOptions } from './paged_list';
 import { drawScreen, flush } from './testing/render_screen';
 
 /** A refused envelope, as a repository fails with it. */
@@ -36,7 +37,32 @@ describe('the end of a list', () => {
     { label: 'a short page below the total', received: 5, loaded: 25, total: 60, end: false },
     { label: 'no rows though the total says more', received: 0, loaded: 25, total: 60, end: true },
   ])('$label → end $end', ({ received, loaded, total, end }) => {
-    expect(reachedEnd({ received, loaded, pageSize: 20, total })).toBe(end);
+    expect(reachedEnd({ end: 'total', received, loaded, pageNo: Math.ceil(loaded / 20), pageSize: 20, total })).toBe(end);
+  });
+
+  it.each([
+    { label: 'a short page, though the total says more', received: 5, loaded: 25, total: 60, end: true },
+    { label: 'a full page that reaches the total', received: 20, loaded: 40, total: 40, end: false },
+  ])('where short pages end the list, $label → end $end', ({ received, loaded, total, end }) => {
+    expect(reachedEnd({ received, loaded, pageNo: 2, pageSize: 20, total })).toBe(end);
+  });
+
+  it.each([
+    { label: 'page 1 of 2', pageNo: 1, pages: 2, received: 20, end: false },
+    { label: 'a short page 1 of 2', pageNo: 1, pages: 2, received: 3, end: false },
+    { label: 'page 2 of 2', pageNo: 2, pages: 2, received: 20, end: true },
+    { label: 'page 3 of 2', pageNo: 3, pages: 2, received: 20, end: true },
+    { label: 'page 1 of 1', pageNo: 1, pages: 1, received: 20, end: true },
+    { label: 'page 1 of 0', pageNo: 1, pages: 0, received: 20, end: true },
+    { label: 'a page that adds no rows though pages remain', pageNo: 1, pages: 2, received: 0, end: true },
+    { label: 'a full page without a page count', pageNo: 1, pages: null, received: 20, end: false },
+    { label: 'a short page without a page count', pageNo: 1, pages: null, received: 3, end: true },
+  ])('where the back end counts its pages, $label → end $end', ({ pageNo, pages, received, end }) => {
+    expect(reachedEnd({ end: 'pages', received, loaded: (pageNo - 1) * 20 + received, pageNo, pageSize: 20, pages })).toBe(end);
+  });
+
+  it('a list that comes whole ends with its first page, even a full one', () => {
+    expect(reachedEnd({ end: 'whole', received: 20, loaded: 20, pageNo: 1, pageSize: 20 })).toBe(true);
   });
 
   it.each([
@@ -45,7 +71,7 @@ describe('the end of a list', () => {
     { label: 'a page that reaches a total', received: 3, loaded: 23, total: 23, end: false },
     { label: 'a page that adds no rows', received: 0, loaded: 23, total: null, end: true },
   ])('where the back end never marks the end, $label → end $end', ({ received, loaded, total, end }) => {
-    expect(reachedEnd({ received, loaded, pageSize: 20, total, onlyEmpty: true })).toBe(end);
+    expect(reachedEnd({ end: 'emptyPage', received, loaded, pageNo: 2, pageSize: 20, total })).toBe(end);
   });
 
   it.each<[LoadState, number]>([
@@ -89,18 +115,18 @@ const fetch = ({ pageNo }: { pageNo: number }) =>
     });
   });
 
-function Harness({ endByTotal = false }: { endByTotal?: boolean }): ReactNode {
+function Harness({ end }: { end?: ListEnd }): ReactNode {
   const [query, setQ] = useState('day-1');
   setQuery = (q) => act(() => setQ(q));
-  list = usePagedList<string>({ fetch, pageSize: 3, queryKey: { query }, endByTotal });
+  list = usePagedList<string>({ fetch, pageSize: 3, queryKey: { query }, end, firstLoad: 'manual' });
   return <p data-testid="rows">{`${list.rows.join(',')}|${list.state}|${list.noMore ? 'end' : 'more'}`}</p>;
 }
 
 const shown = () => screen.getByTestId('rows').textContent;
 const pages = () => pending.map((p) => p.pageNo);
 
-function start(endByTotal = false): void {
-  drawScreen(<Harness endByTotal={endByTotal} />);
+function start(end?: ListEnd): void {
+  drawScreen(<Harness end={end} />);
   act(() => void list.reload());
 }
 
@@ -139,7 +165,7 @@ describe('a paged list', () => {
   });
 
   it('ends by the total where the screen says so, not by a short page', async () => {
-    start(true);
+    start('total');
     await pending[0].answer(['a', 'b'], 5);
     expect(shown()).toBe('a,b|ready|more');
     void list.loadMore();
@@ -238,7 +264,8 @@ describe('only the answer of the latest query shows', () => {
 describe('what the paged list carries for the screens', () => {
   interface Asked {
     pageNo: number;
-    loading: boolean;
+    showLoadingDialog: boolean;
+    underKitDialog: boolean;
     answer(rows: string[], extra?: string): Promise<void>;
     fail(error: unknown): Promise<void>;
   }
@@ -252,11 +279,13 @@ describe('what the paged list carries for the screens', () => {
     kit = usePagedList<string, string>({
       pageSize: 3,
       queryKey: day,
-      fetch: ({ pageNo, loading }) =>
+      firstLoad: 'manual',
+      fetch: ({ pageNo, showLoadingDialog, underKitDialog }) =>
         new Promise((resolve, reject) => {
           asked.push({
             pageNo,
-            loading,
+            showLoadingDialog,
+            underKitDialog,
             answer: async (rows, extra) => {
               resolve({ rows, extra });
               await flush();
@@ -292,25 +321,25 @@ describe('what the paged list carries for the screens', () => {
   });
 
   it('a list that comes whole ends with page 1, even a full one, and asks nothing more', async () => {
-    open({ whole: true });
+    open({ end: 'whole' });
     act(() => void kit.reload());
     await asked[0].answer(['a', 'b', 'c']);
     expect(showing()).toBe('a,b,c|ready|end|-');
     await act(() => kit.loadMore());
     expect(asked).toHaveLength(1);
-    expect(kit.whole).toBe(true);
+    expect(kit.end).toBe('whole');
   });
 
   it.each([
-    { label: 'a new query under the kit\'s dialog', options: { loadingOnQueryChange: true }, dialog: true, loading: true },
-    { label: 'a new query without a dialog by default', options: {}, dialog: false, loading: false },
-    { label: 'a request that shows its own dialog is asked to', options: { loadingOnQueryChange: true, requestDialog: true }, dialog: false, loading: true },
-  ])('$label', async ({ options, dialog, loading }) => {
+    { label: 'a new query under the kit\'s dialog', options: { loadingOnQueryChange: true }, dialog: true, requestShows: false },
+    { label: 'a new query without a dialog by default', options: {}, dialog: false, requestShows: false },
+    { label: 'a request that shows its own dialog is asked to', options: { loadingOnQueryChange: true, requestDialog: true }, dialog: false, requestShows: true },
+  ])('$label', async ({ options, dialog, requestShows }) => {
     open(options);
     act(() => void kit.reload());
     await asked[0].answer(['a']);
     setDay('day-2');
-    expect(asked[1].loading).toBe(loading);
+    expect(asked[1]).toMatchObject({ showLoadingDialog: requestShows, underKitDialog: dialog });
     expect(DialogUtils.loadingStatus).toBe(dialog);
     await asked[1].answer(['b']);
     expect(DialogUtils.loadingStatus).toBe(false);
@@ -319,15 +348,15 @@ describe('what the paged list carries for the screens', () => {
   it('a reload under the dialog hands the request its dialog where it shows its own', async () => {
     open({ requestDialog: true });
     act(() => void kit.reload({ loading: true }));
-    expect(asked[0].loading).toBe(true);
+    expect(asked[0]).toMatchObject({ showLoadingDialog: true, underKitDialog: false });
     expect(DialogUtils.loadingStatus).toBe(false);
     await asked[0].answer(['a', 'b', 'c']);
     void kit.loadMore();
-    expect(asked[1]).toMatchObject({ pageNo: 2, loading: false });
+    expect(asked[1]).toMatchObject({ pageNo: 2, showLoadingDialog: false, underKitDialog: false });
   });
 
   it('where the back end never marks the end, a short page asks for more and only a page that adds nothing ends the list', async () => {
-    open({ endOnEmptyPage: true });
+    open({ end: 'emptyPage' });
     act(() => void kit.reload());
     await asked[0].answer(['a', 'b', 'c']);
     void kit.loadMore();
@@ -349,7 +378,7 @@ describe('what the paged list carries for the screens', () => {
     act(() => void kit.reload());
     await asked[0].answer(['a']);
     void kit.refresh();
-    expect(asked[1]).toMatchObject({ pageNo: 1, loading });
+    expect(asked[1]).toMatchObject({ pageNo: 1, underKitDialog: loading });
     expect(DialogUtils.loadingStatus).toBe(loading);
     await asked[1].answer(['b']);
     expect(DialogUtils.loadingStatus).toBe(false);
@@ -357,9 +386,9 @@ describe('what the paged list carries for the screens', () => {
 
   it.each([
     { label: 'keeps the rows and the extra by default', options: {}, after: 'a,b,c,d,e,f|failed|more|day' },
-    { label: 'with clearOnFailure keeps them too: it is for page 1', options: { clearOnFailure: true }, after: 'a,b,c,d,e,f|failed|more|day' },
-    { label: 'drops the rows only, where the screen says so', options: { dropOnFailure: 'rows' as const }, after: '|failed|more|day' },
-    { label: 'drops the rows and the extra, where the screen says so', options: { dropOnFailure: 'all' as const }, after: '|failed|more|-' },
+    { label: 'where page 1 drops all keeps them too: it is for page 1', options: { failureDrops: 'allOnFirstPage' as const }, after: 'a,b,c,d,e,f|failed|more|day' },
+    { label: 'drops the rows only, where the screen says so', options: { failureDrops: 'rows' as const }, after: '|failed|more|day' },
+    { label: 'drops the rows and the extra, where the screen says so', options: { failureDrops: 'all' as const }, after: '|failed|more|-' },
   ])('a failed further page $label', async ({ options, after }) => {
     open(options);
     act(() => void kit.reload());
@@ -376,8 +405,8 @@ describe('what the paged list carries for the screens', () => {
 
   it.each([
     { label: 'keeps the rows by default', options: {}, after: 'a,b,c|failed|more|day' },
-    { label: 'drops the rows and the extra where the screen says so', options: { clearOnFailure: true }, after: '|failed|more|-' },
-    { label: 'drops the rows only where the screen says so', options: { dropOnFailure: 'rows' as const }, after: '|failed|more|day' },
+    { label: 'drops the rows and the extra where the screen says so', options: { failureDrops: 'allOnFirstPage' as const }, after: '|failed|more|-' },
+    { label: 'drops the rows only where the screen says so', options: { failureDrops: 'rows' as const }, after: '|failed|more|day' },
   ])('a failed page 1 $label', async ({ options, after }) => {
     open(options);
     act(() => void kit.reload());
@@ -398,8 +427,8 @@ describe('what the paged list carries for the screens', () => {
 
     it.each([
       { label: 'by default', options: {} },
-      { label: 'with clearOnFailure', options: { clearOnFailure: true } },
-      { label: 'with dropOnFailure', options: { dropOnFailure: 'all' as const } },
+      { label: 'where a failed page 1 drops all', options: { failureDrops: 'allOnFirstPage' as const } },
+      { label: 'where a failed page drops all', options: { failureDrops: 'all' as const } },
     ])('$label, a pull and a further page leave the rows, the end, the state and the extra as they were', async ({ options }) => {
       open(options);
       act(() => void kit.reload());
@@ -431,7 +460,7 @@ describe('what the paged list carries for the screens', () => {
       { label: 'the empty picture', first: [] as string[], after: '|empty|end|-' },
       { label: 'the failure face', first: null, after: '|failed|more|-' },
     ])('$label stays as it was', async ({ first, after }) => {
-      open({ clearOnFailure: true });
+      open({ failureDrops: 'allOnFirstPage' });
       act(() => void kit.reload());
       if (first) await asked[0].answer(first);
       else await asked[0].fail(refused('服务繁忙'));
@@ -450,5 +479,112 @@ describe('what the paged list carries for the screens', () => {
       await asked[1].fail(noRecords());
       expect(showing()).toBe('|failed|more|-');
     });
+  });
+});
+
+describe('the first load', () => {
+  const nextFrame = () => act(() => new Promise((r) => setTimeout(r, 40)));
+  let calls: string[];
+  let asked: { showLoadingDialog: boolean; underKitDialog: boolean }[];
+  let kit: PagedList<string>;
+
+  function Screen({ firstLoad, requestDialog }: Pick<PagedListOptions<string>, 'firstLoad' | 'requestDialog'>): ReactNode {
+    const [n, setN] = useState(0);
+    kit = usePagedList<string>({
+      firstLoad,
+      requestDialog,
+      fetch: ({ showLoadingDialog, underKitDialog }) => {
+        calls.push('fetch');
+        asked.push({ showLoadingDialog, underKitDialog });
+        return Promise.resolve({ rows: ['a'] });
+      },
+    });
+    calls.push('build');
+    return (
+      <BaseWidget
+        initView={() => calls.push('initView')}
+        initData={() => calls.push('initData')}
+        getAppBar={() => null}
+        getContentWidget={() => (
+          <button type="button" onClick={() => setN(n + 1)}>
+            {`${kit.rows.join(',')}|${kit.state}|${n}`}
+          </button>
+        )}
+      />
+    );
+  }
+
+  beforeEach(() => {
+    calls = [];
+    asked = [];
+  });
+
+  it.each([
+    { label: 'by default the list asks without a dialog', options: {}, asked: { showLoadingDialog: false, underKitDialog: false } },
+    { label: 'under the kit\'s dialog where the screen says so', options: { firstLoad: 'autoUnderDialog' as const }, asked: { showLoadingDialog: false, underKitDialog: true } },
+    {
+      label: 'under the request\'s own dialog where it shows one',
+      options: { firstLoad: 'autoUnderDialog' as const, requestDialog: true },
+      asked: { showLoadingDialog: true, underKitDialog: false },
+    },
+  ])('$label, once, after the first frame, just after initData', async ({ options, asked: first }) => {
+    drawScreen(<Screen {...options} />);
+    expect(calls).toEqual(['build']);
+    await nextFrame();
+    expect(calls.filter((c) => c !== 'build')).toEqual(['initView', 'initData', 'fetch']);
+    expect(asked).toEqual([first]);
+    await flush();
+    expect(screen.getByRole('button').textContent).toBe('a|ready|0');
+    // Rebuilds ask nothing more.
+    act(() => screen.getByRole('button').click());
+    await nextFrame();
+    expect(screen.getByRole('button').textContent).toBe('a|ready|1');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a list the screen starts itself asks nothing until the screen reloads it', async () => {
+    drawScreen(<Screen firstLoad="manual" />);
+    await nextFrame();
+    expect(asked).toHaveLength(0);
+    expect(screen.getByRole('button').textContent).toBe('|loading|0');
+    await act(() => kit.reload());
+    expect(asked).toHaveLength(1);
+  });
+
+  it('asks once where the effects run twice (development\'s strict mode)', async () => {
+    drawScreen(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await nextFrame();
+    await nextFrame();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a screen taken down before its first frame asks nothing', async () => {
+    const { nav } = drawScreen(<p>below</p>);
+    act(() => void nav.push(pageRoute('List', () => <Screen />)));
+    act(() => nav.pop());
+    await nextFrame();
+    expect(asked).toHaveLength(0);
+  });
+});
+
+describe('an end asked again', () => {
+  it('after reopen, the next load-more asks for the page after the rows; without it nothing is asked', async () => {
+    start('emptyPage');
+    await pending[0].answer(['a', 'b', 'c']);
+    void list.loadMore();
+    await pending[1].answer([]);
+    expect(shown()).toBe('a,b,c|ready|end');
+    await act(() => list.loadMore());
+    expect(pages()).toEqual([1, 2]);
+    act(() => list.reopen());
+    expect(shown()).toBe('a,b,c|ready|more');
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2, 2]);
+    await pending[2].answer(['d']);
+    expect(shown()).toBe('a,b,c,d|ready|more');
   });
 });

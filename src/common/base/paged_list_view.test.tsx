@@ -4,37 +4,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../net/base_resp';
 import { DialogUtils, resetDialogUtilsForTest } from '../utils/dialog_utils';
 import { currentToastText, hideToast } from '../../platform/toast';
-import { usePagedList, type PageAnswer, type PagedList } from './paged_list';
+import { usePagedList, type PagedList } from './paged_list';
 import { PagedListView } from './paged_list_view';
+import { holdPage, type HeldPage } from './testing/held_pages';
 import { drawScreen, flush, pullDown, pullDownAndSettle } from './testing/render_screen';
 
 const refused = (rspDesc: string) => new BaseResp('500', rspDesc, null, { status: 200, statusText: 'OK', headers: {}, config: {} as never, data: null });
 
-interface Asked {
-  loading: boolean;
-  answer(rows: string[]): Promise<void>;
-  fail(error: unknown): Promise<void>;
-}
-let asked: Asked[];
+let asked: HeldPage<string>[];
 let list: PagedList<string>;
 
 function Screen({ whole = false, refresh }: { whole?: boolean; refresh?: boolean }): ReactNode {
   list = usePagedList<string>({
-    whole,
-    fetch: ({ loading }) =>
-      new Promise<PageAnswer<string>>((resolve, reject) => {
-        asked.push({
-          loading,
-          answer: async (rows) => {
-            resolve({ rows });
-            await flush();
-          },
-          fail: async (error) => {
-            reject(error);
-            await flush();
-          },
-        });
-      }),
+    end: whole ? 'whole' : 'shortPage',
+    firstLoad: 'manual',
+    fetch: (request) => holdPage(asked, request),
   });
   return (
     <div style={{ height: 400 }}>
@@ -79,7 +63,7 @@ describe('the list view of a paged list', () => {
     await failedFirstLoad();
     const settled = pullDownAndSettle(theList());
     await vi.waitFor(() => expect(asked).toHaveLength(2));
-    expect(asked[1].loading).toBe(false);
+    expect(asked[1].underKitDialog).toBe(false);
     await asked[1].answer(['a']);
     await settled;
     expect(rows()).toEqual(['a']);

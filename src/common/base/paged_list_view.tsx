@@ -13,11 +13,14 @@ export interface PagedListViewProps<Row, Item = Row> {
   /** The load-more footer; the standard one unless given. */
   footer?: VantoListFooter | null;
   header?: VantoListHeader | null;
-  /** The status view of a load state, where the screen shows another than the kit's. */
+  /**
+   * The status view of a load state (one of `EmptyStatus`), where the screen shows another than
+   * the kit's: `() => EmptyStatus.empty` keeps the empty picture also while loading and after a failure.
+   */
   statusOf?: (state: LoadState) => number;
   /** The kit's empty view (`VantoEmptyView`) in place of the app's `EmptyView`, with its own empty picture and text. */
   kitEmptyView?: boolean | { iconName?: string | null; text?: string | null };
-  /** Load more at the end. Default: unless the list comes whole. */
+  /** Load more at the end. Default: unless the list comes whole (`end: 'whole'`). */
   loadMore?: boolean;
   /**
    * The rows can be pulled down to load page 1 again. Default true; false where a pull would drop
@@ -53,7 +56,7 @@ export function PagedListView<Row, Item = Row>({
   ) : (
     <EmptyView status={status} onTap={retry} />
   );
-  const paged = loadMore ?? !list.whole;
+  const paged = loadMore ?? list.end !== 'whole';
   const pullable = refresh || (list.rows.length === 0 && list.state === 'failed');
   return (
     <VantoList

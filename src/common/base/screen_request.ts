@@ -74,9 +74,6 @@ function nonBlank(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.trim() !== '';
 }
 
-/** The failure display under the name the callback-convention screens know it by. */
-export const tellCallbackFailure = showRequestFailure;
-
 /**
  * A request of the callback convention as a promise: `success` fulfils it, `error` rejects it
  * with the error value (the HTTP manager has toasted a refusal; `showRequestFailure` tells the

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EmptyStatus } from 'vanto_ui';
 import { Gaps } from '../res/styles';
 import { ImageUtils } from '../utils/image_utils';
 import { CircularProgress } from './circular_progress';
@@ -16,7 +17,7 @@ export function ProgressView(): ReactNode {
 }
 
 export interface EmptyViewProps {
-  /** 0 loading, 2 empty, -1 load failed; any other value shows nothing. */
+  /** One of `EmptyStatus`; any value other than loading, empty and failed shows nothing. */
   status: number;
   /** Called by a tap on the load-failed face. */
   onTap?: (() => void) | null;
@@ -26,27 +27,27 @@ const centre = { display: 'flex', flexDirection: 'column', alignItems: 'center',
 
 /** What a list or detail screen shows instead of its content while loading, when empty or after a failed load. */
 export function EmptyView({ status, onTap }: EmptyViewProps): ReactNode {
-  if (status === 0) {
+  if (status === EmptyStatus.loading) {
     return (
-      <div data-testid="empty-view" data-status={0} style={{ ...centre, width: '100%', height: '100%', background: '#FFFFFF' }}>
+      <div data-testid="empty-view" data-status={EmptyStatus.loading} style={{ ...centre, width: '100%', height: '100%', background: '#FFFFFF' }}>
         <ProgressView />
       </div>
     );
   }
-  if (status === 2) {
+  if (status === EmptyStatus.empty) {
     return (
-      <div data-testid="empty-view" data-status={2} style={{ ...centre, width: '100%', height: '100%', background: '#FFFFFF' }}>
+      <div data-testid="empty-view" data-status={EmptyStatus.empty} style={{ ...centre, width: '100%', height: '100%', background: '#FFFFFF' }}>
         <img src={ImageUtils.getAssetImage('ic_data_empty')} alt="" width={60} height={60} />
         {Gaps.vGap10}
         <span>空空如也～</span>
       </div>
     );
   }
-  if (status === -1) {
+  if (status === EmptyStatus.failed) {
     return (
       <div
         data-testid="empty-view"
-        data-status={-1}
+        data-status={EmptyStatus.failed}
         role="button"
         tabIndex={0}
         className="app-ripple"

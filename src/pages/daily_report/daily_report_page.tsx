@@ -90,10 +90,10 @@ function DailyReport(): ReactNode {
 
   const list = usePagedList<Records>({
     // The whole history comes as one page.
-    whole: true,
+    end: 'whole',
     requestDialog: true,
-    fetch: async ({ loading }) => {
-      const resp = await fromCallbacks<DailyReportListResp | null>(({ success, error }) => repository.reqQueryDailyReportList({ ...LIST_QUERY }, { showLoadingDialog: loading, success, error }));
+    fetch: async ({ showLoadingDialog }) => {
+      const resp = await fromCallbacks<DailyReportListResp | null>(({ success, error }) => repository.reqQueryDailyReportList({ ...LIST_QUERY }, { showLoadingDialog, success, error }));
       return { rows: resp?.records ?? [] };
     },
   });
@@ -140,7 +140,6 @@ function DailyReport(): ReactNode {
           action={list.state === 'loading' ? null : { text: '上报', onPress: () => queryStoreLackOrderStatus(context) }}
         />
       )}
-      initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="daily-report-page" data-status={list.emptyStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1, minHeight: 0 }}>

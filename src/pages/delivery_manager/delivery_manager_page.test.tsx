@@ -2,12 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATION_ID, TODAY, YESTERDAY } from '../../../mock-backend/features/delivery_test_support';
 import { flush, pullDown, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
+import { reachedEnd } from '../../common/base';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { setLocationClientImpl } from '../../platform/geolocation';
 import { setLocationPermissionImpl } from '../../platform/location';
 import DeliveryGridManagerPage from './delivery_grid_manager_page';
 import DeliveryManagerPage, { DELIVERY_TABS, productTypeOf } from './delivery_manager_page';
-import { BATCH_BUTTON, BATCH_DONE, batchStartBody, batchTargets, hasWaitingTask, listEndTotal } from './widget/delivery_task_list';
+import { BATCH_BUTTON, BATCH_DONE, batchStartBody, batchTargets, DELIVERY_PAGE_SIZE, hasWaitingTask, listPages } from './widget/delivery_task_list';
 
 const standIn = standInForThisFile();
 const LIST = 'directorTask/getList';
@@ -25,16 +26,16 @@ afterEach(() => {
 });
 
 describe('the rules of the list', () => {
-  it.each<[number, number | undefined, number | 'fails']>([
-    [1, 2, Number.POSITIVE_INFINITY],
-    [2, 2, 0],
-    [3, 2, 0],
-    [1, 1, 0],
-    [1, 0, 0],
+  it.each<[number, number | undefined, boolean | 'fails']>([
+    [1, 2, false],
+    [2, 2, true],
+    [3, 2, true],
+    [1, 1, true],
+    [1, 0, true],
     [1, undefined, 'fails'],
-  ])('page %s of %s pages', (pageNo, pages, total) => {
-    if (total === 'fails') expect(() => listEndTotal(pageNo, pages)).toThrow();
-    else expect(listEndTotal(pageNo, pages)).toBe(total);
+  ])('page %s of %s pages: at the end %s', (pageNo, pages, end) => {
+    if (end === 'fails') expect(() => listPages(pages)).toThrow();
+    else expect(reachedEnd({ end: 'pages', received: 1, loaded: 1, pageNo, pageSize: DELIVERY_PAGE_SIZE, pages: listPages(pages) })).toBe(end);
   });
 
   it.each<[string, (string | undefined)[], boolean]>([

@@ -20,7 +20,6 @@ export const GoldenIdeaPage = definePage<object>('GoldenIdeaPage', function Gold
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="大家都在说" showBack action={{ text: '我的', onPress: () => NavigatorUtil.pushPage(context, <MyIdeaPage />) }} />}
-      initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="golden-idea-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ padding: 10, flex: 'none' }}>

@@ -10,7 +10,6 @@ export const MyIdeaPage = definePage<object>('MyIdeaPage', function MyIdeaPage()
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="我说的话" showBack />}
-      initData={() => void list.reload()}
       getContentWidget={() => (
         <div data-testid="my-idea-page" style={{ height: '100%' }}>
           <GoldenIdeaList list={list} showAuthor={false} />

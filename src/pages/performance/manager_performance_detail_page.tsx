@@ -78,17 +78,18 @@ export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailA
   const dayText = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
 
   const list = usePagedList<StoreRecord, DayTotals>({
+    firstLoad: 'autoUnderDialog',
     pageSize: DETAIL_PAGE_SIZE,
     queryKey: dayText,
     loadingOnQueryChange: true,
     requestDialog: true,
     // The back end never marks the end: only a page that adds nothing ends the list.
-    endOnEmptyPage: true,
+    end: 'emptyPage',
     // A failure empties the day, also of a further page: its stores and its totals.
-    dropOnFailure: 'all',
-    fetch: async ({ pageNo, loading }) => {
+    failureDrops: 'all',
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       const page = await fromCallbacks<ManagerPerformanceDetailResp | null>(({ success, error }) =>
-        PerformanceRepository.reqQueryDirectorPerformanceDetailList(detailQuery(day, directorId, pageNo), { showLoadingDialog: loading, success, error }),
+        PerformanceRepository.reqQueryDirectorPerformanceDetailList(detailQuery(day, directorId, pageNo), { showLoadingDialog, success, error }),
       );
       return { rows: page?.records ?? [], extra: page?.extra ?? null };
     },
@@ -105,7 +106,6 @@ export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailA
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="绩效明细" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="manager-performance-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none' }}>

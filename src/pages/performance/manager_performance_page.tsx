@@ -102,21 +102,22 @@ export const ManagerPerformancePage = definePage<object>('ManagerPerformancePage
   latest.current = { month, choice: choices[choiceIndex] };
 
   const list = usePagedList<ManagerRow, ManagerTotals>({
+    firstLoad: 'autoUnderDialog',
     pageSize: MANAGER_PAGE_SIZE,
     // A new month or manager drops the rows and totals and every answer still under way for the old ones.
     queryKey: selection,
     loadingOnQueryChange: true,
     requestDialog: true,
     // The back end never marks the end: only a page that adds nothing ends the list.
-    endOnEmptyPage: true,
+    end: 'emptyPage',
     // A failure empties the whole list, also of a further page; the totals stay.
-    dropOnFailure: 'rows',
-    fetch: async ({ pageNo, loading }) => {
+    failureDrops: 'rows',
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       const query = managerPerformanceQuery(latest.current.month, latest.current.choice, admin, pageNo);
       // Someone who may only see their own figures and has no stored id asks for nothing.
       if (query === null) return { rows: [] };
       const page = await fromCallbacks<ManagerPerformanceListResp | null>(({ success, error }) =>
-        PerformanceRepository.reqQueryDirectorPerformanceList(query, { showLoadingDialog: loading, success, error }),
+        PerformanceRepository.reqQueryDirectorPerformanceList(query, { showLoadingDialog, success, error }),
       );
       return { rows: page?.records ?? [], extra: page?.extra ?? null };
     },
@@ -158,7 +159,6 @@ export const ManagerPerformancePage = definePage<object>('ManagerPerformancePage
       getAppBar={() => <TitleBar title="服务经理绩效" showBack />}
       initData={() => {
         if (admin) reqGetAllStationManager();
-        void list.reload({ loading: true });
       }}
       getContentWidget={(ctx) => (
         <div data-testid="manager-performance-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

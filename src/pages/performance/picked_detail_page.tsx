@@ -56,14 +56,15 @@ export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage',
   const dayText = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
 
   const list = usePagedList<PickedProduct, PickedTotals>({
+    firstLoad: 'autoUnderDialog',
     // The day comes whole; a new day drops its products and totals at once.
-    whole: true,
+    end: 'whole',
     queryKey: dayText,
     loadingOnQueryChange: true,
     // The pull-down asks under the loading dialog too.
     refreshLoading: true,
     // A failure leaves the day empty under the error picture, without a totals bar.
-    clearOnFailure: true,
+    failureDrops: 'allOnFirstPage',
     fetch: async () => {
       const answer = await PerformanceRepository.reqQueryStationPickerDetailList(pickedDayQuery(pickerId, day, storedStationId()));
       // An answer without data leaves the day empty.
@@ -81,7 +82,6 @@ export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage',
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣明细" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="picked-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>

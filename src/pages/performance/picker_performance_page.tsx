@@ -97,12 +97,13 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
   latest.current = { month, choice: choices[choiceIndex] };
 
   const list = usePagedList<PickerDayRow, MonthTotals>({
+    firstLoad: 'autoUnderDialog',
     // The month comes whole; a new month or picker drops the table and its totals at once.
-    whole: true,
+    end: 'whole',
     queryKey: { month: DateUtils.formatDate(month, { format: DataFormats.y_mo }), picker: String(choices[choiceIndex]?.value ?? ''), index: choiceIndex },
     loadingOnQueryChange: true,
     // A failure leaves the table empty under the error picture.
-    clearOnFailure: true,
+    failureDrops: 'allOnFirstPage',
     fetch: async () => {
       const params = pickerMonthQuery(latest.current.month, latest.current.choice, admin, storedStationId());
       // Someone who may only see their own figures and has no stored id asks for nothing.
@@ -139,9 +140,8 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣员绩效" showBack />}
       initData={() => {
-        // Side by side: the one dialog stays until both have answered.
+        // Side by side with the list's first load: the one dialog stays until both have answered.
         if (admin) void loadPickers();
-        void list.reload({ loading: true });
       }}
       getContentWidget={(ctx) => (
         <div data-testid="picker-performance-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

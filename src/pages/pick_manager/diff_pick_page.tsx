@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../common/base';
+import { BaseWidget, definePage, EmptyStatus, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../common/base';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -146,8 +146,8 @@ export interface DiffPickPageProps {
 
 /** The status view while there is no header: the empty picture until an answer, the failure face after a failed load, nothing for rows without a header. */
 function statusWithoutHeader(state: LoadState): number {
-  if (state === 'failed') return -1;
-  return state === 'ready' ? 1 : 2;
+  if (state === 'failed') return EmptyStatus.failed;
+  return state === 'ready' ? EmptyStatus.ready : EmptyStatus.empty;
 }
 
 function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind: DiffPickKind }): ReactNode {
@@ -162,7 +162,8 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
 
   // The header comes as the answer's extra: an answer without one removes an earlier header.
   const list = usePagedList<DiffSnowDetail, ProductInfo>({
-    whole: true,
+    firstLoad: 'autoUnderDialog',
+    end: 'whole',
     fetch: async () => {
       const answer = await kind.load(pickRepository, { deliveryDate, pageNo: 1, pageSize: ALL_ROWS, sku });
       return { rows: answer.records ?? [], extra: answer.extra ?? null };
@@ -206,7 +207,6 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={kind.title} showBack />}
-      initData={() => void list.reload({ loading: true })}
       getBottomBar={() =>
         header ? (
           <FinishBar testId="diff-bottom-bar" showButton={showButton} disabled={request.busy} onTap={() => finishPick(screen)}>
@@ -238,7 +238,7 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
             />
             <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
               {rows.length === 0 ? (
-                <EmptyView status={2} />
+                <EmptyView status={EmptyStatus.empty} />
               ) : (
                 rows.map((row, i) => (
                   <Row

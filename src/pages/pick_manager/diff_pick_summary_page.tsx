@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, openThenReload, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, EmptyStatus, openThenReload, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { ACTION_BLUE, BADGE_YELLOW, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
@@ -84,6 +84,7 @@ export const DiffPickSummaryPape = definePage('DiffPickSummaryPape', function Di
   const deliveryDate = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
 
   const list = usePagedList<NotCompletedProducts>({
+    firstLoad: 'autoUnderDialog',
     pageSize: SUMMARY_PAGE_SIZE,
     // A new day or search text drops the rows and every answer still under way for the old one.
     queryKey: { deliveryDate, productName },
@@ -106,7 +107,6 @@ export const DiffPickSummaryPape = definePage('DiffPickSummaryPape', function Di
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣差异汇总" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={(context) => (
         <div data-testid="diff-summary-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <DateSwitchWidget
@@ -131,7 +131,7 @@ export const DiffPickSummaryPape = definePage('DiffPickSummaryPape', function Di
             <PagedListView
               list={list}
               // The empty picture whatever the reason the list is empty; a failure has been toasted, and a pull loads again.
-              statusOf={() => 2}
+              statusOf={() => EmptyStatus.empty}
               builder={(product) => <SummaryRow product={product} onTap={() => void open(context, product)} />}
             />
           </div>

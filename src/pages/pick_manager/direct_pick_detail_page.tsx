@@ -95,6 +95,7 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
   const latestLoad = useRef(0);
 
   const list = usePagedList<Records>({
+    firstLoad: 'autoUnderDialog',
     pageSize: PAGE_SIZE,
     queryKey: selection,
     loadingOnQueryChange: true,
@@ -154,7 +155,6 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="直领装车明细" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={(ctx) => (
         <div data-testid="direct-pick-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(VantoColors.white) }}>
           <PickDateSwitchWidget date={day.current} daysBefore={62} daysAfter={1} onChangedDay={onChangedDayCallback} />

@@ -3,7 +3,7 @@ import { cssColor, VantoColors } from 'vanto_ui';
 import { PickGoodHeader } from './widget/pick_good_header';
 import { FinishBar } from './widget/finish_bar';
 import { PickCounter, PickTick } from './widget/pick_row_parts';
-import { BaseWidget, definePage, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, EmptyStatus, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { ACTION_BLUE, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
@@ -130,7 +130,7 @@ export const MultitGoodPickPage = definePage('MultitGoodPickPage', function Mult
           <ToggleLine text="查看所有商品" icon="expandMore" onTap={() => setExpanded((v) => !v)} />
           <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
             {sections.length === 0 ? (
-              <EmptyView status={2} />
+              <EmptyView status={EmptyStatus.empty} />
             ) : (
               sections.map((entry, i) => (
                 <SectionEntry

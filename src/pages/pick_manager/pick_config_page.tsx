@@ -116,7 +116,7 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
   const latestLoad = useRef(0);
 
   const list = usePagedList<PickConfigEntity>({
-    whole: true,
+    end: 'whole',
     fetch: async () => {
       const mine = ++latestLoad.current;
       const resp = await repository.reqGetPickConfig();
@@ -171,7 +171,6 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣配置" showBack />}
-      initData={() => void list.reload()}
       goBack={async () => {
         // Leaving always tells the opener to reload; the frame must not pop a second time.
         NavigatorUtil.goBackWithParams(context as ScreenContext, true);

@@ -80,7 +80,8 @@ export const PickDirectInOrderDtailPage = definePage('PickDirectInOrderDtailPage
   const [selection, setSelection] = useState(0);
 
   const list = usePagedList<Records, number>({
-    whole: true,
+    firstLoad: 'autoUnderDialog',
+    end: 'whole',
     queryKey: selection,
     loadingOnQueryChange: true,
     fetch: async () => {
@@ -108,7 +109,6 @@ export const PickDirectInOrderDtailPage = definePage('PickDirectInOrderDtailPage
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="门店直领明细" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="store-direct-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SearchInput

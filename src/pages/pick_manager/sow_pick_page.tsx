@@ -189,7 +189,8 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
   };
 
   const list = usePagedList<PickGoodModle>({
-    whole: true,
+    firstLoad: 'autoUnderDialog',
+    end: 'whole',
     queryKey: selection,
     loadingOnQueryChange: true,
     fetch: async () => ({ rows: await loadChain() }),
@@ -280,7 +281,6 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={titleFor(type)} showBack />}
-      initData={() => void list.reload({ loading: true })}
       getBottomBar={() => (
         <MyButtonBar
           buttons={[

@@ -6,7 +6,7 @@ import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { flush, quietConsole, type RenderedScreen, renderScreen, until, untilReceived, untilToast } from '../../common/base/testing/render_screen';
 import { setLocationClientImpl, type LocationClientOptions } from '../../platform/geolocation';
 import { setLocationPermissionImpl } from '../../platform/location';
-import { endTotal, opensCollect, ReceiveManagerPage, rowDayText } from './receive_manager_page';
+import { opensCollect, ReceiveManagerPage, rowDayText } from './receive_manager_page';
 
 const standIn = standInForThisFile();
 
@@ -39,16 +39,6 @@ describe('the rules of the list', () => {
     [undefined, ''],
   ])('the day %j shows "%s"', (text, shown) => {
     expect(rowDayText(text)).toBe(shown);
-  });
-
-  it.each<[number, number | undefined, number | null]>([
-    [1, 2, Number.POSITIVE_INFINITY],
-    [2, 2, 0],
-    [3, 2, 0],
-    [1, 0, 0],
-    [1, undefined, null],
-  ])('page %s of %s pages', (pageNo, pages, total) => {
-    expect(endTotal(pageNo, pages)).toBe(total);
   });
 });
 

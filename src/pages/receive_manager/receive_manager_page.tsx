@@ -25,16 +25,6 @@ export function rowDayText(deliveryDate: string | null | undefined): string {
   return DateUtils.formatDateStr(deliveryDate, { format: 'yyyy/MM/dd' });
 }
 
-/**
- * The end of the list as the back end counts its pages: a page at or beyond "pages" is the
- * last. Given to the paged list as the total it checks the loaded rows against (none left, or
- * always more), so the kit's own rule still ends a list at a page that adds nothing.
- */
-export function endTotal(pageNo: number, pages: number | null | undefined): number | null {
-  if (typeof pages !== 'number') return null;
-  return pageNo >= pages ? 0 : Number.POSITIVE_INFINITY;
-}
-
 function ReceiveTaskRow({ row, index, onTap }: { row: Records; index: number; onTap: () => void }): ReactNode {
   const color = row.taskStatus === IN_TRANSIT ? TEXT_DARK : TEXT_GREY;
   const type = row.warehouseType ?? '';
@@ -90,7 +80,8 @@ export const ReceiveManagerPage = definePage('ReceiveManagerPage', function Rece
 
   const list = usePagedList<Records>({
     pageSize: RECEIVE_PAGE_SIZE,
-    endByTotal: true,
+    // The back end counts its pages: a page at or beyond "pages" is the last.
+    end: 'pages',
     fetch: async ({ pageNo, pageSize }) => {
       if (pageNo === 1) firstPageLoads.current += 1;
       const mine = firstPageLoads.current;
@@ -99,7 +90,7 @@ export const ReceiveManagerPage = definePage('ReceiveManagerPage', function Rece
       // The flag changes only with a page that has rows; otherwise the last one stays.
       const collect = rows.length > 0 ? opensCollect(page) : null;
       if (collect !== null && mine === firstPageLoads.current) setIsOpenCollect(collect);
-      return { rows, total: endTotal(pageNo, page.pages) };
+      return { rows, pages: page.pages };
     },
   });
 
@@ -108,7 +99,6 @@ export const ReceiveManagerPage = definePage('ReceiveManagerPage', function Rece
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="收货管理" showBack />}
-      initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="receive-manager-page" style={{ height: '100%', background: cssColor(VantoColors.white) }}>
           <PagedListView list={list} builder={(row, index) => <ReceiveTaskRow row={row} index={index} onTap={() => void open(ctx, row)} />} />

@@ -60,6 +60,7 @@ export const ReturnOrderPage = definePage('ReturnOrderPage', function ReturnOrde
   const [searchText, setSearchText] = useState('');
 
   const list = usePagedList<NotTakeReturn>({
+    firstLoad: 'autoUnderDialog',
     pageSize: RETURN_ORDER_PAGE_SIZE,
     // A new search drops the rows and every answer still under way for the old one, and asks under the dialog.
     queryKey: searchText.trim(),
@@ -87,7 +88,6 @@ export const ReturnOrderPage = definePage('ReturnOrderPage', function ReturnOrde
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="门店收退货" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={(ctx) => (
         <div data-testid="return-order-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>

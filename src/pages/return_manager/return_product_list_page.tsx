@@ -112,17 +112,18 @@ export const ReturnProductListPage = definePage<object>('ReturnProductListPage',
   };
 
   const list = usePagedList<NotHandoverProduct>({
+    firstLoad: 'manual',
     pageSize: RECEIVED_PAGE_SIZE,
     // A new day, search or option drops the rows and every answer still under way for the old
     // ones, and asks under the loading dialog.
     queryKey: { optionsIn, takeDate, search: filters.searchText, status: filters.status?.value ?? '', director: String(filters.director?.value ?? '') },
     loadingOnQueryChange: true,
     requestDialog: true,
-    endByTotal: true,
-    fetch: ({ pageNo, loading }) =>
+    end: 'total',
+    fetch: ({ pageNo, showLoadingDialog }) =>
       records.track(async () => {
         const page = await fromCallbacks<NotHandoverProductList | null>(({ success, error }) =>
-          ReturnRepository.reqQueryReturnTakeRecordOfStation(takeRecordQuery(pageNo, stationId(), filters), { showLoadingDialog: loading, success, error }),
+          ReturnRepository.reqQueryReturnTakeRecordOfStation(takeRecordQuery(pageNo, stationId(), filters), { showLoadingDialog, success, error }),
         );
         return { rows: recordsOf(page), total: page?.total };
       }),

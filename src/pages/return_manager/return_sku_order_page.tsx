@@ -52,7 +52,8 @@ export const ReturnSkuOrderPage = definePage<ReturnSkuOrderArgs>('ReturnSkuOrder
   const context = useScreenContext();
   // Every record of the line comes in one answer, under the request's own dialog.
   const list = usePagedList<Records>({
-    whole: true,
+    firstLoad: 'autoUnderDialog',
+    end: 'whole',
     requestDialog: true,
     fetch: async () => {
       const page = await fromCallbacks<ReturnSkuOrderResp | null>((callbacks) => ReturnRepository.queryTakeRecordDetailByIds(takeRecordsByIdsQuery(getServiceStationId(), ids), callbacks));
@@ -63,7 +64,6 @@ export const ReturnSkuOrderPage = definePage<ReturnSkuOrderArgs>('ReturnSkuOrder
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="退货工单" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="return-sku-order-page" style={{ height: '100%', background: BG_GREY }}>
           <PagedListView

@@ -206,12 +206,13 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
 
   // The store's bills come whole; a pull asks again without the dialog, the rest with the request's own.
   const bills = usePagedList<ReturnStore>({
-    whole: true,
+    firstLoad: 'manual',
+    end: 'whole',
     requestDialog: true,
-    fetch: ({ loading }) =>
+    fetch: ({ showLoadingDialog }) =>
       records.track(async () => {
         const page = await fromCallbacks<ReturnStoreList | null>(({ success, error }) =>
-          ReturnRepository.queryNotTakeReturnBillOfStoreNew(storeBillsQuery(args), { showLoadingDialog: loading, success, error }),
+          ReturnRepository.queryNotTakeReturnBillOfStoreNew(storeBillsQuery(args), { showLoadingDialog, success, error }),
         );
         // Fresh rows: nothing stays ticked after a reload.
         return { rows: recordsOf(page, NO_BILLS) };

@@ -128,9 +128,9 @@ function BatchMaintenance(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const list = usePagedList<Records, BatchLoad>({
-    whole: true,
+    end: 'whole',
     // The rows of an earlier load are not shown as if they were current.
-    clearOnFailure: true,
+    failureDrops: 'allOnFirstPage',
     fetch: async () => {
       const load = readBatchLoad(await repository.reqQueryStationBatchList({ ...BATCH_PAGE_QUERY }));
       return { rows: load.rows, extra: load };
@@ -191,7 +191,6 @@ function BatchMaintenance(): ReactNode {
   return (
     <BaseWidget
       getAppBar={() => <BatchTitleBar ref={titleBar} onAdd={list.state !== 'loading' ? () => void onAddBatch(context) : null} />}
-      initData={() => void list.reload()}
       getContentWidget={() => (
         <div data-testid="batch-maintenance-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
           <div data-testid="batch-header" style={{ flex: 'none', padding: '12px 16px', fontSize: 16, fontWeight: 'bold', color: TEXT_DARK, background: BG_GREY }}>

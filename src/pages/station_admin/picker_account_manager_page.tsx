@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButton, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState, type PagedList } from '../../common/base';
+import { BaseWidget, definePage, EmptyStatus, emptyViewStatus, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState, type PagedList } from '../../common/base';
 import { AppToast } from '../../common/widget/app_toast';
 import { PICKER_FREEZE_GREY, PICKER_FROZEN_ROW_GREY, PICKER_UNFREEZE_BLUE } from '../../common/widget/colors';
 import { PICKER_FROZEN, PICKER_NORMAL, type PickerAccountListResp, type Records } from '../../model/station_info_report/picker_account_list_resp';
@@ -44,7 +44,7 @@ export function listOf(resp: Pick<PickerAccountListResp, 'records'>): { rows: Re
 
 /** The empty view of a load state: the empty picture also while the first list loads, under the loading dialog. */
 export function pickerListStatus(state: LoadState): number {
-  return state === 'loading' ? 2 : state === 'failed' ? -1 : state === 'empty' ? 2 : 1;
+  return state === 'loading' ? EmptyStatus.empty : emptyViewStatus(state);
 }
 
 function PickerRow({ row, onAction }: { row: Records; onAction: (action: PickerAction) => void }): ReactNode {
@@ -96,12 +96,13 @@ function PickerAccountManager(): ReactNode {
   const request = useScreenRequest();
 
   const list: PagedList<Records> = usePagedList<Records>({
+    firstLoad: 'autoUnderDialog',
     // The whole list comes in one page, under the request's own dialog where one is asked for.
-    whole: true,
+    end: 'whole',
     requestDialog: true,
-    fetch: async ({ loading }) => {
+    fetch: async ({ showLoadingDialog }) => {
       const resp = await fromCallbacks<PickerAccountListResp | null>((callbacks) => {
-        void StationInfoReportRepository.getPickerAccountInfoList({ ...PICKER_LIST_QUERY }, { ...callbacks, showLoadingDialog: loading });
+        void StationInfoReportRepository.getPickerAccountInfoList({ ...PICKER_LIST_QUERY }, { ...callbacks, showLoadingDialog });
       });
       // An answer without a list changes nothing.
       return { rows: resp ? listOf(resp).rows : [...list.rows] };
@@ -133,7 +134,6 @@ function PickerAccountManager(): ReactNode {
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="分拣员账号管理" showBack />}
-      initData={() => void reqGetPickerAccountInfoList()}
       getContentWidget={() => (
         <div data-testid="picker-account-manager-page" style={{ height: '100%' }}>
           <PagedListView

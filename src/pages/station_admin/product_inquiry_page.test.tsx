@@ -6,7 +6,7 @@ import { flush, pullDownAndSettle, quietConsole, type RenderedScreen, renderScre
 import { OrderSummaryResp } from '../../model/order_summary_resp';
 import { currentToastText } from '../../platform/toast';
 import { stationDate } from '../../../mock-backend/features/pick_seed';
-import { atLastPage, inquiryPageNumber, inquiryPath, inquiryTotals, ProductInquiryPage, productPictureAddress } from './product_inquiry_page';
+import { inquiryPageNumber, inquiryPath, inquiryTotals, ProductInquiryPage, productPictureAddress } from './product_inquiry_page';
 
 const standIn = standInForThisFile();
 
@@ -35,16 +35,6 @@ describe('the product inquiry, as rules', () => {
     ['a pull-down with 40 rows asks for page 1', false, 40, 1],
   ])('%s', (_label, loadMore, loaded, pageNo) => {
     expect(inquiryPageNumber(loadMore, loaded)).toBe(pageNo);
-  });
-
-  it.each([
-    [1, 2, false],
-    [2, 2, true],
-    [3, 2, true],
-    [1, 0, true],
-    [1, undefined, null],
-  ])('page %s of %s pages: at the end %s', (pageNo, pages, end) => {
-    expect(atLastPage(pageNo, pages)).toBe(end);
   });
 
   it.each([

@@ -39,11 +39,6 @@ export function inquiryPageNumber(loadMore: boolean, loaded: number): number {
   return pageNumberFor(loadMore, loaded, INQUIRY_PAGE_SIZE);
 }
 
-/** After page `pageNo` of `pages`: whether the list has come to its end. Without a page count, only an empty or short page ends it. */
-export function atLastPage(pageNo: number, pages: number | undefined): boolean | null {
-  return pages === undefined ? null : pageNo >= pages;
-}
-
 /** The three figures of the totals bar; 0 for one not known. */
 export function inquiryTotals(summary: OrderSummaryResp | null): { syQty: number; sxQty: number; orderStoreCount: number } {
   return { syQty: summary?.syQty ?? 0, sxQty: summary?.sxQty ?? 0, orderStoreCount: summary?.orderStoreCount ?? 0 };
@@ -121,8 +116,8 @@ export const ProductInquiryPage = definePage<object>('ProductInquiryPage', funct
     // ones) and loads under the loading dialog.
     queryKey: query,
     loadingOnQueryChange: true,
-    // The end is told by the page count, through the total the list compares with.
-    endByTotal: true,
+    // The end is told by the page count; without one, only an empty or short page ends the list.
+    end: 'pages',
     fetch: async ({ pageNo }) => {
       const asked = held.current;
       const resp = await repository.reqQueryDailyOrderSummary(inquiryParams(pageNo, asked.deliveryDate, asked.productType));
@@ -130,8 +125,7 @@ export const ProductInquiryPage = definePage<object>('ProductInquiryPage', funct
       if (read !== null) lastRead.current = { query: asked, summary: read };
       const kept = lastRead.current !== null && sameQuery(lastRead.current.query, asked) ? lastRead.current.summary : null;
       const page = read?.stationDailyOrderDetailDtos;
-      const end = atLastPage(pageNo, page?.pages);
-      return { rows: page?.records ?? [], total: end === null ? null : end ? 0 : Number.POSITIVE_INFINITY, extra: read ?? kept };
+      return { rows: page?.records ?? [], pages: page?.pages, extra: read ?? kept };
     },
   });
 
@@ -144,7 +138,6 @@ export const ProductInquiryPage = definePage<object>('ProductInquiryPage', funct
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="商品查询" showBack />}
-      initData={() => void list.reload()}
       getContentWidget={() => (
         <div data-testid="product-inquiry-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(VantoColors.white) }}>
           <div style={{ flex: 'none', borderBottom: `1px solid ${LINE_GREY}` }}>

@@ -322,10 +322,7 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
 
   return (
     <BaseWidget
-      initData={() => {
-        _initUserRole();
-        void list.reload();
-      }}
+      initData={_initUserRole}
       goBack={goBack}
       getAppBar={() => (
         <GroupTitleBar

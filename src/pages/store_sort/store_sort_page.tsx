@@ -51,7 +51,7 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
     pageSize: STORE_PAGE_SIZE,
     // The request shows the loading dialog itself where one is asked for.
     requestDialog: true,
-    fetch: async ({ pageNo, loading }) => {
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       let condition: string;
       if (pageNo === 1) {
         condition = searchNext.current ?? '';
@@ -61,7 +61,7 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
         condition = rowsOf.current?.condition ?? '';
       }
       const answer = await fromCallbacks<StoreOrderResp | null>((callbacks) => {
-        void StoreSortRepository.reqQueryStores(storeQueryBody(condition, pageNo), { ...callbacks, showLoadingDialog: loading });
+        void StoreSortRepository.reqQueryStores(storeQueryBody(condition, pageNo), { ...callbacks, showLoadingDialog });
       });
       // An answer without a page counts as a page without stores.
       return { rows: answer?.records ?? [], total: answer?.total, extra: { condition } };
@@ -92,7 +92,6 @@ export const StoreSortPage = definePage('StoreSortPage', function StoreSortPage(
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="门店排序管理" showBack />}
-      initData={() => void list.reload()}
       getContentWidget={(ctx) => (
         <div data-testid="store-sort-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
           <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>

@@ -1,20 +1,20 @@
 import { useState, type ReactNode } from 'react';
-import { VantoEmptyView, VantoList } from 'vanto_ui';
+import { EmptyStatus, VantoEmptyView, VantoList } from 'vanto_ui';
 import { useKitLog } from './kit_log';
 
 const row = { display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 } as const;
 
 function EmptyViewSection(): ReactNode {
-  const [status, setStatus] = useState(2);
+  const [status, setStatus] = useState<number>(EmptyStatus.empty);
   const [retries, setRetries] = useState(0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={row}>
         {[
-          ['加载中', 0],
-          ['空', 2],
-          ['失败', -1],
-          ['其他', 1],
+          ['加载中', EmptyStatus.loading],
+          ['空', EmptyStatus.empty],
+          ['失败', EmptyStatus.failed],
+          ['其他', EmptyStatus.ready],
         ].map(([label, value]) => (
           <button key={label} type="button" onClick={() => setStatus(value as number)}>
             {label}
@@ -28,7 +28,7 @@ function EmptyViewSection(): ReactNode {
           onTap={() => {
             // A retry shows the spinner while it reloads.
             setRetries((n) => n + 1);
-            setStatus(0);
+            setStatus(EmptyStatus.loading);
           }}
         />
       </div>
@@ -86,7 +86,7 @@ function EmptyListSection(): ReactNode {
           totalCount={TOTAL}
           builder={(line) => <ListRow line={line} />}
           onLoad={() => add('load')}
-          emptyView={<VantoEmptyView status={2} />}
+          emptyView={<VantoEmptyView status={EmptyStatus.empty} />}
         />
       </div>
       {log}

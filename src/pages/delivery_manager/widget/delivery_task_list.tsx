@@ -22,13 +22,12 @@ export function deliveryDayText(day: Date): string {
 }
 
 /**
- * The end of the list by the answer's "pages", as the total the paged list checks the loaded rows
- * against (none left, or always more); the kit still ends a list at a page that adds nothing.
- * Rows without "pages" are an answer the list cannot trust: it fails like an unreadable one.
+ * The answer's "pages", by which the list ends. Rows without "pages" are an answer the list
+ * cannot trust: it fails like an unreadable one.
  */
-export function listEndTotal(pageNo: number, pages: number | null | undefined): number {
+export function listPages(pages: number | null | undefined): number {
   if (typeof pages !== 'number') throw new Error('a page of delivery tasks without "pages"');
-  return pageNo >= pages ? 0 : Number.POSITIVE_INFINITY;
+  return pages;
 }
 
 /** The batch start is offered only while some loaded task still waits. */
@@ -87,15 +86,16 @@ export function DeliveryTaskList({ deliveryDate, productType }: DeliveryTaskList
   // The day travels with its page 1 as the list's extra: it names the day whose rows are on
   // screen, so a batch start starts that day's tasks, never another's.
   const list = usePagedList<Records, string>({
+    firstLoad: 'manual',
     pageSize: DELIVERY_PAGE_SIZE,
-    endByTotal: true,
-    clearOnFailure: true,
+    end: 'pages',
+    failureDrops: 'allOnFirstPage',
     fetch: async ({ pageNo, pageSize }) => {
       const day = heldDay.current;
       const page = await repository.reqQueryDeliveryTaskList({ deliveryDate: day, productType, pageNo, pageSize });
       const rows = page?.records;
-      const total = rows ? listEndTotal(pageNo, page?.pages) : 0;
-      return { rows: rows ?? [], total, extra: day };
+      // No rows at all end the list, as any page that adds none.
+      return { rows: rows ?? [], pages: rows ? listPages(page?.pages) : null, extra: day };
     },
   });
   const reload = list.reload;

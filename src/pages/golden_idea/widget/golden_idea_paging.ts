@@ -20,8 +20,8 @@ export function useGoldenIdeaPages(query: IdeaPageQuery): PagedList<Records> {
   return usePagedList<Records>({
     pageSize: IDEA_PAGE_SIZE,
     requestDialog: true,
-    fetch: async ({ pageNo, loading }) => {
-      const page = await fromCallbacks<GoldenIdeaResp | null>((callbacks) => query(ideaPageQuery(pageNo), { ...callbacks, showLoadingDialog: loading }));
+    fetch: async ({ pageNo, showLoadingDialog }) => {
+      const page = await fromCallbacks<GoldenIdeaResp | null>((callbacks) => query(ideaPageQuery(pageNo), { ...callbacks, showLoadingDialog }));
       // An answer without a page counts as a page without ideas.
       return { rows: page?.records ?? [] };
     },

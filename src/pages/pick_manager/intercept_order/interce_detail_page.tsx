@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { fromCallbacks, openThenReload, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
+import { EmptyStatus, fromCallbacks, openThenReload, PagedListView, REQUERY_DELAY_MS, useFilterRequery, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { MyConfigRefresh } from '../../../common/res/styles';
 import { ACTION_BLUE, LINE_GREY } from '../../../common/widget/colors';
@@ -84,12 +84,13 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
   );
 
   const list = usePagedList<IntercepOrder>({
-    whole: true,
+    firstLoad: 'manual',
+    end: 'whole',
     // The request shows its own dialog, and tells a refusal itself.
     requestDialog: true,
     // A failed query leaves the list empty.
-    clearOnFailure: true,
-    fetch: async ({ loading }) => {
+    failureDrops: 'allOnFirstPage',
+    fetch: async ({ showLoadingDialog }) => {
       if (emptyNext.current) {
         emptyNext.current = false;
         return { rows: [] };
@@ -100,7 +101,7 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
           new Promise<void>((ended) => {
             void repository.queryIntercepOrderSummaryList(interceptSummaryQuery(deliveryDate, text, getServiceStationId(), cancelType), {
               ...callbacks,
-              showLoadingDialog: loading,
+              showLoadingDialog,
               whenComplete: ended,
             });
           }),
@@ -138,7 +139,7 @@ export function InterceDetailPage({ cancelType, date, searchText }: InterceDetai
           footer={footer}
           kitEmptyView
           // The empty picture whenever there are no rows, a failed query included (it has been told); a pull tries again.
-          statusOf={() => 2}
+          statusOf={() => EmptyStatus.empty}
           builder={(row) => <InterceptRow row={row} onTap={() => void open(row)} />}
         />
       </div>

@@ -1,6 +1,6 @@
 import { useReducer, useRef, type ReactNode } from 'react';
 import { VantoBottomBar, VantoBottomBarButtonItem } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../../common/base';
+import { BaseWidget, definePage, EmptyStatus, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
 import { useGlobalKey } from '../../../common/utils/common_utils';
@@ -52,7 +52,7 @@ export function rowTexts(row: IntercepProduct, directPick: boolean): { title: st
 
 /** The status view while there are no rows: the empty picture until and after an answer, the failure face after a failed load. */
 function statusWithoutRows(state: LoadState): number {
-  return state === 'failed' ? -1 : 2;
+  return state === 'failed' ? EmptyStatus.failed : EmptyStatus.empty;
 }
 
 /**
@@ -69,13 +69,14 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const list = usePagedList<IntercepProduct, ProductInfo>({
-    whole: true,
+    firstLoad: 'autoUnderDialog',
+    end: 'whole',
     // The request shows its own dialog, and tells a refusal itself.
     requestDialog: true,
-    fetch: async ({ loading }) => {
+    fetch: async ({ showLoadingDialog }) => {
       const query = detailQuery(args, getServiceStationId());
       const model = await fromCallbacks<IntercepOrderSnowDetailModel | null>((callbacks) => {
-        const options = { ...callbacks, showLoadingDialog: loading };
+        const options = { ...callbacks, showLoadingDialog };
         if (directPick) void repository.queryCancelOrderDirectorDetailList(query, options);
         else void repository.queryCancelOrderSnowDetailList(query, options);
       });
@@ -123,7 +124,6 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="拦截商品明细" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={(ctx) => (
         <div data-testid="interce-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {header ? (

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { VantoSearchWidget } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList } from '../../../common/base';
+import { BaseWidget, definePage, EmptyStatus, fromCallbacks, PagedListView, ScreenFailure, TitleBar, usePagedList } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
@@ -53,16 +53,17 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
   const [searchText, setSearchText] = useState('');
 
   const list = usePagedList<PickedProduct>({
+    firstLoad: 'autoUnderDialog',
     pageSize: PICKED_PAGE_SIZE,
     // A new day or search text drops the rows and every answer still under way for the old one.
     queryKey: { deliveryDate, searchText },
     loadingOnQueryChange: true,
-    endByTotal: true,
+    end: 'total',
     // The first page's request shows its own dialog; a further page loads under the list's own footer.
     requestDialog: true,
-    fetch: async ({ pageNo, loading }) => {
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       const model = await fromCallbacks<PickedProductListModel | null>((callbacks) => {
-        void SelfPickRepository.queryPickedProductList(pickedListQuery(getServiceStationId(), pageNo, searchText, deliveryDate), { showLoadingDialog: loading, ...callbacks });
+        void SelfPickRepository.queryPickedProductList(pickedListQuery(getServiceStationId(), pageNo, searchText, deliveryDate), { showLoadingDialog, ...callbacks });
       });
       if (model?.records === undefined || model?.records === null) {
         // Page 1 without its product list keeps the rows on screen and says so.
@@ -94,7 +95,6 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="已分拣商品" showBack />}
-      initData={() => void list.reload({ loading: true })}
       goBack={async () => {
         // Leaving always tells the home to reload its figures; the frame must not pop a second time.
         NavigatorUtil.goBackWithParams(context, true);
@@ -112,7 +112,7 @@ export const PickedGoodPage = definePage('PickedGoodPage', function PickedGoodPa
             <PagedListView
               list={list}
               // An empty day shows nothing under the search box; a failed load its face, which loads again.
-              statusOf={(state) => (state === 'failed' ? -1 : 1)}
+              statusOf={(state) => (state === 'failed' ? EmptyStatus.failed : EmptyStatus.ready)}
               builder={(product) => <PickedRow product={product} onTap={() => open(ctx, product)} />}
             />
           </div>

@@ -1,6 +1,20 @@
-import { useEffect, useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
-import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoCounter, VantoEditMode, VantoEmptyView, VantoList, type VantoLoadState } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, ScreenFailure, showRequestFailure, TitleBar, useScreenRequest } from '../../../common/base';
+import { useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
+import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoCounter, VantoEditMode } from 'vanto_ui';
+import {
+  BaseWidget,
+  definePage,
+  EmptyStatus,
+  emptyViewStatus,
+  fromCallbacks,
+  PagedListView,
+  ScreenFailure,
+  TitleBar,
+  useLoadMoreGate,
+  usePagedList,
+  useScreenRequest,
+  type LoadState,
+  type PageAnswer,
+} from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps, MyConfigRefresh } from '../../../common/res/styles';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
@@ -113,9 +127,6 @@ export function nextHeader(header: ProductInfo | null, extra: ProductInfo | unde
   });
 }
 
-/** Where the list's load-more footer stands; at rest it shows its loaded text. */
-export type FooterState = Extract<VantoLoadState, 'loading' | 'loaded' | 'failed' | 'noMore'>;
-
 const footer = MyConfigRefresh.getSelfFooter();
 
 function GridRow({ row, directpick, onToggle, onCount }: { row: PickStore; directpick: boolean; onToggle: () => void; onCount: (count: number) => void }): ReactNode {
@@ -152,15 +163,9 @@ function GridRow({ row, directpick, onToggle, onCount }: { row: PickStore; direc
   );
 }
 
-interface GridState {
-  rows: PickStore[];
-  header: ProductInfo | null;
-  /** For the empty view: 1 rows or not yet known, 2 none, -1 the last fetch failed. */
-  status: number;
-  /** Set by a page without rows; the footer then reports the end when the load finishes. */
-  noMore: boolean;
-  /** The footer: loading while a further page is fetched or the page gate holds it. */
-  footer: FooterState;
+/** Nothing stands in the rows' place while the first page loads: the request's dialog covers the screen. */
+function statusWithoutRows(state: LoadState): number {
+  return state === 'loading' ? EmptyStatus.ready : emptyViewStatus(state);
 }
 
 /**
@@ -174,110 +179,43 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   const screen = useScreenContext();
   const request = useScreenRequest();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<GridState>({ rows: [], header: null, status: 1, noMore: true, footer: 'loaded' }).current;
   const latestArgs = useRef(args);
   latestArgs.current = args;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
-  const fetching = useRef(false);
-  // Counts the fetches begun: a reminder set before one of them has nothing left to end.
-  const fetchesBegun = useRef(0);
-
-  useEffect(
-    () => () => {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    },
-    [timers],
-  );
-
-  /** Lets the footer offer loading again: it shows its loaded text (or still its no-more text while the page is done). */
-  const resetFooterLater = (gate: boolean) => {
-    const begun = fetchesBegun.current;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      // A page finished since: the end it may have reached stays shown.
-      if (!gate && isPageDone(st.rows)) return;
-      // The page was finished and fetched on while the reminder ran: the footer tells that
-      // fetch's outcome (the end, say), not the reminder's.
-      if (gate && fetchesBegun.current !== begun) return;
-      st.noMore = false;
-      // A fetch under way finishes the footer itself; the reminder of the gate ends by its own timer only.
-      if (!request.isMounted() || fetching.current) return;
-      if (st.footer === 'loaded' || (st.footer === 'loading' && !gate)) return;
-      st.footer = 'loaded';
-      redraw();
-    }, FOOTER_RESET_MS);
-    timers.add(timer);
-  };
+  // The first page's record, with the totals of every page added up.
+  const headerRecord = useRef<ProductInfo | null>(null);
 
   /**
-   * A page of directors (direct collection) or stores (sowing); the first without `loadMore`.
-   * Resolves once the request has ended, and rejects when it failed (for the pull indicator).
+   * A page of directors (direct collection) or stores (sowing): the next rows no one holds, locked
+   * for this picker, so every fetch goes under the request's dialog, a pull or a further page too.
+   * Settles once the request has ended.
    */
-  const fetchPage = (loadMore: boolean): Promise<void> => {
-    if (fetching.current) return Promise.resolve();
-    fetching.current = true;
-    fetchesBegun.current += 1;
-    let failed = false;
-    if (loadMore) {
-      st.footer = 'loading';
-      redraw();
-    }
-    const map = fetchParams(latestArgs.current, st.header, getServiceStationId());
-    return new Promise<void>((resolve, reject) => {
+  const fetchRows = (loadMore: boolean) =>
+    new Promise<PageAnswer<PickStore>>((resolve, reject) => {
+      const map = fetchParams(latestArgs.current, headerRecord.current, getServiceStationId());
+      let answer: PageAnswer<PickStore> = { rows: [] };
+      let failure: { error: unknown } | null = null;
       const callbacks = {
         showLoadingDialog: true,
-        success: request.guard((model: PickStoreListModel | null) => {
-          if (!model) {
-            st.status = 2;
-            st.noMore = true;
-            return;
-          }
-          st.header = nextHeader(st.header, model.extra, loadMore);
-          const records = model.records ?? [];
-          // A page with rows is not the end, even before the first footer reset has run.
-          st.noMore = records.length === 0;
-          st.rows.push(...records);
-          st.status = st.rows.length > 0 ? 1 : 2;
-        }),
-        error: request.guard((error: unknown) => {
-          st.status = -1;
-          failed = true;
-          showRequestFailure(error);
-        }),
-        whenComplete: () => {
-          fetching.current = false;
-          if (failed) reject(new Error('the page could not be loaded'));
-          else resolve();
-          if (!request.isMounted()) return;
-          // A failed further page says so in the footer; the next reach of the end tries again.
-          if (loadMore) st.footer = failed ? 'failed' : st.noMore ? 'noMore' : 'loaded';
-          redraw();
+        success: (model: PickStoreListModel | null) => {
+          // An answer without a model is a page without rows.
+          if (!model) return;
+          if (request.isMounted()) headerRecord.current = nextHeader(headerRecord.current, model.extra, loadMore);
+          answer = { rows: model.records ?? [] };
         },
+        error: (error: unknown) => {
+          failure = { error };
+        },
+        whenComplete: () => (failure ? reject(failure.error) : resolve(answer)),
       };
       if (directpick) void SelfPickRepository.queryCanPickDirectorLists(map, callbacks);
       else void SelfPickRepository.queryCanPickStoreList(map, callbacks);
     });
-  };
 
-  /** The first page again, after it failed or came without rows: a tap on the face or a pull. */
-  const retryFirstPage = () => fetchPage(false);
-
-  /** The end of the list was reached: the next page when this one is done, else only the reminder. */
-  const onLoad = () => {
-    // One load at a time, and none once the end was reported: the list never loops.
-    if (st.rows.length === 0 || fetching.current || st.footer === 'noMore') return;
-    // A page finished while the reminder was pending loads at once. The rows themselves decide,
-    // not the last drawing: a page that has just arrived, not drawn yet, is not done.
-    if (isPageDone(st.rows)) {
-      void fetchPage(true).catch(() => undefined);
-      return;
-    }
-    if (st.footer === 'loading') return;
-    st.footer = 'loading';
-    redraw();
-    resetFooterLater(true);
-  };
+  // Only a page that adds no rows ends the list; the fetch names no page, each brings the next rows.
+  const list = usePagedList<PickStore>({ end: 'emptyPage', requestDialog: true, fetch: ({ pageNo }) => fetchRows(pageNo > 1) });
+  const rows = list.rows;
+  // The end of the list brings the next page only once every row of this one is done.
+  const gate = useLoadMoreGate(list, { ready: () => isPageDone(rows), holdMs: FOOTER_RESET_MS });
 
   /**
    * One write at a time, told by the failure display: the HTTP manager has toasted a refusal
@@ -298,7 +236,7 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   };
 
   const submit = async (context: ScreenContext) => {
-    const map = submitParams(latestArgs.current, st.rows, st.header, getServiceStationId());
+    const map = submitParams(latestArgs.current, rows, headerRecord.current, getServiceStationId());
     const done = await write(
       (callbacks) => (directpick ? void SelfPickRepository.submitAppAutonomyDirectPickForm(map, callbacks) : void SelfPickRepository.submitAppAutonomySnowPickForm(map, callbacks)),
       SUBMIT_REFUSED,
@@ -317,7 +255,7 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   };
 
   const goBack = (): Promise<boolean> => {
-    if (!holdsLocks(st.rows)) return Promise.resolve(true);
+    if (!holdsLocks(rows)) return Promise.resolve(true);
     // The screen stays until the back end has taken the locks back.
     void queryReleaseStoreOrderPickLock();
     return Promise.resolve(false);
@@ -327,23 +265,18 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
     NavigatorUtil.pushPage(context, <PhotoViewWidget images={[url]} initialIndex={0} />);
   };
 
-  const pageDone = isPageDone(st.rows);
-  const picked = pickedTotal(st.rows);
-  const submitOff = !st.rows.some((row) => row.isSelected);
-  useEffect(() => {
-    if (!pageDone) resetFooterLater(false);
-  });
+  const picked = pickedTotal(rows);
+  const submitOff = !rows.some((row) => row.isSelected);
 
   const onReachEnd = (el: HTMLElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) onLoad();
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) gate.reachEnd();
   };
   const touchStart = useRef<number | null>(null);
 
-  const header = st.header;
+  const header = headerRecord.current;
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={orderType === 'new' ? '分拣当日商品' : '分拣补货商品'} showBack />}
-      initData={() => void fetchPage(false).catch(() => undefined)}
       goBack={goBack}
       getContentWidget={(context) => (
         <div data-testid="grid-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -386,18 +319,12 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
               if (from !== null && y !== undefined && y < from) onReachEnd(e.currentTarget);
             }}
           >
-            {st.rows.length === 0 ? (
+            {rows.length === 0 ? (
               // Without rows the status stands in a list of its own: its failure face and a pull load the first page again.
-              <VantoList
-                data={st.rows}
-                footer={null}
-                onRefresh={retryFirstPage}
-                emptyView={<VantoEmptyView status={st.status} onTap={() => void retryFirstPage().catch(() => undefined)} />}
-                builder={() => null}
-              />
+              <PagedListView list={list} kitEmptyView footer={null} loadMore={false} statusOf={statusWithoutRows} builder={() => null} />
             ) : (
               <>
-                {st.rows.map((row, i) => (
+                {rows.map((row, i) => (
                   <GridRow
                     // Rows are only ever appended, so a position names one row for good.
                     key={i}
@@ -413,8 +340,8 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
                     }}
                   />
                 ))}
-                <div data-testid="grid-footer" data-state={st.footer} style={{ flex: 'none' }}>
-                  {footer.build(st.footer)}
+                <div data-testid="grid-footer" data-state={gate.footer} style={{ flex: 'none' }}>
+                  {footer.build(gate.footer)}
                 </div>
               </>
             )}

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoImage, VantoLabelText, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
-import { BaseWidget, definePage, emptyViewStatus, fromCallbacks, ListKeptFailure, openThenReload, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, EmptyStatus, emptyViewStatus, fromCallbacks, ListKeptFailure, openThenReload, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
 import { KEY_SELF_SEARCH_HISTORY } from '../../../common/config/storage_keys';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
@@ -183,13 +183,14 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
   const boxHistory = useRef<string[]>([...history.current]).current;
 
   const list = usePagedList<SelfPickProduct, string | null>({
+    firstLoad: 'manual',
     pageSize: PAGE_SIZE,
-    endByTotal: true,
+    end: 'total',
     // The request shows its own dialog, and tells a refusal itself.
     requestDialog: true,
     // A failed first page empties the list, so the failure face shows.
-    clearOnFailure: true,
-    fetch: async ({ pageNo, loading }) => {
+    failureDrops: 'allOnFirstPage',
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       const mine = ++latestLoad.current;
       if (emptyNext.current) {
         emptyNext.current = false;
@@ -206,7 +207,7 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
       let model: SelfPickProductModel | null;
       try {
         model = await fromCallbacks<SelfPickProductModel | null>((callbacks) => {
-          void SelfPickRepository.queryCanPickProductList(productListQuery({ searchText, stationId: getServiceStationId(), orderType, pageNo }), { showLoadingDialog: loading, ...callbacks });
+          void SelfPickRepository.queryCanPickProductList(productListQuery({ searchText, stationId: getServiceStationId(), orderType, pageNo }), { showLoadingDialog, ...callbacks });
         });
       } catch (error) {
         shows();
@@ -348,7 +349,7 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
               list={list}
               kitEmptyView
               // Emptied without a search, the list shows nothing at all.
-              statusOf={(state) => (idle.current ? 1 : emptyViewStatus(state))}
+              statusOf={(state) => (idle.current ? EmptyStatus.ready : emptyViewStatus(state))}
               builder={(product) => <ProductRow product={product} onStart={() => queryAvailablePickBatchList(product.sku ?? '')} />}
             />
           </div>

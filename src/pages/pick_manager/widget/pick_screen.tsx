@@ -2,7 +2,7 @@ import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { PickGoodHeader } from './pick_good_header';
 import { FinishBar } from './finish_bar';
 import { PickCounter, PickTick } from './pick_row_parts';
-import { BaseWidget, TitleBar, useScreenRequest } from '../../../common/base';
+import { BaseWidget, EmptyStatus, TitleBar, useScreenRequest } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import { LINE_GREY } from '../../../common/widget/colors';
@@ -133,7 +133,7 @@ export function PickScreen<P extends PickProductHeader, R extends FinishRow>({ p
             <div style={{ flex: 'none', height: 1, background: LINE_GREY }} />
             <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
               {rows.length === 0 ? (
-                <EmptyView status={2} />
+                <EmptyView status={EmptyStatus.empty} />
               ) : (
                 rows.map((row, i) => (
                   <Row

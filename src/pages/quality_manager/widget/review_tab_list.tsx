@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { afterFirstFrame, fromCallbacks, openThenReload, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
+import type { ReactNode } from 'react';
+import { EmptyStatus, fromCallbacks, openThenReload, PagedListView, usePagedList, type LoadState, type PagedList } from '../../../common/base';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { ACTION_BLUE } from '../../../common/widget/colors';
 import { CircularProgress } from '../../../common/widget/circular_progress';
@@ -43,24 +43,21 @@ const SENDERS = {
  * only a page that adds nothing ends the list.
  */
 function useReviewTab<Row>(tab: Tab, send: Send<Row>, filters: ReviewFilters, admin: boolean): PagedList<Row> {
-  const list = usePagedList<Row>({
+  return usePagedList<Row>({
     pageSize: REVIEW_PAGE_SIZE,
+    firstLoad: 'autoUnderDialog',
     queryKey: filterKey(filters),
     loadingOnQueryChange: true,
     requestDialog: true,
-    endOnEmptyPage: true,
-    fetch: async ({ pageNo, loading }) => {
+    end: 'emptyPage',
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       const query = reviewListQuery(filters, tab, admin, getServiceStationId(), pageNo);
       // Someone who may only see his own claims and has no stored id asks for nothing.
       if (query === null) return { rows: [] };
-      const page = await fromCallbacks<{ records?: Row[] } | null>(({ success, error }) => send(query, { showLoadingDialog: loading, success, error }));
+      const page = await fromCallbacks<{ records?: Row[] } | null>(({ success, error }) => send(query, { showLoadingDialog, success, error }));
       return { rows: page?.records ?? [] };
     },
   });
-
-  const reload = list.reload;
-  useEffect(() => afterFirstFrame(() => void reload({ loading: true })), [reload]);
-  return list;
 }
 
 export interface ReviewTabProps {
@@ -68,10 +65,10 @@ export interface ReviewTabProps {
   admin: boolean;
 }
 
-// The waiting tab shows an empty area while it has no rows (status 1 draws nothing); after a failure the face that loads again.
-const waitStatus = (state: LoadState) => (state === 'failed' ? -1 : 1);
+// The waiting tab shows an empty area while it has no rows; after a failure the face that loads again.
+const waitStatus = (state: LoadState) => (state === 'failed' ? EmptyStatus.failed : EmptyStatus.ready);
 // The reviewed tab shows the empty picture while it has no rows, also while its first page loads.
-const checkedStatus = (state: LoadState) => (state === 'failed' ? -1 : 2);
+const checkedStatus = (state: LoadState) => (state === 'failed' ? EmptyStatus.failed : EmptyStatus.empty);
 
 /** "待复核": the claims of the day still waiting; a decision made on the detail reloads it. */
 export function WaitCheckView({ filters, admin }: ReviewTabProps): ReactNode {

@@ -82,14 +82,15 @@ export const HandoverDetailPage = definePage<HandoverDetailArgs>('HandoverDetail
   };
 
   const list = usePagedList<ProductTotal>({
+    firstLoad: 'autoUnderDialog',
     pageSize: HANDOVER_ITEMS_PAGE_SIZE,
     // The back end pages to its total; a short or empty page ends the list too, so a pull-up
     // at the end asks nothing more.
-    endByTotal: true,
+    end: 'total',
     requestDialog: true,
-    fetch: async ({ pageNo, loading }) => {
+    fetch: async ({ pageNo, showLoadingDialog }) => {
       const page = await fromCallbacks<TotalProductsReturn | null>(({ success, error }) =>
-        ReturnRepository.queryHandoverOrderItemListNew(handoverItemsQuery(pageNo, record, stationId()), { showLoadingDialog: loading, success, error }),
+        ReturnRepository.queryHandoverOrderItemListNew(handoverItemsQuery(pageNo, record, stationId()), { showLoadingDialog, success, error }),
       );
       return { rows: page?.records ?? [], total: page?.total };
     },
@@ -98,7 +99,6 @@ export const HandoverDetailPage = definePage<HandoverDetailArgs>('HandoverDetail
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="交接单详情" showBack />}
-      initData={() => void list.reload({ loading: true })}
       getContentWidget={() => (
         <div data-testid="handover-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG_GREY }}>
           <Head record={record} />

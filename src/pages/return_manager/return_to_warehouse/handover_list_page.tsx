@@ -148,14 +148,15 @@ export const HandoverListPage = definePage<object>('HandoverListPage', function 
   // Every order of the day comes in one answer; a new day loads under the request's dialog, and a
   // failure empties the list (its failure face loads again on a tap).
   const list = usePagedList<Records, { permission: boolean | undefined }>({
-    whole: true,
+    firstLoad: 'autoUnderDialog',
+    end: 'whole',
     requestDialog: true,
-    clearOnFailure: true,
+    failureDrops: 'allOnFirstPage',
     queryKey: DateUtils.formatDate(day, { format: DataFormats.y_mo_d }),
     loadingOnQueryChange: true,
-    fetch: async ({ loading }) => {
+    fetch: async ({ showLoadingDialog }) => {
       const resp = await fromCallbacks<HandoverResp | null>(({ success, error }) =>
-        ReturnRepository.queryHandoverOfStation(handoverQuery(day, stationId()), { showLoadingDialog: loading, success, error }),
+        ReturnRepository.queryHandoverOfStation(handoverQuery(day, stationId()), { showLoadingDialog, success, error }),
       );
       return { rows: resp?.records ?? [], extra: { permission: permissionOf(resp) } };
     },
@@ -187,7 +188,6 @@ export const HandoverListPage = definePage<object>('HandoverListPage', function 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={`${getServiceStationCode()}站交接单`} showBack />}
-      initData={() => void list.reload({ loading: true })}
       bodyColor={BG_GREY}
       getBottomBar={() => (
         <VantoBottomBar items={[<VantoBottomBarButtonItem key="handover" text="退货回仓" disabled={target === undefined} onPressed={() => onHandOver(context)} />]} />

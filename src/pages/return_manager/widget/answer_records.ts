@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { emptyViewStatus, ScreenFailure, type LoadState } from '../../../common/base';
+import { EmptyStatus, emptyViewStatus, ScreenFailure, type LoadState } from '../../../common/base';
 
 /** The toast of a list answer that came without its records. */
 export const NO_DATA = '数据为空';
@@ -46,8 +46,8 @@ export function useRecordsStatus(): RecordsStatus {
         }
       },
       statusOf: (state: LoadState, asked = true) => {
-        if (state === 'loading' && !asked) return emptyViewStatus('empty');
-        if (state === 'failed' && lastWithout.current) return emptyViewStatus('empty');
+        if (state === 'loading' && !asked) return EmptyStatus.empty;
+        if (state === 'failed' && lastWithout.current) return EmptyStatus.empty;
         return emptyViewStatus(state);
       },
     }),

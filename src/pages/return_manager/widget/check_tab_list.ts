@@ -56,16 +56,17 @@ export function useCheckTabList<F, Row>({ filters, canQuery, send }: CheckTabLis
   });
 
   const list = usePagedList<Row>({
+    firstLoad: 'manual',
     pageSize: CHECK_PAGE_SIZE,
     queryKey: asked?.query ?? null,
     loadingOnQueryChange: true,
     requestDialog: true,
-    endByTotal: true,
-    fetch: ({ pageNo, loading }) => {
+    end: 'total',
+    fetch: ({ pageNo, showLoadingDialog }) => {
       // Nothing is asked without a query (no manager known yet): no lines.
       if (asked === null) return Promise.resolve({ rows: [] });
       return records.track(async () => {
-        const page = await fromCallbacks<CheckPage<Row> | null>(({ success, error }) => send(pageNo, asked.filters, { showLoadingDialog: loading, success, error }));
+        const page = await fromCallbacks<CheckPage<Row> | null>(({ success, error }) => send(pageNo, asked.filters, { showLoadingDialog, success, error }));
         return { rows: recordsOf(page), total: page?.total };
       });
     },

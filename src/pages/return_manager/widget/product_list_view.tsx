@@ -291,14 +291,15 @@ export function ProductListView({ date, differenceType }: ProductListViewProps):
 
   // The whole day comes in one answer; a new day drops the rows at once and loads under the dialog.
   const list = usePagedList<Records, DayAnswer>({
-    whole: true,
+    firstLoad: 'manual',
+    end: 'whole',
     requestDialog: true,
     queryKey: date,
     loadingOnQueryChange: true,
-    fetch: async ({ loading }) => {
+    fetch: async ({ showLoadingDialog }) => {
       const day = date;
       const resp = await fromCallbacks<DiffReportResp | null>(({ success, error }) =>
-        ReturnRepository.getDifferenceReportList({ differenceType, date: day }, { showLoadingDialog: loading, success, error }),
+        ReturnRepository.getDifferenceReportList({ differenceType, date: day }, { showLoadingDialog, success, error }),
       );
       return { rows: resp?.records ?? [], extra: { resp, day } };
     },

@@ -5,8 +5,15 @@ import { SPINNER_PRIMARY, VantoSpinner } from '../vanto_spinner/vanto_spinner';
 import { kitAssetUrl, KIT_PACKAGE } from '../../../res/kit_assets';
 import { basePackageAssetUrl, BASE_PACKAGE } from '../../../res/base_package_assets';
 
+/**
+ * The states of a status view by the numbers its `status` takes: the spinner while the content
+ * loads, nothing once it shows, the empty picture, the failure face (a tap retries). Named after
+ * the load states of the app's lists, so a list's state is its status.
+ */
+export const EmptyStatus = { loading: 0, ready: 1, empty: 2, failed: -1 } as const;
+
 export interface VantoEmptyViewProps {
-  /** 0 loading, 2 empty, -1 failed (a tap retries); any other value shows nothing. */
+  /** One of `EmptyStatus`; any value other than loading, empty and failed shows nothing. */
   status: number;
   onTap?: (() => void) | null;
   /** Picture of the empty state in place of "ic_data_empty". */
@@ -37,14 +44,14 @@ const fill = { width: '100%', height: '100%', minHeight: '100%', flex: 1, backgr
 
 /** The placeholder of a list fetched from the back end, chosen by one status code. */
 export function VantoEmptyView({ status, onTap = null, emptyIconName = null, emptyText = null }: VantoEmptyViewProps): ReactNode {
-  if (status === 0) {
+  if (status === EmptyStatus.loading) {
     return (
       <div className="vanto-empty-view" data-status="loading" style={fill}>
         <ProgressView />
       </div>
     );
   }
-  if (status === 2) {
+  if (status === EmptyStatus.empty) {
     return (
       <div className="vanto-empty-view" data-status="empty" style={fill}>
         <Picture name={emptyIconName || EMPTY_ICON} pkg={KIT_PACKAGE} />
@@ -53,7 +60,7 @@ export function VantoEmptyView({ status, onTap = null, emptyIconName = null, emp
       </div>
     );
   }
-  if (status === -1) {
+  if (status === EmptyStatus.failed) {
     return (
       <div className="vanto-empty-view" data-status="failed" role="button" tabIndex={0} style={{ ...fill, cursor: 'pointer' }} onClick={() => void onTap?.()}>
         <Picture name={ERROR_ICON} pkg={BASE_PACKAGE} />
