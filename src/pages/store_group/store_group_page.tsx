@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, openThenReload, PagedListView, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, usePagedList, useScreenRequest, type PagedList, type ScreenRequest } from '../../common/base';
 import { CommonUtils } from '../../common/utils/common_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, LINE_GREY } from '../../common/widget/colors';
@@ -168,30 +168,48 @@ function confirmationText(data: unknown): string {
   return typeof data === 'string' ? data : '';
 }
 
-/**
- * "门店分组管理": the station's stores with their managers. The apply role gives stores new
- * managers, one at a time on the detail screen or several at once in the batch selection, and
- * submits them as one application; the verify role agrees to or refuses a pending one.
- */
-export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPage(): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
-  const repository = useRef(new StoreGroupRepository()).current;
+/** The confirmation dialog, closed only by its buttons; true after "确定". */
+async function showConfirmDialog(context: ScreenContext, { title = '提交成功', content }: { title?: string; content: string }): Promise<boolean> {
+  let confirmed = false;
+  await CommonUtils.showAlertDialog(context, {
+    title,
+    contentMsg: content,
+    onCancel: () => undefined,
+    onConfirm: () => {
+      confirmed = true;
+    },
+  });
+  return confirmed;
+}
+
+/** The role the user acts in and the screen's mode; the refs hold both for callbacks that outlive a draw. */
+function useGroupMode() {
   const [userRole, setUserRole] = useState<UserRoles | null>(null);
   const role = useRef<UserRoles | null>(null);
   const [groupState, setGroupStateValue] = useState(GroupState.ReadyGroup);
   const state = useRef(GroupState.ReadyGroup);
-  const lastPage = useRef<StoreGroupResp | null>(null);
-  const stationManagers = useRef<StoreManagerResp[]>([]);
-  // Bumped by every first-page load, as the list does: a page of an older load changes nothing.
-  const pageGeneration = useRef(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const move = (event: GroupEvent) => {
     const next = nextGroupState(state.current, event, role.current);
     state.current = next;
     setGroupStateValue(next);
   };
+
+  const _initUserRole = () => {
+    role.current = groupRoleOf(new UserRepository());
+    setUserRole(role.current);
+  };
+
+  return { userRole, role, groupState, state, move, _initUserRole };
+}
+
+type GroupMode = ReturnType<typeof useGroupMode>;
+
+/** The station's stores page by page, each load starting them unmarked; the latest load's pages tell the mode. */
+function useGroupStores(repository: StoreGroupRepository, move: GroupMode['move']) {
+  const lastPage = useRef<StoreGroupResp | null>(null);
+  // Bumped by every first-page load, as the list does: a page of an older load changes nothing.
+  const pageGeneration = useRef(0);
 
   const list = usePagedList<Records>({
     pageSize: GROUP_PAGE_SIZE,
@@ -207,19 +225,20 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
       return { rows: records };
     },
   });
-  const records = list.rows;
 
-  const _initUserRole = () => {
-    role.current = groupRoleOf(new UserRepository());
-    setUserRole(role.current);
-  };
+  return { list, lastPage };
+}
+
+/** A store's detail screen, its batch mark, and the end of the batch selection. */
+function useStoreTaps(records: readonly Records[], mode: GroupMode) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const onItem = (ctx: ScreenContext, record: Records) =>
     openThenReload<boolean>(
       ctx,
-      <StoreGroupDetailPage record={record} role={role.current ?? UserRoles.verify} />,
+      <StoreGroupDetailPage record={record} role={mode.role.current ?? UserRoles.verify} />,
       (saved) => {
-        if (saved === true) move({ kind: 'detailSaved' });
+        if (saved === true) mode.move({ kind: 'detailSaved' });
         redraw();
       },
       { when: 'closed' },
@@ -235,16 +254,30 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
   const _exitBatchGrouping = () => {
     const anyNew = records.some((r) => hasId(r.newServiceStationUserId));
     for (const r of records) r.checkedVal = false;
-    move({ kind: 'leaveBatch', anyNew });
+    mode.move({ kind: 'leaveBatch', anyNew });
   };
+
+  return { onItem, onItemChecked, _exitBatchGrouping };
+}
+
+interface GroupWork {
+  context: ScreenContext;
+  request: ScreenRequest;
+  repository: StoreGroupRepository;
+  records: readonly Records[];
+}
+
+/** "分配人员": the wheel of the station's managers (asked for until some came), then the marked stores get the chosen one. */
+function useBatchDistribute({ context, request, repository, records }: GroupWork, state: GroupMode['state'], exitBatchGrouping: () => void) {
+  const stationManagers = useRef<StoreManagerResp[]>([]);
+  const distributing = useRef(false);
 
   const _queryManager = async () => {
     const outcome = await request.run(() => repository.getStationManager());
     if (outcome.kind === 'done' && outcome.value.length > 0) stationManagers.current = outcome.value;
   };
 
-  const distributing = useRef(false);
-  const onDistribute = async () => {
+  return async () => {
     if (distributing.current) return;
     distributing.current = true;
     try {
@@ -256,33 +289,22 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
       if (index === undefined || !context.mounted) return;
       const manager = managers[index];
       if (manager) distribute(records, manager);
-      _exitBatchGrouping();
+      exitBatchGrouping();
     } finally {
       distributing.current = false;
     }
   };
+}
 
-  /** The confirmation dialog, closed only by its buttons; true after "确定". */
-  const _showConfirmDialog = async ({ title = '提交成功', content }: { title?: string; content: string }): Promise<boolean> => {
-    let confirmed = false;
-    await CommonUtils.showAlertDialog(context, {
-      title,
-      contentMsg: content,
-      onCancel: () => undefined,
-      onConfirm: () => {
-        confirmed = true;
-      },
-    });
-    return confirmed;
-  };
-
+/** The application of the apply role ("提交") and the verdict of the verify role ("拒绝", "同意"). */
+function useGroupApplication({ context, request, repository, records }: GroupWork, move: GroupMode['move'], list: PagedList<Records>) {
   const _submitGroupApply = async () => {
     for (const r of records) r.isModify = hasId(r.newServiceStationUserId);
     const body = applicationBody(records);
     // A refusal is told by the kit, and the mode stays.
     const outcome = await request.submit(() => repository.addStoreGroup(body), { envelope: true });
     if (outcome.kind !== 'done') return;
-    await _showConfirmDialog({ title: '提交成功', content: confirmationText(outcome.value.data) });
+    await showConfirmDialog(context, { title: '提交成功', content: confirmationText(outcome.value.data) });
     move({ kind: 'submitted' });
   };
 
@@ -303,9 +325,80 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
     await list.reload({ loading: true });
   };
 
+  return { onSubmit, _submitVerifyApprove };
+}
+
+/** "门店信息" with the number of the station's stores. */
+function StoreTotalRow({ total }: { total: number }): ReactNode {
+  return (
+    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px', background: cssColor(VantoColors.white), borderBottom: `1px solid ${LINE_GREY}` }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
+        <StoreIcon />
+        门店信息
+      </span>
+      <span data-testid="store-total" style={{ fontSize: 14, whiteSpace: 'pre' }}>{` 门店合计：${total}`}</span>
+    </div>
+  );
+}
+
+interface GroupStoreRowProps {
+  record: Records;
+  groupState: GroupState;
+  isApply: boolean;
+  onOpen: () => void;
+  onChecked: (value: boolean) => void;
+}
+
+/** A store: a tap opens it when no change is held and marks it in the batch selection; its pen opens it until an application waits. */
+function GroupStoreRow({ record, groupState, isApply, onOpen, onChecked }: GroupStoreRowProps): ReactNode {
+  return (
+    <div style={{ borderBottom: `1px solid ${LINE_GREY}` }}>
+      <StoreListItem
+        store={record}
+        showCheckbox={groupState === GroupState.GroupingState}
+        selected={record.checkedVal}
+        onSelectChanged={onChecked}
+        onEdit={groupState !== GroupState.SubmittedState ? onOpen : null}
+        editIcon={isApply ? undefined : <EyeIcon />}
+        onTap={() => {
+          if (groupState === GroupState.ReadyGroup) onOpen();
+          else if (groupState === GroupState.GroupingState) onChecked(record.checkedVal !== true);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The bottom bar's buttons, each doing its action. */
+function GroupButtonBar({ buttons, actions }: { buttons: readonly GroupButton[]; actions: Record<GroupAction, () => void> }): ReactNode {
+  return (
+    <div style={{ flex: 'none' }}>
+      <MyButtonBar buttons={buttons.map((b) => <BarButton key={b.action} text={b.text} primary={b.primary} enabled={b.enabled} onTap={actions[b.action]} />)} />
+    </div>
+  );
+}
+
+/**
+ * "门店分组管理": the station's stores with their managers. The apply role gives stores new
+ * managers, one at a time on the detail screen or several at once in the batch selection, and
+ * submits them as one application; the verify role agrees to or refuses a pending one.
+ */
+export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPage(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const repository = useRef(new StoreGroupRepository()).current;
+  const mode = useGroupMode();
+  const { userRole, groupState } = mode;
+  const { list, lastPage } = useGroupStores(repository, mode.move);
+  const records = list.rows;
+  const work: GroupWork = { context, request, repository, records };
+  const { onItem, onItemChecked, _exitBatchGrouping } = useStoreTaps(records, mode);
+  const onDistribute = useBatchDistribute(work, mode.state, _exitBatchGrouping);
+  const { onSubmit, _submitVerifyApprove } = useGroupApplication(work, mode.move, list);
+
   const goBack = async (): Promise<boolean> => {
-    if (!asksBeforeLeaving(role.current, state.current, records)) return true;
-    return _showConfirmDialog({ title: '提示', content: LEAVE_QUESTION });
+    if (!asksBeforeLeaving(mode.role.current, mode.state.current, records)) return true;
+    return showConfirmDialog(context, { title: '提示', content: LEAVE_QUESTION });
   };
 
   const actions: Record<GroupAction, () => void> = {
@@ -322,56 +415,31 @@ export const StoreGroupPage = definePage('StoreGroupPage', function StoreGroupPa
 
   return (
     <BaseWidget
-      initData={_initUserRole}
+      initData={mode._initUserRole}
       goBack={goBack}
       getAppBar={() => (
         <GroupTitleBar
           title="门店分组管理"
           action={isApply && groupState !== GroupState.SubmittedState ? '批量分组' : null}
           actionEnabled={groupState !== GroupState.GroupingState}
-          onAction={() => move({ kind: 'batch' })}
+          onAction={() => mode.move({ kind: 'batch' })}
         />
       )}
       getContentWidget={(ctx) => (
         <div data-testid="store-group-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: records.length > 0 ? BG_GREY : cssColor(VantoColors.white) }}>
           {/* The title row and the buttons stand only above and below stores. */}
-          {records.length > 0 && (
-            <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px', background: cssColor(VantoColors.white), borderBottom: `1px solid ${LINE_GREY}` }}>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
-                <StoreIcon />
-                门店信息
-              </span>
-              <span data-testid="store-total" style={{ fontSize: 14, whiteSpace: 'pre' }}>{` 门店合计：${total}`}</span>
-            </div>
-          )}
+          {records.length > 0 && <StoreTotalRow total={total} />}
           <div style={{ flex: 1, minHeight: 0 }}>
             <PagedListView
               list={list}
               // A pull would drop the new managers not yet submitted.
               refresh={enableRefresh(userRole, lastPage.current, groupState)}
               builder={(record, index) => (
-                <div style={{ borderBottom: `1px solid ${LINE_GREY}` }}>
-                  <StoreListItem
-                    store={record}
-                    showCheckbox={groupState === GroupState.GroupingState}
-                    selected={record.checkedVal}
-                    onSelectChanged={(value) => onItemChecked(value, index)}
-                    onEdit={groupState !== GroupState.SubmittedState ? () => void onItem(ctx, record) : null}
-                    editIcon={isApply ? undefined : <EyeIcon />}
-                    onTap={() => {
-                      if (groupState === GroupState.ReadyGroup) void onItem(ctx, record);
-                      else if (groupState === GroupState.GroupingState) onItemChecked(record.checkedVal !== true, index);
-                    }}
-                  />
-                </div>
+                <GroupStoreRow record={record} groupState={groupState} isApply={isApply} onOpen={() => void onItem(ctx, record)} onChecked={(value) => onItemChecked(value, index)} />
               )}
             />
           </div>
-          {records.length > 0 && buttons.length > 0 && (
-            <div style={{ flex: 'none' }}>
-              <MyButtonBar buttons={buttons.map((b) => <BarButton key={b.action} text={b.text} primary={b.primary} enabled={b.enabled} onTap={actions[b.action]} />)} />
-            </div>
-          )}
+          {records.length > 0 && buttons.length > 0 && <GroupButtonBar buttons={buttons} actions={actions} />}
         </div>
       )}
     />
