@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, VantoImagePicker, VantoImageSource, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest, type ScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { PermissionUtils } from '../../common/utils/permission_utils';
 import { AppToast } from '../../common/widget/app_toast';
@@ -8,7 +8,7 @@ import { ADDRESS_NOTICE_CREAM, ADDRESS_NOTICE_ORANGE } from '../../common/widget
 import { TextEditingController, TextFieldItem } from '../../common/widget/text_field_item';
 import type { StationInfoResp } from '../../model/station_info_report/station_info_resp';
 import { NO_ADDRESS_DETAIL, startLocation as startLocationService, type AddressDetail, type LocationClient, type LocationFix } from '../../platform/geolocation';
-import { useScreenContext } from '../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { CommonRepository, type UploadedAddresses } from '../../services/repository/common_repository';
 import { StationInfoReportRepository } from '../../services/repository/station_info_report_repository';
 import { getServiceStationId } from '../../services/signed_in_user';
@@ -111,21 +111,23 @@ function Bell(): ReactNode {
 const label: CSSProperties = { flex: 'none', whiteSpace: 'pre', fontSize: 16 };
 const row: CSSProperties = { margin: '0 16px', display: 'flex', alignItems: 'center', minHeight: 50 };
 
+/** Where the report says the station is: filled by the registered station, then by the location. */
+interface ReportPlace {
+  latitude: number | null;
+  longitude: number | null;
+  countyId: string | null;
+  address: string | null;
+}
+
 /**
- * "站地址上报": the station as registered, a fresh door photograph and the position taken with
- * it; "确认" uploads the photograph and reports position, address and photograph. The back end
- * takes one report in 24 hours.
+ * The door photograph and the position located for it: a held photograph starts the location
+ * service, its going stops it; "确认" takes a press once a photograph and an address are held.
  */
-function StationAddressReport(): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
-  const codeController = useMemo(() => new TextEditingController(), []);
-  const masterController = useMemo(() => new TextEditingController(), []);
-  const regionController = useMemo(() => new TextEditingController(), []);
+function usePhotographedPlace(request: ScreenRequest) {
   const [address, setAddress] = useState<string | null>(null);
   const [confirmEnabled, setConfirmEnabled] = useState(false);
   // Read by callbacks that outlive a draw: kept in refs, drawn through the state above.
-  const place = useRef<{ latitude: number | null; longitude: number | null; countyId: string | null; address: string | null }>({
+  const place = useRef<ReportPlace>({
     latitude: null,
     longitude: null,
     countyId: null,
@@ -145,25 +147,10 @@ function StationAddressReport(): ReactNode {
   // Closing the screen stops the location service.
   useEffect(() => stopLocation, []);
 
-  // Under the request's own dialog; a refusal was toasted by the HTTP layer, the rest is told by the kit.
-  const reqQueryServiceStationInfo = () =>
-    void request.run(
-      () =>
-        fromCallbacks<StationInfoResp | null>((callbacks) => {
-          void StationInfoReportRepository.serviceStationInfoQuery(callbacks);
-        }),
-      {
-        loading: false,
-        onSuccess: (info) => {
-          if (!info) return;
-          codeController.text = info.serviceStationCode;
-          masterController.text = info.stationAdmin;
-          regionController.text = regionText(info);
-          place.current.address = info.address;
-          setAddress(info.address);
-        },
-      },
-    );
+  const showAddress = (text: string) => {
+    place.current.address = text;
+    setAddress(text);
+  };
 
   const _verify = () => {
     setConfirmEnabled(photographs.current.length > 0 && heldLocation.current !== null && located.current);
@@ -195,8 +182,7 @@ function StationAddressReport(): ReactNode {
       return;
     }
     located.current = true;
-    place.current.address = joined;
-    setAddress(joined);
+    showAddress(joined);
     _verify();
   };
 
@@ -226,6 +212,43 @@ function StationAddressReport(): ReactNode {
     _verify();
   };
 
+  return { address, confirmEnabled, place, photographs, showAddress, uploadChange };
+}
+
+type PhotographedPlace = ReturnType<typeof usePhotographedPlace>;
+
+/** The station as registered, in the read-only fields; its address is shown until one is located. */
+function useRegisteredStation(request: ScreenRequest, showAddress: (address: string) => void) {
+  const codeController = useMemo(() => new TextEditingController(), []);
+  const masterController = useMemo(() => new TextEditingController(), []);
+  const regionController = useMemo(() => new TextEditingController(), []);
+
+  // Under the request's own dialog; a refusal was toasted by the HTTP layer, the rest is told by the kit.
+  const reqQueryServiceStationInfo = () =>
+    void request.run(
+      () =>
+        fromCallbacks<StationInfoResp | null>((callbacks) => {
+          void StationInfoReportRepository.serviceStationInfoQuery(callbacks);
+        }),
+      {
+        loading: false,
+        onSuccess: (info) => {
+          if (!info) return;
+          codeController.text = info.serviceStationCode;
+          masterController.text = info.stationAdmin;
+          regionController.text = regionText(info);
+          showAddress(info.address);
+        },
+      },
+    );
+
+  return { codeController, masterController, regionController, reqQueryServiceStationInfo };
+}
+
+type RegisteredStation = ReturnType<typeof useRegisteredStation>;
+
+/** "确认": uploads the photograph, then reports the place with its address; a taken report closes the screen. */
+function useAddressReport(context: ScreenContext, request: ScreenRequest, { place, photographs }: Pick<PhotographedPlace, 'place' | 'photographs'>) {
   /** The report with the photograph's address: true taken, false refused; no result fails. */
   const reqSubmitServiceStationInfoReport = async (photoUrl: string): Promise<boolean> => {
     const { address: placeAddress, countyId, latitude, longitude } = place.current;
@@ -271,15 +294,20 @@ function StationAddressReport(): ReactNode {
       },
     );
 
-  const content = (
+  return reqUploadFiles;
+}
+
+/** The notice, the station's fields, the address and the door photograph's picker. */
+function AddressReportForm({ station, address, uploadChange }: { station: RegisteredStation; address: string | null; uploadChange: (list: VantoPhotoFile[]) => void }): ReactNode {
+  return (
     <div data-testid="station-address-report-page">
       <div data-testid="address-report-notice" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px', background: ADDRESS_NOTICE_CREAM }}>
         <Bell />
         <span style={{ color: ADDRESS_NOTICE_ORANGE, fontSize: 14 }}>{NOTICE}</span>
       </div>
-      <TextFieldItem controller={codeController} label="站  编  码" readOnly />
-      <TextFieldItem controller={masterController} label="站　　长" readOnly />
-      <RegionRow controller={regionController} />
+      <TextFieldItem controller={station.codeController} label="站  编  码" readOnly />
+      <TextFieldItem controller={station.masterController} label="站　　长" readOnly />
+      <RegionRow controller={station.regionController} />
       <div style={{ ...row, boxShadow: hairline('bottom', 0.6, 'rgba(0,0,0,0.12)') }}>
         <span style={label}>{'　　　　'}</span>
         <span data-testid="address-report-address" style={{ flex: 1, minWidth: 0, padding: '12px 0 12px 15px', fontSize: 16, wordBreak: 'break-all' }}>
@@ -297,12 +325,25 @@ function StationAddressReport(): ReactNode {
       />
     </div>
   );
+}
+
+/**
+ * "站地址上报": the station as registered, a fresh door photograph and the position taken with
+ * it; "确认" uploads the photograph and reports position, address and photograph. The back end
+ * takes one report in 24 hours.
+ */
+function StationAddressReport(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const photographed = usePhotographedPlace(request);
+  const station = useRegisteredStation(request, photographed.showAddress);
+  const reqUploadFiles = useAddressReport(context, request, photographed);
 
   const bottomBar = (
     <VantoBottomBar
       items={[
         <VantoBottomBarButtonItem key="cancel" text="取消" type={null} bgColor={VantoColors.grey} onPressed={() => NavigatorUtil.goBack(context)} />,
-        <VantoBottomBarButtonItem key="confirm" text="确认" type={VantoButtonType.info} disabled={!confirmEnabled} onPressed={reqUploadFiles} />,
+        <VantoBottomBarButtonItem key="confirm" text="确认" type={VantoButtonType.info} disabled={!photographed.confirmEnabled} onPressed={reqUploadFiles} />,
       ]}
     />
   );
@@ -310,8 +351,8 @@ function StationAddressReport(): ReactNode {
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="站地址上报" showBack />}
-      initData={reqQueryServiceStationInfo}
-      getContentWidget={() => content}
+      initData={station.reqQueryServiceStationInfo}
+      getContentWidget={() => <AddressReportForm station={station} address={photographed.address} uploadChange={photographed.uploadChange} />}
       getBottomBar={() => bottomBar}
     />
   );
