@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VantoBottomBar, VantoBottomBarButtonItem, VantoImage, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest, type ScreenRequest } from '../../common/base';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { ID_CARD_CAPTION_RED } from '../../common/widget/colors';
 import { TextEditingController, TextFieldItem } from '../../common/widget/text_field_item';
 import type { IdRecognitionResp } from '../../model/station_info_report/id_recognition_resp';
-import { useScreenContext } from '../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { StationInfoReportRepository, type StationInfoCallbacks } from '../../services/repository/station_info_report_repository';
 import { showPhotoSourceSheet, type PhotoSource } from '../../common/widget/photo_source_sheet';
 import { pickFormPhoto, tellPickFailure } from '../../common/utils/photo_pick';
@@ -106,13 +106,10 @@ function CardPicture({ side, photo, placeholder, onTap }: { side: ImageType; pho
 }
 
 /**
- * "添加分拣员": the front and then the back of a picker's identity card are photographed and
- * recognised, the front filling the name and the number; with a mobile number typed, "确认并继续添加"
- * adds the account and empties the form for the next one. Closes with true once one was added.
+ * The form: the three fields, the card's photographs and their recognitions. "确认并继续添加"
+ * follows every change of them.
  */
-function AddPicker(): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
+function usePickerForm(request: ScreenRequest) {
   const nameField = useRef(new TextEditingController()).current;
   const phoneField = useRef(new TextEditingController()).current;
   const idNumberField = useRef(new TextEditingController()).current;
@@ -122,7 +119,6 @@ function AddPicker(): ReactNode {
   const frontRef = useRef<IdRecognitionResp | null>(null);
   const backRef = useRef<IdRecognitionResp | null>(null);
   const [confirmEnabled, setConfirmEnabled] = useState(false);
-  const added = useRef(false);
 
   const verify = () => {
     if (!request.isMounted()) return;
@@ -155,6 +151,41 @@ function AddPicker(): ReactNode {
     nameField.clear();
     idNumberField.clear();
   };
+
+  const resetAddPicker = () => {
+    setFrontPhoto(null);
+    setBackPhoto(null);
+    nameField.clear();
+    phoneField.clear();
+    idNumberField.clear();
+    setResults(null, null);
+  };
+
+  return {
+    nameField,
+    phoneField,
+    idNumberField,
+    frontPhoto,
+    setFrontPhoto,
+    backPhoto,
+    setBackPhoto,
+    frontResult,
+    frontRef,
+    confirmEnabled,
+    setResults,
+    clearRecognisedFields,
+    resetAddPicker,
+  };
+}
+
+type PickerForm = ReturnType<typeof usePickerForm>;
+
+/**
+ * A tap on a side of the card: the photograph is taken, then recognised; a recognised front
+ * fills the name and the number and asks for the back anew.
+ */
+function useIdCardRecognition(context: ScreenContext, request: ScreenRequest, picker: PickerForm) {
+  const { nameField, idNumberField, frontRef, setFrontPhoto, setBackPhoto, setResults, clearRecognisedFields } = picker;
 
   // Every request shows the HTTP manager's dialog; one runs at a time, a second tap sends nothing.
   const recognise = (
@@ -231,14 +262,12 @@ function AddPicker(): ReactNode {
     showPhotoSourceSheet(context.navigator, (source) => void pickImage(source, side));
   };
 
-  const resetAddPicker = () => {
-    setFrontPhoto(null);
-    setBackPhoto(null);
-    nameField.clear();
-    phoneField.clear();
-    idNumberField.clear();
-    setResults(null, null);
-  };
+  return getImage;
+}
+
+/** "确认并继续添加": a mobile number is asked for, then the account is added and the form emptied; `added` tells whether one was. */
+function usePickerAccount(request: ScreenRequest, { nameField, phoneField, idNumberField, confirmEnabled, resetAddPicker }: PickerForm) {
+  const added = useRef(false);
 
   const reqAddNewPickerAccount = () =>
     void request.submit(
@@ -270,6 +299,37 @@ function AddPicker(): ReactNode {
     reqAddNewPickerAccount();
   };
 
+  return { confirm, added };
+}
+
+/** The front of the card with its caption, and once the front is recognised the back with its own. */
+function IdCardPictures({ form, onTap }: { form: PickerForm; onTap: (side: ImageType) => void }): ReactNode {
+  return (
+    <>
+      <CardPicture side={ImageType.idFront} photo={form.frontPhoto} placeholder="id_front" onTap={() => onTap(ImageType.idFront)} />
+      <div style={caption}>{FRONT_CAPTION}</div>
+      {form.frontResult !== null && (
+        <>
+          <CardPicture side={ImageType.idReverse} photo={form.backPhoto} placeholder="id_reverse" onTap={() => onTap(ImageType.idReverse)} />
+          <div style={caption}>{BACK_CAPTION}</div>
+        </>
+      )}
+    </>
+  );
+}
+
+/**
+ * "添加分拣员": the front and then the back of a picker's identity card are photographed and
+ * recognised, the front filling the name and the number; with a mobile number typed, "确认并继续添加"
+ * adds the account and empties the form for the next one. Closes with true once one was added.
+ */
+function AddPicker(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const form = usePickerForm(request);
+  const getImage = useIdCardRecognition(context, request, form);
+  const { confirm, added } = usePickerAccount(request, form);
+
   const leave = () => NavigatorUtil.goBackWithParams(context, added.current);
 
   return (
@@ -282,24 +342,17 @@ function AddPicker(): ReactNode {
       }}
       getContentWidget={() => (
         <div data-testid="add-picker-page">
-          <TextFieldItem controller={nameField} label={NAME_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
-          <TextFieldItem controller={phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} tooLongText={BAD_PHONE} />
-          <TextFieldItem controller={idNumberField} label={ID_NUMBER_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
-          <CardPicture side={ImageType.idFront} photo={frontPhoto} placeholder="id_front" onTap={() => getImage(ImageType.idFront)} />
-          <div style={caption}>{FRONT_CAPTION}</div>
-          {frontResult !== null && (
-            <>
-              <CardPicture side={ImageType.idReverse} photo={backPhoto} placeholder="id_reverse" onTap={() => getImage(ImageType.idReverse)} />
-              <div style={caption}>{BACK_CAPTION}</div>
-            </>
-          )}
+          <TextFieldItem controller={form.nameField} label={NAME_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
+          <TextFieldItem controller={form.phoneField} label={PHONE_LABEL} hint={PHONE_HINT} keyboardType="phone" maxLength={PHONE_MAX_LENGTH} tooLongText={BAD_PHONE} />
+          <TextFieldItem controller={form.idNumberField} label={ID_NUMBER_LABEL} hint={AUTO_FILLED_HINT} keyboardType="text" readOnly />
+          <IdCardPictures form={form} onTap={getImage} />
         </div>
       )}
       getBottomBar={() => (
         <VantoBottomBar
           items={[
             <VantoBottomBarButtonItem key="cancel" text="取消" onPressed={leave} />,
-            <VantoBottomBarButtonItem key="confirm" text="确认并继续添加" disabled={!confirmEnabled} onPressed={confirm} />,
+            <VantoBottomBarButtonItem key="confirm" text="确认并继续添加" disabled={!form.confirmEnabled} onPressed={confirm} />,
           ]}
         />
       )}
