@@ -1,12 +1,12 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoColors, VantoDropDown, VantoText, type VantoImagePickSource, type VantoPhotoFile } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest, type ScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { INPUT_LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { DictionaryModel } from '../../model/dictionary_model';
 import { Records as StoreRecord, type StoreOrderResp } from '../../model/store_order_resp';
-import { useScreenContext } from '../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { type UploadedAddresses } from '../../services/repository/common_repository';
 import { GoldenIdeaRepository } from '../../services/repository/golden_idea_repository';
 import { StoreSortRepository } from '../../services/repository/store_sort_repository';
@@ -112,23 +112,12 @@ const STORE_PLACEHOLDER = new StoreRecord({ storeName: NO_STORE });
 
 const outlined: CSSProperties = { border: `1px solid ${INPUT_LINE_GREY}`, borderRadius: 4, boxSizing: 'border-box', fontSize: 15, fontFamily: 'inherit', outline: 'none' };
 
-/**
- * "我要说": an improvement idea under a scene (for "sincerity" also a store), a description and up
- * to three photographs; "提交" uploads the photographs, sends the idea with their addresses and
- * closes the form. The opener waits for no result.
- */
-function CreateIdea(): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
+/** The scene and, for the store scene, the store: the scenes are asked for on opening, the stores once they are needed. */
+function useIdeaChoices(request: ScreenRequest) {
   const [scenes, setScenes] = useState<DictionaryModel[]>([SCENE_PLACEHOLDER]);
   const [scene, setScene] = useState<DictionaryModel | null>(null);
   const [stores, setStores] = useState<StoreRecord[]>([STORE_PLACEHOLDER]);
   const [store, setStore] = useState<StoreRecord | null>(null);
-  const [description, setDescription] = useState('');
-  const [photos, setPhotos] = useState<VantoPhotoFile[]>([]);
-  // The latest values, for answers and pickings that come back after a redraw.
-  const photosNow = useRef(photos);
-  photosNow.current = photos;
 
   // The store list is asked for once per need: while a request runs or after one has filled it, never again.
   const storesLoaded = useRef(false);
@@ -173,6 +162,18 @@ function CreateIdea(): ReactNode {
     else setStore(null);
   };
 
+  const chooseStore = (index: number) => setStore(stores[index] ?? null);
+
+  return { scenes, scene, stores, store, reqQueryListByCategoryCode, reqQueryStores, chooseScene, chooseStore };
+}
+
+/** The photographs, up to three: each picking adds one while there is room, its close button removes it. */
+function useIdeaPhotos(request: ScreenRequest) {
+  const [photos, setPhotos] = useState<VantoPhotoFile[]>([]);
+  // The latest values, for answers and pickings that come back after a redraw.
+  const photosNow = useRef(photos);
+  photosNow.current = photos;
+
   const getImage = async (source: VantoImagePickSource) => {
     const file = await pickFormPhoto(request, source);
     // A cancel adds nothing; a picking that ends after the last place was filled neither.
@@ -187,6 +188,13 @@ function CreateIdea(): ReactNode {
     photosNow.current = next;
     setPhotos(next);
   };
+
+  return { photos, photosNow, getImage, removePhoto };
+}
+
+/** "提交": the form is checked, the photographs uploaded and the idea sent with their addresses; a sent idea closes the form. */
+function useIdeaSubmit(context: ScreenContext, request: ScreenRequest, form: IdeaForm, photosNow: { readonly current: readonly VantoPhotoFile[] }, reqQueryStores: () => Promise<void>) {
+  const { scene, store, description } = form;
 
   /** The photographs' addresses, in their order; null once the user has been told why there are none. */
   const reqUploadMultiFiles = async (taken: readonly VantoPhotoFile[]): Promise<string[] | null> => {
@@ -210,7 +218,7 @@ function CreateIdea(): ReactNode {
   };
 
   // From the tap on "提交" until the idea (or the upload) has answered, a second tap sends nothing.
-  const onSubmit = () => {
+  return () => {
     if (request.busy) return;
     const problem = ideaFormProblem({ scene, store, description });
     if (problem !== null) {
@@ -238,26 +246,34 @@ function CreateIdea(): ReactNode {
       },
     );
   };
+}
 
-  const sceneRow = (
+/** "问题场景" with its chooser. */
+function SceneRow({ scenes, onChoose }: { scenes: DictionaryModel[]; onChoose: (index: number) => void }): ReactNode {
+  return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 0' }}>
       <div style={{ flex: 'none', paddingRight: 10 }}>
         <VantoText value="问题场景" fontSize={15} />
       </div>
       <div data-testid="create-idea-scene" style={{ flex: 1, minWidth: 0 }}>
-        <VantoDropDown items={scenes} height={40} isExpanded onFliterChanged={(i) => chooseScene(i)} />
+        <VantoDropDown items={scenes} height={40} isExpanded onFliterChanged={(i) => onChoose(i)} />
       </div>
     </div>
   );
+}
 
-  // Shown anew each time the store scene is chosen, so it starts on its placeholder.
-  const storeRow = needsStore(scene) && (
+/** The store chooser of the store scene. */
+function StoreRow({ stores, onChoose }: { stores: StoreRecord[]; onChoose: (index: number) => void }): ReactNode {
+  return (
     <div data-testid="create-idea-store" style={{ padding: '10px 10px 0' }}>
-      <VantoDropDown items={stores} height={40} isExpanded onFliterChanged={(i) => setStore(stores[i] ?? null)} />
+      <VantoDropDown items={stores} height={40} isExpanded onFliterChanged={(i) => onChoose(i)} />
     </div>
   );
+}
 
-  const editView = (
+/** The description with its count of characters. */
+function IdeaEditView({ description, onChange }: { description: string; onChange: (text: string) => void }): ReactNode {
+  return (
     <div style={{ padding: '10px 10px 0' }}>
       <div style={{ position: 'relative' }}>
         <textarea
@@ -266,7 +282,7 @@ function CreateIdea(): ReactNode {
           placeholder={DESCRIPTION_HINT}
           rows={5}
           enterKeyHint="done"
-          onChange={(e) => setDescription(clipIdea(e.target.value))}
+          onChange={(e) => onChange(clipIdea(e.target.value))}
           style={{ ...outlined, display: 'block', width: '100%', height: '9em', padding: '8px 8px 24px', resize: 'none', lineHeight: 1.5 }}
         />
         <div data-testid="create-idea-count" style={{ position: 'absolute', right: 8, bottom: 4, fontSize: 12, color: TEXT_GREY }}>
@@ -275,16 +291,31 @@ function CreateIdea(): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * "我要说": an improvement idea under a scene (for "sincerity" also a store), a description and up
+ * to three photographs; "提交" uploads the photographs, sends the idea with their addresses and
+ * closes the form. The opener waits for no result.
+ */
+function CreateIdea(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const choices = useIdeaChoices(request);
+  const [description, setDescription] = useState('');
+  const { photos, photosNow, getImage, removePhoto } = useIdeaPhotos(request);
+  const onSubmit = useIdeaSubmit(context, request, { scene: choices.scene, store: choices.store, description }, photosNow, choices.reqQueryStores);
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="我要说" showBack />}
-      initData={reqQueryListByCategoryCode}
+      initData={choices.reqQueryListByCategoryCode}
       getContentWidget={() => (
         <div className="create-idea-page" style={{ minHeight: '100%', background: cssColor(VantoColors.white) }}>
-          {sceneRow}
-          {storeRow}
-          {editView}
+          <SceneRow scenes={choices.scenes} onChoose={choices.chooseScene} />
+          {/* Shown anew each time the store scene is chosen, so it starts on its placeholder. */}
+          {needsStore(choices.scene) && <StoreRow stores={choices.stores} onChoose={choices.chooseStore} />}
+          <IdeaEditView description={description} onChange={setDescription} />
           <div style={{ padding: '10px 10px 0' }}>
             <VantoText value="请选择照片" fontSize={15} />
           </div>
