@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, type VantoPhotoFile } from 'vanto_ui';
-import { askConfirm, BaseWidget, definePage, dialogRoute, pushDialog, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { askConfirm, BaseWidget, definePage, dialogRoute, pushDialog, ScreenFailure, TitleBar, useScreenRequest, type ScreenRequest } from '../../common/base';
 import { Decorations } from '../../common/res/styles';
 import { pickFormPhoto } from '../../common/utils/photo_pick';
 import { AppToast } from '../../common/widget/app_toast';
@@ -157,29 +157,61 @@ function withPhoto(photos: Photos, slot: Slot, photo: VantoPhotoFile | null): Ph
   return { ...photos, [slot.kind]: photo };
 }
 
-/**
- * "日清上报": the prefilled figures, five photographs from the camera and a remark; "提交" uploads
- * the photographs and files the report with their addresses, closing with true.
- */
-function Report(): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
-  const repository = useRef(new DailyReportRepository()).current;
+/** The five photograph slots, each filled from the camera. */
+function useReportPhotos(request: ScreenRequest) {
   const [photos, setPhotos] = useState<Photos>({ inside: Array<VantoPhotoFile | null>(INSIDE_SLOTS).fill(null), box: null, freezer: null });
+  const takePhoto = async (slot: Slot) => {
+    const file = await pickFormPhoto(request, 'camera');
+    // A cancelled camera brings nothing back, which empties the slot.
+    if (file !== undefined) setPhotos((prev) => withPhoto(prev, slot, file));
+  };
+  return { photos, takePhoto };
+}
+
+/** The prefilled figures of the day, asked once as the form opens. */
+function useReportFigures(request: ScreenRequest, repository: DailyReportRepository) {
   const [reportBasicData, setReportBasicData] = useState<DailyReportDataResp | null>(null);
-  const [remark, setRemark] = useState('');
+
+  const reqQueryDailyReportBasicData = () => {
+    void request.run(
+      async () => {
+        const resp = await repository.reqQueryDailyReportBasicData();
+        // A refusal, or a successful answer without the figures that says why, is told.
+        if (!resp.isSuccessful) throw resp;
+        if (resp.data === null || resp.data === undefined) {
+          if (resp.rspDesc !== QUIET_SUCCESS) throw resp;
+          return null;
+        }
+        // Read inside the request, so that a record that cannot be read is told as a failure.
+        return DailyReportDataResp.fromJson(resp.data as Record<string, unknown>);
+      },
+      {
+        onSuccess: (figures) => {
+          if (figures) setReportBasicData(figures);
+        },
+      },
+    );
+  };
+
+  return {
+    data: reportBasicData,
+    receiveTimeText: shownTime(reportBasicData?.receiveTime),
+    deliveryEndTimeText: shownTime(reportBasicData?.deliveryEndTime),
+    reqQueryDailyReportBasicData,
+  };
+}
+
+type ReportFigures = ReturnType<typeof useReportFigures>;
+
+/**
+ * An empty cover over the form while the app is paused, one for one pause. `initView` starts
+ * watching the app; the cover and the watch end with the form.
+ */
+function usePauseCover(context: ScreenContext) {
   const isResumed = useRef(true);
   // The cover opened at a pause; it closes its own route, never whichever is on top.
   const cover = useRef<AnyRoute | null>(null);
   const stopLifecycle = useRef<(() => void) | null>(null);
-  const remarkField = useRef<HTMLTextAreaElement>(null);
-
-  useLayoutEffect(() => {
-    if (remarkField.current) fitRemark(remarkField.current);
-  }, [remark]);
-
-  const receiveTimeText = shownTime(reportBasicData?.receiveTime);
-  const deliveryEndTimeText = shownTime(reportBasicData?.deliveryEndTime);
 
   const closeCover = useCallback(() => {
     const shown = cover.current;
@@ -224,60 +256,54 @@ function Report(): ReactNode {
     stopLifecycle.current = onAppLifecycleChange(onLifecycle);
   };
 
-  const reqQueryDailyReportBasicData = () => {
-    void request.run(
-      async () => {
-        const resp = await repository.reqQueryDailyReportBasicData();
-        // A refusal, or a successful answer without the figures that says why, is told.
-        if (!resp.isSuccessful) throw resp;
-        if (resp.data === null || resp.data === undefined) {
-          if (resp.rspDesc !== QUIET_SUCCESS) throw resp;
-          return null;
-        }
-        // Read inside the request, so that a record that cannot be read is told as a failure.
-        return DailyReportDataResp.fromJson(resp.data as Record<string, unknown>);
-      },
-      {
-        onSuccess: (figures) => {
-          if (figures) setReportBasicData(figures);
-        },
-      },
-    );
-  };
+  return { initView, closeCover };
+}
 
-  const takePhoto = async (slot: Slot) => {
-    const file = await pickFormPhoto(request, 'camera');
-    // A cancelled camera brings nothing back, which empties the slot.
-    if (file !== undefined) setPhotos((prev) => withPhoto(prev, slot, file));
-  };
+const showRemindDialog = (context: ScreenContext, text: string): Promise<unknown> =>
+  pushDialog(context, (close) => (
+    <BaseDialog
+      title="注意"
+      cancelText="取消"
+      confirmText="确认"
+      content={<div style={{ margin: '8px 16px', textAlign: 'justify', whiteSpace: 'pre-line', fontSize: 15, color: TEXT_DARK }}>{text}</div>}
+      onCancel={() => close()}
+      onPressed={() => close()}
+    />
+  ));
 
-  const showRemindDialog = (text: string): Promise<unknown> =>
-    pushDialog(context, (close) => (
-      <BaseDialog
-        title="注意"
-        cancelText="取消"
-        confirmText="确认"
-        content={<div style={{ margin: '8px 16px', textAlign: 'justify', whiteSpace: 'pre-line', fontSize: 15, color: TEXT_DARK }}>{text}</div>}
-        onCancel={() => close()}
-        onPressed={() => close()}
-      />
-    ));
-
-  /** Closes the form with true; a cover of a pause goes first, so the pop takes the form itself. */
+/**
+ * "提交": the checks, then the upload and the submission under one loading dialog. A tap while
+ * a remind dialog is open or the report is on its way does nothing. A filed report closes the
+ * form with true; a cover of a pause goes first, so the pop takes the form itself.
+ */
+function useReportSubmit({
+  context,
+  request,
+  repository,
+  figures,
+  photos,
+  remark,
+  closeCover,
+}: {
+  context: ScreenContext;
+  request: ScreenRequest;
+  repository: DailyReportRepository;
+  figures: ReportFigures;
+  photos: Photos;
+  remark: string;
+  closeCover: () => void;
+}) {
   const closeReported = (ctx: ScreenContext) => {
     closeCover();
     if (ctx.navigator.isCurrent(ctx.route)) ctx.navigator.pop(true);
   };
 
-  /**
-   * "提交": the checks, then the upload and the submission under one loading dialog. A tap while
-   * a remind dialog is open or the report is on its way does nothing.
-   */
-  const submitDailyReport = () =>
+  return () =>
     request.single(async () => {
-      const problem = reportProblem({ stationCode: reportBasicData?.stationCode, receiveTimeText, deliveryEndTimeText, remark });
+      const { receiveTimeText, deliveryEndTimeText } = figures;
+      const problem = reportProblem({ stationCode: figures.data?.stationCode, receiveTimeText, deliveryEndTimeText, remark });
       if (problem !== null) {
-        await showRemindDialog(problem);
+        await showRemindDialog(context, problem);
         return;
       }
       const parts = uploadParts(photos);
@@ -297,53 +323,76 @@ function Report(): ReactNode {
       new AppToast(REPORTED);
       closeReported(context);
     });
+}
 
-  /** The leave guard: "确认退出" once, however often back is pressed while it is open. */
-  // "取消" or a tap beside the card: the form stays.
-  const askLeave = (): Promise<boolean> =>
-    askConfirm(context, {
-      title: LEAVE_TITLE,
-      cancelText: '取消',
-      confirmText: '确认',
-      content: <div style={{ margin: '8px 16px', textAlign: 'center', fontSize: 15, color: TEXT_DARK }}>{LEAVE_WARNING}</div>,
-    });
+/** The leave guard: "确认退出" once, however often back is pressed while it is open. */
+// "取消" or a tap beside the card: the form stays.
+const askLeave = (context: ScreenContext): Promise<boolean> =>
+  askConfirm(context, {
+    title: LEAVE_TITLE,
+    cancelText: '取消',
+    confirmText: '确认',
+    content: <div style={{ margin: '8px 16px', textAlign: 'center', fontSize: 15, color: TEXT_DARK }}>{LEAVE_WARNING}</div>,
+  });
 
-  const goBack = async (): Promise<boolean> => (await request.single(askLeave)) ?? false;
+function ReportFiguresRows({ figures: { data, receiveTimeText, deliveryEndTimeText } }: { figures: ReportFigures }): ReactNode {
+  return (
+    <>
+      <MySingleTextRow label="站编码:" value={data?.stationCode} />
+      <MySingleTextRow label="日期:" value={data?.reportDate} />
+      <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
+      <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
+      <MySingleTextRow label="到货时间:" value={receiveTimeText} />
+      <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
+    </>
+  );
+}
 
-  const tile = (slot: Slot, file: VantoPhotoFile | null, testId: string) => (
-    <div key={testId} data-testid={testId}>
-      <SelectedImage width={100} height={100} file={file} onTap={() => void takePhoto(slot)} />
+function PhotoTile({ testId, file, onTap }: { testId: string; file: VantoPhotoFile | null; onTap: () => void }): ReactNode {
+  return (
+    <div data-testid={testId}>
+      <SelectedImage width={100} height={100} file={file} onTap={onTap} />
     </div>
   );
+}
 
-  const _buildStationInsidePictureWidget = () => (
+/** A required photograph row: its label, then its tiles in a column. */
+function PhotoRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
     <div style={rowStyle}>
       <div style={LABEL_PART}>
-        <RequiredKNameText label="站库内照片:" />
+        <RequiredKNameText label={label} />
       </div>
-      <div style={tileColumn}>{photos.inside.map((file, index) => tile({ kind: 'inside', index }, file, `photo-inside-${index}`))}</div>
+      <div style={tileColumn}>{children}</div>
     </div>
   );
+}
 
-  const _buildTurnoverBoxPictureWidget = () => (
-    <div style={rowStyle}>
-      <div style={LABEL_PART}>
-        <RequiredKNameText label="站周转箱照片:" />
-      </div>
-      <div style={tileColumn}>{tile({ kind: 'box' }, photos.box, 'photo-box')}</div>
-    </div>
+function ReportPhotoRows({ photos, takePhoto }: ReturnType<typeof useReportPhotos>): ReactNode {
+  return (
+    <>
+      <PhotoRow label="站库内照片:">
+        {photos.inside.map((file, index) => (
+          <PhotoTile key={`photo-inside-${index}`} testId={`photo-inside-${index}`} file={file} onTap={() => void takePhoto({ kind: 'inside', index })} />
+        ))}
+      </PhotoRow>
+      <PhotoRow label="站周转箱照片:">
+        <PhotoTile testId="photo-box" file={photos.box} onTap={() => void takePhoto({ kind: 'box' })} />
+      </PhotoRow>
+      <PhotoRow label="站冷柜内照片:">
+        <PhotoTile testId="photo-freezer" file={photos.freezer} onTap={() => void takePhoto({ kind: 'freezer' })} />
+      </PhotoRow>
+    </>
   );
+}
 
-  const _buildFreezerPictureWidget = () => (
-    <div style={rowStyle}>
-      <div style={LABEL_PART}>
-        <RequiredKNameText label="站冷柜内照片:" />
-      </div>
-      <div style={tileColumn}>{tile({ kind: 'freezer' }, photos.freezer, 'photo-freezer')}</div>
-    </div>
-  );
-
-  const _buildExplainWidget = () => (
+/** "说明": the remark field, sized to its text as it changes. */
+function RemarkRow({ remark, onChange }: { remark: string; onChange: (remark: string) => void }): ReactNode {
+  const remarkField = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    if (remarkField.current) fitRemark(remarkField.current);
+  }, [remark]);
+  return (
     <div style={{ ...rowStyle, alignItems: 'center' }}>
       <div style={{ ...LABEL_PART, textAlign: 'right', fontSize: 14, color: TEXT_DARK }}>说明:</div>
       <div style={VALUE_PART}>
@@ -353,7 +402,7 @@ function Report(): ReactNode {
           value={remark}
           maxLength={REMARK_MAX_LENGTH}
           enterKeyHint="done"
-          onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX_LENGTH))}
+          onChange={(e) => onChange(e.target.value.slice(0, REMARK_MAX_LENGTH))}
           style={{
             width: '100%',
             boxSizing: 'border-box',
@@ -370,10 +419,10 @@ function Report(): ReactNode {
       </div>
     </div>
   );
+}
 
-  const enabled = canSubmit({ box: photos.box !== null, freezer: photos.freezer !== null, inside: photos.inside.map((p) => p !== null) });
-
-  const _buildSubmitButton = () => (
+function SubmitBar({ onSubmit }: { onSubmit: (() => void) | null }): ReactNode {
+  return (
     <div data-testid="report-submit-bar" style={{ padding: '8px 15px', background: cssColor(VantoColors.white) }}>
       <RoundButton
         text="提交"
@@ -381,33 +430,43 @@ function Report(): ReactNode {
         disabledColor={REPORT_SUBMIT_PALE_BLUE}
         height={44}
         minWidth={Number.POSITIVE_INFINITY}
-        onPressed={enabled ? () => void submitDailyReport() : null}
+        onPressed={onSubmit}
       />
     </div>
   );
+}
 
-  const data = reportBasicData;
+/**
+ * "日清上报": the prefilled figures, five photographs from the camera and a remark; "提交" uploads
+ * the photographs and files the report with their addresses, closing with true.
+ */
+function Report(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const repository = useRef(new DailyReportRepository()).current;
+  const pictures = useReportPhotos(request);
+  const { photos } = pictures;
+  const figures = useReportFigures(request, repository);
+  const [remark, setRemark] = useState('');
+  const pause = usePauseCover(context);
+  const submitDailyReport = useReportSubmit({ context, request, repository, figures, photos, remark, closeCover: pause.closeCover });
+  const goBack = async (): Promise<boolean> => (await request.single(() => askLeave(context))) ?? false;
+  const enabled = canSubmit({ box: photos.box !== null, freezer: photos.freezer !== null, inside: photos.inside.map((p) => p !== null) });
+
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="日清上报" showBack />}
-      initView={initView}
-      initData={reqQueryDailyReportBasicData}
+      initView={pause.initView}
+      initData={figures.reqQueryDailyReportBasicData}
       goBack={goBack}
       getContentWidget={() => (
         <div className="report-page">
-          <MySingleTextRow label="站编码:" value={data?.stationCode} />
-          <MySingleTextRow label="日期:" value={data?.reportDate} />
-          <MySingleTextRow label="服务经理人数:" value={numberText(data?.directorCount)} />
-          <MySingleTextRow label="服务站车辆数:" value={numberText(data?.carCount)} />
-          <MySingleTextRow label="到货时间:" value={receiveTimeText} />
-          <MySingleTextRow label="配送完成时间:" value={deliveryEndTimeText} />
-          {_buildStationInsidePictureWidget()}
-          {_buildTurnoverBoxPictureWidget()}
-          {_buildFreezerPictureWidget()}
-          {_buildExplainWidget()}
+          <ReportFiguresRows figures={figures} />
+          <ReportPhotoRows {...pictures} />
+          <RemarkRow remark={remark} onChange={setRemark} />
         </div>
       )}
-      getBottomBar={_buildSubmitButton}
+      getBottomBar={() => <SubmitBar onSubmit={enabled ? () => void submitDailyReport() : null} />}
     />
   );
 }

@@ -1,14 +1,14 @@
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssColor, VantoBottomBar, VantoBottomBarButtonItem, VantoButtonType, VantoColors, type VantoPhotoFile } from 'vanto_ui';
 import { KeyDownEvent, VehicleKeyboard, type PlateTextController } from 'vehicle_keyboard';
-import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, fromCallbacks, ScreenFailure, TitleBar, useScreenRequest, type ScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
 import { AppToast } from '../../common/widget/app_toast';
 import { BG_GREY, INPUT_LINE_GREY, SEAL_LABEL_RED, TEXT_DARK } from '../../common/widget/colors';
 import { Icon } from '../../common/widget/icons';
 import { SelectedImage } from '../../common/widget/selected_image';
-import { useScreenContext } from '../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { type UploadedAddresses } from '../../services/repository/common_repository';
 import { ReturnRepository } from '../../services/repository/return_repository';
 import { uploadPhotos } from '../widget/photo_upload';
@@ -92,25 +92,30 @@ export function handoverBody({ pictures, plate, remark, id }: { pictures: SealPi
 }
 
 type Side = 'backDoorPicture' | 'sideDoorPicture';
+type SealPhotos = Record<Side, VantoPhotoFile | null>;
 
 const labelStyle: CSSProperties = { color: SEAL_LABEL_RED, fontSize: 14, textAlign: 'center', flex: 1, padding: '6px 0' };
 const rowLabel: CSSProperties = { width: '25%', flex: 'none', textAlign: 'right', fontSize: 15, color: TEXT_DARK, boxSizing: 'border-box', paddingRight: 6 };
 const outlined: CSSProperties = { border: `1px solid ${INPUT_LINE_GREY}`, borderRadius: 4, boxSizing: 'border-box', fontSize: 15, fontFamily: 'inherit', outline: 'none' };
 
-/**
- * The return-to-warehouse form: two seal photographs from the camera, the plate through the
- * licence-plate keyboard and a remark; "确认" uploads the photographs and hands the order over.
- * Closes with true after a hand-over and on "取消", so the hand-over list reloads.
- */
-function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
-  const [photos, setPhotos] = useState<Record<Side, VantoPhotoFile | null>>({ backDoorPicture: null, sideDoorPicture: null });
-  const [plate, setPlate] = useState('');
-  const [remark, setRemark] = useState('');
-  const [showKeyboard, setShowKeyboard] = useState(false);
-  const remarkRef = useRef<HTMLTextAreaElement>(null);
+/** The two seal photographs, each taken with the camera. */
+function useSealPhotos(request: ScreenRequest) {
+  const [photos, setPhotos] = useState<SealPhotos>({ backDoorPicture: null, sideDoorPicture: null });
+  const takePhoto = useCallback(
+    async (side: Side) => {
+      // A cancelled camera brings nothing back, which empties the tile; a failed picking keeps it as it was.
+      const file = await pickFormPhoto(request, 'camera');
+      if (file !== undefined) setPhotos((prev) => ({ ...prev, [side]: file }));
+    },
+    [request],
+  );
+  return { photos, takePhoto };
+}
 
+/** The plate, typed through the licence-plate keyboard, and whether that keyboard is shown. */
+function usePlateKeyboard() {
+  const [plate, setPlate] = useState('');
+  const [showKeyboard, setShowKeyboard] = useState(false);
   const plateText = useRef('');
   const controller = useMemo<PlateTextController>(
     () => ({
@@ -125,24 +130,29 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
     [],
   );
 
-  const takePhoto = useCallback(
-    async (side: Side) => {
-      // A cancelled camera brings nothing back, which empties the tile; a failed picking keeps it as it was.
-      const file = await pickFormPhoto(request, 'camera');
-      if (file !== undefined) setPhotos((prev) => ({ ...prev, [side]: file }));
-    },
-    [request],
-  );
-
   const onKeyDown = (event: KeyDownEvent) => {
     if (event.isClose() || event.isCommit()) setShowKeyboard(false);
   };
 
-  const openPlateKeyboard = () => {
-    remarkRef.current?.blur();
-    setShowKeyboard(true);
-  };
+  return { plate, plateText, controller, showKeyboard, setShowKeyboard, onKeyDown };
+}
 
+/** "确认": the checks, then the upload and the hand-over; a hand-over closes the form with true. */
+function useHandover({
+  id,
+  context,
+  request,
+  photos,
+  plateText,
+  remark,
+}: {
+  id: JsonId | undefined;
+  context: ScreenContext;
+  request: ScreenRequest;
+  photos: SealPhotos;
+  plateText: { readonly current: string };
+  remark: string;
+}) {
   /** The hand-over with the uploaded addresses; only `data` true completes it. */
   const submitReturnHandoverOrderNew = async (pictures: SealPictures): Promise<true> => {
     const body = handoverBody({ pictures, plate: plateText.current, remark, id });
@@ -151,7 +161,7 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
     return true;
   };
 
-  const confirm = async () => {
+  return async () => {
     const problem = formProblem({ hasBackPhoto: photos.backDoorPicture !== null, hasSidePhoto: photos.sideDoorPicture !== null, plate: plateText.current });
     if (problem !== null) {
       new AppToast(problem);
@@ -169,10 +179,10 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
     );
     if (outcome.kind === 'done' && outcome.value === true) NavigatorUtil.goBackWithParams(context, true);
   };
+}
 
-  const onCancel = () => NavigatorUtil.goBackWithParams(context, true);
-
-  const tiles = (
+function SealPhotoTiles({ photos, takePhoto }: ReturnType<typeof useSealPhotos>): ReactNode {
+  return (
     <>
       <div style={{ display: 'flex', flexDirection: 'row' }}>
         {(['backDoorPicture', 'sideDoorPicture'] as const).map((side) => (
@@ -187,8 +197,10 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
       </div>
     </>
   );
+}
 
-  const plateRow = (
+function PlateRow({ plate, onOpen, onClear }: { plate: string; onOpen: () => void; onClear: () => void }): ReactNode {
+  return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '12px 12px 12px 0' }}>
       <div style={rowLabel}>车牌号：</div>
       <div style={{ width: '75%', position: 'relative', height: 40 }}>
@@ -199,13 +211,13 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
           // The licence-plate keyboard types here; the system keyboard never opens for it.
           readOnly
           inputMode="none"
-          onClick={openPlateKeyboard}
+          onClick={onOpen}
           style={{ ...outlined, width: '100%', height: 40, padding: '0 36px 0 8px', background: cssColor(VantoColors.white) }}
         />
         <button
           type="button"
           aria-label="清除车牌号"
-          onClick={() => (controller.text = '')}
+          onClick={onClear}
           style={{ position: 'absolute', right: 0, top: 0, width: 36, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <Icon name="close" />
@@ -213,42 +225,69 @@ function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
       </div>
     </div>
   );
+}
 
-  const remarkRow = (
+function RemarkRow({ field, remark, onTap, onChange }: { field: RefObject<HTMLTextAreaElement>; remark: string; onTap: () => void; onChange: (remark: string) => void }): ReactNode {
+  return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: '0 12px 12px 0' }}>
       <div style={{ ...rowLabel, paddingTop: 8 }}>备注：</div>
       <textarea
-        ref={remarkRef}
+        ref={field}
         aria-label="备注"
         value={remark}
         maxLength={REMARK_MAX_LENGTH}
         rows={5}
         enterKeyHint="done"
-        onClick={() => {
-          setShowKeyboard(false);
-          remarkRef.current?.focus();
-        }}
-        onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX_LENGTH))}
+        onClick={onTap}
+        onChange={(e) => onChange(e.target.value.slice(0, REMARK_MAX_LENGTH))}
         style={{ ...outlined, width: '75%', minHeight: '7.5em', maxHeight: '10.5em', padding: 8, resize: 'none', lineHeight: 1.5 }}
       />
     </div>
   );
+}
+
+/**
+ * The return-to-warehouse form: two seal photographs from the camera, the plate through the
+ * licence-plate keyboard and a remark; "确认" uploads the photographs and hands the order over.
+ * Closes with true after a hand-over and on "取消", so the hand-over list reloads.
+ */
+function ReturnWarehouse({ id }: ReturnWarehouseArgs): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const seals = useSealPhotos(request);
+  const keyboard = usePlateKeyboard();
+  const { controller, setShowKeyboard } = keyboard;
+  const [remark, setRemark] = useState('');
+  const remarkRef = useRef<HTMLTextAreaElement>(null);
+  const confirm = useHandover({ id, context, request, photos: seals.photos, plateText: keyboard.plateText, remark });
+
+  const openPlateKeyboard = () => {
+    remarkRef.current?.blur();
+    setShowKeyboard(true);
+  };
+
+  const onRemarkTap = () => {
+    setShowKeyboard(false);
+    remarkRef.current?.focus();
+  };
+
+  const onCancel = () => NavigatorUtil.goBackWithParams(context, true);
 
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="退货回仓" showBack />}
       getContentWidget={() => (
         <div className="return-warehouse-page">
-          {tiles}
+          <SealPhotoTiles {...seals} />
           <div style={{ height: 30, background: BG_GREY }} />
-          {plateRow}
-          {remarkRow}
+          <PlateRow plate={keyboard.plate} onOpen={openPlateKeyboard} onClear={() => (controller.text = '')} />
+          <RemarkRow field={remarkRef} remark={remark} onTap={onRemarkTap} onChange={setRemark} />
         </div>
       )}
       // The plate keyboard stands in the bar's place while it is shown.
       getBottomBar={() =>
-        showKeyboard ? (
-          <VehicleKeyboard controller={controller} callback={onKeyDown} />
+        keyboard.showKeyboard ? (
+          <VehicleKeyboard controller={controller} callback={keyboard.onKeyDown} />
         ) : (
           <VantoBottomBar
             items={[

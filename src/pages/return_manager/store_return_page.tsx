@@ -1,6 +1,6 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { askConfirm, BaseWidget, definePage, dialogRoute, fromCallbacks, PagedListView, pushDialog, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { askConfirm, BaseWidget, definePage, dialogRoute, fromCallbacks, PagedListView, pushDialog, TitleBar, usePagedList, useScreenRequest, type ScreenRequest } from '../../common/base';
 import type { BaseResp } from '../../common/net/base_resp';
 import type { JsonId } from '../../common/net/json_codec';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -184,25 +184,30 @@ function barButton(text: string, background: string, onTap: () => void): ReactNo
   );
 }
 
-/**
- * "门店收退货": the store's return bills not yet taken, as a delivery run reaches the store. The
- * ticked bills are received ("确认收货") or reported as failed with a reason ("收货失败"), with
- * the position taken when the screen opened. Closes with true whichever way it closes.
- */
-export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', function StoreReturnPage(args: StoreReturnArgs): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
-  const repository = useRef(new ReturnRepository()).current;
+/** The failure reasons' dialog; "确定" takes the ticked bills as failed with the chosen reason. */
+function FailureReasonDialog({ reasons, chosen, onTake }: { reasons: readonly string[]; chosen: MutableRefObject<string | null>; onTake: () => void }): ReactNode {
+  return (
+    <BaseDialog
+      title={CHOOSE_REASON}
+      cancelText="取消"
+      confirmText="确定"
+      content={<ReasonList reasons={reasons} initial={chosen.current} onSelect={(reason) => (chosen.current = reason)} />}
+      onPressed={() => {
+        // A failure is never reported without its reason.
+        if (chosen.current === null || chosen.current.trim() === '') {
+          new AppToast(CHOOSE_REASON);
+          return;
+        }
+        onTake();
+      }}
+    />
+  );
+}
+
+/** The store's bills not yet taken, whole in one answer, and the ticks on their rows. */
+function useStoreBills(args: StoreReturnArgs) {
   const records = useRecordsStatus();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const reasons = useRef<string[]>([]);
-  const receiveFailReason = useRef<string | null>(null);
-  const receiveResult = useRef<'' | 'success' | 'failure'>('');
-  const position = useRef({ latitude: '', longitude: '' });
-  const returnBillIdList = useRef<JsonId[]>([]);
-  const leaveWarned = useRef(false);
-  const reasonDialog = useRef<AnyRoute | null>(null);
-  const location = useRef<LocationClient | null>(null);
 
   // The store's bills come whole; a pull asks again without the dialog, the rest with the request's own.
   const bills = usePagedList<ReturnStore>({
@@ -218,16 +223,24 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
         return { rows: recordsOf(page, NO_BILLS) };
       }),
   });
-  const rows = bills.rows;
-
-  const closeScreen = (ctx: ScreenContext) => {
-    if (reasonDialog.current) ctx.navigator.removeRoute(reasonDialog.current);
-    reasonDialog.current = null;
-    if (!ctx.navigator.isCurrent(ctx.route)) ctx.navigator.popUntil((r) => r === ctx.route);
-    NavigatorUtil.goBackWithParams(ctx, true);
-  };
 
   const reqReturnBillList = ({ showLoadingDialog = true }: { showLoadingDialog?: boolean } = {}) => bills.reload({ loading: showLoadingDialog });
+
+  const toggle = (row: ReturnStore) => {
+    row.checkState = !row.checkState;
+    redraw();
+  };
+
+  return { bills, records, reqReturnBillList, toggle };
+}
+
+/**
+ * The failure reasons, asked as the screen opens; the first is chosen until the user ticks
+ * another. The bills are asked once the reasons have answered, whatever they answered.
+ */
+function useFailureReasons(request: ScreenRequest, repository: ReturnRepository, reqReturnBillList: () => unknown) {
+  const reasons = useRef<string[]>([]);
+  const receiveFailReason = useRef<string | null>(null);
 
   const getTakeFailureReasonList = async ({ showLoadingDialog = false }: { showLoadingDialog?: boolean } = {}) => {
     reasons.current = [];
@@ -243,6 +256,16 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     // The bills come whatever the reasons answered: open bills must show, so leaving warns of them.
     void reqReturnBillList();
   };
+
+  return { reasons, receiveFailReason, getTakeFailureReasonList };
+}
+
+type FailureReasons = ReturnType<typeof useFailureReasons>;
+
+/** The position taken once as the screen opens, kept for the screen's life. */
+function useReceivePosition(request: ScreenRequest) {
+  const position = useRef({ latitude: '', longitude: '' });
+  const location = useRef<LocationClient | null>(null);
 
   const readFix = async (fix: LocationFix) => {
     const latitude = await fix.getLatitude();
@@ -286,6 +309,41 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     },
     [],
   );
+
+  return { position, _getLocation };
+}
+
+/**
+ * "确认收货" and "收货失败": the ticked bills go as received, or as failed with the chosen reason,
+ * with the position. A take of every bill on the screen closes it; any other reloads the bills.
+ */
+function useTakeSubmit({
+  args,
+  request,
+  repository,
+  rows,
+  failure: { reasons, receiveFailReason },
+  position,
+  reqReturnBillList,
+}: {
+  args: StoreReturnArgs;
+  request: ScreenRequest;
+  repository: ReturnRepository;
+  rows: readonly ReturnStore[];
+  failure: FailureReasons;
+  position: { readonly current: { latitude: string; longitude: string } };
+  reqReturnBillList: () => unknown;
+}) {
+  const receiveResult = useRef<'' | 'success' | 'failure'>('');
+  const returnBillIdList = useRef<JsonId[]>([]);
+  const reasonDialog = useRef<AnyRoute | null>(null);
+
+  const closeScreen = (ctx: ScreenContext) => {
+    if (reasonDialog.current) ctx.navigator.removeRoute(reasonDialog.current);
+    reasonDialog.current = null;
+    if (!ctx.navigator.isCurrent(ctx.route)) ctx.navigator.popUntil((r) => r === ctx.route);
+    NavigatorUtil.goBackWithParams(ctx, true);
+  };
 
   const packageSelectorList = (): boolean => {
     returnBillIdList.current = returnBillIdsOf(rows);
@@ -334,17 +392,10 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     void request.single(async () => {
       if (!packageSelectorList()) return;
       const route = dialogRoute(() => (
-        <BaseDialog
-          title={CHOOSE_REASON}
-          cancelText="取消"
-          confirmText="确定"
-          content={<ReasonList reasons={reasons.current} initial={receiveFailReason.current} onSelect={(reason) => (receiveFailReason.current = reason)} />}
-          onPressed={() => {
-            // A failure is never reported without its reason.
-            if (receiveFailReason.current === null || receiveFailReason.current.trim() === '') {
-              new AppToast(CHOOSE_REASON);
-              return;
-            }
+        <FailureReasonDialog
+          reasons={reasons.current}
+          chosen={receiveFailReason}
+          onTake={() => {
             receiveResult.current = 'failure';
             void submitReturn(ctx);
           }}
@@ -356,7 +407,16 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
       if (reasonDialog.current === route) reasonDialog.current = null;
     });
 
-  const goBack = async (): Promise<boolean> => {
+  return { confirm, onCancel };
+}
+
+/**
+ * Back: with open bills the first press warns once ("提示"), and the next leaves; without any, or
+ * once warned, the screen closes itself with true, so the delivery list reloads.
+ */
+function useLeaveWarning(context: ScreenContext, request: ScreenRequest, rows: readonly ReturnStore[]) {
+  const leaveWarned = useRef(false);
+  return async (): Promise<boolean> => {
     if (leaveWarned.current || rows.length === 0) {
       // Always closed by the screen itself, with true: the delivery list reloads.
       NavigatorUtil.goBackWithParams(context, true);
@@ -372,11 +432,44 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
     });
     return false;
   };
+}
 
-  const toggle = (row: ReturnStore) => {
-    row.checkState = !row.checkState;
-    redraw();
-  };
+/** The store's name above its bills. */
+function StoreBills({ storeName, list: { bills, records, toggle }, onOpen }: { storeName: string | undefined; list: ReturnType<typeof useStoreBills>; onOpen: (row: ReturnStore) => void }): ReactNode {
+  return (
+    <div data-testid="store-return-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
+        <SearchInput isEdit={false} searchText={storeName ?? ''} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView
+          list={bills}
+          footer={null}
+          // Until the reasons have answered nothing is asked: the empty picture, not a spinner.
+          statusOf={(state) => records.statusOf(state, false)}
+          builder={(row) => <StoreReturnCard row={row} onToggle={() => toggle(row)} onTap={() => onOpen(row)} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "门店收退货": the store's return bills not yet taken, as a delivery run reaches the store. The
+ * ticked bills are received ("确认收货") or reported as failed with a reason ("收货失败"), with
+ * the position taken when the screen opened. Closes with true whichever way it closes.
+ */
+export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', function StoreReturnPage(args: StoreReturnArgs): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const repository = useRef(new ReturnRepository()).current;
+  const storeBills = useStoreBills(args);
+  const { reqReturnBillList } = storeBills;
+  const failure = useFailureReasons(request, repository, reqReturnBillList);
+  const { position, _getLocation } = useReceivePosition(request);
+  const rows = storeBills.bills.rows;
+  const { confirm, onCancel } = useTakeSubmit({ args, request, repository, rows, failure, position, reqReturnBillList });
+  const goBack = useLeaveWarning(context, request, rows);
 
   const open = (ctx: ScreenContext, row: ReturnStore) => NavigatorUtil.pushPage(ctx, <ReturnCombinedProductDetailPage storeRefoundNo={row.storeRefoundNo} />);
 
@@ -385,29 +478,14 @@ export const StoreReturnPage = definePage<StoreReturnArgs>('StoreReturnPage', fu
       getAppBar={() => <TitleBar title="门店收退货" showBack />}
       bodyColor={BG_GREY}
       initData={() => {
-        void getTakeFailureReasonList({ showLoadingDialog: true });
+        void failure.getTakeFailureReasonList({ showLoadingDialog: true });
         void _getLocation();
       }}
       goBack={goBack}
       getBottomBar={() => (
         <MyButtonBar buttons={[barButton('收货失败', TAKE_FAIL_GREY, () => onCancel(context)), barButton('确认收货', cssColor(VantoColors.danger), () => confirm(context))]} />
       )}
-      getContentWidget={(ctx) => (
-        <div data-testid="store-return-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 'none', background: cssColor(VantoColors.white) }}>
-            <SearchInput isEdit={false} searchText={args.storeName ?? ''} />
-          </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <PagedListView
-              list={bills}
-              footer={null}
-              // Until the reasons have answered nothing is asked: the empty picture, not a spinner.
-              statusOf={(state) => records.statusOf(state, false)}
-              builder={(row) => <StoreReturnCard row={row} onToggle={() => toggle(row)} onTap={() => open(ctx, row)} />}
-            />
-          </div>
-        </div>
-      )}
+      getContentWidget={(ctx) => <StoreBills storeName={args.storeName} list={storeBills} onOpen={(row) => open(ctx, row)} />}
     />
   );
 });

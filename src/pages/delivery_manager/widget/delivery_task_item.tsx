@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from 'ovra_common_utils';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { openThenReload, pushDialog, useScreenRequest } from '../../../common/base';
+import { openThenReload, pushDialog, useScreenRequest, type ScreenRequest } from '../../../common/base';
 import { DataFormats, DateUtils } from '../../../common/utils/date_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
@@ -12,7 +12,7 @@ import { DeliveryStatus, type Records } from '../../../model/delivery_task_list_
 import { getDeviceDetails, type DeviceDetails } from '../../../platform/device_info';
 import { startLocation, type LocationClient, type LocationFix } from '../../../platform/geolocation';
 import { requestLocationPermission } from '../../../platform/location';
-import { useScreenContext } from '../../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { DeliveryRepository } from '../../../services/repository/delivery_repository';
 import { StoreReturnPage } from '../../return_manager/return_manager_pages';
 import { DeliveryTaskDetailPage } from '../delivery_manager_pages';
@@ -142,15 +142,68 @@ interface Locating {
 
 const cellText: CSSProperties = { fontSize: 14, color: '#333' };
 
-export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItemProps): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
-  const repository = useRef(new DeliveryRepository()).current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  /** This row's own location request; a fix of any other is dropped. */
+/** Shows a dialog that only its buttons close; the promise ends when it has gone, whoever closed it. */
+const showDialog = (context: ScreenContext, build: (close: () => void) => ReactNode): Promise<unknown> => pushDialog(context, build, { barrierDismissible: false });
+
+/** A finish's notice in red; either button closes it, and then `after` runs, once. */
+function showRemindDialog(context: ScreenContext, message: string, after?: () => void): void {
+  void showDialog(context, (close) => {
+    let done = false;
+    const either = () => {
+      if (done) return;
+      done = true;
+      close();
+      after?.();
+    };
+    return (
+      <BaseDialog
+        hiddenTitle
+        cancelText="取消"
+        confirmText="确认"
+        onCancel={either}
+        onPressed={either}
+        content={
+          <div
+            data-testid="delivery-remind-message"
+            style={{ color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, textAlign: 'justify', maxHeight: '50vh', overflowY: 'auto', padding: '0 16px 12px' }}
+          >
+            {message}
+          </div>
+        }
+      />
+    );
+  });
+}
+
+/** The finish dialog: "取消" or "完成配送", the first tap only; ends when it has gone. */
+function showFinishDialog(context: ScreenContext, { onCancel, onFinish }: { onCancel: () => void; onFinish: () => void }): Promise<unknown> {
+  return showDialog(context, (close) => {
+    let done = false;
+    return (
+      <BaseDialog
+        title="完成配送"
+        cancelText="取消"
+        confirmText="完成配送"
+        onCancel={() => {
+          if (done) return;
+          done = true;
+          onCancel();
+          close();
+        }}
+        onPressed={() => {
+          if (done) return;
+          done = true;
+          close();
+          onFinish();
+        }}
+      />
+    );
+  });
+}
+
+/** This row's own location request; a fix of any other is dropped. */
+function useRowLocating(record: Records) {
   const locating = useRef<Locating | null>(null);
-  const refresh = useRef(refreshParentData);
-  refresh.current = refreshParentData;
 
   const stopLocation = (which: Locating | null = locating.current) => {
     if (!which) return;
@@ -163,103 +216,14 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
   const shownTask = taskKey(record);
   useEffect(() => () => stopLocation(), [shownTask]);
 
-  /** Shows a dialog that only its buttons close; the promise ends when it has gone, whoever closed it. */
-  const showDialog = (build: (close: () => void) => ReactNode): Promise<unknown> => pushDialog(context, build, { barrierDismissible: false });
-
-  const reqSingleStartDirector = () =>
-    request.submit(() => repository.reqStartDelivery(startBody(record)), {
-      envelope: true,
-      onSuccess: () => {
-        new AppToast(START_DONE);
-        record.status = DeliveryStatus.delivering;
-        redraw();
-      },
-    });
-
-  const openReturns = () =>
-    openThenReload(
-      context,
-      <StoreReturnPage storeCode={record.storeCode} storeName={record.storeName} deliveryId={record.id} deliveryDate={record.deliveryDate} targetStationId={record.stationId} />,
-      () => refresh.current(),
-    );
-
-  const startReturnTask = (result: DeliveryRetunResp | null) => {
-    if (takesReturnsNow(result)) {
-      void openReturns();
-      return;
-    }
-    new AppToast(NO_RETURNS, { fontSize: 18, toastLength: 'long' });
-    refresh.current();
-  };
-
-  const showRemindDialog = (message: string, { data }: { data?: DeliveryRetunResp } = {}) => {
-    void showDialog((close) => {
-      let done = false;
-      const either = () => {
-        if (done) return;
-        done = true;
-        close();
-        if (data) startReturnTask(data);
-      };
-      return (
-        <BaseDialog
-          hiddenTitle
-          cancelText="取消"
-          confirmText="确认"
-          onCancel={either}
-          onPressed={either}
-          content={
-            <div
-              data-testid="delivery-remind-message"
-              style={{ color: cssColor(VantoColors.danger), fontWeight: 'bold', fontSize: 18, textAlign: 'justify', maxHeight: '50vh', overflowY: 'auto', padding: '0 16px 12px' }}
-            >
-              {message}
-            </div>
-          }
-        />
-      );
-    });
-  };
-
-  const reqFinishDelivery = async () => {
-    const body = finishBody(record, positionOfTask(record));
-    const outcome = await request.submit<DeliveryRetunResp | null>(() => repository.reqFinishDelivery(body));
-    if (outcome.kind !== 'done') return;
-    const step = finishStepOf(outcome.value);
-    if (step.kind === 'message') showRemindDialog(step.message);
-    else if (step.kind === 'returns') startReturnTask(step.result);
-    else {
-      new AppToast(FINISH_DONE);
-      showRemindDialog(step.message, { data: step.result });
-    }
-  };
-
-  /** The finish dialog; ends when it has closed and, after "完成配送", the finish has been answered. */
-  const _takePhoto = async (which: Locating): Promise<void> => {
-    let finishing: Promise<void> | null = null;
-    await showDialog((close) => {
-      let done = false;
-      return (
-        <BaseDialog
-          title="完成配送"
-          cancelText="取消"
-          confirmText="完成配送"
-          onCancel={() => {
-            if (done) return;
-            done = true;
-            stopLocation(which);
-            close();
-          }}
-          onPressed={() => {
-            if (done) return;
-            done = true;
-            close();
-            finishing = reqFinishDelivery().finally(() => stopLocation(which));
-          }}
-        />
-      );
-    });
-    await finishing;
+  /** A new arrival's request, in place of any earlier one. */
+  const beginArrival = (): Locating => {
+    stopLocation();
+    const which: Locating = { task: taskKey(record), client: null };
+    locating.current = which;
+    // This arrival's fix, or nothing: never one of an earlier arrival.
+    positions.delete(which.task);
+    return which;
   };
 
   const keepFix = async (which: Locating, fix: LocationFix) => {
@@ -281,9 +245,89 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
     await Promise.all([address, coordinates]);
   };
 
-  // One arrival at a time: a tap while the permission is asked, the finish dialog is open or its
-  // finish is under way starts nothing more.
-  const _getLocation = () =>
+  /** Starts the arrival's one fix, with its address. */
+  const locate = (which: Locating) => {
+    which.client = startLocation({
+      onceLocation: true,
+      needAddress: true,
+      onLocationChanged: (fix) => {
+        if (locating.current !== which) return;
+        void keepFix(which, fix);
+      },
+    });
+  };
+
+  return { stopLocation, beginArrival, locate };
+}
+
+/** The store's returns: opened now when the finish says so, reloading the list after; otherwise "门店无退货". */
+function useStoreReturns(context: ScreenContext, record: Records, refresh: { readonly current: () => void }) {
+  const openReturns = () =>
+    openThenReload(
+      context,
+      <StoreReturnPage storeCode={record.storeCode} storeName={record.storeName} deliveryId={record.id} deliveryDate={record.deliveryDate} targetStationId={record.stationId} />,
+      () => refresh.current(),
+    );
+
+  const startReturnTask = (result: DeliveryRetunResp | null) => {
+    if (takesReturnsNow(result)) {
+      void openReturns();
+      return;
+    }
+    new AppToast(NO_RETURNS, { fontSize: 18, toastLength: 'long' });
+    refresh.current();
+  };
+
+  return { openReturns, startReturnTask };
+}
+
+/**
+ * "到达": the location permission, then the finish dialog with the arrival's fix taken meanwhile;
+ * "完成配送" sends the finish with that fix, and its answer leads to a notice or the store's
+ * returns. One arrival at a time: a tap while the permission is asked, the finish dialog is open
+ * or its finish is under way starts nothing more.
+ */
+function useArrival({
+  record,
+  context,
+  request,
+  repository,
+  startReturnTask,
+}: {
+  record: Records;
+  context: ScreenContext;
+  request: ScreenRequest;
+  repository: DeliveryRepository;
+  startReturnTask: (result: DeliveryRetunResp | null) => void;
+}) {
+  const { stopLocation, beginArrival, locate } = useRowLocating(record);
+
+  const reqFinishDelivery = async () => {
+    const body = finishBody(record, positionOfTask(record));
+    const outcome = await request.submit<DeliveryRetunResp | null>(() => repository.reqFinishDelivery(body));
+    if (outcome.kind !== 'done') return;
+    const step = finishStepOf(outcome.value);
+    if (step.kind === 'message') showRemindDialog(context, step.message);
+    else if (step.kind === 'returns') startReturnTask(step.result);
+    else {
+      new AppToast(FINISH_DONE);
+      showRemindDialog(context, step.message, () => startReturnTask(step.result));
+    }
+  };
+
+  /** The finish dialog; ends when it has closed and, after "完成配送", the finish has been answered. */
+  const _takePhoto = async (which: Locating): Promise<void> => {
+    let finishing: Promise<void> | null = null;
+    await showFinishDialog(context, {
+      onCancel: () => stopLocation(which),
+      onFinish: () => {
+        finishing = reqFinishDelivery().finally(() => stopLocation(which));
+      },
+    });
+    await finishing;
+  };
+
+  return () =>
     request.single(async () => {
       const device = await getDeviceDetails();
       if (asksLocationPermission(device)) {
@@ -295,21 +339,59 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
         }
       }
       if (!request.isMounted()) return;
-      stopLocation();
-      const which: Locating = { task: taskKey(record), client: null };
-      locating.current = which;
-      // This arrival's fix, or nothing: never one of an earlier arrival.
-      positions.delete(which.task);
+      const which = beginArrival();
       const dialog = _takePhoto(which);
-      which.client = startLocation({
-        onceLocation: true,
-        needAddress: true,
-        onLocationChanged: (fix) => {
-          if (locating.current !== which) return;
-          void keepFix(which, fix);
-        },
-      });
+      locate(which);
       await dialog;
+    });
+}
+
+function TaskActionButton({ button, onTap }: { button: RowButton; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="delivery-task-action"
+      onClick={onTap}
+      style={{
+        // The design's width, grown to a label that needs more ("收退货" at 375 px): the label
+        // always shows whole, on one line.
+        boxSizing: 'border-box',
+        minWidth: ScreenUtil.setWidth(80),
+        height: 28,
+        borderRadius: 18,
+        border: `1px solid ${ACTION_BLUE}`,
+        background: button.filled ? ACTION_BLUE : '#fff',
+        color: button.filled ? '#fff' : ACTION_BLUE,
+        fontSize: 13,
+        padding: '0 4px',
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      {button.label}
+    </button>
+  );
+}
+
+export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItemProps): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const repository = useRef(new DeliveryRepository()).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const refresh = useRef(refreshParentData);
+  refresh.current = refreshParentData;
+  const { openReturns, startReturnTask } = useStoreReturns(context, record, refresh);
+  const _getLocation = useArrival({ record, context, request, repository, startReturnTask });
+
+  const reqSingleStartDirector = () =>
+    request.submit(() => repository.reqStartDelivery(startBody(record)), {
+      envelope: true,
+      onSuccess: () => {
+        new AppToast(START_DONE);
+        record.status = DeliveryStatus.delivering;
+        redraw();
+      },
     });
 
   const _gotoDetail = () => NavigatorUtil.pushPage(context, <DeliveryTaskDetailPage task={record} />);
@@ -332,29 +414,7 @@ export function DeliveryTaskItem({ record, refreshParentData }: DeliveryTaskItem
       <div className="delivery-task-status" style={{ fontSize: 14, color: cssColor(VantoColors.danger), marginRight: 8 }}>
         {record.status}
       </div>
-      <button
-        type="button"
-        className="delivery-task-action"
-        onClick={onTap}
-        style={{
-          // The design's width, grown to a label that needs more ("收退货" at 375 px): the label
-          // always shows whole, on one line.
-          boxSizing: 'border-box',
-          minWidth: ScreenUtil.setWidth(80),
-          height: 28,
-          borderRadius: 18,
-          border: `1px solid ${ACTION_BLUE}`,
-          background: button.filled ? ACTION_BLUE : '#fff',
-          color: button.filled ? '#fff' : ACTION_BLUE,
-          fontSize: 13,
-          padding: '0 4px',
-          whiteSpace: 'nowrap',
-          flexShrink: 0,
-          cursor: 'pointer',
-        }}
-      >
-        {button.label}
-      </button>
+      <TaskActionButton button={button} onTap={onTap} />
     </div>
   );
 }
