@@ -3,20 +3,16 @@ import { cssColor, VantoColors } from 'vanto_ui';
 import { BaseWidget, definePage, EmptyStatus, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState } from '../../common/base';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { AppToast } from '../../common/widget/app_toast';
-import { BaseDialog } from '../../common/widget/base_dialog';
 import { LINE_GREY, ROW_TICKED } from '../../common/widget/colors';
-import { EmptyView } from '../../common/widget/empty_view';
 import { DiffSnowDetail, type DiffSnowPickDetailResp, type ProductInfo } from '../../model/pick/diff_snow_pick_detail_resp';
 import { DiffSubmitProduct } from '../../model/pick/diff_submit_product';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { EditMode, ShopButton } from '../widget/shop_button';
-import { PhotoViewWidget } from '../widget/photo_view_widget';
-import { PickGoodHeader } from './widget/pick_good_header';
 import { FinishBar } from './widget/finish_bar';
-import { pictureAddress } from './widget/pick_rows';
+import { showNothingTicked } from './widget/pick_rows';
+import { NO_PICTURE, PickBody, PickScreenHeader } from './widget/pick_screen';
 
 /** Rows of one product are few: the back end is asked for all of them at once. */
 export const ALL_ROWS = 10000;
@@ -172,22 +168,12 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
   const rows = list.rows;
   const header = list.extra;
 
-  const showNoneTicked = (context: ScreenContext): Promise<unknown> => {
-    const close = () => NavigatorUtil.goBack(context);
-    return context.navigator.push({
-      kind: 'modal',
-      placement: 'fill',
-      barrierDismissible: true,
-      build: () => <BaseDialog title="温馨提示" content="请选择完成分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />,
-    });
-  };
-
   // One reminder or submit per tap: a tap while the reminder is open or the submit runs does nothing.
   const finishPick = (context: ScreenContext) =>
     void request.single(async () => {
       const submitted = submitRows(rows);
       if (submitted.length === 0) {
-        await showNoneTicked(context);
+        await showNothingTicked(context);
         return;
       }
       const outcome = await request.submit(() =>
@@ -195,12 +181,6 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
       );
       if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
     });
-
-  const openPicture = (context: ScreenContext) => {
-    const picture = pictureAddress(header?.productPictureUrl);
-    if (picture === null) new AppToast('暂无商品图片');
-    else NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
-  };
 
   const showButton = editable && userRepository.isDiffPickSubmit();
 
@@ -214,47 +194,44 @@ function DiffPickScreen({ deliveryDate, sku, kind }: DiffPickPageProps & { kind:
           </FinishBar>
         ) : null
       }
-      getContentWidget={(context) => {
+      getContentWidget={() => {
         // Without a header only the status shows; its failure face reloads on a tap and on a pull.
         if (!header) return <PagedListView list={list} items={[]} statusOf={statusWithoutHeader} builder={() => null} />;
         return (
-          <div data-testid="diff-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <PickGoodHeader
-              testIdPrefix="diff"
-              productName={header.productName}
-              total={header.differenceTotal}
-              pictureUrl={header.productPictureUrl}
-              shelfCode={header.shelfCode}
-              productSpec={header.productSpec}
-              count={
-                <>
-                  {kind.countLabel}
-                  {kind.count(header) ?? ''}
-                </>
-              }
-              redSpec={false}
-              style={{ flex: 'none', borderBottom: `1px solid ${LINE_GREY}` }}
-              onTap={() => openPicture(context)}
-            />
-            <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-              {rows.length === 0 ? (
-                <EmptyView status={EmptyStatus.empty} />
-              ) : (
-                rows.map((row, i) => (
-                  <Row
-                    key={`${String(row.id)}-${i}`}
-                    row={row}
-                    kind={kind}
-                    editable={editable}
-                    onToggle={() => {
-                      row.checked = !row.checked;
-                      redraw();
-                    }}
-                  />
-                ))
-              )}
-            </div>
-          </div>
+          <PickBody
+            testId="diff-pick-page"
+            header={
+              <PickScreenHeader
+                testIdPrefix="diff"
+                productName={header.productName}
+                total={header.differenceTotal}
+                pictureUrl={header.productPictureUrl}
+                shelfCode={header.shelfCode}
+                productSpec={header.productSpec}
+                count={
+                  <>
+                    {kind.countLabel}
+                    {kind.count(header) ?? ''}
+                  </>
+                }
+                redSpec={false}
+                style={{ flex: 'none', borderBottom: `1px solid ${LINE_GREY}` }}
+                noPictureText={NO_PICTURE}
+              />
+            }
+            rows={rows.map((row, i) => (
+              <Row
+                key={`${String(row.id)}-${i}`}
+                row={row}
+                kind={kind}
+                editable={editable}
+                onToggle={() => {
+                  row.checked = !row.checked;
+                  redraw();
+                }}
+              />
+            ))}
+          />
         );
       }}
       goBack={() => {

@@ -1,11 +1,9 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { PickGoodHeader } from './widget/pick_good_header';
 import { FinishBar } from './widget/finish_bar';
 import { PickCounter, PickTick } from './widget/pick_row_parts';
 import { BaseWidget, definePage, EmptyStatus, TitleBar, useScreenRequest } from '../../common/base';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
-import { AppToast } from '../../common/widget/app_toast';
 import { ACTION_BLUE, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
 import { EmptyView } from '../../common/widget/empty_view';
 import { Icon } from '../../common/widget/icons';
@@ -13,9 +11,9 @@ import { MultitProduct, type ProductList } from '../../model/pick/multit_product
 import type { SectionListItem } from '../../model/pick/section_list_model';
 import type { ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
-import { PhotoViewWidget } from '../widget/photo_view_widget';
 import { buildSections, sectionFinishEntries } from './widget/multi_sections';
-import { hasTickedRow, pictureAddress, rowBackground, showNothingTicked, storeFigures, toggledTick, usePickBackGuard } from './widget/pick_rows';
+import { NO_PICTURE, PickScreenHeader } from './widget/pick_screen';
+import { hasTickedRow, rowBackground, showNothingTicked, storeFigures, toggledTick, usePickBackGuard } from './widget/pick_rows';
 
 export interface MultitGoodPickPageProps {
   pickIds: readonly (number | bigint)[];
@@ -114,12 +112,6 @@ export const MultitGoodPickPage = definePage('MultitGoodPickPage', function Mult
       if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
     });
 
-  const openPicture = (context: ScreenContext, item: ProductList) => {
-    const picture = pictureAddress(item.productPictureUrl);
-    if (picture === null) new AppToast('暂无商品图片');
-    else NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
-  };
-
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="播种分拣明细" showBack />}
@@ -149,7 +141,7 @@ export const MultitGoodPickPage = definePage('MultitGoodPickPage', function Mult
             <div data-testid="multi-overlay" style={{ position: 'absolute', inset: 0, background: cssColor(VantoColors.white), display: 'flex', flexDirection: 'column', zIndex: 1 }}>
               <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
                 {products.map((item, i) => (
-                  <PickGoodHeader
+                  <PickScreenHeader
                     key={`${item.sku ?? ''}-${i}`}
                     testIdPrefix="multi"
                     className="multi-product-card"
@@ -161,7 +153,7 @@ export const MultitGoodPickPage = definePage('MultitGoodPickPage', function Mult
                     count={`门店数：${item.storeCount ?? ''}`}
                     nameStyle={{ color: ACTION_BLUE, fontSize: undefined }}
                     style={{ background: cssColor(VantoColors.white), borderBottom: `1px solid ${LINE_GREY}` }}
-                    onTap={() => openPicture(context, item)}
+                    noPictureText={NO_PICTURE}
                   />
                 ))}
               </div>

@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, openThenReload, PagedListView, pushDialog, showRequestFailure, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, openThenReload, PagedListView, pushDialog, showRequestFailure, TitleBar, usePagedList, useScreenRequest, type ScreenRequest } from '../../common/base';
 import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -123,12 +123,11 @@ interface Selection {
 
 const batchesKey = (sel: Pick<Selection, 'deliveryDate' | 'selectedType'>): string => `${sel.deliveryDate}|${String(sel.selectedType.value ?? '')}`;
 
-/** "播种分拣" / "直领分拣": choose a day, a pick type, a batch and products, and take them for picking. */
-export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type }: SowPickPageProps): ReactNode {
-  const context = useScreenContext();
-  const repository = useRef(new PickRepository()).current;
-  const request = useScreenRequest();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/**
+ * The user's choice (day, pick type, batch, product name) and the products it loads, through the
+ * chain of `loadChain`. Every change of the choice drops the rows of the previous one at once.
+ */
+function usePickSelection(type: number, request: ScreenRequest, repository: PickRepository) {
   const day = useRef(new Date());
   const sel = useRef<Selection>({
     deliveryDate: formatDay(day.current),
@@ -195,7 +194,6 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     loadingOnQueryChange: true,
     fetch: async () => ({ rows: await loadChain() }),
   });
-  const products = list.rows;
 
   /** The user changed the selection: its rows go, and the chain loads from the step it touched. */
   const choose = (change: () => void) => {
@@ -203,7 +201,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     setSelection((n) => n + 1);
   };
 
-  const onChangedDayCallback = (date: Date | null | undefined) => {
+  const onChangedDay = (date: Date | null | undefined) => {
     if (!date) return;
     choose(() => {
       day.current = date;
@@ -211,13 +209,17 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     });
   };
 
-  const onTickChanged = (index: number, checked: boolean) => {
-    toggleTick(products, index, checked, type);
-    redraw();
-  };
-
   const reloadProducts = () => void list.reload({ loading: true });
 
+  return { day, sel, list, choose, onChangedDay, reloadProducts };
+}
+
+/**
+ * "开始分拣": takes the ticked products and opens their picking screen, or tells why not. One
+ * dialog or take per tap: a tap while the reminder or the refusal is open, or while the take runs,
+ * does nothing.
+ */
+function useStartPick({ request, repository, sel, products, reloadProducts }: { request: ScreenRequest; repository: PickRepository; sel: Selection; products: readonly PickGoodModle[]; reloadProducts: () => void }) {
   const showErrorDialog = async (ctx: ScreenContext, rspDesc: string | null): Promise<boolean> => {
     const close = () => NavigatorUtil.goBackWithParams(ctx, false);
     await pushDialog(ctx, () => (
@@ -264,8 +266,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
     }
   };
 
-  // One dialog or take per tap: a tap while the reminder or the refusal is open, or while the take runs, does nothing.
-  const startPick = (ctx: ScreenContext) =>
+  return (ctx: ScreenContext) =>
     void request.single(async () => {
       const { pickIds, skus } = tickedOf(products);
       if (pickIds.length === 0) {
@@ -275,8 +276,60 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
       }
       await startPickProduct(ctx, pickIds, skus, pickIds.length);
     });
+}
 
+/** The pick type's and the batch's drop-downs side by side. */
+function TypeAndBatch({ sel, choose }: { sel: Selection; choose: (change: () => void) => void }): ReactNode {
   const typeIndex = sel.pickTypes.indexOf(sel.selectedType);
+  return (
+    <div style={{ display: 'flex', gap: 15, margin: '0 10px 5px' }}>
+      <div data-testid="pick-type" style={{ flex: 1, minWidth: 0 }}>
+        <VantoDropDown
+          // A list that changed is a new drop-down: no index of the previous one carries over.
+          key={`types-${sel.pickTypes.length}`}
+          items={sel.pickTypes.map((t) => t.desc ?? '')}
+          isConfirm
+          currentFilterIndex={typeIndex < 0 ? -1 : typeIndex}
+          isExpanded
+          height={40}
+          hintText="下拉选择商品类型"
+          onFliterChanged={(i) => choose(() => (sel.selectedType = sel.pickTypes[i]))}
+        />
+      </div>
+      <div data-testid="batch" style={{ flex: 1, minWidth: 0 }}>
+        <VantoDropDown
+          items={batchLabels(sel.batches)}
+          isConfirm
+          currentFilterIndex={sel.batches.length === 0 ? -1 : sel.batchIndex}
+          isExpanded
+          height={40}
+          hintText="下拉选择批次"
+          onFliterChanged={(i) =>
+            choose(() => {
+              sel.batchIndex = i;
+              sel.batchNo = sel.batches[i];
+            })
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "播种分拣" / "直领分拣": choose a day, a pick type, a batch and products, and take them for picking. */
+export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type }: SowPickPageProps): ReactNode {
+  const context = useScreenContext();
+  const repository = useRef(new PickRepository()).current;
+  const request = useScreenRequest();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { day, sel, list, choose, onChangedDay, reloadProducts } = usePickSelection(type, request, repository);
+  const products = list.rows;
+  const startPick = useStartPick({ request, repository, sel, products, reloadProducts });
+
+  const onTickChanged = (index: number, checked: boolean) => {
+    toggleTick(products, index, checked, type);
+    redraw();
+  };
 
   return (
     <BaseWidget
@@ -297,7 +350,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
       )}
       getContentWidget={() => (
         <div data-testid="sow-pick-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(VantoColors.white) }}>
-          <PickDateSwitchWidget date={day.current} daysBefore={7} daysAfter={0} onChangedDay={onChangedDayCallback} />
+          <PickDateSwitchWidget date={day.current} daysBefore={7} daysAfter={0} onChangedDay={onChangedDay} />
           {Gaps.line}
           <SearchInput
             hintText="搜索"
@@ -305,37 +358,7 @@ export const SowPickPage = definePage('SowPickPage', function SowPickPage({ type
             onSubmitted={(text) => choose(() => (sel.productName = text))}
             onCleanText={() => choose(() => (sel.productName = ''))}
           />
-          <div style={{ display: 'flex', gap: 15, margin: '0 10px 5px' }}>
-            <div data-testid="pick-type" style={{ flex: 1, minWidth: 0 }}>
-              <VantoDropDown
-                // A list that changed is a new drop-down: no index of the previous one carries over.
-                key={`types-${sel.pickTypes.length}`}
-                items={sel.pickTypes.map((t) => t.desc ?? '')}
-                isConfirm
-                currentFilterIndex={typeIndex < 0 ? -1 : typeIndex}
-                isExpanded
-                height={40}
-                hintText="下拉选择商品类型"
-                onFliterChanged={(i) => choose(() => (sel.selectedType = sel.pickTypes[i]))}
-              />
-            </div>
-            <div data-testid="batch" style={{ flex: 1, minWidth: 0 }}>
-              <VantoDropDown
-                items={batchLabels(sel.batches)}
-                isConfirm
-                currentFilterIndex={sel.batches.length === 0 ? -1 : sel.batchIndex}
-                isExpanded
-                height={40}
-                hintText="下拉选择批次"
-                onFliterChanged={(i) =>
-                  choose(() => {
-                    sel.batchIndex = i;
-                    sel.batchNo = sel.batches[i];
-                  })
-                }
-              />
-            </div>
-          </div>
+          <TypeAndBatch sel={sel} choose={choose} />
           {Gaps.line}
           <div style={{ flex: 1, minHeight: 0 }}>
             <PagedListView list={list} builder={(item, index) => goodsItem({ index, item, onChanged: onTickChanged })} />

@@ -8,14 +8,12 @@ import type { JsonMap } from '../../../common/utils/json_utils';
 import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { AppToast } from '../../../common/widget/app_toast';
 import type { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
-import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
+import { useScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
-import { PhotoViewWidget } from '../../widget/photo_view_widget';
 import { interceptPickPageKey } from '../../widget/screen_keys';
 import type { IntercePickArgs } from '../pick_manager_pages';
-import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickGoodItem, PickGoodPickItem } from '../widget/pick_good_item';
-import { pictureAddress } from '../widget/pick_rows';
+import { PickBody, SelfPickHeader } from '../widget/pick_screen';
 import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** Said when the back end answers the confirmation with anything but true. */
@@ -115,62 +113,50 @@ export const IntercePickPage = definePage('IntercePickPage', function IntercePic
     NavigatorUtil.goBackWithParams(context, true);
   };
 
-  // Only an address that may be loaded opens the viewer.
-  const showImageDialog = (ctx: ScreenContext, url: string | undefined) => {
-    const picture = pictureAddress(url);
-    if (picture !== null) NavigatorUtil.pushPage(ctx, <PhotoViewWidget images={[picture]} initialIndex={0} />);
-  };
-
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="拦截商品明细" showBack />}
-      getContentWidget={(ctx) => (
-        <div data-testid="interce-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          {header ? (
-            <PickGoodHeader
-              testIdPrefix="interce-pick"
-              productName={header.productName ?? ''}
-              pictureUrl={header.pictureUrl ?? ''}
-              shelfCode={header.shelfCode}
-              productSpec={header.productSpec ?? ''}
-              nameStyle={SELF_PICK_NAME_STYLE}
-              totalWidget={
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-                  <span data-testid="cancel-product-total">拦截份数：{header.cancelProductTotal ?? 0}</span>
-                  <span data-testid="cancel-store-total">
-                    {directPick ? '人数：' : '门店数：'}
-                    {header.cancelStoreTotal ?? 0}
-                  </span>
-                </div>
-              }
-              count={<span data-testid="pick-type-text">{header.pickTypeText ?? ''}</span>}
-              onTap={() => showImageDialog(ctx, header.pictureUrl)}
-            />
-          ) : (
-            <div data-testid="interce-pick-no-header" />
-          )}
-          {Gaps.line}
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            {rows.length === 0 ? (
-              // Without rows the status stands in the kit's list: its failure face and a pull load again.
-              <PagedListView list={list} kitEmptyView statusOf={statusWithoutRows} builder={() => null} />
+      getContentWidget={() => (
+        <PickBody
+          testId="interce-pick-page"
+          header={
+            <>
+              <SelfPickHeader
+                testIdPrefix="interce-pick"
+                record={header}
+                placeholder={<div data-testid="interce-pick-no-header" />}
+                totals={(product) => (
+                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                    <span data-testid="cancel-product-total">拦截份数：{product.cancelProductTotal ?? 0}</span>
+                    <span data-testid="cancel-store-total">
+                      {directPick ? '人数：' : '门店数：'}
+                      {product.cancelStoreTotal ?? 0}
+                    </span>
+                  </div>
+                )}
+                count={(product) => <span data-testid="pick-type-text">{product.pickTypeText ?? ''}</span>}
+              />
+              {Gaps.line}
+            </>
+          }
+          rows={rows.map((row, i) => {
+            const texts = rowTexts(row, directPick);
+            return confirmMode ? (
+              <PickGoodPickItem key={i} {...texts} checked={row.isSelected} onChanged={(value) => toggle(i, value)} />
             ) : (
-              rows.map((row, i) => {
-                const texts = rowTexts(row, directPick);
-                return confirmMode ? (
-                  <PickGoodPickItem key={i} {...texts} checked={row.isSelected} onChanged={(value) => toggle(i, value)} />
-                ) : (
-                  <PickGoodItem key={i} {...texts} />
-                );
-              })
-            )}
-          </div>
-          {confirmMode && (
-            <VantoBottomBar
-              items={[<VantoBottomBarButtonItem key="confirm" text="拦截完成" disabled={!canConfirm || request.busy} onPressed={() => void submitCancelOrderIsProcessing()} />]}
-            />
-          )}
-        </div>
+              <PickGoodItem key={i} {...texts} />
+            );
+          })}
+          // Without rows the status stands in the kit's list: its failure face and a pull load again.
+          empty={<PagedListView list={list} kitEmptyView statusOf={statusWithoutRows} builder={() => null} />}
+          footer={
+            confirmMode && (
+              <VantoBottomBar
+                items={[<VantoBottomBarButtonItem key="confirm" text="拦截完成" disabled={!canConfirm || request.busy} onPressed={() => void submitCancelOrderIsProcessing()} />]}
+              />
+            )
+          }
+        />
       )}
     />
   );

@@ -1,15 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { BaseWidget, definePage, fromCallbacks, TitleBar, useScreenRequest } from '../../../common/base';
-import { NavigatorUtil } from '../../../common/utils/navigator_utils';
 import { LINE_GREY } from '../../../common/widget/colors';
 import type { IntercepOrderSnowDetailModel, IntercepProduct, ProductInfo } from '../../../model/pick/intercep_order_snow_detail_model';
-import type { ScreenContext } from '../../../platform/navigator';
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
-import { PhotoViewWidget } from '../../widget/photo_view_widget';
 import type { PickedDetailsArgs } from '../pick_manager_pages';
-import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickGoodItem } from '../widget/pick_good_item';
-import { pictureAddress } from '../widget/pick_rows';
+import { SelfPickHeader } from '../widget/pick_screen';
 import { getServiceStationId } from '../../../services/signed_in_user';
 
 /** The body of the records request, keys in the order the back end documents them. */
@@ -41,37 +37,23 @@ export const PickedDetailsPage = definePage('PickedDetailsPage', function Picked
       },
     );
 
-  // Only an address that may be loaded opens the viewer.
-  const showImageDialog = (context: ScreenContext, url: string | undefined) => {
-    const picture = pictureAddress(url);
-    if (picture !== null) NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
-  };
-
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title="商品分拣记录" showBack />}
       initData={reqQueryPickedProductDetail}
-      getContentWidget={(context) => (
+      getContentWidget={() => (
         <div data-testid="picked-details-page">
-          {header ? (
-            <PickGoodHeader
-              testIdPrefix="picked-details"
-              productName={header.productName ?? ''}
-              pictureUrl={header.pictureUrl ?? ''}
-              shelfCode={header.shelfCode}
-              productSpec={header.productSpec ?? ''}
-              nameStyle={SELF_PICK_NAME_STYLE}
-              totalWidget={
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-                  <span data-testid="picked-total">合计：{header.pickedTotal ?? 0}</span>
-                  <span data-testid="picker-total">人数：{header.pickerTotal ?? 0}</span>
-                </div>
-              }
-              onTap={() => showImageDialog(context, header.pictureUrl)}
-            />
-          ) : (
-            <div data-testid="picked-details-no-header" />
-          )}
+          <SelfPickHeader
+            testIdPrefix="picked-details"
+            record={header}
+            placeholder={<div data-testid="picked-details-no-header" />}
+            totals={(product) => (
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                <span data-testid="picked-total">合计：{product.pickedTotal ?? 0}</span>
+                <span data-testid="picker-total">人数：{product.pickerTotal ?? 0}</span>
+              </div>
+            )}
+          />
           <div style={{ height: 1, background: LINE_GREY }} />
           {records.map((row, i) => (
             <PickGoodItem key={i} title={row.pickerName ?? ''} count={String(row.pickedCount ?? 0)} />

@@ -12,8 +12,11 @@ import {
   useLoadMoreGate,
   usePagedList,
   useScreenRequest,
+  type LoadMoreGate,
   type LoadState,
   type PageAnswer,
+  type PagedList,
+  type ScreenRequest,
 } from '../../../common/base';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps, MyConfigRefresh } from '../../../common/res/styles';
@@ -23,11 +26,9 @@ import { GRID_ROW_TICKED } from '../../../common/widget/colors';
 import { type PickStore, PickStoreListModel, ProductInfo } from '../../../model/pick/pick_store_list_model';
 import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { SelfPickRepository, type ParamMap, type SelfPickCallbacks } from '../../../services/repository/selt_pick_repository';
-import { PhotoViewWidget } from '../../widget/photo_view_widget';
 import type { GridPickGoodArgs } from '../pick_manager_pages';
-import { PickGoodHeader, SELF_PICK_NAME_STYLE } from '../widget/pick_good_header';
 import { PickTick } from '../widget/pick_row_parts';
-import { pictureAddress } from '../widget/pick_rows';
+import { SelfPickHeader } from '../widget/pick_screen';
 import { getServiceStationId } from '../../../services/signed_in_user';
 
 export const SUBMITTED = '分拣完成';
@@ -169,26 +170,18 @@ function statusWithoutRows(state: LoadState): number {
 }
 
 /**
- * Self-service picking of one SKU, page by page: each fetched page hands the rows' store orders
- * to the picker under the back end's lock; the next page comes only when every row is ticked at
- * its full count, and leaving with locks gives them back.
+ * The rows, page by page: each a page of directors (direct collection) or stores (sowing), the
+ * next rows no one holds, locked for this picker, so every fetch goes under the request's dialog,
+ * a pull or a further page too. The header record is the first page's, with the totals of every
+ * page added up; the end of the list brings the next page only once every row of this one is done.
  */
-export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPickGoodPage(args: GridPickGoodArgs): ReactNode {
-  const { orderType } = args;
+function useGridRows(args: GridPickGoodArgs, request: ScreenRequest) {
   const directpick = args.directpick === true;
-  const screen = useScreenContext();
-  const request = useScreenRequest();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latestArgs = useRef(args);
   latestArgs.current = args;
-  // The first page's record, with the totals of every page added up.
   const headerRecord = useRef<ProductInfo | null>(null);
 
-  /**
-   * A page of directors (direct collection) or stores (sowing): the next rows no one holds, locked
-   * for this picker, so every fetch goes under the request's dialog, a pull or a further page too.
-   * Settles once the request has ended.
-   */
+  // Settles once the request has ended.
   const fetchRows = (loadMore: boolean) =>
     new Promise<PageAnswer<PickStore>>((resolve, reject) => {
       const map = fetchParams(latestArgs.current, headerRecord.current, getServiceStationId());
@@ -214,8 +207,13 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
   // Only a page that adds no rows ends the list; the fetch names no page, each brings the next rows.
   const list = usePagedList<PickStore>({ end: 'emptyPage', requestDialog: true, fetch: ({ pageNo }) => fetchRows(pageNo > 1) });
   const rows = list.rows;
-  // The end of the list brings the next page only once every row of this one is done.
   const gate = useLoadMoreGate(list, { ready: () => isPageDone(rows), holdMs: FOOTER_RESET_MS });
+  return { list, rows, gate, latestArgs, headerRecord };
+}
+
+/** The screen's two writes, the submit of the ticked rows and the release of the locks on the way out. */
+function useGridWrites({ request, rows, latestArgs, headerRecord, directpick }: { request: ScreenRequest; rows: readonly PickStore[]; latestArgs: { current: GridPickGoodArgs }; headerRecord: { current: ProductInfo | null }; directpick: boolean }) {
+  const screen = useScreenContext();
 
   /**
    * One write at a time, told by the failure display: the HTTP manager has toasted a refusal
@@ -261,18 +259,76 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
     return Promise.resolve(false);
   };
 
-  const showImageDialog = (context: ScreenContext, url: string) => {
-    NavigatorUtil.pushPage(context, <PhotoViewWidget images={[url]} initialIndex={0} />);
-  };
+  return { submit, goBack };
+}
 
-  const picked = pickedTotal(rows);
-  const submitOff = !rows.some((row) => row.isSelected);
-
+/** The rows with the gate's footer below; a scroll, a wheel or a swipe up at the end tells the gate. */
+function GridList({ list, gate, directpick, onChange }: { list: PagedList<PickStore>; gate: LoadMoreGate; directpick: boolean; onChange: () => void }): ReactNode {
+  const rows = list.rows;
+  const touchStart = useRef<number | null>(null);
   const onReachEnd = (el: HTMLElement) => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) gate.reachEnd();
   };
-  const touchStart = useRef<number | null>(null);
+  return (
+    <div
+      data-testid="grid-list"
+      style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+      onScroll={(e) => onReachEnd(e.currentTarget)}
+      onWheel={(e) => {
+        if (e.deltaY > 0) onReachEnd(e.currentTarget);
+      }}
+      onTouchStart={(e: TouchEvent<HTMLDivElement>) => (touchStart.current = e.touches[0]?.clientY ?? null)}
+      onTouchMove={(e: TouchEvent<HTMLDivElement>) => {
+        const from = touchStart.current;
+        const y = e.touches[0]?.clientY;
+        if (from !== null && y !== undefined && y < from) onReachEnd(e.currentTarget);
+      }}
+    >
+      {rows.length === 0 ? (
+        // Without rows the status stands in a list of its own: its failure face and a pull load the first page again.
+        <PagedListView list={list} kitEmptyView footer={null} loadMore={false} statusOf={statusWithoutRows} builder={() => null} />
+      ) : (
+        <>
+          {rows.map((row, i) => (
+            <GridRow
+              // Rows are only ever appended, so a position names one row for good.
+              key={i}
+              row={row}
+              directpick={directpick}
+              onToggle={() => {
+                row.isSelected = !row.isSelected;
+                onChange();
+              }}
+              onCount={(count) => {
+                row.pickCount = count;
+                onChange();
+              }}
+            />
+          ))}
+          <div data-testid="grid-footer" data-state={gate.footer} style={{ flex: 'none' }}>
+            {footer.build(gate.footer)}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
 
+/**
+ * Self-service picking of one SKU, page by page: each fetched page hands the rows' store orders
+ * to the picker under the back end's lock; the next page comes only when every row is ticked at
+ * its full count, and leaving with locks gives them back.
+ */
+export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPickGoodPage(args: GridPickGoodArgs): ReactNode {
+  const { orderType } = args;
+  const directpick = args.directpick === true;
+  const request = useScreenRequest();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { list, rows, gate, latestArgs, headerRecord } = useGridRows(args, request);
+  const { submit, goBack } = useGridWrites({ request, rows, latestArgs, headerRecord, directpick });
+
+  const picked = pickedTotal(rows);
+  const submitOff = !rows.some((row) => row.isSelected);
   const header = headerRecord.current;
   return (
     <BaseWidget
@@ -280,72 +336,21 @@ export default definePage<GridPickGoodArgs>('GridPickGoodPage', function GridPic
       goBack={goBack}
       getContentWidget={(context) => (
         <div data-testid="grid-pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          {header ? (
-            <PickGoodHeader
-              testIdPrefix="grid"
-              productName={header.productName ?? ''}
-              pictureUrl={header.pictureUrl ?? ''}
-              shelfCode={header.shelfCode}
-              productSpec={header.productSpec ?? ''}
-              nameStyle={SELF_PICK_NAME_STYLE}
-              style={{ flex: 'none' }}
-              totalWidget={
-                <div style={{ textAlign: 'end' }}>
-                  <div data-testid="grid-total-goods">合计：{header.totalProductCount ?? 0}</div>
-                  <div data-testid="grid-total-stores">门店数：{header.totalStoreCount ?? 0}</div>
-                </div>
-              }
-              count={<div style={{ textAlign: 'end' }}>{header.pickTypeText ?? ''}</div>}
-              onTap={() => {
-                const url = pictureAddress(header.pictureUrl);
-                if (url !== null) showImageDialog(context, url);
-              }}
-            />
-          ) : (
-            <div style={{ flex: 'none' }} />
-          )}
-          {Gaps.line}
-          <div
-            data-testid="grid-list"
-            style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
-            onScroll={(e) => onReachEnd(e.currentTarget)}
-            onWheel={(e) => {
-              if (e.deltaY > 0) onReachEnd(e.currentTarget);
-            }}
-            onTouchStart={(e: TouchEvent<HTMLDivElement>) => (touchStart.current = e.touches[0]?.clientY ?? null)}
-            onTouchMove={(e: TouchEvent<HTMLDivElement>) => {
-              const from = touchStart.current;
-              const y = e.touches[0]?.clientY;
-              if (from !== null && y !== undefined && y < from) onReachEnd(e.currentTarget);
-            }}
-          >
-            {rows.length === 0 ? (
-              // Without rows the status stands in a list of its own: its failure face and a pull load the first page again.
-              <PagedListView list={list} kitEmptyView footer={null} loadMore={false} statusOf={statusWithoutRows} builder={() => null} />
-            ) : (
-              <>
-                {rows.map((row, i) => (
-                  <GridRow
-                    // Rows are only ever appended, so a position names one row for good.
-                    key={i}
-                    row={row}
-                    directpick={directpick}
-                    onToggle={() => {
-                      row.isSelected = !row.isSelected;
-                      redraw();
-                    }}
-                    onCount={(count) => {
-                      row.pickCount = count;
-                      redraw();
-                    }}
-                  />
-                ))}
-                <div data-testid="grid-footer" data-state={gate.footer} style={{ flex: 'none' }}>
-                  {footer.build(gate.footer)}
-                </div>
-              </>
+          <SelfPickHeader
+            testIdPrefix="grid"
+            record={header}
+            placeholder={<div style={{ flex: 'none' }} />}
+            style={{ flex: 'none' }}
+            totals={(product) => (
+              <div style={{ textAlign: 'end' }}>
+                <div data-testid="grid-total-goods">合计：{product.totalProductCount ?? 0}</div>
+                <div data-testid="grid-total-stores">门店数：{product.totalStoreCount ?? 0}</div>
+              </div>
             )}
-          </div>
+            count={(product) => <div style={{ textAlign: 'end' }}>{product.pickTypeText ?? ''}</div>}
+          />
+          {Gaps.line}
+          <GridList list={list} gate={gate} directpick={directpick} onChange={redraw} />
           <VantoBottomBar
             items={[
               <VantoBottomBarButtonItem

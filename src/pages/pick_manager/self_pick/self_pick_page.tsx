@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cssColor, VantoButton, VantoColors, VantoDialogType, VantoImage, VantoLabelText, VantoSearchWidget, type VantoTextStyle } from 'vanto_ui';
-import { BaseWidget, definePage, EmptyStatus, emptyViewStatus, fromCallbacks, ListKeptFailure, openThenReload, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest } from '../../../common/base';
+import { BaseWidget, definePage, EmptyStatus, emptyViewStatus, fromCallbacks, ListKeptFailure, openThenReload, PagedListView, ScreenFailure, TitleBar, usePagedList, useScreenRequest, type ScreenRequest } from '../../../common/base';
 import { KEY_SELF_SEARCH_HISTORY } from '../../../common/config/storage_keys';
 import type { JsonId } from '../../../common/net/json_codec';
 import { Gaps } from '../../../common/res/styles';
@@ -11,7 +11,7 @@ import { SpUtil } from '../../../common/utils/shared_preferences';
 import { ACTION_BLUE, DIRECT_PICK_ORANGE, LINE_GREY, START_PICK_BLUE } from '../../../common/widget/colors';
 import { BatchList, type SelfPickBatchListModel } from '../../../model/pick/self_pick_batch_model';
 import type { SelfPickProduct, SelfPickProductModel } from '../../../model/pick/self_pick_product_model';
-import { useScreenContext } from '../../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { SelfPickRepository } from '../../../services/repository/selt_pick_repository';
 import { GridPickGoodPage, type GridPickGoodArgs } from '../pick_manager_pages';
 import { FilterWidget } from '../widget/filter_widget';
@@ -161,10 +161,34 @@ function PickBatchDialogContent({
   );
 }
 
-/** "实时分拣": the products the station can still pick, searched by text; a product's picking starts from here. */
-export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): ReactNode {
-  const context = useScreenContext();
-  const request = useScreenRequest();
+/** The page's search history, kept in the store, and the search box's own copy of it, kept equal to it. */
+function useSearchHistory() {
+  // Only the page edits the history; the search box gets a copy of its own.
+  const history = useRef<string[] | null>(null);
+  history.current ??= readSearchHistory(SpUtil.getStringList(KEY_SELF_SEARCH_HISTORY));
+  const boxHistory = useRef<string[]>([...history.current]).current;
+
+  const setHistory = (next: string[]) => {
+    history.current = next;
+    boxHistory.splice(0, boxHistory.length, ...next);
+    void SpUtil.putStringList(KEY_SELF_SEARCH_HISTORY, next);
+  };
+
+  return {
+    boxHistory,
+    remember: (term: string) => setHistory(historyAfterSearch(history.current ?? [], term)),
+    clear: () => setHistory([]),
+    // The box puts the term as typed into its copy: it shows the page's list again.
+    restoreBox: () => void boxHistory.splice(0, boxHistory.length, ...(history.current ?? [])),
+  };
+}
+
+/**
+ * The products of the search text and scope, page by page, and the delivery date the back end
+ * names for them. Until a search (and after a blank one or the clear icon) the list is emptied
+ * without a request and shows nothing at all.
+ */
+function useProductList() {
   const query = useRef({ searchText: '', orderType: orderTypeOf(0) as string });
   // The date the back end last named for the products; today until it names one.
   const shownDate = useRef(DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
@@ -177,10 +201,6 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
   const shownQuery = useRef<string | null>(null);
   // Bumped by every load: only the latest one may say what the list shows.
   const latestLoad = useRef(0);
-  // Only the page edits the history; the search box gets a copy of its own, kept equal to it.
-  const history = useRef<string[] | null>(null);
-  history.current ??= readSearchHistory(SpUtil.getStringList(KEY_SELF_SEARCH_HISTORY));
-  const boxHistory = useRef<string[]>([...history.current]).current;
 
   const list = usePagedList<SelfPickProduct, string | null>({
     firstLoad: 'manual',
@@ -225,13 +245,6 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
     },
   });
   if (list.extra) shownDate.current = list.extra;
-  const deliveryDate = shownDate.current;
-
-  const setHistory = (next: string[]) => {
-    history.current = next;
-    boxHistory.splice(0, boxHistory.length, ...next);
-    void SpUtil.putStringList(KEY_SELF_SEARCH_HISTORY, next);
-  };
 
   /** Empties the list without a request; whatever is still under way is dropped. */
   const emptyList = () => {
@@ -243,6 +256,74 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
 
   const reloadFirstPage = () => void list.reload({ loading: true });
 
+  return { list, query, shownDate, idle, emptyList, reloadFirstPage };
+}
+
+/** Shows "请选择分拣方式"; resolves with the choice its "确定" made, or null when it was closed. */
+async function showPickBatchDialog(context: ScreenContext, directpick: boolean | undefined, batches: BatchList[]): Promise<{ orderBy: string; batchNo: number } | null> {
+  // Every opening starts again from the first order and the first batch.
+  const choice = { orderBy: orderByOf(0) as string, batchNo: batchValueOf(batches[0]) };
+  const closer = { close: () => undefined as void };
+  let confirmed = false;
+  await DialogUtils.showCustomDialog(context, {
+    title: '请选择分拣方式',
+    type: VantoDialogType.alert,
+    close: true,
+    child: (
+      <PickBatchDialogContent
+        directpick={directpick}
+        batchNames={batches.map((b) => b.name ?? '')}
+        onOrder={(index) => (choice.orderBy = orderByOf(index))}
+        onBatch={(index) => (choice.batchNo = batchValueOf(batches[index]))}
+        closer={closer}
+      />
+    ),
+    onConfirm: () => {
+      // A second tap before the dialog has gone confirms nothing more.
+      if (confirmed) return;
+      confirmed = true;
+      closer.close();
+    },
+  });
+  return confirmed ? choice : null;
+}
+
+/**
+ * "开始拣货": the product's batches, the dialog, and the grid screen it leads to, with the date
+ * and scope the list shows. One at a time: a tap while the batches load, the dialog is open or
+ * the grid screen is up does nothing.
+ */
+function usePickStart({ request, shownDate, query, reloadFirstPage }: { request: ScreenRequest; shownDate: { current: string }; query: { current: { orderType: string } }; reloadFirstPage: () => void }) {
+  const context = useScreenContext();
+  return (sku: string) =>
+    void request.single(async () => {
+      const outcome = await request.run(
+        () =>
+          fromCallbacks<SelfPickBatchListModel | null>((callbacks) => {
+            void SelfPickRepository.queryAvailablePickBatchList(batchListQuery(sku, getServiceStationId()), { showLoadingDialog: true, ...callbacks });
+          }),
+        // The request shows its own dialog.
+        { loading: false },
+      );
+      // An answer without data opens no dialog.
+      if (outcome.kind !== 'done' || !outcome.value) return;
+      const { directpick } = outcome.value;
+      const choice = await showPickBatchDialog(context, directpick, batchChoices(outcome.value));
+      if (choice === null || !request.isMounted()) return;
+      const args = gridArgsOf({ ...choice, sku, deliveryDate: shownDate.current, directpick, orderType: query.current.orderType });
+      await openThenReload(context, <GridPickGoodPage {...args} />, reloadFirstPage);
+    });
+}
+
+/** "实时分拣": the products the station can still pick, searched by text; a product's picking starts from here. */
+export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): ReactNode {
+  const context = useScreenContext();
+  const request = useScreenRequest();
+  const { list, query, shownDate, idle, emptyList, reloadFirstPage } = useProductList();
+  const history = useSearchHistory();
+  const queryAvailablePickBatchList = usePickStart({ request, shownDate, query, reloadFirstPage });
+  const deliveryDate = shownDate.current;
+
   const onSubmitted = (text: string) => {
     const term = text.trim();
     query.current.searchText = term;
@@ -250,7 +331,7 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
       emptyList();
       return;
     }
-    setHistory(historyAfterSearch(history.current ?? [], term));
+    history.remember(term);
     reloadFirstPage();
   };
 
@@ -264,58 +345,6 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
     query.current.searchText = '';
     emptyList();
   };
-
-  /** Shows "请选择分拣方式"; resolves with the choice its "确定" made, or null when it was closed. */
-  const showPickBatchDialog = async (directpick: boolean | undefined, batches: BatchList[]): Promise<{ orderBy: string; batchNo: number } | null> => {
-    // Every opening starts again from the first order and the first batch.
-    const choice = { orderBy: orderByOf(0) as string, batchNo: batchValueOf(batches[0]) };
-    const closer = { close: () => undefined as void };
-    let confirmed = false;
-    await DialogUtils.showCustomDialog(context, {
-      title: '请选择分拣方式',
-      type: VantoDialogType.alert,
-      close: true,
-      child: (
-        <PickBatchDialogContent
-          directpick={directpick}
-          batchNames={batches.map((b) => b.name ?? '')}
-          onOrder={(index) => (choice.orderBy = orderByOf(index))}
-          onBatch={(index) => (choice.batchNo = batchValueOf(batches[index]))}
-          closer={closer}
-        />
-      ),
-      onConfirm: () => {
-        // A second tap before the dialog has gone confirms nothing more.
-        if (confirmed) return;
-        confirmed = true;
-        closer.close();
-      },
-    });
-    return confirmed ? choice : null;
-  };
-
-  /**
-   * "开始拣货": the product's batches, the dialog, and the grid screen it leads to. One at a time:
-   * a tap while the batches load, the dialog is open or the grid screen is up does nothing.
-   */
-  const queryAvailablePickBatchList = (sku: string) =>
-    void request.single(async () => {
-      const outcome = await request.run(
-        () =>
-          fromCallbacks<SelfPickBatchListModel | null>((callbacks) => {
-            void SelfPickRepository.queryAvailablePickBatchList(batchListQuery(sku, getServiceStationId()), { showLoadingDialog: true, ...callbacks });
-          }),
-        // The request shows its own dialog.
-        { loading: false },
-      );
-      // An answer without data opens no dialog.
-      if (outcome.kind !== 'done' || !outcome.value) return;
-      const { directpick } = outcome.value;
-      const choice = await showPickBatchDialog(directpick, batchChoices(outcome.value));
-      if (choice === null || !request.isMounted()) return;
-      const args = gridArgsOf({ ...choice, sku, deliveryDate: shownDate.current, directpick, orderType: query.current.orderType });
-      await openThenReload(context, <GridPickGoodPage {...args} />, reloadFirstPage);
-    });
 
   return (
     <BaseWidget
@@ -334,14 +363,13 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
             <VantoSearchWidget
               scopeList={TAB_TEXTS}
               currentFilterIndex={0}
-              searchHistory={boxHistory}
+              searchHistory={history.boxHistory}
               isShowHistory
               onSubmitted={onSubmitted}
               onCleanText={onCleanText}
               onFliterChanged={onFliterChanged}
-              // The box puts the term as typed into its copy: it shows the page's list again.
-              onNewHistory={() => boxHistory.splice(0, boxHistory.length, ...(history.current ?? []))}
-              onCleanHistory={() => setHistory([])}
+              onNewHistory={history.restoreBox}
+              onCleanHistory={history.clear}
             />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>

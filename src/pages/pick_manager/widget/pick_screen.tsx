@@ -1,5 +1,5 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { PickGoodHeader } from './pick_good_header';
+import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { PickGoodHeader, SELF_PICK_NAME_STYLE, type PickGoodHeaderProps } from './pick_good_header';
 import { FinishBar } from './finish_bar';
 import { PickCounter, PickTick } from './pick_row_parts';
 import { BaseWidget, EmptyStatus, TitleBar, useScreenRequest } from '../../../common/base';
@@ -8,7 +8,7 @@ import { AppToast } from '../../../common/widget/app_toast';
 import { LINE_GREY } from '../../../common/widget/colors';
 import { EmptyView } from '../../../common/widget/empty_view';
 import type { StorePickDetailDtos } from '../../../model/pick/single_product_model';
-import type { ScreenContext } from '../../../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../../../platform/navigator';
 import { PickRepository } from '../../../services/repository/pick_repository';
 import { PhotoViewWidget } from '../../widget/photo_view_widget';
 import {
@@ -23,6 +23,9 @@ import {
   type FinishRow,
   type PickFigures,
 } from './pick_rows';
+
+/** Told on a tap of a picking or difference header whose product has no picture. */
+export const NO_PICTURE = '暂无商品图片';
 
 /** The product of a picking screen as its header shows it. */
 export interface PickProductHeader {
@@ -55,6 +58,83 @@ export interface PickScreenProps {
   sort: number | bigint;
 }
 
+/** Opens a product's picture in the viewer; an address that may not be loaded opens nothing, and `noPictureText`, where given, is told instead. */
+function openProductPicture(context: ScreenContext, url: string | null | undefined, noPictureText?: string): void {
+  const picture = pictureAddress(url);
+  if (picture !== null) NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
+  else if (noPictureText !== undefined) new AppToast(noPictureText);
+}
+
+export type PickScreenHeaderProps = Omit<PickGoodHeaderProps, 'onTap'> & {
+  /** Told on a tap when the product has no picture that may be loaded; without it such a tap does nothing. */
+  noPictureText?: string;
+};
+
+/** The product header of a picking screen: a tap on it opens the product's picture. */
+export function PickScreenHeader({ noPictureText, ...header }: PickScreenHeaderProps): ReactNode {
+  const context = useScreenContext();
+  return <PickGoodHeader {...header} onTap={() => openProductPicture(context, header.pictureUrl, noPictureText)} />;
+}
+
+/** What the self-service and interception headers show of their product record. */
+export interface SelfPickProductRecord {
+  productName?: string;
+  pictureUrl?: string;
+  shelfCode?: string;
+  productSpec?: string;
+}
+
+export interface SelfPickHeaderProps<R extends SelfPickProductRecord> {
+  testIdPrefix: string;
+  /** The product; until there is one, `placeholder` stands in the header's place. */
+  record: R | null;
+  placeholder: ReactNode;
+  /** The screen's own totals at the top right. */
+  totals: (record: R) => ReactNode;
+  /** The end of the second line. */
+  count?: (record: R) => ReactNode;
+  style?: CSSProperties;
+}
+
+/** The product header of the self-service and interception screens, in their look; a tap opens the picture, where there is one. */
+export function SelfPickHeader<R extends SelfPickProductRecord>({ testIdPrefix, record, placeholder, totals, count, style }: SelfPickHeaderProps<R>): ReactNode {
+  if (!record) return placeholder;
+  return (
+    <PickScreenHeader
+      testIdPrefix={testIdPrefix}
+      productName={record.productName ?? ''}
+      pictureUrl={record.pictureUrl ?? ''}
+      shelfCode={record.shelfCode}
+      productSpec={record.productSpec ?? ''}
+      nameStyle={SELF_PICK_NAME_STYLE}
+      style={style}
+      totalWidget={totals(record)}
+      count={count?.(record)}
+    />
+  );
+}
+
+export interface PickBodyProps {
+  testId: string;
+  /** Above the rows (the product header and its rule). */
+  header: ReactNode;
+  rows: readonly ReactNode[];
+  /** In the rows' place while there are none; the empty picture by default. */
+  empty?: ReactNode;
+  /** Below the rows (the finish button). */
+  footer?: ReactNode;
+}
+
+/** The body of a picking screen: its header, the rows in the space left, scrolling, and its footer. */
+export function PickBody({ testId, header, rows, empty, footer }: PickBodyProps): ReactNode {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {header}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{rows.length === 0 ? (empty ?? <EmptyView status={EmptyStatus.empty} />) : rows}</div>
+      {footer}
+    </div>
+  );
+}
 
 function Row<R extends FinishRow>({ row, figures, label, onToggle }: { row: R; figures: PickFigures; label: ReactNode; onToggle: () => void }): ReactNode {
   return (
@@ -104,12 +184,6 @@ export function PickScreen<P extends PickProductHeader, R extends FinishRow>({ p
       if (outcome.kind === 'done') NavigatorUtil.goBackWithParams(context, true);
     });
 
-  const openPicture = (context: ScreenContext) => {
-    const picture = pictureAddress(product?.productPic);
-    if (picture === null) new AppToast('暂无商品图片');
-    else NavigatorUtil.pushPage(context, <PhotoViewWidget images={[picture]} initialIndex={0} />);
-  };
-
   return (
     <BaseWidget
       getAppBar={() => <TitleBar title={kind.title} showBack />}
@@ -118,41 +192,42 @@ export function PickScreen<P extends PickProductHeader, R extends FinishRow>({ p
       getContentWidget={(context) => {
         if (!product) return null;
         return (
-          <div data-testid="pick-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <PickGoodHeader
-              testIdPrefix="pick"
-              productName={product.productName}
-              total={product.productTotal}
-              pictureUrl={product.productPic}
-              shelfCode={product.shelfCode}
-              productSpec={product.productSpec}
-              count={kind.countText(product)}
-              style={{ flex: 'none' }}
-              onTap={() => openPicture(context)}
-            />
-            <div style={{ flex: 'none', height: 1, background: LINE_GREY }} />
-            <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-              {rows.length === 0 ? (
-                <EmptyView status={EmptyStatus.empty} />
-              ) : (
-                rows.map((row, i) => (
-                  <Row
-                    key={`${String(row.id)}-${i}`}
-                    row={row}
-                    figures={kind.figures(row)}
-                    label={kind.rowLabel(row)}
-                    onToggle={() => {
-                      row.isCheck = toggledTick(kind.figures(row), row.isCheck);
-                      redraw();
-                    }}
-                  />
-                ))
-              )}
-            </div>
-            <FinishBar onTap={() => void finish(context)}>
-              全部完成({product.pickedCount ?? 0}/{product.productTotal ?? 0})
-            </FinishBar>
-          </div>
+          <PickBody
+            testId="pick-page"
+            header={
+              <>
+                <PickScreenHeader
+                  testIdPrefix="pick"
+                  productName={product.productName}
+                  total={product.productTotal}
+                  pictureUrl={product.productPic}
+                  shelfCode={product.shelfCode}
+                  productSpec={product.productSpec}
+                  count={kind.countText(product)}
+                  style={{ flex: 'none' }}
+                  noPictureText={NO_PICTURE}
+                />
+                <div style={{ flex: 'none', height: 1, background: LINE_GREY }} />
+              </>
+            }
+            rows={rows.map((row, i) => (
+              <Row
+                key={`${String(row.id)}-${i}`}
+                row={row}
+                figures={kind.figures(row)}
+                label={kind.rowLabel(row)}
+                onToggle={() => {
+                  row.isCheck = toggledTick(kind.figures(row), row.isCheck);
+                  redraw();
+                }}
+              />
+            ))}
+            footer={
+              <FinishBar onTap={() => void finish(context)}>
+                全部完成({product.pickedCount ?? 0}/{product.productTotal ?? 0})
+              </FinishBar>
+            }
+          />
         );
       }}
     />
