@@ -8,6 +8,7 @@ import { AppToast } from '../../common/widget/app_toast';
 import { Icon } from '../../common/widget/icons';
 import { SearchInput } from '../../common/widget/search_input';
 import type { Int } from '../../model/json_fields';
+import { BatchDropDown } from './widget/batch_drop_down';
 import type { Records } from '../../model/pick/pick_Detail_model';
 import type { ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
@@ -21,10 +22,7 @@ export const PAGE_SIZE = 20;
 export const SEARCH_TYPES = ['搜商品', '搜门店'] as const;
 export const SEARCH_CONTENT_TYPES = ['PRODUCT_TYPE', 'STORE_TYPE'] as const;
 
-/** The batch drop-down names batches by position, whatever their numbers are. */
-export function batchLabels(batches: readonly Int[]): string[] {
-  return batches.map((_, i) => `第${i + 1}批`);
-}
+export { batchLabels } from './widget/batch_drop_down';
 
 export interface PickDetailQuery {
   batchNo: Int;
@@ -184,14 +182,10 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
             </div>
           </div>
           <div data-testid="batch" style={{ margin: '0 10px', height: 40 }}>
-            <VantoDropDown
-              items={batchLabels(query.batches)}
-              isConfirm
-              currentFilterIndex={query.batchIndex}
-              isExpanded
-              height={40}
-              hintText="下拉选择批次"
-              onFliterChanged={(i) =>
+            <BatchDropDown
+              batches={query.batches}
+              index={query.batchIndex}
+              onChoose={(i) =>
                 choose(() => {
                   query.batchIndex = i;
                   query.batchNo = query.batches[i];

@@ -10,6 +10,7 @@ import { ACTION_BLUE, STATUS_ORANGE, TEXT_DARK } from '../../common/widget/color
 import { MyButtonBar } from '../../common/widget/my_button_bar';
 import { SearchInput } from '../../common/widget/search_input';
 import type { Int } from '../../model/json_fields';
+import { BatchDropDown } from './widget/batch_drop_down';
 import { PickTypeModle } from '../../model/pick/pick_type_model';
 import type { PickGoodModle } from '../../model/pick_good_model';
 import { useScreenContext, type ScreenContext } from '../../platform/navigator';
@@ -27,10 +28,7 @@ export function titleFor(type: number): string {
   return type === 1 ? '播种分拣' : '直领分拣';
 }
 
-/** The batch drop-down names batches by position, whatever their numbers are. */
-export function batchLabels(batches: readonly Int[]): string[] {
-  return batches.map((_, i) => `第${i + 1}批`);
-}
+export { batchLabels } from './widget/batch_drop_down';
 
 /** The status text of a product row and its colour. */
 export function statusOf(item: Pick<PickGoodModle, 'status' | 'difference'>): { text: string; color: string } {
@@ -297,14 +295,10 @@ function TypeAndBatch({ sel, choose }: { sel: Selection; choose: (change: () => 
         />
       </div>
       <div data-testid="batch" style={{ flex: 1, minWidth: 0 }}>
-        <VantoDropDown
-          items={batchLabels(sel.batches)}
-          isConfirm
-          currentFilterIndex={sel.batches.length === 0 ? -1 : sel.batchIndex}
-          isExpanded
-          height={40}
-          hintText="下拉选择批次"
-          onFliterChanged={(i) =>
+        <BatchDropDown
+          batches={sel.batches}
+          index={sel.batches.length === 0 ? -1 : sel.batchIndex}
+          onChoose={(i) =>
             choose(() => {
               sel.batchIndex = i;
               sel.batchNo = sel.batches[i];
