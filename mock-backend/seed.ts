@@ -198,168 +198,165 @@ export function seedAccount(id: Id): Account {
   return account;
 }
 
+/** A role of a demo account; `codes` are the permission codes it grants. */
+interface DemoRole {
+  id: number;
+  roleCode: string;
+  roleName: string;
+  status: string;
+  codes: readonly string[];
+}
+
+/** A demo account as listed below: its one role by codes, turned into an `Account` by `demoAccount`. */
+interface DemoAccount extends Omit<Account, 'roles'> {
+  role: DemoRole;
+}
+
+const stationMaster = (id: number): DemoRole => ({ id, roleCode: 'stationMaster', roleName: '站长', status: 'ACTIVE', codes: allCodes });
+const picker = (id: number, codes: readonly string[], status = 'ACTIVE'): DemoRole => ({ id, roleCode: 'picker', roleName: '分拣员', status, codes });
+
+/** The demo accounts (listed in the README). */
+const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    id: ADMIN_ACCOUNT_ID,
+    accountNumber: '13800000001',
+    password: 'admin123',
+    userName: '王站长',
+    job: '站长',
+    isStationAdmin: true,
+    stationUserId: 20001,
+    role: stationMaster(1),
+  },
+  {
+    id: PICKER_ACCOUNT_ID,
+    accountNumber: '13800000002',
+    password: 'picker123',
+    userName: '李分拣',
+    job: '分拣员',
+    isStationAdmin: false,
+    stationUserId: 20002,
+    // Also sees the picked goods and the intercepted orders, so two accounts of the station can self-pick together.
+    role: picker(2, [
+      ...PICKER_PERMISSION_CODES,
+      'user:autonomyPickFinishListPage',
+      'user:autonomyOrderInterceptionListPage',
+      'user:performanceManage',
+      'user:pickerPerformance',
+    ]),
+  },
+  {
+    id: FROZEN_ACCOUNT_ID,
+    accountNumber: '13800000003',
+    password: 'frozen123',
+    userName: '赵冻结',
+    job: '分拣员',
+    isStationAdmin: false,
+    stationUserId: 20003,
+    role: picker(3, PICKER_PERMISSION_CODES, 'FROZEN'),
+  },
+  {
+    id: GRID_ADMIN_ACCOUNT_ID,
+    accountNumber: '13800000004',
+    password: 'grid123456',
+    userName: '陈网格',
+    job: '站长',
+    isStationAdmin: true,
+    stationUserId: 20004,
+    station: {
+      id: 1790123456789012350n,
+      code: 'WGZ0001',
+      name: '演示网格站',
+      type: 'gridstation',
+      address: '上海市浦东新区川沙镇新川路100号',
+    },
+    role: stationMaster(4),
+  },
+  {
+    // Sees the difference summary and its detail, but may not top up.
+    id: DIFF_VIEWER_ACCOUNT_ID,
+    accountNumber: '13800000005',
+    password: 'diffview123',
+    userName: '周查看',
+    job: '分拣员',
+    isStationAdmin: false,
+    stationUserId: 20005,
+    role: picker(5, [...PICKER_PERMISSION_CODES, 'user:diffPickManage']),
+  },
+  {
+    // Of the returns functions only the station master's count and the hand-over.
+    id: RETURNS_CHECKER_ACCOUNT_ID,
+    accountNumber: '13800000006',
+    password: 'check123',
+    userName: '孙点货',
+    job: '站务',
+    isStationAdmin: false,
+    stationUserId: 20006,
+    role: {
+      id: 6,
+      roleCode: 'returnChecker',
+      roleName: '退货站务',
+      status: 'ACTIVE',
+      codes: ['user:message', 'user:returnManage', 'user:returnTakePick', 'user:returnsHandoverManage'],
+    },
+  },
+  {
+    // Opens the hand-over orders but is not one of the station's hand-over staff: the back end
+    // answers the list with no permission and refuses a hand-over.
+    id: HANDOVER_VIEWER_ACCOUNT_ID,
+    accountNumber: '13800000007',
+    password: 'handover123',
+    userName: '吴交接',
+    job: '站务',
+    isStationAdmin: false,
+    stationUserId: 20007,
+    role: { id: 7, roleCode: 'returnViewer', roleName: '退货查看', status: 'ACTIVE', codes: ['user:message', 'user:returnManage', 'user:returnsHandoverManage'] },
+  },
+  {
+    // A service manager of the demo station, not its administrator: applies for store groups,
+    // may only look at the store order, and sees only the own figures and claims.
+    id: MANAGER_ACCOUNT_ID,
+    accountNumber: '13800000008',
+    password: 'manager123',
+    userName: '刘经理',
+    job: '服务站经理',
+    isStationAdmin: false,
+    stationUserId: 20008,
+    role: {
+      id: 8,
+      roleCode: 'stationManager',
+      roleName: '服务站经理',
+      status: 'ACTIVE',
+      codes: [
+        'user:message',
+        'user:storeGroupCommit',
+        'user:storeOrderSelect',
+        'user:dailyTidy',
+        'user:storeLackProductReview',
+        'user:performanceManage',
+        'user:directorPerformance',
+      ],
+    },
+  },
+  {
+    // Verifies store-group applications and keeps the store order; no other function.
+    id: VERIFIER_ACCOUNT_ID,
+    accountNumber: '13800000009',
+    password: 'verify123',
+    userName: '郑审核',
+    job: '站务',
+    isStationAdmin: false,
+    stationUserId: 20009,
+    role: { id: 9, roleCode: 'groupVerifier', roleName: '分组审核', status: 'ACTIVE', codes: ['user:message', 'user:storeGroupVerify', 'user:storeOrderSelect', 'user:storeOrderModify'] },
+  },
+];
+
+/** A fresh account of a listed one: the state changes accounts, so no two seeds share an object. */
+function demoAccount({ role, station, ...person }: DemoAccount): Account {
+  const { codes, ...named } = role;
+  return { ...person, ...(station ? { station: { ...station } } : null), roles: [{ ...named, permissions: permissions(codes) }] };
+}
+
 /** The demo accounts (listed in the README). */
 export function seedAccounts(): Account[] {
-  const admin = (id: number): AccountRole => ({ id, roleCode: 'stationMaster', roleName: '站长', status: 'ACTIVE', permissions: permissions(allCodes) });
-  return [
-    {
-      id: ADMIN_ACCOUNT_ID,
-      accountNumber: '13800000001',
-      password: 'admin123',
-      userName: '王站长',
-      job: '站长',
-      isStationAdmin: true,
-      stationUserId: 20001,
-      roles: [admin(1)],
-    },
-    {
-      id: PICKER_ACCOUNT_ID,
-      accountNumber: '13800000002',
-      password: 'picker123',
-      userName: '李分拣',
-      job: '分拣员',
-      isStationAdmin: false,
-      stationUserId: 20002,
-      // Also sees the picked goods and the intercepted orders, so two accounts of the station can self-pick together.
-      roles: [
-        {
-          id: 2,
-          roleCode: 'picker',
-          roleName: '分拣员',
-          status: 'ACTIVE',
-          permissions: permissions([
-            ...PICKER_PERMISSION_CODES,
-            'user:autonomyPickFinishListPage',
-            'user:autonomyOrderInterceptionListPage',
-            'user:performanceManage',
-            'user:pickerPerformance',
-          ]),
-        },
-      ],
-    },
-    {
-      id: FROZEN_ACCOUNT_ID,
-      accountNumber: '13800000003',
-      password: 'frozen123',
-      userName: '赵冻结',
-      job: '分拣员',
-      isStationAdmin: false,
-      stationUserId: 20003,
-      roles: [{ id: 3, roleCode: 'picker', roleName: '分拣员', status: 'FROZEN', permissions: permissions(PICKER_PERMISSION_CODES) }],
-    },
-    {
-      id: GRID_ADMIN_ACCOUNT_ID,
-      accountNumber: '13800000004',
-      password: 'grid123456',
-      userName: '陈网格',
-      job: '站长',
-      isStationAdmin: true,
-      stationUserId: 20004,
-      station: {
-        id: 1790123456789012350n,
-        code: 'WGZ0001',
-        name: '演示网格站',
-        type: 'gridstation',
-        address: '上海市浦东新区川沙镇新川路100号',
-      },
-      roles: [admin(4)],
-    },
-    {
-      // Sees the difference summary and its detail, but may not top up.
-      id: DIFF_VIEWER_ACCOUNT_ID,
-      accountNumber: '13800000005',
-      password: 'diffview123',
-      userName: '周查看',
-      job: '分拣员',
-      isStationAdmin: false,
-      stationUserId: 20005,
-      roles: [{ id: 5, roleCode: 'picker', roleName: '分拣员', status: 'ACTIVE', permissions: permissions([...PICKER_PERMISSION_CODES, 'user:diffPickManage']) }],
-    },
-    {
-      // Of the returns functions only the station master's count and the hand-over.
-      id: RETURNS_CHECKER_ACCOUNT_ID,
-      accountNumber: '13800000006',
-      password: 'check123',
-      userName: '孙点货',
-      job: '站务',
-      isStationAdmin: false,
-      stationUserId: 20006,
-      roles: [
-        {
-          id: 6,
-          roleCode: 'returnChecker',
-          roleName: '退货站务',
-          status: 'ACTIVE',
-          permissions: permissions(['user:message', 'user:returnManage', 'user:returnTakePick', 'user:returnsHandoverManage']),
-        },
-      ],
-    },
-    {
-      // Opens the hand-over orders but is not one of the station's hand-over staff: the back end
-      // answers the list with no permission and refuses a hand-over.
-      id: HANDOVER_VIEWER_ACCOUNT_ID,
-      accountNumber: '13800000007',
-      password: 'handover123',
-      userName: '吴交接',
-      job: '站务',
-      isStationAdmin: false,
-      stationUserId: 20007,
-      roles: [
-        {
-          id: 7,
-          roleCode: 'returnViewer',
-          roleName: '退货查看',
-          status: 'ACTIVE',
-          permissions: permissions(['user:message', 'user:returnManage', 'user:returnsHandoverManage']),
-        },
-      ],
-    },
-    {
-      // A service manager of the demo station, not its administrator: applies for store groups,
-      // may only look at the store order, and sees only the own figures and claims.
-      id: MANAGER_ACCOUNT_ID,
-      accountNumber: '13800000008',
-      password: 'manager123',
-      userName: '刘经理',
-      job: '服务站经理',
-      isStationAdmin: false,
-      stationUserId: 20008,
-      roles: [
-        {
-          id: 8,
-          roleCode: 'stationManager',
-          roleName: '服务站经理',
-          status: 'ACTIVE',
-          permissions: permissions([
-            'user:message',
-            'user:storeGroupCommit',
-            'user:storeOrderSelect',
-            'user:dailyTidy',
-            'user:storeLackProductReview',
-            'user:performanceManage',
-            'user:directorPerformance',
-          ]),
-        },
-      ],
-    },
-    {
-      // Verifies store-group applications and keeps the store order; no other function.
-      id: VERIFIER_ACCOUNT_ID,
-      accountNumber: '13800000009',
-      password: 'verify123',
-      userName: '郑审核',
-      job: '站务',
-      isStationAdmin: false,
-      stationUserId: 20009,
-      roles: [
-        {
-          id: 9,
-          roleCode: 'groupVerifier',
-          roleName: '分组审核',
-          status: 'ACTIVE',
-          permissions: permissions(['user:message', 'user:storeGroupVerify', 'user:storeOrderSelect', 'user:storeOrderModify']),
-        },
-      ],
-    },
-  ];
+  return DEMO_ACCOUNTS.map(demoAccount);
 }

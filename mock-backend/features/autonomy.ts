@@ -166,6 +166,33 @@ function summary(ctx: ApiContext) {
   };
 }
 
+// ---- The products still to pick ----
+
+/** The back end chooses the day (today) unless one is named, and says which in "extra". */
+function canPickProducts(req: ApiRequest, ctx: ApiContext) {
+  requireStation(ctx, req.body.targetStationId);
+  const date = req.body.deliveryDate === '' ? stationDate() : requireDay(req.body.deliveryDate);
+  const orderType = orderTypeOf(req.body.orderType);
+  const asked = readPage(req.body, ANY_SIZE);
+  const search = (req.body.searchText as string).trim();
+  const orders = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.orderType === orderType && waiting(o));
+  const products = autonomyData(ctx.state).products.filter((p) => orders.some((o) => o.sku === p.sku) && matches(p, search));
+  return {
+    total: products.length,
+    size: asked.pageSize,
+    current: asked.pageNo,
+    extra: { deliveryDate: date },
+    records: pageRows(products, asked).map((p) => ({
+      sku: p.sku,
+      productName: p.productName,
+      productType: p.productType,
+      productPicture: pictureOf(req, p),
+      selfCode: null,
+      directpick: p.directpick,
+    })),
+  };
+}
+
 // ---- Grid picking under order locks ----
 
 const BATCH_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];
@@ -175,6 +202,19 @@ const batchName = (n: number) => `第${BATCH_NAMES[n - 1] ?? n}批`;
 const inBatch = (o: StoreOrder, batchNo: number | null) => o.batchNo === batchNo;
 /** A submit's batch: the orders without a batch are sent as batch 1. */
 const submittedInBatch = (o: StoreOrder, batchNo: number) => (o.batchNo ?? 1) === batchNo;
+
+/** Today's batches that still have orders to pick; none for a product picked without batches. */
+function availableBatches(req: ApiRequest, ctx: ApiContext) {
+  requireStation(ctx, req.body.targetStationId);
+  const asked = readPage(req.body, ANY_SIZE);
+  const product = productOf(autonomyData(ctx.state), req.body.sku);
+  const batches = new Set<number>();
+  for (const o of ordersOf(ctx)) {
+    if (o.deliveryDate === stationDate() && o.sku === product.sku && waiting(o) && o.batchNo !== null) batches.add(o.batchNo);
+  }
+  const list = [...batches].sort((a, b) => a - b).map((value) => ({ name: batchName(value), value }));
+  return { batchList: pageRows(list, asked), pickType: product.directpick ? '2' : '1', directpick: product.directpick };
+}
 
 /** A start time later than every one handed out, so a selection is known by it alone. */
 function nextStartPickTime(data: AutonomySlice): string {
@@ -342,7 +382,95 @@ function submitRows(body: Record<string, any>, ctx: ApiContext, direct: boolean)
   return true;
 }
 
+/** Gives back the caller's locks of the product on the day; another account's stay where they are. */
+function releaseLocks(req: ApiRequest, ctx: ApiContext): boolean {
+  const { account } = requireStation(ctx, req.body.targetStationId);
+  requireCodes(ctx, MODULE);
+  const date = requireDay(req.body.deliveryDate);
+  const data = autonomyData(ctx.state);
+  const product = productOf(data, req.body.sku);
+  for (const o of ordersOf(ctx)) if (o.deliveryDate === date && o.sku === product.sku && heldBy(o, account)) o.lock = null;
+  data.selections = data.selections.filter((s) => !(sameId(s.holder, account.id) && s.deliveryDate === date && s.sku === product.sku));
+  return true;
+}
+
+// ---- Picked goods ----
+
+function pickedProducts(req: ApiRequest, ctx: ApiContext) {
+  requireStation(ctx, req.body.targetStationId);
+  const date = requireDay(req.body.deliveryDate);
+  const asked = readPage(req.body, ANY_SIZE);
+  const search = (req.body.searchText as string).trim();
+  const picked = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.picked !== null && o.picked > 0);
+  const products = autonomyData(ctx.state).products.filter((p) => picked.some((o) => o.sku === p.sku) && matches(p, search));
+  return {
+    current: asked.pageNo,
+    records: pageRows(products, asked).map((p) => ({
+      pickedCount: sum(picked.filter((o) => o.sku === p.sku), (o) => o.picked ?? 0),
+      productName: p.productName,
+      productType: p.productType,
+      shelfCode: p.shelfCode,
+      sku: p.sku,
+      warehouseId: p.warehouseId,
+    })),
+    size: asked.pageSize,
+    total: products.length,
+  };
+}
+
+/** One row per picker of the product on the day, with what he picked. */
+function pickersOfProduct(req: ApiRequest, ctx: ApiContext) {
+  requireStation(ctx, req.body.targetStationId);
+  const date = requireDay(req.body.deliveryDate);
+  const product = productOf(autonomyData(ctx.state), req.body.sku);
+  if (!sameId(product.warehouseId, req.body.warehouseId)) throw fail('10606', `商品 ${product.sku} 不属于仓库 ${String(req.body.warehouseId)}`);
+  const picked = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.sku === product.sku && o.picked !== null && o.picked > 0);
+  const byPicker = new Map<string, { pickerName: string; pickedCount: number }>();
+  for (const o of [...picked].sort((a, b) => (a.pickedAt ?? '').localeCompare(b.pickedAt ?? '') || a.id - b.id)) {
+    const key = String(o.pickedBy);
+    const row = byPicker.get(key) ?? { pickerName: holderName(ctx, o.pickedBy!), pickedCount: 0 };
+    row.pickedCount += o.picked ?? 0;
+    byPicker.set(key, row);
+  }
+  const rows = [...byPicker.values()];
+  return {
+    extra: productExtra(req, product, { cancelProductTotal: null, cancelStoreTotal: null, pickerTotal: rows.length, pickedTotal: rows.reduce((s, r) => s + r.pickedCount, 0) }),
+    records: rows.map((r) => ({
+      cancelCount: null,
+      pickedCount: r.pickedCount,
+      pickerName: r.pickerName,
+      storeName: null,
+      directorName: null,
+      storeSortNo: null,
+    })),
+  };
+}
+
 // ---- Intercepted orders ----
+
+function interceptedProducts(req: ApiRequest, ctx: ApiContext) {
+  requireStation(ctx, req.body.targetStationId);
+  const date = requireDay(req.body.deliveryDate);
+  const type = cancelTypeOf(req.body.cancelType);
+  const search = (req.body.searchText as string).trim();
+  const cancelled = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.cancel?.type === type);
+  const records = autonomyData(ctx.state)
+    .products.filter((p) => cancelled.some((o) => o.sku === p.sku) && matches(p, search))
+    .map((p) => {
+      const mine = cancelled.filter((o) => o.sku === p.sku);
+      return {
+        directPick: p.directpick,
+        pickedCount: sum(mine, (o) => o.picked ?? 0),
+        productName: p.productName,
+        productType: p.productType,
+        shelfCode: p.shelfCode,
+        sku: p.sku,
+        totalCount: sum(mine, (o) => o.quantity),
+        isNeedProcess: mine.some((o) => !o.cancel!.processed),
+      };
+    });
+  return { records };
+}
 
 const DETAIL_SCHEMA: Schema = { deliveryDate: 'string', sku: 'string', targetStationId: 'int', cancelType: 'string' };
 
@@ -398,6 +526,13 @@ function confirmInterception(body: Record<string, any>, ctx: ApiContext): boolea
 // ---- The endpoints ----
 
 export function register(api: ApiRegistry): void {
+  registerPicking(api);
+  registerPicked(api);
+  registerInterception(api);
+}
+
+/** The summary, the products and batches to pick, and the grid picking under order locks. */
+function registerPicking(api: ApiRegistry): void {
   api.post('autonomy/queryStationPickSummary', {
     schema: { targetStationId: 'int' },
     handler: (req, ctx) => {
@@ -405,157 +540,38 @@ export function register(api: ApiRegistry): void {
       return summary(ctx);
     },
   });
-
-  // The back end chooses the day (today) unless one is named, and says which in "extra".
   api.post('autonomy/queryCanPickProductList', {
     schema: { deliveryDate: 'string', searchText: 'string', targetStationId: 'int', orderType: 'string', pageNo: 'int', pageSize: 'int' },
-    handler: (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId);
-      const date = req.body.deliveryDate === '' ? stationDate() : requireDay(req.body.deliveryDate);
-      const orderType = orderTypeOf(req.body.orderType);
-      const asked = readPage(req.body, ANY_SIZE);
-      const search = (req.body.searchText as string).trim();
-      const orders = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.orderType === orderType && waiting(o));
-      const products = autonomyData(ctx.state).products.filter((p) => orders.some((o) => o.sku === p.sku) && matches(p, search));
-      return {
-        total: products.length,
-        size: asked.pageSize,
-        current: asked.pageNo,
-        extra: { deliveryDate: date },
-        records: pageRows(products, asked).map((p) => ({
-          sku: p.sku,
-          productName: p.productName,
-          productType: p.productType,
-          productPicture: pictureOf(req, p),
-          selfCode: null,
-          directpick: p.directpick,
-        })),
-      };
-    },
+    handler: canPickProducts,
   });
-
-  // Today's batches that still have orders to pick; none for a product picked without batches.
-  api.post('autonomy/queryAvailablePickBatchList', {
-    schema: { pageNo: 'int', pageSize: 'int', sku: 'string', targetStationId: 'int' },
-    handler: (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId);
-      const asked = readPage(req.body, ANY_SIZE);
-      const product = productOf(autonomyData(ctx.state), req.body.sku);
-      const batches = new Set<number>();
-      for (const o of ordersOf(ctx)) {
-        if (o.deliveryDate === stationDate() && o.sku === product.sku && waiting(o) && o.batchNo !== null) batches.add(o.batchNo);
-      }
-      const list = [...batches].sort((a, b) => a - b).map((value) => ({ name: batchName(value), value }));
-      return { batchList: pageRows(list, asked), pickType: product.directpick ? '2' : '1', directpick: product.directpick };
-    },
-  });
-
+  api.post('autonomy/queryAvailablePickBatchList', { schema: { pageNo: 'int', pageSize: 'int', sku: 'string', targetStationId: 'int' }, handler: availableBatches });
   api.post('autonomy/fetchCanPickDirectorOfStationAndSku', { schema: FETCH_SCHEMA, handler: (req, ctx) => fetchRows(req, ctx, true) });
   api.post('autonomy/fetchCanPickStoreOfStationAndSku', { schema: FETCH_SCHEMA, handler: (req, ctx) => fetchRows(req, ctx, false) });
   api.post('autonomy/submitAppAutonomyDirectPickForm', { schema: SUBMIT_SCHEMA, handler: (req, ctx) => submitRows(req.body, ctx, true) });
   api.post('autonomy/submitAppAutonomySnowPickForm', { schema: SUBMIT_SCHEMA, handler: (req, ctx) => submitRows(req.body, ctx, false) });
+  api.post('autonomy/releaseStoreOrderPickLock', { schema: { deliveryDate: 'string', sku: 'string', targetStationId: 'int' }, handler: releaseLocks });
+}
 
-  // Gives back the caller's locks of the product on the day; another account's stay where they are.
-  api.post('autonomy/releaseStoreOrderPickLock', {
-    schema: { deliveryDate: 'string', sku: 'string', targetStationId: 'int' },
-    handler: (req, ctx) => {
-      const { account } = requireStation(ctx, req.body.targetStationId);
-      requireCodes(ctx, MODULE);
-      const date = requireDay(req.body.deliveryDate);
-      const data = autonomyData(ctx.state);
-      const product = productOf(data, req.body.sku);
-      for (const o of ordersOf(ctx)) if (o.deliveryDate === date && o.sku === product.sku && heldBy(o, account)) o.lock = null;
-      data.selections = data.selections.filter((s) => !(sameId(s.holder, account.id) && s.deliveryDate === date && s.sku === product.sku));
-      return true;
-    },
-  });
-
+/** The picked goods of the day and their pickers. */
+function registerPicked(api: ApiRegistry): void {
   api.post('autonomy/queryPickedOrderSummaryListOfProduct', {
     schema: { targetStationId: 'int', pageNo: 'int', pageSize: 'int', searchText: 'string', deliveryDate: 'string' },
-    handler: (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId);
-      const date = requireDay(req.body.deliveryDate);
-      const asked = readPage(req.body, ANY_SIZE);
-      const search = (req.body.searchText as string).trim();
-      const picked = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.picked !== null && o.picked > 0);
-      const products = autonomyData(ctx.state).products.filter((p) => picked.some((o) => o.sku === p.sku) && matches(p, search));
-      return {
-        current: asked.pageNo,
-        records: pageRows(products, asked).map((p) => ({
-          pickedCount: sum(picked.filter((o) => o.sku === p.sku), (o) => o.picked ?? 0),
-          productName: p.productName,
-          productType: p.productType,
-          shelfCode: p.shelfCode,
-          sku: p.sku,
-          warehouseId: p.warehouseId,
-        })),
-        size: asked.pageSize,
-        total: products.length,
-      };
-    },
+    handler: pickedProducts,
   });
-
-  // One row per picker of the product on the day, with what he picked.
   api.post('autonomy/queryPickedOrderDetailListOfProduct', {
     schema: { deliveryDate: 'string', sku: 'string', warehouseId: 'int', targetStationId: 'int' },
-    handler: (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId);
-      const date = requireDay(req.body.deliveryDate);
-      const product = productOf(autonomyData(ctx.state), req.body.sku);
-      if (!sameId(product.warehouseId, req.body.warehouseId)) throw fail('10606', `商品 ${product.sku} 不属于仓库 ${String(req.body.warehouseId)}`);
-      const picked = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.sku === product.sku && o.picked !== null && o.picked > 0);
-      const byPicker = new Map<string, { pickerName: string; pickedCount: number }>();
-      for (const o of [...picked].sort((a, b) => (a.pickedAt ?? '').localeCompare(b.pickedAt ?? '') || a.id - b.id)) {
-        const key = String(o.pickedBy);
-        const row = byPicker.get(key) ?? { pickerName: holderName(ctx, o.pickedBy!), pickedCount: 0 };
-        row.pickedCount += o.picked ?? 0;
-        byPicker.set(key, row);
-      }
-      const rows = [...byPicker.values()];
-      return {
-        extra: productExtra(req, product, { cancelProductTotal: null, cancelStoreTotal: null, pickerTotal: rows.length, pickedTotal: rows.reduce((s, r) => s + r.pickedCount, 0) }),
-        records: rows.map((r) => ({
-          cancelCount: null,
-          pickedCount: r.pickedCount,
-          pickerName: r.pickerName,
-          storeName: null,
-          directorName: null,
-          storeSortNo: null,
-        })),
-      };
-    },
+    handler: pickersOfProduct,
   });
+}
 
+/** The intercepted orders, their detail and the station's confirmation. */
+function registerInterception(api: ApiRegistry): void {
   api.post('autonomy/queryCancelOrderSummaryListOfProduct', {
     schema: { deliveryDate: 'string', searchText: 'string', targetStationId: 'int', cancelType: 'string' },
-    handler: (req, ctx) => {
-      requireStation(ctx, req.body.targetStationId);
-      const date = requireDay(req.body.deliveryDate);
-      const type = cancelTypeOf(req.body.cancelType);
-      const search = (req.body.searchText as string).trim();
-      const cancelled = ordersOf(ctx).filter((o) => o.deliveryDate === date && o.cancel?.type === type);
-      const records = autonomyData(ctx.state)
-        .products.filter((p) => cancelled.some((o) => o.sku === p.sku) && matches(p, search))
-        .map((p) => {
-          const mine = cancelled.filter((o) => o.sku === p.sku);
-          return {
-            directPick: p.directpick,
-            pickedCount: sum(mine, (o) => o.picked ?? 0),
-            productName: p.productName,
-            productType: p.productType,
-            shelfCode: p.shelfCode,
-            sku: p.sku,
-            totalCount: sum(mine, (o) => o.quantity),
-            isNeedProcess: mine.some((o) => !o.cancel!.processed),
-          };
-        });
-      return { records };
-    },
+    handler: interceptedProducts,
   });
-
   api.post('autonomy/queryCancelOrderDirectorDetailListOfProduct', { schema: DETAIL_SCHEMA, handler: (req, ctx) => interceptionDetail(req, ctx, true) });
   api.post('autonomy/queryCancelOrderSnowDetailListOfProduct', { schema: DETAIL_SCHEMA, handler: (req, ctx) => interceptionDetail(req, ctx, false) });
-
   api.post('autonomy/submitCancelOrderIsProcessing', {
     schema: { deliveryDate: 'string', sku: 'string', targetStationId: 'int', productItemList: arrayOf(objectOf({ id: 'int', version: 'int' })) },
     handler: (req, ctx) => confirmInterception(req.body, ctx),

@@ -107,29 +107,184 @@ function ArrowDownIcon(): ReactNode {
   );
 }
 
+const KEY_SHADOW = '0 1px 2px rgba(0,0,0,0.25)';
+
+function keyBase(width: number, height: number): CSSProperties {
+  return {
+    width,
+    height,
+    flex: 'none',
+    border: 'none',
+    borderRadius: 5,
+    padding: 0,
+    margin: 0,
+    // Buttons do not take the page's font by themselves.
+    fontFamily: 'inherit',
+    fontSize: FONT_SIZE,
+    lineHeight: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: KEY_SHADOW,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  };
+}
+
+/** The keys of one drawing, sized for the screen as it is now; each reports its press to `press`. */
+function makeKeys(press: (event: KeyDownEvent) => void) {
+  const keyHeight = scaler.h(KEY_HEIGHT);
+  const keyWidth = scaler.w(KEY_WIDTH);
+  const white = (width: number): CSSProperties => ({ ...keyBase(width, keyHeight), background: '#FFFFFF', color: '#000000' });
+
+  const raiseButton = (label: string) => (
+    <button key={label} type="button" data-key={label} onMouseDown={keepFocus} onClick={() => press(new KeyDownEvent(label))} style={white(keyWidth)}>
+      {label}
+    </button>
+  );
+
+  const delButton = () => (
+    <button
+      key={DELETE}
+      type="button"
+      aria-label="删除"
+      data-key={DELETE}
+      onMouseDown={keepFocus}
+      onClick={() => press(new KeyDownEvent(DELETE))}
+      style={white(scaler.w(DELETE_WIDTH))}
+    >
+      <BackspaceIcon />
+    </button>
+  );
+
+  const switchButton = (label: string, id: string) => (
+    <button key={id} type="button" data-key={id} onMouseDown={keepFocus} onClick={() => press(new KeyDownEvent(id))} style={white(scaler.w(WIDE_KEY_WIDTH))}>
+      {label}
+    </button>
+  );
+
+  const commitButton = (enabled: boolean) => (
+    <button
+      key={COMMIT}
+      type="button"
+      data-key={COMMIT}
+      disabled={!enabled}
+      onMouseDown={keepFocus}
+      onClick={enabled ? () => press(new KeyDownEvent(COMMIT)) : undefined}
+      style={{
+        ...keyBase(scaler.w(WIDE_KEY_WIDTH), keyHeight),
+        background: enabled ? '#03A9F4' : '#BDBDBD',
+        color: '#FFFFFF',
+        cursor: enabled ? 'pointer' : 'default',
+        boxShadow: enabled ? KEY_SHADOW : 'none',
+      }}
+    >
+      确定
+    </button>
+  );
+
+  const spacer = (width: number) => <div key="space" aria-hidden="true" style={{ width: scaler.w(width), flex: 'none' }} />;
+
+  return { raiseButton, delButton, switchButton, commitButton, spacer };
+}
+type Keys = ReturnType<typeof makeKeys>;
+
+const pageStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-evenly',
+};
+
+// The two pages are drawn by plain calls, not components: switching pages keeps the page and
+// its rows in place and changes only their keys.
+function provincePage(keys: Keys): ReactNode {
+  return (
+    <div data-testid="vehicle-keyboard-province" style={pageStyle}>
+      <div style={rowStyle}>{PROVINCE_ROWS[0].map(keys.raiseButton)}</div>
+      <div style={rowStyle}>{PROVINCE_ROWS[1].map(keys.raiseButton)}</div>
+      <div style={rowStyle}>
+        {PROVINCE_ROWS[2].map(keys.raiseButton)}
+        {keys.delButton()}
+      </div>
+      <div style={rowStyle}>
+        {PROVINCE_ROWS[3].map(keys.raiseButton)}
+        {keys.spacer(100)}
+        {keys.switchButton('更多', MORE)}
+        {keys.commitButton(false)}
+      </div>
+    </div>
+  );
+}
+
+function lettersPage(keys: Keys): ReactNode {
+  return (
+    <div data-testid="vehicle-keyboard-letters" style={pageStyle}>
+      <div style={rowStyle}>{LETTER_ROWS[0].map(keys.raiseButton)}</div>
+      <div style={rowStyle}>{LETTER_ROWS[1].map(keys.raiseButton)}</div>
+      <div style={rowStyle}>{LETTER_ROWS[2].map(keys.raiseButton)}</div>
+      <div style={rowStyle}>
+        {LETTER_ROWS[3].map(keys.raiseButton)}
+        {keys.delButton()}
+      </div>
+      <div style={rowStyle}>
+        {LETTER_ROWS[4].map(keys.raiseButton)}
+        {keys.spacer(80)}
+        {keys.switchButton('省份', PROVINCE)}
+        {keys.commitButton(true)}
+      </div>
+    </div>
+  );
+}
+
+/** The bar above the keys with the close key. */
+function KeyboardTopBar({ onClose }: { onClose: () => void }): ReactNode {
+  return (
+    <div
+      style={{
+        height: scaler.h(TOP_BAR_HEIGHT),
+        flex: 'none',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        data-key={CLOSE}
+        onMouseDown={keepFocus}
+        onClick={onClose}
+        style={{
+          height: '100%',
+          minWidth: 48,
+          border: 'none',
+          background: 'transparent',
+          color: '#616161',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <ArrowDownIcon />
+      </button>
+    </div>
+  );
+}
+
 /**
- * On-screen keyboard for a licence plate. Character keys append to the controller's text,
- * the delete key removes its last character; the page (provinces or letters) follows
- * whether the text is empty. Every press is reported to `callback`; the keyboard never
- * closes itself.
+ * The page shown and what a press does: character keys append to the controller's text, the
+ * delete key removes its last character, and the page follows whether the text is empty.
  */
-export function VehicleKeyboard({ controller, callback }: VehicleKeyboardProps): ReactNode {
-  // Page heights are converted once, when the keyboard is created.
-  const [heights] = useState(() => ({
-    province: scaler.h(PROVINCE_HEIGHT),
-    letters: scaler.h(LETTERS_HEIGHT),
-  }));
+function usePlateTyping(controller: PlateTextController, callback: (event: KeyDownEvent) => void) {
   // initState: a keyboard opened on a non-empty text starts on the letters page.
   const [isProvince, setIsProvince] = useState(() => controller.text.length === 0);
-  const currentHeight = isProvince ? heights.province : heights.letters;
-  const keyWidth = scaler.w(KEY_WIDTH);
-  const keyHeight = scaler.h(KEY_HEIGHT);
 
-  const switchContent = (c: PlateTextController) => {
-    setIsProvince(c.text.length === 0);
-  };
-
-  const _onKeyDown = (event: KeyDownEvent) => {
+  const press = (event: KeyDownEvent) => {
     console.debug(`pressKey:${event.key}`);
     if (event.isCommit() || event.isClose()) {
       // Confirm and close only report; what they mean is the host's business.
@@ -145,142 +300,34 @@ export function VehicleKeyboard({ controller, callback }: VehicleKeyboardProps):
       } else {
         controller.text = text + event.key;
       }
-      switchContent(controller);
+      setIsProvince(controller.text.length === 0);
     }
     callback(new KeyDownEvent(event.key));
   };
 
-  const keyBase = (width: number): CSSProperties => ({
-    width,
-    height: keyHeight,
-    flex: 'none',
-    border: 'none',
-    borderRadius: 5,
-    padding: 0,
-    margin: 0,
-    // Buttons do not take the page's font by themselves.
-    fontFamily: 'inherit',
-    fontSize: FONT_SIZE,
-    lineHeight: 1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitTapHighlightColor: 'transparent',
-  });
+  return { isProvince, press };
+}
 
-  const raiseButton = (label: string) => (
-    <button
-      key={label}
-      type="button"
-      data-key={label}
-      onMouseDown={keepFocus}
-      onClick={() => _onKeyDown(new KeyDownEvent(label))}
-      style={{ ...keyBase(keyWidth), background: '#FFFFFF', color: '#000000' }}
-    >
-      {label}
-    </button>
-  );
-
-  const delButton = () => (
-    <button
-      key={DELETE}
-      type="button"
-      aria-label="删除"
-      data-key={DELETE}
-      onMouseDown={keepFocus}
-      onClick={() => _onKeyDown(new KeyDownEvent(DELETE))}
-      style={{ ...keyBase(scaler.w(DELETE_WIDTH)), background: '#FFFFFF', color: '#000000' }}
-    >
-      <BackspaceIcon />
-    </button>
-  );
-
-  const switchButton = (label: string, id: string) => (
-    <button
-      key={id}
-      type="button"
-      data-key={id}
-      onMouseDown={keepFocus}
-      onClick={() => _onKeyDown(new KeyDownEvent(id))}
-      style={{ ...keyBase(scaler.w(WIDE_KEY_WIDTH)), background: '#FFFFFF', color: '#000000' }}
-    >
-      {label}
-    </button>
-  );
-
-  const commitButton = (enabled: boolean) => (
-    <button
-      key={COMMIT}
-      type="button"
-      data-key={COMMIT}
-      disabled={!enabled}
-      onMouseDown={keepFocus}
-      onClick={enabled ? () => _onKeyDown(new KeyDownEvent(COMMIT)) : undefined}
-      style={{
-        ...keyBase(scaler.w(WIDE_KEY_WIDTH)),
-        background: enabled ? '#03A9F4' : '#BDBDBD',
-        color: '#FFFFFF',
-        cursor: enabled ? 'pointer' : 'default',
-        boxShadow: enabled ? keyBase(0).boxShadow : 'none',
-      }}
-    >
-      确定
-    </button>
-  );
-
-  const spacer = (width: number) => <div key="space" aria-hidden="true" style={{ width: scaler.w(width), flex: 'none' }} />;
-
-  const pageStyle: CSSProperties = {
-    flex: 1,
-    minHeight: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-evenly',
-  };
-
-  const _province = () => (
-    <div data-testid="vehicle-keyboard-province" style={pageStyle}>
-      <div style={rowStyle}>{PROVINCE_ROWS[0].map(raiseButton)}</div>
-      <div style={rowStyle}>{PROVINCE_ROWS[1].map(raiseButton)}</div>
-      <div style={rowStyle}>
-        {PROVINCE_ROWS[2].map(raiseButton)}
-        {delButton()}
-      </div>
-      <div style={rowStyle}>
-        {PROVINCE_ROWS[3].map(raiseButton)}
-        {spacer(100)}
-        {switchButton('更多', MORE)}
-        {commitButton(false)}
-      </div>
-    </div>
-  );
-
-  const _otherKey = () => (
-    <div data-testid="vehicle-keyboard-letters" style={pageStyle}>
-      <div style={rowStyle}>{LETTER_ROWS[0].map(raiseButton)}</div>
-      <div style={rowStyle}>{LETTER_ROWS[1].map(raiseButton)}</div>
-      <div style={rowStyle}>{LETTER_ROWS[2].map(raiseButton)}</div>
-      <div style={rowStyle}>
-        {LETTER_ROWS[3].map(raiseButton)}
-        {delButton()}
-      </div>
-      <div style={rowStyle}>
-        {LETTER_ROWS[4].map(raiseButton)}
-        {spacer(80)}
-        {switchButton('省份', PROVINCE)}
-        {commitButton(true)}
-      </div>
-    </div>
-  );
+/**
+ * On-screen keyboard for a licence plate. Character keys append to the controller's text,
+ * the delete key removes its last character; the page (provinces or letters) follows
+ * whether the text is empty. Every press is reported to `callback`; the keyboard never
+ * closes itself.
+ */
+export function VehicleKeyboard({ controller, callback }: VehicleKeyboardProps): ReactNode {
+  // Page heights are converted once, when the keyboard is created.
+  const [heights] = useState(() => ({
+    province: scaler.h(PROVINCE_HEIGHT),
+    letters: scaler.h(LETTERS_HEIGHT),
+  }));
+  const { isProvince, press } = usePlateTyping(controller, callback);
+  const keys = makeKeys(press);
 
   return (
     <div
       data-testid="vehicle-keyboard"
       style={{
-        height: currentHeight,
+        height: isProvince ? heights.province : heights.letters,
         width: '100%',
         background: '#E0E0E0',
         display: 'flex',
@@ -290,38 +337,8 @@ export function VehicleKeyboard({ controller, callback }: VehicleKeyboardProps):
       }}
     >
       <div style={{ height: 0.8, flex: 'none', background: '#9E9E9E' }} />
-      <div
-        style={{
-          height: scaler.h(TOP_BAR_HEIGHT),
-          flex: 'none',
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          data-key={CLOSE}
-          onMouseDown={keepFocus}
-          onClick={() => _onKeyDown(new KeyDownEvent(CLOSE))}
-          style={{
-            height: '100%',
-            minWidth: 48,
-            border: 'none',
-            background: 'transparent',
-            color: '#616161',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <ArrowDownIcon />
-        </button>
-      </div>
-      {isProvince ? _province() : _otherKey()}
+      <KeyboardTopBar onClose={() => press(new KeyDownEvent(CLOSE))} />
+      {isProvince ? provincePage(keys) : lettersPage(keys)}
       <div style={{ flex: 'none', height: 'env(safe-area-inset-bottom, 0px)' }} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useScreenHost, type RouteSpec } from 'ovra_common_utils';
 import { cssColor } from '../../../res/css_color';
 import { EdgeLine } from '../../../res/styles';
@@ -91,22 +91,12 @@ export function validateEditCount(text: string, min: number, max: number): strin
   return null;
 }
 
-/** The kit's quantity stepper: minus, the number, plus. */
-export function VantoCounter({
-  value,
-  max,
-  min,
-  step = 1,
-  inputWidth = 56,
-  inputHeight = 33,
-  editMode = VantoEditMode.none,
-  onCountChanged = null,
-  simple = false,
-  mutual = false,
-}: VantoCounterProps): ReactNode {
-  const host = useScreenHost();
+/**
+ * The counter's own value and the number box's text; typing changes them without a redraw.
+ * A new `value` from the screen (every one with `mutual`) takes their place.
+ */
+function useCounterValue(value: number, min: number, max: number, simple: boolean, mutual: boolean) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The counter's own value and the number box's text; typing changes them without a redraw.
   const current = useRef(value);
   const textValue = useRef<TextEditingValue>(collapsedValue(String(value)));
   const previousValue = useRef(value);
@@ -115,10 +105,6 @@ export function VantoCounter({
   formatter.min = min;
   formatter.max = max;
 
-  const setText = (text: string) => {
-    textValue.current = collapsedValue(text);
-    if (inputRef.current) writeInput(inputRef.current, textValue.current);
-  };
   if (mutual || value !== previousValue.current) {
     current.current = value;
     textValue.current = collapsedValue(String(value));
@@ -131,40 +117,33 @@ export function VantoCounter({
     if (!simple && inputRef.current && document.activeElement === inputRef.current) inputRef.current.blur();
   });
 
-  const removeColor = current.current <= min ? GREY : ACTIVE;
-  const addColor = current.current >= max ? GREY : ACTIVE;
-
-  const minus = () => {
-    if (current.current <= min) return;
-    let next = current.current - step;
-    if (next < min) next = min;
-    current.current = next;
-    setText(String(next));
+  /** Shows a number set by a button or the dialog. */
+  const show = (n: number) => {
+    current.current = n;
+    textValue.current = collapsedValue(String(n));
+    if (inputRef.current) writeInput(inputRef.current, textValue.current);
     redraw();
-    onCountChanged?.(next);
-  };
-  const plus = () => {
-    if (current.current >= max) return;
-    let next = current.current + step;
-    if (next > max) next = max;
-    current.current = next;
-    setText(String(next));
-    redraw();
-    onCountChanged?.(next);
   };
 
-  const onInput = () => {
+  /** Takes what was typed into the box, held to digits within the bounds. */
+  const takeTyped = (): number | null => {
     const el = inputRef.current;
-    if (!el) return;
+    if (!el) return null;
     const next = applyFormatters([FilteringTextInputFormatter.digitsOnly, formatter], textValue.current, valueOfInput(el));
     textValue.current = next;
     writeInput(el, next);
     const n = Number.parseInt(next.text, 10);
     current.current = n;
-    onCountChanged?.(n);
+    return n;
   };
 
-  const showEditCountDialog = async (shown: number) => {
+  return { current, textValue, inputRef, show, takeTyped };
+}
+
+/** Opens the dialog that edits the number; `onConfirmed` is told the number confirmed. */
+function useEditCountDialog(min: number, max: number) {
+  const host = useScreenHost();
+  return async (shown: number, onConfirmed: (n: number) => void): Promise<void> => {
     if (!host) return;
     let route: RouteSpec<number> | null = null;
     const closeWith = (n: number) => {
@@ -190,53 +169,58 @@ export function VantoCounter({
     );
     const result = await host.navigator.push(route);
     if (result === undefined || result === null) return;
-    current.current = result;
-    setText(String(result));
-    redraw();
-    onCountChanged?.(result);
+    onConfirmed(result);
+  };
+}
+
+/** The kit's quantity stepper: minus, the number, plus. */
+export function VantoCounter({
+  value,
+  max,
+  min,
+  step = 1,
+  inputWidth = 56,
+  inputHeight = 33,
+  editMode = VantoEditMode.none,
+  onCountChanged = null,
+  simple = false,
+  mutual = false,
+}: VantoCounterProps): ReactNode {
+  const { current, textValue, inputRef, show, takeTyped } = useCounterValue(value, min, max, simple, mutual);
+  const editCount = useEditCountDialog(min, max);
+
+  const change = (next: number) => {
+    show(next);
+    onCountChanged?.(next);
+  };
+  const minus = () => {
+    if (current.current <= min) return;
+    let next = current.current - step;
+    if (next < min) next = min;
+    change(next);
+  };
+  const plus = () => {
+    if (current.current >= max) return;
+    let next = current.current + step;
+    if (next > max) next = max;
+    change(next);
+  };
+  const onInput = () => {
+    const n = takeTyped();
+    if (n !== null) onCountChanged?.(n);
   };
 
-  const box: CSSProperties = {
-    width: inputWidth,
-    height: inputHeight,
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   const numberBox = (
-    <div
-      style={box}
-      data-testid="vanto-counter-number"
-      onClick={editMode === VantoEditMode.editOutside ? () => void showEditCountDialog(current.current) : undefined}
-    >
-      <input
-        ref={inputRef}
-        defaultValue={textValue.current.text}
-        readOnly={editMode !== VantoEditMode.editInside}
-        tabIndex={editMode === VantoEditMode.editInside ? 0 : -1}
-        inputMode="numeric"
-        aria-label="数量"
-        onInput={onInput}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 2,
-          textAlign: 'center',
-          // Inputs do not take the page's font by themselves.
-          fontFamily: 'inherit',
-          fontSize: 18,
-          fontWeight: 700,
-          caretColor: editMode === VantoEditMode.editInside ? undefined : 'transparent',
-          pointerEvents: editMode === VantoEditMode.editInside ? undefined : 'none',
-        }}
-      />
-    </div>
+    <CounterNumberBox
+      inputRef={inputRef}
+      initialText={textValue.current.text}
+      editMode={editMode}
+      width={inputWidth}
+      height={inputHeight}
+      onTap={editMode === VantoEditMode.editOutside ? () => void editCount(current.current, change) : undefined}
+      onInput={onInput}
+    />
   );
-
   return (
     <div
       className="vanto-counter"
@@ -255,12 +239,60 @@ export function VantoCounter({
         numberBox
       ) : (
         <>
-          <StepButton label="减少" sign="−" color={removeColor} height={inputHeight} onTap={minus} />
+          <StepButton label="减少" sign="−" color={current.current <= min ? GREY : ACTIVE} height={inputHeight} onTap={minus} />
           {numberBox}
-          <StepButton label="增加" sign="+" color={addColor} height={inputHeight} onTap={plus} />
+          <StepButton label="增加" sign="+" color={current.current >= max ? GREY : ACTIVE} height={inputHeight} onTap={plus} />
         </>
       )}
       <EdgeLine side="around" width={COUNTER_LINE} color="#d8dde4" />
+    </div>
+  );
+}
+
+interface CounterNumberBoxProps {
+  inputRef: RefObject<HTMLInputElement>;
+  /** The text the box starts with; later the counter writes it. */
+  initialText: string;
+  editMode: VantoEditMode;
+  width: number;
+  height: number;
+  onTap: (() => void) | undefined;
+  onInput: () => void;
+}
+
+/** The number between the buttons: typed into with `editInside`, a tap opens the dialog with `editOutside`. */
+function CounterNumberBox({ inputRef, initialText, editMode, width, height, onTap, onInput }: CounterNumberBoxProps): ReactNode {
+  const editInside = editMode === VantoEditMode.editInside;
+  return (
+    <div
+      style={{ width, height, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="vanto-counter-number"
+      onClick={onTap}
+    >
+      <input
+        ref={inputRef}
+        defaultValue={initialText}
+        readOnly={!editInside}
+        tabIndex={editInside ? 0 : -1}
+        inputMode="numeric"
+        aria-label="数量"
+        onInput={onInput}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: 2,
+          textAlign: 'center',
+          // Inputs do not take the page's font by themselves.
+          fontFamily: 'inherit',
+          fontSize: 18,
+          fontWeight: 700,
+          caretColor: editInside ? undefined : 'transparent',
+          pointerEvents: editInside ? undefined : 'none',
+        }}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { Virtualizer } from 'virtua';
 import './vanto_list.css';
 import { VantoSpinner } from '../vanto_spinner/vanto_spinner';
@@ -121,22 +121,40 @@ function animateToTop(el: HTMLElement): () => void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The kit's scrolling list with pull-to-refresh and load-more, rendering only the rows in view. */
-export function VantoList<T>({
-  data,
-  totalCount = -1,
-  noMore = false,
-  builder,
-  onRefresh = null,
-  onLoad = null,
-  footer = null,
-  header = null,
-  emptyView = null,
-  backTop = false,
-}: VantoListProps<T>): ReactNode {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** What the load rules read when they run: the list as it stands then, not as it stood at their redraw. */
+interface ListNow {
+  data: readonly unknown[];
+  totalCount: number;
+  noMore: boolean;
+  onLoad: (() => Promise<unknown> | void) | null;
+}
+
+const isAtEnd = (el: HTMLElement, slack: number) => el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+
+/** Whether the list is still mounted: answers that come after it has gone change nothing. */
+function useAlive(): MutableRefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** Created with `backTop`, every rebuild scrolls the list back to the top. */
+function useBackToTop(scrollRef: RefObject<HTMLDivElement>, backTop: boolean): void {
   const [backToTop] = useState(backTop);
+  useEffect(() => {
+    if (!backToTop || !scrollRef.current) return;
+    return animateToTop(scrollRef.current);
+  });
+}
+
+/** The load-more state and the one load at a time; a finished load tells whether the end came. */
+function useLoadMore(latest: MutableRefObject<ListNow>, alive: MutableRefObject<boolean>, completeDuration: number) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [loadState, setLoadStateNow] = useState<VantoLoadState>('idle');
   // Scroll events can come before the next redraw: the load rules read the state from here.
   const loadStateRef = useRef<VantoLoadState>('idle');
@@ -145,36 +163,14 @@ export function VantoList<T>({
     setLoadStateNow(loadStateRef.current);
   };
   const [lastLoadedAt, setLastLoadedAt] = useState<Date | null>(null);
-  const [pull, setPull] = useState<{ status: VantoRefreshStatus; height: number } | null>(null);
-  const [moved, setMoved] = useState(false);
   const loading = useRef(false);
-  const refreshing = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Touch events may come faster than redraws: the gesture keeps what its end needs to know.
-  const gesture = useRef<{ y: number; atTop: boolean; atEnd: boolean; mode: 'refresh' | 'load' | null; armed: boolean } | null>(null);
-  const alive = useRef(true);
-  // The finishing step reads the list as it stands then, not as it stood when the load began.
-  const latest = useRef({ data, totalCount, noMore, onLoad });
-  latest.current = { data, totalCount, noMore, onLoad };
-
-  const usedFooter = footer ?? defaultFooter;
-  const infinite = usedFooter.infiniteLoad ?? true;
-  const triggerDistance = usedFooter.triggerDistance ?? 80;
-  const headHeight = header?.headHeight ?? 40;
-  const threshold = header?.threshold ?? 60;
-  const loadEnabled = onLoad != null && data.length >= 1;
-
-  useEffect(() => {
-    if (!backToTop || !scrollRef.current) return;
-    return animateToTop(scrollRef.current);
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (restTimer.current) clearTimeout(restTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const finishLoad = (reachedEnd: boolean) => {
     setLastLoadedAt(new Date());
@@ -183,7 +179,7 @@ export function VantoList<T>({
       return;
     }
     setLoadState('loaded');
-    restTimer.current = setTimeout(() => setLoadState((s) => (s === 'loaded' ? 'idle' : s)), usedFooter.completeDuration ?? 1000);
+    restTimer.current = setTimeout(() => setLoadState((s) => (s === 'loaded' ? 'idle' : s)), completeDuration);
   };
 
   const load = async () => {
@@ -207,6 +203,22 @@ export function VantoList<T>({
     finishLoad(loadReachedEnd(now.noMore, now.totalCount, now.data.length));
   };
 
+  /** After a refresh: load-more is available again, even after the end was reported. */
+  const reopen = () => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    if (alive.current) setLoadState('idle');
+  };
+
+  return { loadState, loadStateRef, setLoadState, lastLoadedAt, loading, load, reopen };
+}
+type LoadMore = ReturnType<typeof useLoadMore>;
+
+/** The pull-down indicator and the one refresh at a time; `onRefreshed` follows a refresh that succeeded. */
+function usePullRefresh(onRefresh: VantoListProps<unknown>['onRefresh'], header: VantoListHeader | null, alive: MutableRefObject<boolean>, onRefreshed: () => void) {
+  const [pull, setPull] = useState<{ status: VantoRefreshStatus; height: number } | null>(null);
+  const refreshing = useRef(false);
+  const headHeight = header?.headHeight ?? 40;
+
   const refresh = async () => {
     if (!onRefresh || refreshing.current) return;
     refreshing.current = true;
@@ -214,11 +226,7 @@ export function VantoList<T>({
     let status: VantoRefreshStatus = 'complete';
     try {
       await onRefresh();
-      // A refresh makes load-more available again after the end was reported, and its rows may
-      // need filling up like a first page.
-      if (restTimer.current) clearTimeout(restTimer.current);
-      fillHeight.current = null;
-      if (alive.current) setLoadState('idle');
+      onRefreshed();
     } catch {
       // The indicator shows the failure; the load state stays as it was.
       status = 'failed';
@@ -230,22 +238,27 @@ export function VantoList<T>({
     if (alive.current) setPull(null);
   };
 
-  const isAtEnd = (el: HTMLElement, slack: number) => el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+  return { pull, setPull, refreshing, refresh, headHeight };
+}
+type PullRefresh = ReturnType<typeof usePullRefresh>;
 
-  // Rows that do not fill the view cannot be scrolled to their end, so the list loads on by itself
-  // until they fill it or the end comes. Never twice at one height: rows that add nothing to see
-  // (or a load that adds no rows) stop it, and a failed load waits for the user.
+/**
+ * Rows that do not fill the view cannot be scrolled to their end, so the list loads on by itself
+ * until they fill it or the end comes. Never twice at one height: rows that add nothing to see
+ * (or a load that adds no rows) stop it, and a failed load waits for the user.
+ */
+function useFillShortView(scrollRef: RefObject<HTMLDivElement>, latest: MutableRefObject<ListNow>, loads: LoadMore, refreshing: MutableRefObject<boolean>, infinite: boolean, alive: MutableRefObject<boolean>) {
   const fillHeight = useRef<number | null>(null);
   const fillFrame = useRef(0);
   const fillIfShort = () => {
     const el = scrollRef.current;
     const { data: rows, onLoad: callback } = latest.current;
-    if (!el || !callback || rows.length < 1 || !infinite || loading.current || refreshing.current) return;
-    if (loadStateRef.current === 'noMore' || loadStateRef.current === 'failed') return;
+    if (!el || !callback || rows.length < 1 || !infinite || loads.loading.current || refreshing.current) return;
+    if (loads.loadStateRef.current === 'noMore' || loads.loadStateRef.current === 'failed') return;
     // A list out of sight (a hidden tab) has no height and waits until it shows.
     if (el.clientHeight <= 0 || el.scrollHeight > el.clientHeight || el.scrollHeight === fillHeight.current) return;
     fillHeight.current = el.scrollHeight;
-    void load();
+    void loads.load();
   };
   // Windowed rows take their height only once measured: the check waits two frames for that.
   // A list without load-more schedules nothing.
@@ -259,9 +272,10 @@ export function VantoList<T>({
     });
   };
   // Fewer rows than before (page 1 in their place): their height is a new one, whatever it was before.
-  const shownLength = useRef(data.length);
-  if (data.length < shownLength.current) fillHeight.current = null;
-  shownLength.current = data.length;
+  const length = latest.current.data.length;
+  const shownLength = useRef(length);
+  if (length < shownLength.current) fillHeight.current = null;
+  shownLength.current = length;
   useEffect(fillLater);
   useEffect(
     () => () => {
@@ -270,11 +284,29 @@ export function VantoList<T>({
     [],
   );
 
-  const onScroll = () => {
-    if (!moved) setMoved(true);
-    const el = scrollRef.current;
-    if (loadEnabled && infinite && el && isAtEnd(el, triggerDistance)) void load();
+  /** A refresh's rows may need filling up like a first page. */
+  const forget = () => {
+    fillHeight.current = null;
   };
+  return { fillLater, forget };
+}
+
+interface GestureOptions {
+  scrollRef: RefObject<HTMLDivElement>;
+  onRefresh: VantoListProps<unknown>['onRefresh'];
+  pulls: PullRefresh;
+  loads: LoadMore;
+  loadEnabled: boolean;
+  infinite: boolean;
+  triggerDistance: number;
+  threshold: number;
+}
+
+/** A pull down at the top refreshes; a pull up at the end loads (at once, or past the trigger distance). */
+function usePullGestures({ scrollRef, onRefresh, pulls, loads, loadEnabled, infinite, triggerDistance, threshold }: GestureOptions) {
+  // Touch events may come faster than redraws: the gesture keeps what its end needs to know.
+  const gesture = useRef<{ y: number; atTop: boolean; atEnd: boolean; mode: 'refresh' | 'load' | null; armed: boolean } | null>(null);
+  const { refreshing, setPull, headHeight } = pulls;
 
   const onTouchStart = (e: TouchEvent) => {
     const el = scrollRef.current;
@@ -287,7 +319,7 @@ export function VantoList<T>({
     const dy = e.touches[0].clientY - g.y;
     if (g.mode === null) {
       if (dy > 0 && g.atTop && onRefresh && !refreshing.current) g.mode = 'refresh';
-      else if (dy < 0 && g.atEnd && loadEnabled && !loading.current && loadStateRef.current !== 'noMore') g.mode = 'load';
+      else if (dy < 0 && g.atEnd && loadEnabled && !loads.loading.current && loads.loadStateRef.current !== 'noMore') g.mode = 'load';
       else return;
     }
     if (g.mode === 'refresh') {
@@ -299,70 +331,124 @@ export function VantoList<T>({
     }
     if (infinite) {
       gesture.current = null;
-      void load();
+      void loads.load();
       return;
     }
     g.armed = -dy >= triggerDistance;
-    setLoadState(g.armed ? 'ready' : 'pulling');
+    loads.setLoadState(g.armed ? 'ready' : 'pulling');
   };
   const onTouchEnd = () => {
     const g = gesture.current;
     gesture.current = null;
     if (!g) return;
     if (g.mode === 'refresh') {
-      if (g.armed) void refresh();
+      if (g.armed) void pulls.refresh();
       else setPull(null);
     } else if (g.mode === 'load') {
-      if (g.armed) void load();
-      else setLoadState('idle');
+      if (g.armed) void loads.load();
+      else loads.setLoadState('idle');
     }
   };
+  return { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd };
+}
 
-  const rows =
-    data.length < 1 ? (
-      <div className="vanto-list__body">{emptyView}</div>
-    ) : canWindow() ? (
-      <Virtualizer
-        scrollRef={scrollRef}
+/** The kit's scrolling list with pull-to-refresh and load-more, rendering only the rows in view. */
+export function VantoList<T>({
+  data,
+  totalCount = -1,
+  noMore = false,
+  builder,
+  onRefresh = null,
+  onLoad = null,
+  footer = null,
+  header = null,
+  emptyView = null,
+  backTop = false,
+}: VantoListProps<T>): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [moved, setMoved] = useState(false);
+  // The finishing step reads the list as it stands then, not as it stood when the load began.
+  const latest = useRef<ListNow>({ data, totalCount, noMore, onLoad });
+  latest.current = { data, totalCount, noMore, onLoad };
+
+  const usedFooter = footer ?? defaultFooter;
+  const infinite = usedFooter.infiniteLoad ?? true;
+  const triggerDistance = usedFooter.triggerDistance ?? 80;
+  const loadEnabled = onLoad != null && data.length >= 1;
+
+  useBackToTop(scrollRef, backTop);
+  const alive = useAlive();
+  const loads = useLoadMore(latest, alive, usedFooter.completeDuration ?? 1000);
+  // Runs only once a refresh has been awaited, when `fill` below stands.
+  const pulls = usePullRefresh(onRefresh, header, alive, () => {
+    fill.forget();
+    loads.reopen();
+  });
+  const fill = useFillShortView(scrollRef, latest, loads, pulls.refreshing, infinite, alive);
+  const touches = usePullGestures({ scrollRef, onRefresh, pulls, loads, loadEnabled, infinite, triggerDistance, threshold: header?.threshold ?? 60 });
+
+  const onScroll = () => {
+    if (!moved) setMoved(true);
+    const el = scrollRef.current;
+    if (loadEnabled && infinite && el && isAtEnd(el, triggerDistance)) void loads.load();
+  };
+
+  const { pull } = pulls;
+  return (
+    <div ref={scrollRef} className="vanto-list" onScroll={onScroll} {...touches}>
+      {onRefresh && pull && <PullIndicator header={header} status={pull.status} height={pull.height} headHeight={pulls.headHeight} />}
+      <ListRows
         data={data}
+        builder={builder}
+        emptyView={emptyView}
+        scrollRef={scrollRef}
         startMargin={pull?.height ?? 0}
         bufferSize={moved ? FLING_BUFFER_PX : RESTING_BUFFER_PX}
-        onResize={fillLater}
-      >
-        {(element: T, index: number): ReactElement => <Fragment key={index}>{builder(element, index, data)}</Fragment>}
-      </Virtualizer>
-    ) : (
-      <div>
-        {data.map((element, index) => (
-          <Fragment key={index}>{builder(element, index, data)}</Fragment>
-        ))}
-      </div>
-    );
+        onResize={fill.fillLater}
+      />
+      {loadEnabled && (
+        <div className="vanto-list__footer" data-state={loads.loadState} style={{ flex: 'none', minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {usedFooter.build(loads.loadState, loads.lastLoadedAt)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PullIndicator({ header, status, height, headHeight }: { header: VantoListHeader | null; status: VantoRefreshStatus; height: number; headHeight: number }): ReactNode {
   return (
     <div
-      ref={scrollRef}
-      className="vanto-list"
-      onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      className="vanto-list__header"
+      data-status={status}
+      style={{ flex: 'none', height, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
     >
-      {onRefresh && pull && (
-        <div
-          className="vanto-list__header"
-          data-status={pull.status}
-          style={{ flex: 'none', height: pull.height, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
-        >
-          <div style={{ height: headHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>{headerText(header, pull.status)}</div>
-        </div>
-      )}
-      {rows}
-      {loadEnabled && (
-        <div className="vanto-list__footer" data-state={loadState} style={{ flex: 'none', minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {usedFooter.build(loadState, lastLoadedAt)}
-        </div>
-      )}
+      <div style={{ height: headHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>{headerText(header, status)}</div>
+    </div>
+  );
+}
+
+interface ListRowsProps<T> extends Pick<VantoListProps<T>, 'data' | 'builder' | 'emptyView'> {
+  scrollRef: RefObject<HTMLDivElement>;
+  startMargin: number;
+  bufferSize: number;
+  onResize: () => void;
+}
+
+/** The empty view, the windowed rows, or (without ResizeObserver) every row. */
+function ListRows<T>({ data, builder, emptyView, scrollRef, startMargin, bufferSize, onResize }: ListRowsProps<T>): ReactNode {
+  if (data.length < 1) return <div className="vanto-list__body">{emptyView}</div>;
+  if (canWindow()) {
+    return (
+      <Virtualizer scrollRef={scrollRef} data={data} startMargin={startMargin} bufferSize={bufferSize} onResize={onResize}>
+        {(element: T, index: number): ReactElement => <Fragment key={index}>{builder(element, index, data)}</Fragment>}
+      </Virtualizer>
+    );
+  }
+  return (
+    <div>
+      {data.map((element, index) => (
+        <Fragment key={index}>{builder(element, index, data)}</Fragment>
+      ))}
     </div>
   );
 }

@@ -114,21 +114,16 @@ function ImageSourceSheet({ onPick }: { onPick: (fromCamera: boolean) => void })
   );
 }
 
-/**
- * A grid of photos taken or chosen on the phone, each removable and opening the gallery,
- * followed by a camera tile while fewer than `imgCount` are held.
- */
-export function VantoImagePicker({
-  imgCount = 3,
-  crossAxisCount = 3,
-  aspectRatio = 1.5,
-  imageSource = VantoImageSource.both,
-  selectedImageMaxWidth = null,
-  selectedImageMaxHeight = null,
-  selectedImageQuality = null,
-  uploadChange,
-}: VantoImagePickerProps): ReactNode {
-  const host = useScreenHost();
+interface PickOptions {
+  imgCount: number;
+  maxWidth: number | null;
+  maxHeight: number | null;
+  imageQuality: number | null;
+  uploadChange: (list: VantoPhotoFile[]) => void;
+}
+
+/** The photos held, picking one more and removing one; the caller is told of every change. */
+function usePhotoList({ imgCount, maxWidth, maxHeight, imageQuality, uploadChange }: PickOptions) {
   // One list for the picker's whole life: the caller is handed this very object each time.
   const list = useRef<VantoPhotoFile[]>([]).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -143,12 +138,7 @@ export function VantoImagePicker({
   const getImage = async (fromCamera: boolean): Promise<void> => {
     let file: VantoPhotoFile | null;
     try {
-      file = await getImagePicker().pickImage({
-        source: fromCamera ? 'camera' : 'gallery',
-        maxWidth: selectedImageMaxWidth,
-        maxHeight: selectedImageMaxHeight,
-        imageQuality: selectedImageQuality,
-      });
+      file = await getImagePicker().pickImage({ source: fromCamera ? 'camera' : 'gallery', maxWidth, maxHeight, imageQuality });
     } catch (e) {
       // A refused file has been told of; the photographs stay as they were.
       if (e instanceof VantoPickRefused) return;
@@ -175,7 +165,13 @@ export function VantoImagePicker({
     redraw();
   };
 
-  const onCameraTap = () => {
+  return { list, getImage, remove };
+}
+
+/** Where the camera tile takes a photo from: straight from the one source, or a sheet that offers both. */
+function useSourceChoice(imageSource: VantoImageSource, getImage: (fromCamera: boolean) => Promise<void>) {
+  const host = useScreenHost();
+  return () => {
     if (imageSource === VantoImageSource.camera) {
       void getImage(true);
     } else if (imageSource === VantoImageSource.gallery) {
@@ -198,61 +194,31 @@ export function VantoImagePicker({
       void navigator.push(sheet);
     }
   };
+}
 
+/**
+ * A grid of photos taken or chosen on the phone, each removable and opening the gallery,
+ * followed by a camera tile while fewer than `imgCount` are held.
+ */
+export function VantoImagePicker({
+  imgCount = 3,
+  crossAxisCount = 3,
+  aspectRatio = 1.5,
+  imageSource = VantoImageSource.both,
+  selectedImageMaxWidth = null,
+  selectedImageMaxHeight = null,
+  selectedImageQuality = null,
+  uploadChange,
+}: VantoImagePickerProps): ReactNode {
+  const { list, getImage, remove } = usePhotoList({
+    imgCount,
+    maxWidth: selectedImageMaxWidth,
+    maxHeight: selectedImageMaxHeight,
+    imageQuality: selectedImageQuality,
+    uploadChange,
+  });
+  const onCameraTap = useSourceChoice(imageSource, getImage);
   const tileStyle: CSSProperties = { position: 'relative', width: '100%', aspectRatio: String(aspectRatio) };
-
-  const _generateImages = (): ReactNode[] => {
-    const tiles: ReactNode[] = list.map((file, i) => (
-      <div key={tileKey(file)} data-testid="vanto-image-picker-photo" style={{ aspectRatio: '1' }}>
-        <div style={tileStyle}>
-          <VantoImage url={file} width="100%" height="100%" fit="cover" imgList={list} index={i} isPreview radius={10} />
-          <button
-            type="button"
-            aria-label="删除"
-            data-testid="vanto-image-picker-remove"
-            onClick={(e) => {
-              e.stopPropagation();
-              remove(file);
-            }}
-            style={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              padding: 4,
-              border: 'none',
-              borderRadius: '50%',
-              background: 'rgba(0, 0, 0, 0.541)',
-              lineHeight: 0,
-              cursor: 'pointer',
-            }}
-          >
-            <CloseIcon />
-          </button>
-        </div>
-      </div>
-    ));
-    if (list.length < imgCount) {
-      tiles.push(
-        <div key="camera" style={{ aspectRatio: '1' }}>
-          <button
-            type="button"
-            aria-label="添加图片"
-            data-testid="vanto-image-picker-camera"
-            onClick={onCameraTap}
-            style={{ ...tileStyle, display: 'block', padding: 0, border: 'none', background: 'transparent', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
-          >
-            <img
-              src={assetUrl(CAMERA_ASSET, KIT_PACKAGE)}
-              alt=""
-              draggable={false}
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          </button>
-        </div>,
-      );
-    }
-    return tiles;
-  };
 
   return (
     <div
@@ -265,7 +231,67 @@ export function VantoImagePicker({
         boxSizing: 'border-box',
       }}
     >
-      {_generateImages()}
+      {list.map((file, i) => (
+        <PhotoTile key={tileKey(file)} file={file} list={list} index={i} tileStyle={tileStyle} onRemove={remove} />
+      ))}
+      {list.length < imgCount && <CameraTile tileStyle={tileStyle} onTap={onCameraTap} />}
+    </div>
+  );
+}
+
+interface PhotoTileProps {
+  file: VantoPhotoFile;
+  /** Every photo held, for the gallery the photo opens. */
+  list: VantoPhotoFile[];
+  index: number;
+  tileStyle: CSSProperties;
+  onRemove: (file: VantoPhotoFile) => void;
+}
+
+function PhotoTile({ file, list, index, tileStyle, onRemove }: PhotoTileProps): ReactNode {
+  return (
+    <div data-testid="vanto-image-picker-photo" style={{ aspectRatio: '1' }}>
+      <div style={tileStyle}>
+        <VantoImage url={file} width="100%" height="100%" fit="cover" imgList={list} index={index} isPreview radius={10} />
+        <button
+          type="button"
+          aria-label="删除"
+          data-testid="vanto-image-picker-remove"
+          onClick={(e) => {
+            e.stopPropagation();
+            onRemove(file);
+          }}
+          style={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            padding: 4,
+            border: 'none',
+            borderRadius: '50%',
+            background: 'rgba(0, 0, 0, 0.541)',
+            lineHeight: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <CloseIcon />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CameraTile({ tileStyle, onTap }: { tileStyle: CSSProperties; onTap: () => void }): ReactNode {
+  return (
+    <div style={{ aspectRatio: '1' }}>
+      <button
+        type="button"
+        aria-label="添加图片"
+        data-testid="vanto-image-picker-camera"
+        onClick={onTap}
+        style={{ ...tileStyle, display: 'block', padding: 0, border: 'none', background: 'transparent', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
+      >
+        <img src={assetUrl(CAMERA_ASSET, KIT_PACKAGE)} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      </button>
     </div>
   );
 }
