@@ -189,16 +189,17 @@ describe('the intercepted orders on the stand-in', () => {
 
   it('a pull on the list asks again without the loading dialog; the answer replaces the rows', async () => {
     const { drawn } = await openList();
-    await standIn.fault({ path: SUMMARY, kind: 'delay', delayMs: 200 });
+    await standIn.fault({ path: SUMMARY, kind: 'delay', delayMs: 1500 });
     const listArea = tabPanel('offline').querySelector('.vanto-list')!;
+    const pullStatus = () => tabPanel('offline').querySelector('.vanto-list__header')!.getAttribute('data-status');
     fireEvent.touchStart(listArea, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(listArea, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(listArea);
     // While the answer is held back, the pull's own indicator shows, not the dialog.
-    await pause(100);
-    expect(tabPanel('offline').querySelector('.vanto-list__header')!.getAttribute('data-status')).toBe('refreshing');
+    await queried(drawn, 'offline', 2);
+    expect(pullStatus()).toBe('refreshing');
     expect(drawn.routes()).toEqual(['SelfPickManagerPage', 'InterceptOrderPage']);
-    await pause(400);
+    await until(() => pullStatus() !== 'refreshing', 'the pull to end', 5000);
     expect(await summaries('offline')).toHaveLength(2);
     expect(skus('offline')).toEqual(['SKU20001', 'SKU20002', 'SKU20007']);
   });
