@@ -22,6 +22,7 @@ export { EmptyStatus } from 'vanto_ui';
 export {
   DEFAULT_PAGE_SIZE,
   emptyViewStatus,
+  emptyViewStatusUnderDialog,
   pageNumberFor,
   reachedEnd,
   usePagedList,

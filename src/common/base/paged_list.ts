@@ -19,6 +19,14 @@ export function emptyViewStatus(state: LoadState): number {
 }
 
 /**
+ * The status view of a list whose loads run under the loading dialog: the spinner is the
+ * dialog's, so meanwhile the list shows the empty picture.
+ */
+export function emptyViewStatusUnderDialog(state: LoadState): number {
+  return state === 'loading' ? EmptyStatus.empty : EmptyStatus[state];
+}
+
+/**
  * When a list has reached its end, as its back end tells it:
  * - `'shortPage'` (the default): a page shorter than the page size is the last;
  * - `'total'`: the loaded rows reach the answer's `total` (an answer without one: a short page);
@@ -134,6 +142,11 @@ export interface PageRequest {
   showLoadingDialog: boolean;
   /** Without `requestDialog`: the kit shows its loading dialog around this load, so the request shows none. */
   underKitDialog: boolean;
+  /**
+   * Whether this load is still the list's latest and the screen still there: a fetch that keeps
+   * state of its own beside the rows sets it only while this holds, as the list takes the answer.
+   */
+  isCurrent: () => boolean;
 }
 
 export interface PagedListOptions<Row, Extra = unknown> {
@@ -245,7 +258,7 @@ export function usePagedList<Row, Extra = unknown>(options: PagedListOptions<Row
     if (kitDialog) CommonUtils.showLoadingDialog(ctx);
     let answer: PageAnswer<Row, Extra>;
     try {
-      answer = await o.fetch({ pageNo, pageSize, showLoadingDialog: loading && requestDialog, underKitDialog: kitDialog });
+      answer = await o.fetch({ pageNo, pageSize, showLoadingDialog: loading && requestDialog, underKitDialog: kitDialog, isCurrent: current });
     } catch (error) {
       if (kitDialog) CommonUtils.dismissLoadingDialog(ctx);
       if (running.current === mine) running.current = null;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, pageNumberFor, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, emptyViewStatusUnderDialog, fromCallbacks, PagedListView, pageNumberFor, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { LINE_GREY, PERFORMANCE_LINE_GREY, PERFORMANCE_SECTION_GREY } from '../../common/widget/colors';
@@ -9,7 +9,6 @@ import type { Extra as DayTotals, ManagerPerformanceDetailResp, Product, Records
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import type { ManagerPerformanceDetailArgs } from './performance_pages';
 import { flattenStores, GroupListItem } from './widget/group_list_item';
-import { performanceListStatus } from './widget/list_status';
 import { TotalsBar } from './widget/totals_bar';
 
 /** Stores per page of a manager's day. */
@@ -113,7 +112,7 @@ export const ManagerPerformanceDetailPage = definePage<ManagerPerformanceDetailA
           </div>
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <PagedListView list={list} items={entries} kitEmptyView statusOf={performanceListStatus} builder={(entry, index) => <EntryView entry={entry} index={index} />} />
+            <PagedListView list={list} items={entries} kitEmptyView statusOf={emptyViewStatusUnderDialog} builder={(entry, index) => <EntryView entry={entry} index={index} />} />
           </div>
         </div>
       )}

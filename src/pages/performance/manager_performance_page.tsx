@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, fromCallbacks, pageNumberFor, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, emptyViewStatusUnderDialog, fromCallbacks, PagedListView, pageNumberFor, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -14,7 +14,6 @@ import { StoreGroupRepository } from '../../services/repository/store_group_repo
 import { UserRepository } from '../../services/repository/user_repository';
 import { MonthSwitchWidget } from '../widget/month_switch_widget';
 import { ManagerPerformanceDetailPage } from './performance_pages';
-import { performanceListStatus } from './widget/list_status';
 import { TableText } from './widget/table_text';
 import { isStationAdmin } from '../../services/signed_in_user';
 
@@ -186,7 +185,7 @@ export const ManagerPerformancePage = definePage<object>('ManagerPerformancePage
             <PagedListView
               list={list}
               kitEmptyView
-              statusOf={performanceListStatus}
+              statusOf={emptyViewStatusUnderDialog}
               builder={(row, index) => <ManagerRowView row={row} index={index} onTap={() => NavigatorUtil.pushPage(ctx, <ManagerPerformanceDetailPage row={row} />)} />}
             />
           </div>

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
+import { BaseWidget, definePage, emptyViewStatusUnderDialog, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { BG_GREY, CARD_SHADOW, LINE_GREY, TEXT_GREY } from '../../common/widget/colors';
@@ -9,7 +9,6 @@ import type { Extra as PickedTotals, Records as PickedProduct } from '../../mode
 import { PerformanceRepository } from '../../services/repository/performance_repository';
 import type { PickedDetailArgs } from './performance_pages';
 import { storedStationId, WHOLE_LIST } from './picker_performance_page';
-import { performanceListStatus } from './widget/list_status';
 import { TotalsBar } from './widget/totals_bar';
 
 /** The body of a picker's day, keys in the back end's order. */
@@ -89,7 +88,7 @@ export const PickedDetailPage = definePage<PickedDetailArgs>('PickedDetailPage',
           </div>
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <PagedListView list={list} statusOf={performanceListStatus} builder={(product) => <ProductCard product={product} />} />
+            <PagedListView list={list} statusOf={emptyViewStatusUnderDialog} builder={(product) => <ProductCard product={product} />} />
           </div>
         </div>
       )}

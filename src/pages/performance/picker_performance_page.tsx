@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, emptyViewStatusUnderDialog, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
 import type { JsonId } from '../../common/net/json_codec';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -13,7 +13,6 @@ import { UserRepository } from '../../services/repository/user_repository';
 import { MonthSwitchWidget } from '../widget/month_switch_widget';
 import { MyKvRow } from '../widget/my_kv_row';
 import { PickedDetailPage } from './performance_pages';
-import { performanceListStatus } from './widget/list_status';
 import { TableText } from './widget/table_text';
 import { getServiceStationId, isStationAdmin } from '../../services/signed_in_user';
 
@@ -168,7 +167,7 @@ export const PickerPerformancePage = definePage<object>('PickerPerformancePage',
           <div style={{ flex: 1, minHeight: 0 }}>
             <PagedListView
               list={list}
-              statusOf={performanceListStatus}
+              statusOf={emptyViewStatusUnderDialog}
               builder={(row, index) => <PickerRowView row={row} isOdd={index % 2 === 1} onTap={() => NavigatorUtil.pushPage(ctx, <PickedDetailPage row={row} />)} />}
             />
           </div>

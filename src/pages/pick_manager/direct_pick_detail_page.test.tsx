@@ -5,7 +5,8 @@ import { httpManager } from '../../common/net/http_manager';
 import { standInForThisFile } from '../../common/net/testing/stand_in';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { hideToast } from '../../platform/toast';
-import { batchLabels, DirectPickDetailPage, pickDetailParams, searchForStore } from './direct_pick_detail_page';
+import { DirectPickDetailPage, pickDetailParams, searchForStore } from './direct_pick_detail_page';
+import { batchLabels } from './widget/batch_drop_down';
 
 const standIn = standInForThisFile();
 const BATCHES = 'grid-pick/batchNoSelectList';

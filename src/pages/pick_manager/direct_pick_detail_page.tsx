@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, VantoColors, VantoDropDown } from 'vanto_ui';
-import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList, useScreenRequest } from '../../common/base';
+import { BaseWidget, definePage, PagedListView, TitleBar, usePagedList } from '../../common/base';
 import { Decorations, Gaps } from '../../common/res/styles';
 import { DataFormats, DateUtils } from '../../common/utils/date_utils';
 import { NavigatorUtil } from '../../common/utils/navigator_utils';
@@ -21,8 +21,6 @@ export const PAGE_SIZE = 20;
 /** The search-type drop-down's entries, and what each sends as "searchContentType". */
 export const SEARCH_TYPES = ['搜商品', '搜门店'] as const;
 export const SEARCH_CONTENT_TYPES = ['PRODUCT_TYPE', 'STORE_TYPE'] as const;
-
-export { batchLabels } from './widget/batch_drop_down';
 
 export interface PickDetailQuery {
   batchNo: Int;
@@ -74,7 +72,6 @@ function goodsItem({ item, onTap }: { index: number; item: Records; onTap: () =>
 /** "直领装车明细": the stores of a day's direct-collect batch with what each receives, twenty to a page. */
 export const DirectPickDetailPage = definePage('DirectPickDetailPage', function DirectPickDetailPage(): ReactNode {
   const repository = useRef(new PickRepository()).current;
-  const request = useScreenRequest();
   const day = useRef(new Date());
   // The query as it stands now, read by every load when it starts.
   const query = useRef<Query>({
@@ -89,24 +86,21 @@ export const DirectPickDetailPage = definePage('DirectPickDetailPage', function 
   // Bumped by every choice of the user: the rows of the previous one go at once, and so does
   // every answer still under way for them.
   const [selection, setSelection] = useState(0);
-  // Bumped by every load of page 1: a load that a later one has overtaken changes nothing.
-  const latestLoad = useRef(0);
 
   const list = usePagedList<Records>({
     firstLoad: 'autoUnderDialog',
     pageSize: PAGE_SIZE,
     queryKey: selection,
     loadingOnQueryChange: true,
-    fetch: async ({ pageNo }) => {
+    fetch: async ({ pageNo, isCurrent }) => {
       if (pageNo === 1) {
-        const mine = ++latestLoad.current;
-        const current = () => mine === latestLoad.current && request.isMounted();
+        // A load that a later one has overtaken changes nothing.
         // The batches of a new day (or of a day that had none) come first, under the same dialog.
         if (query.batchesFor !== query.deliveryDate || query.batches.length === 0) {
           const deliveryDate = query.deliveryDate;
           Object.assign(query, { batches: [], batchIndex: 0, batchesFor: null });
           const batches = await repository.reqQueryPickBatchNoList({ deliveryDate, pickType: 2 });
-          if (!current()) return { rows: [] };
+          if (!isCurrent()) return { rows: [] };
           Object.assign(query, { batches: [...batches], batchesFor: deliveryDate });
           if (batches.length === 0) {
             new AppToast('当前批次为空');

@@ -112,19 +112,16 @@ export const PickConfigPage = definePage('PickConfigPage', function PickConfigPa
   const context = useScreenContext();
   const [selected, setSelected] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Bumped by every load: only the latest one may tell of a refusal.
-  const latestLoad = useRef(0);
 
   const list = usePagedList<PickConfigEntity>({
     end: 'whole',
-    fetch: async () => {
-      const mine = ++latestLoad.current;
+    fetch: async ({ isCurrent }) => {
       const resp = await repository.reqGetPickConfig();
       // No envelope at all (an empty body): an answer that could not be read.
       if (resp.rspCode === null) throw resp;
       if (!resp.isSuccessful) {
-        // A refusal is told, and the list shows the empty picture.
-        if (mine === latestLoad.current && request.isMounted()) showRequestFailure(resp);
+        // A refusal is told by the latest load only, and the list shows the empty picture.
+        if (isCurrent()) showRequestFailure(resp);
         return { rows: [] };
       }
       return { rows: entriesOf(resp) };

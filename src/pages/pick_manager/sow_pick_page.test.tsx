@@ -10,7 +10,8 @@ import { hideToast } from '../../platform/toast';
 import { ADMIN_ACCOUNT_ID } from '../../../mock-backend/seed';
 import type { Fault } from '../../../mock-backend/faults';
 import { DialogUtils } from '../../common/utils/dialog_utils';
-import { batchLabels, pickScreenFor, SowPickPage, statusOf, tickedOf, toggleTick } from './sow_pick_page';
+import { pickScreenFor, SowPickPage, statusOf, tickedOf, toggleTick } from './sow_pick_page';
+import { batchLabels } from './widget/batch_drop_down';
 
 const standIn = standInForThisFile();
 const TYPES = 'grid-pick/pickTypeSelectList';

@@ -17,6 +17,7 @@ import { useScreenContext, type ScreenContext } from '../../platform/navigator';
 import { PickRepository } from '../../services/repository/pick_repository';
 import { PickDateSwitchWidget } from '../widget/date_switch_widget';
 import { DirectPickPage, MultitGoodPickPage, SingleGoodPickPage } from './pick_manager_pages';
+import { showNothingTicked } from './widget/pick_rows';
 import { ShelfCode } from './widget/shelf_code';
 
 /** 1 sow picking, 2 direct collect. */
@@ -27,8 +28,6 @@ export interface SowPickPageProps {
 export function titleFor(type: number): string {
   return type === 1 ? '播种分拣' : '直领分拣';
 }
-
-export { batchLabels } from './widget/batch_drop_down';
 
 /** The status text of a product row and its colour. */
 export function statusOf(item: Pick<PickGoodModle, 'status' | 'difference'>): { text: string; color: string } {
@@ -268,8 +267,7 @@ function useStartPick({ request, repository, sel, products, reloadProducts }: { 
     void request.single(async () => {
       const { pickIds, skus } = tickedOf(products);
       if (pickIds.length === 0) {
-        const close = () => NavigatorUtil.goBack(ctx);
-        await pushDialog(ctx, () => <BaseDialog title="温馨提示" content="请选择需要分拣的商品！" cancelText="取消" confirmText="确定" onPressed={close} />);
+        await showNothingTicked(ctx, '请选择需要分拣的商品！');
         return;
       }
       await startPickProduct(ctx, pickIds, skus, pickIds.length);

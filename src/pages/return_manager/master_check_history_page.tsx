@@ -12,7 +12,8 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import type { MasterCheckHistoryArgs } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
-import { CheckTabs, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { CheckTabs, TaggedName } from './widget/check_widgets';
+import { PartReturnTag } from './widget/return_row_card';
 
 /** The entry for all managers, before the managers handed over. */
 export const ALL_MANAGERS = '全部经理';
@@ -52,7 +53,7 @@ function HistoryRow({ record }: { record: Records }): ReactNode {
           </div>
           <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
             <span style={{ color: CHECK_STATUS_GREY }}>收货成功</span>
-            {record.isPartReturn === true && <PartReturnBadge fontSize={14} />}
+            {record.isPartReturn === true && <PartReturnTag fontSize={14} padding="2px 5px" noWrap />}
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>

@@ -78,7 +78,7 @@ export const ReturnDiffReportPage = definePage<object>('ReturnDiffReportPage', f
     const leave = await CommonUtils.showCupertinoAlertDialog(context, {
       title: LEAVE_TITLE,
       contentMsg: '请确认是否退出？',
-      onConfirm: () => closeDialogRoute(context, context.navigator.topRoute, true),
+      onConfirm: () => context.navigator.pop(true),
     });
     return leave === true;
   };

@@ -15,7 +15,8 @@ import { ReturnRepository } from '../../services/repository/return_repository';
 import { UserRepository } from '../../services/repository/user_repository';
 import { MasterCheckHistoryPage, ReturnSkuOrderPage } from './return_manager_pages';
 import { CHECK_PAGE_SIZE, useCheckTabList } from './widget/check_tab_list';
-import { CheckTabs, PartReturnBadge, TaggedName } from './widget/check_widgets';
+import { CheckTabs, TaggedName } from './widget/check_widgets';
+import { PartReturnTag } from './widget/return_row_card';
 import { TabActionBar } from './widget/tab_action_bar';
 import { getServiceStationId } from '../../services/signed_in_user';
 
@@ -138,7 +139,7 @@ function CheckLine({
             <div data-testid="check-return-qty">退货：{line.returnQty ?? 0}</div>
           </div>
           <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
-            {line.isPartReturn === true && <PartReturnBadge fontSize={12} />}
+            {line.isPartReturn === true && <PartReturnTag fontSize={12} padding="2px 5px" noWrap />}
             <button
               type="button"
               data-testid="check-line-count"

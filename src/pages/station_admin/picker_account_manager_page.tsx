@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, hairline, VantoBottomBar, VantoBottomBarButtonItem, VantoButton, VantoColors } from 'vanto_ui';
-import { BaseWidget, definePage, EmptyStatus, emptyViewStatus, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest, type LoadState, type PagedList } from '../../common/base';
+import { BaseWidget, definePage, emptyViewStatusUnderDialog, fromCallbacks, openThenReload, PagedListView, TitleBar, usePagedList, useScreenRequest, type PagedList } from '../../common/base';
 import { AppToast } from '../../common/widget/app_toast';
 import { PICKER_FREEZE_GREY, PICKER_FROZEN_ROW_GREY, PICKER_UNFREEZE_BLUE } from '../../common/widget/colors';
 import { PICKER_FROZEN, PICKER_NORMAL, type PickerAccountListResp, type Records } from '../../model/station_info_report/picker_account_list_resp';
@@ -40,11 +40,6 @@ export function freezeBody(row: Pick<Records, 'userId' | 'account'>, actionType:
 export function listOf(resp: Pick<PickerAccountListResp, 'records'>): { rows: Records[]; status: 1 | 2 } {
   const rows = [...(resp.records ?? [])];
   return { rows, status: rows.length > 0 ? 1 : 2 };
-}
-
-/** The empty view of a load state: the empty picture also while the first list loads, under the loading dialog. */
-export function pickerListStatus(state: LoadState): number {
-  return state === 'loading' ? EmptyStatus.empty : emptyViewStatus(state);
 }
 
 function PickerRow({ row, onAction }: { row: Records; onAction: (action: PickerAction) => void }): ReactNode {
@@ -139,7 +134,7 @@ function PickerAccountManager(): ReactNode {
           <PagedListView
             list={list}
             kitEmptyView
-            statusOf={pickerListStatus}
+            statusOf={emptyViewStatusUnderDialog}
             builder={(row) => <PickerRow row={row} onAction={(action) => reqFrozenOrUnfrozenPickerAccount(row, action)} />}
           />
         </div>

@@ -39,7 +39,10 @@ function PickedRow({ product, onTap }: { product: PickedProduct; onTap: () => vo
           <ShelfCode code={product.shelfCode ?? ''} fontSize={14} style={{ flex: 1 }} />
         </div>
       </div>
-      <ShelfCode testId="picked-shelf-code" code={product.shelfCode ?? ''} fontSize={16} style={{ flex: 'none', color: TEXT_GREY, marginLeft: 8 }} />
+      {/* As wide as the code, so it never needs to shrink; it stays on one line. */}
+      <span data-testid="picked-shelf-code" style={{ flex: 'none', whiteSpace: 'nowrap', fontSize: 16, color: TEXT_GREY, marginLeft: 8 }}>
+        {product.shelfCode ?? ''}
+      </span>
       <Icon name="chevronRight" size={36} color={TEXT_GREY} />
     </ProductTapRow>
   );

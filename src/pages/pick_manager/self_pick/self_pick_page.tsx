@@ -192,15 +192,12 @@ function useProductList() {
   const query = useRef({ searchText: '', orderType: orderTypeOf(0) as string });
   // The date the back end last named for the products; today until it names one.
   const shownDate = useRef(DateUtils.formatDate(new Date(), { format: DataFormats.y_mo_d }));
-  // The list was emptied without asking (opening, a blank search, the clear icon): it shows nothing, no picture.
-  const idle = useRef(true);
   // Set by an emptying: the next load answers with no rows at once, and drops whatever was under way.
   const emptyNext = useRef(false);
   // The search text and scope of what the list shows (rows, the empty picture or the failure face);
-  // null while it shows nothing.
+  // null while the list was emptied without asking (opening, a blank search, the clear icon): then
+  // it shows nothing, no picture.
   const shownQuery = useRef<string | null>(null);
-  // Bumped by every load: only the latest one may say what the list shows.
-  const latestLoad = useRef(0);
 
   const list = usePagedList<SelfPickProduct, string | null>({
     firstLoad: 'manual',
@@ -210,8 +207,7 @@ function useProductList() {
     requestDialog: true,
     // A failed first page empties the list, so the failure face shows.
     failureDrops: 'allOnFirstPage',
-    fetch: async ({ pageNo, showLoadingDialog }) => {
-      const mine = ++latestLoad.current;
+    fetch: async ({ pageNo, showLoadingDialog, isCurrent }) => {
       if (emptyNext.current) {
         emptyNext.current = false;
         return { rows: [] };
@@ -220,9 +216,7 @@ function useProductList() {
       const asked = JSON.stringify([searchText, orderType]);
       // What the list shows now belongs to this query (a late answer of an earlier load is dropped).
       const shows = () => {
-        if (mine !== latestLoad.current) return;
-        idle.current = false;
-        shownQuery.current = asked;
+        if (isCurrent()) shownQuery.current = asked;
       };
       let model: SelfPickProductModel | null;
       try {
@@ -248,7 +242,6 @@ function useProductList() {
 
   /** Empties the list without a request; whatever is still under way is dropped. */
   const emptyList = () => {
-    idle.current = true;
     shownQuery.current = null;
     emptyNext.current = true;
     void list.reload();
@@ -256,7 +249,10 @@ function useProductList() {
 
   const reloadFirstPage = () => void list.reload({ loading: true });
 
-  return { list, query, shownDate, idle, emptyList, reloadFirstPage };
+  /** The list shows nothing at all: it was emptied without asking. */
+  const isIdle = () => shownQuery.current === null;
+
+  return { list, query, shownDate, isIdle, emptyList, reloadFirstPage };
 }
 
 /** Shows "请选择分拣方式"; resolves with the choice its "确定" made, or null when it was closed. */
@@ -319,7 +315,7 @@ function usePickStart({ request, shownDate, query, reloadFirstPage }: { request:
 export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): ReactNode {
   const context = useScreenContext();
   const request = useScreenRequest();
-  const { list, query, shownDate, idle, emptyList, reloadFirstPage } = useProductList();
+  const { list, query, shownDate, isIdle, emptyList, reloadFirstPage } = useProductList();
   const history = useSearchHistory();
   const queryAvailablePickBatchList = usePickStart({ request, shownDate, query, reloadFirstPage });
   const deliveryDate = shownDate.current;
@@ -377,7 +373,7 @@ export const SelfPickPage = definePage('SelfPickPage', function SelfPickPage(): 
               list={list}
               kitEmptyView
               // Emptied without a search, the list shows nothing at all.
-              statusOf={(state) => (idle.current ? EmptyStatus.ready : emptyViewStatus(state))}
+              statusOf={(state) => (isIdle() ? EmptyStatus.ready : emptyViewStatus(state))}
               builder={(product) => <ProductRow product={product} onStart={() => queryAvailablePickBatchList(product.sku ?? '')} />}
             />
           </div>

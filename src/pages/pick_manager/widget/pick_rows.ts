@@ -114,10 +114,13 @@ export const EXIT_TITLE = '确认退出';
 export const EXIT_TEXT = '请确认未分拣此商品，返回后其他人可以继续分拣。';
 export const RELEASED = '商品已解锁';
 
-/** Opens the "温馨提示" dialog of a finish without a ticked row; both buttons only close it. Resolves once it is closed. */
-export function showNothingTicked(context: ScreenContext): Promise<unknown> {
+/**
+ * Opens the "温馨提示" dialog of a finish (or a start) without a ticked row; both buttons only
+ * close it. Resolves once it is closed.
+ */
+export function showNothingTicked(context: ScreenContext, content: string = NOTHING_TICKED): Promise<unknown> {
   const close = () => NavigatorUtil.goBack(context);
-  return pushDialog(context, () => createElement(BaseDialog, { title: '温馨提示', content: NOTHING_TICKED, cancelText: '取消', confirmText: '确定', onPressed: close }));
+  return pushDialog(context, () => createElement(BaseDialog, { title: '温馨提示', content, cancelText: '取消', confirmText: '确定', onPressed: close }));
 }
 
 export interface PickBackGuardOptions {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
-import { BG_GREY, LINE_GREY, PART_RETURN_ORANGE, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
+import { BG_GREY, LINE_GREY, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
 import { TabBar } from '../../../common/widget/tab_bar';
 
 /** The badge colour of a product tag: "冻" red, "果" green, "常" and any other tag blue. */
@@ -38,17 +38,8 @@ export function TaggedName({ tag, name, size }: { tag: string | undefined; name:
   );
 }
 
-/** "部分退货", white on orange. */
-export function PartReturnBadge({ fontSize }: { fontSize: number }): ReactNode {
-  return (
-    <span data-testid="part-return-tag" style={{ fontSize, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: '2px 5px', whiteSpace: 'nowrap' }}>
-      部分退货
-    </span>
-  );
-}
-
 /** The two tabs of the check and its history, in their order. */
-export const CHECK_TABS = [
+const CHECK_TABS = [
   { title: '回仓商品', isTakeWarehouse: true },
   { title: '无需回仓商品', isTakeWarehouse: false },
 ] as const;

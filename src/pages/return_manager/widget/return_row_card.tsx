@@ -7,10 +7,13 @@ export function returnQtyText(returnQty: number | undefined): string {
   return `退货：${returnQty !== undefined && returnQty > 0 ? returnQty : 0}`;
 }
 
-/** "部分退货", white on orange. */
-export function PartReturnTag(): ReactNode {
+/** "部分退货", white on orange; the check's lists draw it flatter and never broken (`noWrap`). */
+export function PartReturnTag({ fontSize = 12, padding = 5, noWrap = false }: { fontSize?: number; padding?: number | string; noWrap?: boolean }): ReactNode {
   return (
-    <span data-testid="part-return-tag" style={{ fontSize: 12, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding: 5 }}>
+    <span
+      data-testid="part-return-tag"
+      style={{ fontSize, color: cssColor(VantoColors.white), background: PART_RETURN_ORANGE, borderRadius: 3, padding, ...(noWrap ? { whiteSpace: 'nowrap' } : {}) }}
+    >
       部分退货
     </span>
   );

@@ -21,17 +21,18 @@ function contentWidth(el: HTMLElement): number {
   return el.getBoundingClientRect().width - sides.reduce((sum, side) => sum + (parseFloat(style[side]) || 0), 0);
 }
 
-/** Sets the size at which `text` fits its element, measured at `fontSize` first. */
-function fit(outer: HTMLElement, text: HTMLElement, fontSize: number, minFontSize: number): void {
+/** Sets the size at which `text` fits its element, measured at `fontSize` first; gives the width it fitted to. */
+function fit(outer: HTMLElement, text: HTMLElement, fontSize: number, minFontSize: number): number {
   outer.style.fontSize = `${fontSize}px`;
   const available = contentWidth(outer);
   let size = fittedFontSize({ fontSize, minFontSize, available, natural: text.getBoundingClientRect().width });
-  if (size === fontSize) return;
+  if (size === fontSize) return available;
   outer.style.fontSize = `${size}px`;
   while (size > minFontSize && text.getBoundingClientRect().width > available) {
     size = Math.max(minFontSize, size - STEP_PX);
     outer.style.fontSize = `${size}px`;
   }
+  return available;
 }
 
 export interface VantoFitTextProps {
@@ -60,13 +61,18 @@ export function VantoFitText({ text, fontSize, minFontSize = fontSize / 2, style
     const box = outer.current;
     const line = inner.current;
     if (!box || !line) return;
-    fit(box, line, fontSize, minFontSize);
+    let fittedTo = fit(box, line, fontSize, minFontSize);
     if (typeof ResizeObserver === 'undefined') return;
     // Fitted in the next frame: a size changed inside the observer's own call would be a loop to it.
+    // The observer's first notice reports the box as it was just fitted: a row in a list that
+    // mounts many is then not measured twice.
     let frame = 0;
-    const ro = new ResizeObserver(() => {
+    const ro = new ResizeObserver((entries) => {
+      if (entries.every((e) => e.target === box && Math.abs(e.contentRect.width - fittedTo) < 0.01)) return;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => fit(box, line, fontSize, minFontSize));
+      frame = requestAnimationFrame(() => {
+        fittedTo = fit(box, line, fontSize, minFontSize);
+      });
     });
     ro.observe(box);
     ro.observe(line);

@@ -182,9 +182,15 @@ function useLoadMore(latest: MutableRefObject<ListNow>, alive: MutableRefObject<
     restTimer.current = setTimeout(() => setLoadState((s) => (s === 'loaded' ? 'idle' : s)), completeDuration);
   };
 
-  const load = async () => {
+  /** A load may start now: the list loads more, has rows, runs no load and has not reached its end. */
+  const canLoad = () => {
     const { onLoad: callback, data: rows } = latest.current;
-    if (!callback || rows.length < 1 || loading.current || loadStateRef.current === 'noMore') return;
+    return callback != null && rows.length >= 1 && !loading.current && loadStateRef.current !== 'noMore';
+  };
+
+  const load = async () => {
+    const callback = latest.current.onLoad;
+    if (!callback || !canLoad()) return;
     loading.current = true;
     setLoadState('loading');
     try {
@@ -209,7 +215,7 @@ function useLoadMore(latest: MutableRefObject<ListNow>, alive: MutableRefObject<
     if (alive.current) setLoadState('idle');
   };
 
-  return { loadState, loadStateRef, setLoadState, lastLoadedAt, loading, load, reopen };
+  return { loadState, loadStateRef, setLoadState, lastLoadedAt, canLoad, load, reopen };
 }
 type LoadMore = ReturnType<typeof useLoadMore>;
 
@@ -250,11 +256,12 @@ type PullRefresh = ReturnType<typeof usePullRefresh>;
 function useFillShortView(scrollRef: RefObject<HTMLDivElement>, latest: MutableRefObject<ListNow>, loads: LoadMore, refreshing: MutableRefObject<boolean>, infinite: boolean, alive: MutableRefObject<boolean>) {
   const fillHeight = useRef<number | null>(null);
   const fillFrame = useRef(0);
+  // Only a list that could load now is measured; whatever stops it (a load, a refresh, the end, a
+  // failure) ends in a redraw, which asks again.
+  const mayFill = () => infinite && !refreshing.current && loads.loadStateRef.current !== 'failed' && loads.canLoad();
   const fillIfShort = () => {
     const el = scrollRef.current;
-    const { data: rows, onLoad: callback } = latest.current;
-    if (!el || !callback || rows.length < 1 || !infinite || loads.loading.current || refreshing.current) return;
-    if (loads.loadStateRef.current === 'noMore' || loads.loadStateRef.current === 'failed') return;
+    if (!el || !mayFill()) return;
     // A list out of sight (a hidden tab) has no height and waits until it shows.
     if (el.clientHeight <= 0 || el.scrollHeight > el.clientHeight || el.scrollHeight === fillHeight.current) return;
     fillHeight.current = el.scrollHeight;
@@ -263,7 +270,7 @@ function useFillShortView(scrollRef: RefObject<HTMLDivElement>, latest: MutableR
   // Windowed rows take their height only once measured: the check waits two frames for that.
   // A list without load-more schedules nothing.
   const fillLater = () => {
-    if (fillFrame.current !== 0 || !latest.current.onLoad || typeof requestAnimationFrame === 'undefined') return;
+    if (fillFrame.current !== 0 || !mayFill() || typeof requestAnimationFrame === 'undefined') return;
     fillFrame.current = requestAnimationFrame(() => {
       fillFrame.current = requestAnimationFrame(() => {
         fillFrame.current = 0;
@@ -296,14 +303,13 @@ interface GestureOptions {
   onRefresh: VantoListProps<unknown>['onRefresh'];
   pulls: PullRefresh;
   loads: LoadMore;
-  loadEnabled: boolean;
   infinite: boolean;
   triggerDistance: number;
   threshold: number;
 }
 
 /** A pull down at the top refreshes; a pull up at the end loads (at once, or past the trigger distance). */
-function usePullGestures({ scrollRef, onRefresh, pulls, loads, loadEnabled, infinite, triggerDistance, threshold }: GestureOptions) {
+function usePullGestures({ scrollRef, onRefresh, pulls, loads, infinite, triggerDistance, threshold }: GestureOptions) {
   // Touch events may come faster than redraws: the gesture keeps what its end needs to know.
   const gesture = useRef<{ y: number; atTop: boolean; atEnd: boolean; mode: 'refresh' | 'load' | null; armed: boolean } | null>(null);
   const { refreshing, setPull, headHeight } = pulls;
@@ -319,7 +325,7 @@ function usePullGestures({ scrollRef, onRefresh, pulls, loads, loadEnabled, infi
     const dy = e.touches[0].clientY - g.y;
     if (g.mode === null) {
       if (dy > 0 && g.atTop && onRefresh && !refreshing.current) g.mode = 'refresh';
-      else if (dy < 0 && g.atEnd && loadEnabled && !loads.loading.current && loads.loadStateRef.current !== 'noMore') g.mode = 'load';
+      else if (dy < 0 && g.atEnd && loads.canLoad()) g.mode = 'load';
       else return;
     }
     if (g.mode === 'refresh') {
@@ -385,7 +391,7 @@ export function VantoList<T>({
     loads.reopen();
   });
   const fill = useFillShortView(scrollRef, latest, loads, pulls.refreshing, infinite, alive);
-  const touches = usePullGestures({ scrollRef, onRefresh, pulls, loads, loadEnabled, infinite, triggerDistance, threshold: header?.threshold ?? 60 });
+  const touches = usePullGestures({ scrollRef, onRefresh, pulls, loads, infinite, triggerDistance, threshold: header?.threshold ?? 60 });
 
   const onScroll = () => {
     if (!moved) setMoved(true);
