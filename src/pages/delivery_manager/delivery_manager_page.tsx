@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { BaseWidget, definePage, TitleBar } from '../../common/base';
 import { LINE_GREY } from '../../common/widget/colors';
 import { DateSwitchWidget } from '../../common/widget/date_switch_widget';
-import { TabBar } from '../../common/widget/tab_bar';
+import { TabBar, useKeptTabs } from '../../common/widget/tab_bar';
 import { deliveryDayText, DeliveryTaskList, type ProductType } from './widget/delivery_task_list';
 
 export const DELIVERY_TITLE = '送货管理';
@@ -36,13 +36,9 @@ export function useDeliveryDay(): [Date, (day: unknown) => void] {
 /** "送货管理" of a service station: the day's SY and SX deliveries, one tab each. */
 export const DeliveryManagerPage = definePage<object>('DeliveryManagerPage', function DeliveryManagerPage(): ReactNode {
   const [day, onChangedDay] = useDeliveryDay();
-  const [tab, setTab] = useState(0);
   // A tab's list is made when the tab is first shown, and kept from then on.
-  const [visited, setVisited] = useState<readonly number[]>([0]);
-  const showTab = (i: number) => {
-    setTab(i);
-    setVisited((v) => (v.includes(i) ? v : [...v, i]));
-  };
+  const tabs = useKeptTabs(DELIVERY_TABS.length);
+  const tab = tabs.current;
   const date = deliveryDayText(day);
   return (
     <BaseWidget
@@ -50,12 +46,12 @@ export const DeliveryManagerPage = definePage<object>('DeliveryManagerPage', fun
       getContentWidget={() => (
         <div data-testid="delivery-manager-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <DeliveryDaySwitch day={day} onChangedDay={onChangedDay} />
-          <TabBar titles={DELIVERY_TABS} current={tab} onTap={showTab} />
+          <TabBar titles={DELIVERY_TABS} current={tab} onTap={tabs.show} />
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
           {/* Both lists stay: each keeps its rows, state and scroll position while the other shows. */}
           {DELIVERY_TABS.map((label, i) => (
             <div key={label} role="tabpanel" aria-label={label} hidden={i !== tab} style={{ flex: 1, minHeight: 0, display: i === tab ? 'block' : 'none' }}>
-              {visited.includes(i) && <DeliveryTaskList deliveryDate={date} productType={productTypeOf(label)} />}
+              {tabs.built[i] && <DeliveryTaskList deliveryDate={date} productType={productTypeOf(label)} />}
             </div>
           ))}
         </div>

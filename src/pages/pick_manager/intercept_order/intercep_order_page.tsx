@@ -12,7 +12,7 @@ import { MessageRepository } from '../../../services/repository/message_reposito
 import { interceptOrderPageKey } from '../../widget/screen_keys';
 import type { InterceptOrderArgs } from '../pick_manager_pages';
 import { InterceDetailPage } from './interce_detail_page';
-import { TabBar } from '../../../common/widget/tab_bar';
+import { KeptTabPanels, TabBar, useKeptTabs } from '../../../common/widget/tab_bar';
 import { getUserId } from '../../../services/signed_in_user';
 
 /** The two tabs, in their order: the title and the interception kind each lists. */
@@ -36,20 +36,13 @@ export const InterceptOrderPage = definePage('InterceptOrderPage', function Inte
   const context = useScreenContext();
   const [day, setDay] = useState(() => new Date());
   const [searchText, setSearchText] = useState('');
-  const [tab, setTab] = useState(0);
-  // A tab is built when first shown and kept while the other one is in front.
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const tabs = useKeptTabs(INTERCEPT_TABS.length);
   const deliveryDate = DateUtils.formatDate(day, { format: DataFormats.y_mo_d });
 
   const reqQueryUpdateMessageToRead = () => {
     if (messageId === undefined || messageId === null) return;
     // The answer changes nothing here; the HTTP manager tells a refusal.
     void MessageRepository.reqUpdateMessageToRead(readMarkBody(messageId, getUserId()), { showLoadingDialog: false });
-  };
-
-  const showTab = (index: number) => {
-    setTab(index);
-    setBuilt((was) => (was[index] ? was : was.map((b, i) => b || i === index)));
   };
 
   return (
@@ -76,17 +69,13 @@ export const InterceptOrderPage = definePage('InterceptOrderPage', function Inte
           <div style={{ flex: 'none', padding: '8px 10px' }}>
             <VantoSearchWidget hintText="搜索" onSubmitted={(text) => setSearchText(text)} onCleanText={() => setSearchText('')} />
           </div>
-          <TabBar titles={INTERCEPT_TITLES} height={46} current={tab} onTap={showTab} />
+          <TabBar titles={INTERCEPT_TITLES} height={46} current={tabs.current} onTap={tabs.show} />
           <div style={{ height: 1, background: LINE_GREY, flex: 'none' }} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {INTERCEPT_TABS.map((t, i) =>
-              built[i] ? (
-                <div key={t.cancelType} role="tabpanel" aria-label={t.title} hidden={i !== tab} style={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-                  <InterceDetailPage cancelType={t.cancelType} date={deliveryDate} searchText={searchText} />
-                </div>
-              ) : null,
-            )}
-          </div>
+          <KeptTabPanels
+            titles={INTERCEPT_TITLES}
+            tabs={tabs}
+            page={(i) => <InterceDetailPage cancelType={INTERCEPT_TABS[i].cancelType} date={deliveryDate} searchText={searchText} />}
+          />
         </div>
       )}
     />

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, VantoColors } from 'vanto_ui';
 import { BG_GREY, LINE_GREY, PRODUCT_TAG_BLUE, PRODUCT_TAG_GREEN, PRODUCT_TAG_RED } from '../../../common/widget/colors';
-import { TabBar } from '../../../common/widget/tab_bar';
+import { KeptTabPanels, TabBar, useKeptTabs } from '../../../common/widget/tab_bar';
 
 /** The badge colour of a product tag: "冻" red, "果" green, "常" and any other tag blue. */
 export function productTagColor(tag: string | undefined): string {
@@ -65,24 +65,11 @@ function CheckTabBar({ current, onTap }: { current: number; onTap: (index: numbe
  * ticks and place stay. A screen of the check hands `page`, which draws one tab's page.
  */
 export function CheckTabs({ page }: { page: (tab: CheckTab, index: number) => ReactNode }): ReactNode {
-  const [current, setCurrent] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
-  const show = (i: number) => {
-    setCurrent(i);
-    setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
-  };
+  const tabs = useKeptTabs(CHECK_TABS.length);
   return (
     <>
-      <CheckTabBar current={current} onTap={show} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {CHECK_TABS.map((t, i) =>
-          built[i] ? (
-            <div key={t.title} role="tabpanel" aria-label={t.title} hidden={i !== current} style={{ height: '100%', display: i === current ? 'block' : 'none' }}>
-              {page(t, i)}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <CheckTabBar current={tabs.current} onTap={tabs.show} />
+      <KeptTabPanels titles={CHECK_TAB_TITLES} tabs={tabs} page={(i) => page(CHECK_TABS[i], i)} />
     </>
   );
 }
