@@ -51,7 +51,7 @@ export interface VantoFitTextProps {
  * A text that stays on one line: at `fontSize` where it fits, and scaled down to the width its
  * element has where it does not, so it is always read whole, never wrapped or cut. The element
  * takes the width its place gives it (a block, or a flex item with `flex` in `style`); it is
- * measured again whenever that width or the text's own width changes (a font that arrives late).
+ * measured again whenever that width changes.
  */
 export function VantoFitText({ text, fontSize, minFontSize = fontSize / 2, style, className, testId }: VantoFitTextProps): ReactNode {
   const outer = useRef<HTMLSpanElement>(null);
@@ -64,18 +64,18 @@ export function VantoFitText({ text, fontSize, minFontSize = fontSize / 2, style
     let fittedTo = fit(box, line, fontSize, minFontSize);
     if (typeof ResizeObserver === 'undefined') return;
     // Fitted in the next frame: a size changed inside the observer's own call would be a loop to it.
-    // The observer's first notice reports the box as it was just fitted: a row in a list that
-    // mounts many is then not measured twice.
+    // Only the box's width counts: the observer's first notice reports it as just fitted, so a row
+    // in a list that mounts many is not measured twice; a new height (the fitted size's own) asks
+    // for nothing. The text itself is inline, and an observer reports no size for an inline element.
     let frame = 0;
     const ro = new ResizeObserver((entries) => {
-      if (entries.every((e) => e.target === box && Math.abs(e.contentRect.width - fittedTo) < 0.01)) return;
+      if (entries.every((e) => Math.abs(e.contentRect.width - fittedTo) < 0.01)) return;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         fittedTo = fit(box, line, fontSize, minFontSize);
       });
     });
     ro.observe(box);
-    ro.observe(line);
     return () => {
       ro.disconnect();
       cancelAnimationFrame(frame);
